@@ -1,8 +1,15 @@
+const { parseEnv } = require('@expo/env');
+const fs = require('fs');
+
+// Tests run on the documented example deployment settings, whatever the shell has set.
+Object.assign(process.env, parseEnv(fs.readFileSync(require.resolve('./.env.example'), 'utf8')));
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/config', '<rootDir>/preview'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
+  setupFiles: ['<rootDir>/test/example_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-webview|react-native-pager-view))',

@@ -3,6 +3,7 @@ import type { LocalNotifications } from './local_notifications/types';
 import type { PreferenceStore } from './preference_store/types';
 import type { PushClient } from './push_client/types';
 import type { SettingsLauncher } from './settings_launcher/types';
+import type { UrlLauncher } from './url_launcher/types';
 import type { WebViewPlatform } from './web_view/types';
 
 /** Every platform service the app drives, each behind its own interface. */
@@ -13,6 +14,7 @@ export interface Platform {
   pushClient: PushClient;
   settingsLauncher: SettingsLauncher;
   appLifecycle: AppLifecycle;
+  urlLauncher: UrlLauncher;
 }
 
 export type PlatformComponent = keyof Platform;

@@ -43,7 +43,13 @@ export function parseBridgeMessage(text: string): BridgeMessage | null {
 }
 
 function _isConsoleLevel(level: unknown): level is 'log' | 'debug' | 'info' | 'warn' | 'error' {
-  return level === 'log' || level === 'debug' || level === 'info' || level === 'warn' || level === 'error';
+  return (
+    level === 'log' ||
+    level === 'debug' ||
+    level === 'info' ||
+    level === 'warn' ||
+    level === 'error'
+  );
 }
 
 /** The script that settles a pending callHandler promise in the page. */

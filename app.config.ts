@@ -1,0 +1,40 @@
+// Expo evaluates this file on its own; tsx lets it import the project's other TypeScript files.
+import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readDeploymentSettings } from './config/deployment_settings';
+import { withGoogleServices } from './config/plugins/with_google_services';
+import { withSchemeQueries } from './config/plugins/with_scheme_queries';
+
+const _BRAND_BLUE = '#1976D2';
+const _LOGO = './assets/logo.png';
+
+/**
+ * The app's config for one deployment, whose settings come from the environment (Expo CLI loads
+ * a .env file into it). A missing or malformed setting stops every command that reads the config.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readDeploymentSettings(process.env);
+  const appConfig: ExpoConfig = {
+    ...config,
+    name: 'Quorlin',
+    slug: 'quorlin',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: _LOGO,
+    android: {
+      ...config.android,
+      package: settings.androidPackage,
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    },
+    plugins: [
+      ['expo-splash-screen', { backgroundColor: _BRAND_BLUE, image: _LOGO }],
+      'expo-notifications',
+      '@react-native-firebase/messaging',
+    ],
+    extra: { ...config.extra, quorlin: settings },
+  };
+  // withGoogleServices also applies the @react-native-firebase/app plugin, in the order its
+  // generated file needs.
+  return withSchemeQueries(withGoogleServices(appConfig, settings.push));
+};

@@ -1,0 +1,133 @@
+import type { PushProjectOptions } from '../src/platform/push_client/types';
+
+/** What one deployment of the app supplies through its environment. */
+export interface DeploymentSettings {
+  homeUrl: string;
+  push: PushProjectOptions;
+  androidPackage: string;
+  bridgeObjectName: string;
+}
+
+export type DeploymentEnv = Record<string, string | undefined>;
+
+export const DEFAULT_BRIDGE_OBJECT_NAME = 'PortalBridge';
+
+const _HOME_URL_FORM =
+  'an absolute https URL of the site root with its trailing slash and nothing else (no credentials, path, query or fragment), such as "https://portal.example.edu/"';
+const _ANDROID_PACKAGE_FORM =
+  'a Java package name: two or more dot-separated segments, each a letter followed by letters, digits or underscores, such as "edu.example.portal"';
+const _BRIDGE_OBJECT_FORM =
+  'a JavaScript identifier: a letter, "_" or "$", followed by letters, digits, "_" or "$"';
+const _API_KEY_FORM = '39 characters: upper- and lower-case letters, digits and underscores';
+const _SENDER_ID_FORM = '12 decimal digits';
+const _APP_ID_FORM =
+  '"1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters)';
+const _PROJECT_ID_FORM = '22 characters: lower-case letters and hyphens';
+
+const _ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const _IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+const _API_KEY = /^[A-Za-z0-9_]{39}$/;
+const _SENDER_ID = /^\d{12}$/;
+const _APP_ID = /^1:(\d{12}):android:[0-9a-f]{22}$/;
+const _PROJECT_ID = /^[a-z-]{22}$/;
+const _BUCKET_DOMAIN = /^[a-z0-9.-]{19}$/;
+
+/**
+ * Reads and checks the deployment's settings. Throws on the first variable that is missing or
+ * malformed, with a one-line message naming the variable and the form it must have.
+ */
+export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
+  const homeUrl = _required(env, 'QUORLIN_HOME_URL', _HOME_URL_FORM);
+  if (!_isSiteRootUrl(homeUrl)) _fail('QUORLIN_HOME_URL', _HOME_URL_FORM, homeUrl);
+
+  const androidPackage = _matching(
+    env,
+    'QUORLIN_ANDROID_PACKAGE',
+    _ANDROID_PACKAGE,
+    _ANDROID_PACKAGE_FORM,
+  );
+
+  const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? DEFAULT_BRIDGE_OBJECT_NAME;
+  if (!_IDENTIFIER.test(bridgeObjectName)) {
+    _fail('QUORLIN_BRIDGE_OBJECT', _BRIDGE_OBJECT_FORM, bridgeObjectName);
+  }
+
+  const apiKey = _required(env, 'QUORLIN_FIREBASE_API_KEY', _API_KEY_FORM);
+  if (!_API_KEY.test(apiKey)) {
+    // The key is a secret: the message describes it and never shows it.
+    throw new Error(
+      `QUORLIN_FIREBASE_API_KEY must be ${_API_KEY_FORM}; got ${_describeApiKey(apiKey)}`,
+    );
+  }
+
+  const messagingSenderId = _matching(
+    env,
+    'QUORLIN_FIREBASE_MESSAGING_SENDER_ID',
+    _SENDER_ID,
+    _SENDER_ID_FORM,
+  );
+
+  const appId = _matching(env, 'QUORLIN_FIREBASE_APP_ID', _APP_ID, _APP_ID_FORM);
+  if (_APP_ID.exec(appId)?.[1] !== messagingSenderId) {
+    _fail(
+      'QUORLIN_FIREBASE_APP_ID',
+      `"1:${messagingSenderId}:android:" (the sender number of QUORLIN_FIREBASE_MESSAGING_SENDER_ID), then 22 lower-case hexadecimal digits`,
+      appId,
+    );
+  }
+
+  const projectId = _matching(env, 'QUORLIN_FIREBASE_PROJECT_ID', _PROJECT_ID, _PROJECT_ID_FORM);
+
+  const bucketForm = `the project id "${projectId}" of QUORLIN_FIREBASE_PROJECT_ID, a dot, then the storage service's 19-character domain of lower-case letters, digits, dots and hyphens (42 characters)`;
+  const storageBucket = _required(env, 'QUORLIN_FIREBASE_STORAGE_BUCKET', bucketForm);
+  const bucketPrefix = `${projectId}.`;
+  if (
+    !storageBucket.startsWith(bucketPrefix) ||
+    !_BUCKET_DOMAIN.test(storageBucket.slice(bucketPrefix.length))
+  ) {
+    _fail('QUORLIN_FIREBASE_STORAGE_BUCKET', bucketForm, storageBucket);
+  }
+
+  return {
+    homeUrl,
+    push: { apiKey, appId, messagingSenderId, projectId, storageBucket },
+    androidPackage,
+    bridgeObjectName,
+  };
+}
+
+/** An empty value counts as not set, as an unfilled `NAME=` line in an env file. */
+function _value(env: DeploymentEnv, name: string): string | undefined {
+  const value = env[name];
+  return value === '' ? undefined : value;
+}
+
+function _required(env: DeploymentEnv, name: string, form: string): string {
+  const value = _value(env, name);
+  if (value === undefined) throw new Error(`${name} is not set; it must be ${form}`);
+  return value;
+}
+
+function _matching(env: DeploymentEnv, name: string, pattern: RegExp, form: string): string {
+  const value = _required(env, name, form);
+  if (!pattern.test(value)) _fail(name, form, value);
+  return value;
+}
+
+function _fail(name: string, form: string, value: string): never {
+  throw new Error(`${name} must be ${form}; got ${JSON.stringify(value)}`);
+}
+
+function _isSiteRootUrl(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const url = new URL(text);
+  // The origin and a slash, and nothing else: this also turns away what the parser would
+  // silently normalise or drop, such as upper-case host letters, an empty "?" or "#", and
+  // credentials, which the origin leaves out.
+  return url.protocol === 'https:' && text === `${url.origin}/`;
+}
+
+function _describeApiKey(key: string): string {
+  if (key.length !== 39) return `${key.length} characters`;
+  return '39 characters, not all of them letters, digits or underscores';
+}

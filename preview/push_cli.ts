@@ -1,0 +1,132 @@
+/**
+ * `npm run push`: sends one emulated push message to every open app preview.
+ *
+ *   npm run push -- --title T --body B [--data k=v ...] [--no-android]
+ *                   [--small-icon NAME] [--url http://127.0.0.1:8080]
+ */
+import { parseArgs } from 'node:util';
+
+import type { PushNotificationPart } from '../src/platform/push_client/types';
+
+export const PUSH_USAGE =
+  'Usage: npm run push -- --title T --body B [--data key=value ...] [--no-android] [--small-icon NAME] [--url http://127.0.0.1:8080]';
+
+const _DEFAULT_URL = 'http://127.0.0.1:8080';
+
+/** The body posted to the preview's push endpoint. */
+export interface PushRequestBody {
+  notification?: PushNotificationPart;
+  data?: Record<string, string>;
+}
+
+/** A command line the push command cannot send; the message is one line. */
+export class PushUsageError extends Error {
+  override name = 'PushUsageError';
+}
+
+/** The preview address and the message body from the command line. */
+export function readPushArgs(argv: string[]): { url: string; body: PushRequestBody } {
+  const { values } = _parse(argv);
+  if (values['no-android'] === true && values['small-icon'] !== undefined) {
+    throw new PushUsageError('--small-icon needs the Android part: drop --no-android');
+  }
+  const body: PushRequestBody = {};
+  if (values.title !== undefined || values.body !== undefined) {
+    body.notification = {
+      ...(values.title === undefined ? {} : { title: values.title }),
+      ...(values.body === undefined ? {} : { body: values.body }),
+      ...(values['no-android'] === true
+        ? {}
+        : { android: values['small-icon'] === undefined ? {} : { smallIcon: values['small-icon'] } }),
+    };
+  } else if (values['small-icon'] !== undefined) {
+    throw new PushUsageError('--small-icon needs a notification: give --title or --body');
+  }
+  if (values.data !== undefined) body.data = _dataEntries(values.data);
+  if (body.notification === undefined && body.data === undefined) {
+    throw new PushUsageError(`nothing to send: give --title, --body or --data. ${PUSH_USAGE}`);
+  }
+  const url = values.url ?? _DEFAULT_URL;
+  if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) {
+    throw new PushUsageError(`--url must be the preview's http(s) address, got "${url}"`);
+  }
+  return { url, body };
+}
+
+/** Posts the message; answers the one line to print and the exit code. */
+export async function sendPush(
+  url: string,
+  body: PushRequestBody,
+): Promise<{ line: string; exitCode: number }> {
+  const endpoint = new URL('/preview/api/push', url);
+  let response: Response;
+  try {
+    response = await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    const reason = error instanceof Error && error.cause instanceof Error ? error.cause.message : String(error);
+    return { line: `No preview answered at ${url} (${reason}); is npm run preview running?`, exitCode: 1 };
+  }
+  const answer = (await response.json().catch(() => null)) as { delivered?: number; error?: string } | null;
+  if (response.status === 202 && typeof answer?.delivered === 'number') {
+    return { line: `Delivered to ${answer.delivered} open preview(s)`, exitCode: 0 };
+  }
+  return {
+    line: `The preview refused the push (HTTP ${response.status}): ${answer?.error ?? 'no reason given'}`,
+    exitCode: 1,
+  };
+}
+
+function _parse(argv: string[]) {
+  try {
+    return parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        title: { type: 'string' },
+        body: { type: 'string' },
+        data: { type: 'string', multiple: true },
+        'no-android': { type: 'boolean' },
+        'small-icon': { type: 'string' },
+        url: { type: 'string' },
+      },
+    });
+  } catch (error) {
+    if (error instanceof TypeError) {
+      throw new PushUsageError(`${error.message.split('\n')[0]}. ${PUSH_USAGE}`);
+    }
+    throw error;
+  }
+}
+
+function _dataEntries(pairs: string[]): Record<string, string> {
+  const data: Record<string, string> = {};
+  for (const pair of pairs) {
+    const separator = pair.indexOf('=');
+    if (separator <= 0) {
+      throw new PushUsageError(`--data takes key=value, got "${pair}"`);
+    }
+    data[pair.slice(0, separator)] = pair.slice(separator + 1);
+  }
+  return data;
+}
+
+async function _main(): Promise<void> {
+  let request: { url: string; body: PushRequestBody };
+  try {
+    request = readPushArgs(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof PushUsageError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+  const { line, exitCode } = await sendPush(request.url, request.body);
+  (exitCode === 0 ? console.log : console.error)(line);
+  process.exit(exitCode);
+}
+
+if (require.main === module) void _main();

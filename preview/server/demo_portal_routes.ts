@@ -1,0 +1,54 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { REPO_ROOT } from './preview_options';
+import { slowPageParts } from './slow_page';
+
+export const DEMO_PORTAL_DIR = path.join(REPO_ROOT, 'preview', 'portal');
+
+const _SITE_DIR = path.join(DEMO_PORTAL_DIR, 'site');
+const _ERROR_PAGES_DIR = path.join(DEMO_PORTAL_DIR, 'error_pages');
+const _HTML = 'text/html; charset=utf-8';
+
+/**
+ * The bundled demo portal: its static pages, a page that streams slowly, a
+ * route that fails with 500, and its own page for unknown paths (404).
+ */
+export async function demoPortalRoutes(scope: FastifyInstance) {
+  scope.get('/slow', async (_request, reply) => {
+    return reply.type(_HTML).send(Readable.from(slowPageParts()));
+  });
+
+  scope.get('/error/500', async (_request, reply) => {
+    return reply
+      .code(500)
+      .type(_HTML)
+      .send(await _errorPage('500.html'));
+  });
+
+  await scope.register(fastifyStatic, {
+    root: _SITE_DIR,
+    prefix: '/',
+    decorateReply: false,
+    redirect: true,
+    etag: false,
+    lastModified: false,
+    cacheControl: false,
+    acceptRanges: false,
+  });
+
+  scope.setNotFoundHandler(async (_request, reply) => {
+    return reply
+      .code(404)
+      .type(_HTML)
+      .send(await _errorPage('404.html'));
+  });
+}
+
+function _errorPage(name: string): Promise<string> {
+  return readFile(path.join(_ERROR_PAGES_DIR, name), 'utf8');
+}

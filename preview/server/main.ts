@@ -1,0 +1,54 @@
+/**
+ * `npm run preview`: exports the app for the web, serves it with the portal
+ * and the push emulator, and prints the one address to open.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { PREVIEW_USAGE, parsePreviewArgs } from './cli_options';
+import { PREVIEW_DEFAULTS, PreviewOptionError } from './preview_options';
+import { startPreviewServer } from './preview_server';
+import { buildWebExport } from './web_build';
+
+const _LINE_PREFIX = 'Quorlin preview:';
+
+async function _main(argv: string[]): Promise<void> {
+  const options = parsePreviewArgs(argv);
+  if (options.help) {
+    console.log(PREVIEW_USAGE);
+    return;
+  }
+  const distDir = PREVIEW_DEFAULTS.distDir;
+  if (options.build) {
+    await buildWebExport(distDir);
+  } else if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new PreviewOptionError(
+      `${distDir} holds no web export yet: run without --no-build to export the app`,
+    );
+  }
+  const server = await startPreviewServer({
+    distDir,
+    port: options.port,
+    host: options.host,
+    portalUrl: options.portalUrl,
+    bridgeObjectName: options.bridgeObjectName,
+  });
+  console.log(`${_LINE_PREFIX} ${server.url}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => _fail(error),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** One line on stderr; exit code 2 for a bad setting, 1 for anything else. */
+function _fail(error: unknown): never {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`${_LINE_PREFIX} ${message.split('\n')[0]}`);
+  process.exit(error instanceof PreviewOptionError ? 2 : 1);
+}
+
+_main(process.argv.slice(2)).catch(_fail);

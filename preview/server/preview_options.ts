@@ -1,0 +1,56 @@
+import path from 'node:path';
+
+/** What the preview server serves and where it listens. */
+export interface PreviewServerOptions {
+  /** The web export of the app, served at `/`; it must hold index.html. */
+  distDir?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A real portal to serve under `/portal/` in place of the bundled demo portal. */
+  portalUrl?: URL;
+  /** The global through which portal pages reach the app's bridge. */
+  bridgeObjectName?: string;
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export const PREVIEW_DEFAULTS = {
+  distDir: path.join(REPO_ROOT, 'dist', 'web'),
+  port: 8080,
+  host: '127.0.0.1',
+  bridgeObjectName: 'PortalBridge',
+} as const;
+
+/** A setting the preview cannot start with; the message is one line for the user. */
+export class PreviewOptionError extends Error {
+  override name = 'PreviewOptionError';
+}
+
+/**
+ * The portal base URL from its text: an absolute http(s) URL without
+ * credentials, query or fragment, read as a folder (with its trailing slash).
+ */
+export function parsePortalUrl(text: string): URL {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new PreviewOptionError(`--portal must be an absolute http(s) URL, got "${text}"`);
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    throw new PreviewOptionError(
+      `--portal must not carry credentials, a query or a fragment, got "${text}"`,
+    );
+  }
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url;
+}
+
+/** Refuses a bridge object name that is not a plain JavaScript identifier. */
+export function checkBridgeObjectName(name: string): string {
+  if (!/^[A-Za-z_$][\w$]*$/.test(name)) {
+    throw new PreviewOptionError(
+      `--bridge-object must be a JavaScript identifier such as PortalBridge, got "${name}"`,
+    );
+  }
+  return name;
+}

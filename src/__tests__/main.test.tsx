@@ -1,0 +1,104 @@
+import type { ComponentType } from 'react';
+
+import { act, render, screen } from '../../test/render';
+import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
+import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
+import { deployment } from '../config/deployment';
+import { main } from '../main';
+import { clearImplementations } from '../platform/platform';
+
+/** Each adapter module is replaced by the fake the test registers for it. */
+let fakes: FakePlatform;
+const mockAdapters = () => fakes;
+const mockFailing = new Set<string>();
+
+/** An adapter module whose export answers the current fake, or throws as a missing native module does. */
+function mockAdapter(component: keyof FakePlatform, exportName: string) {
+  return Object.defineProperty({}, exportName, {
+    get: () => {
+      if (mockFailing.has(component)) throw new Error(`native module for ${component} is missing`);
+      return mockAdapters()[component];
+    },
+  });
+}
+
+jest.mock('../platform/web_view/web_view', () => mockAdapter('webView', 'webViewPlatform'));
+jest.mock('../platform/local_notifications/local_notifications', () =>
+  mockAdapter('localNotifications', 'localNotifications'),
+);
+jest.mock('../platform/preference_store/preference_store', () =>
+  mockAdapter('preferenceStore', 'preferenceStore'),
+);
+jest.mock('../platform/push_client/push_client', () => mockAdapter('pushClient', 'pushClient'));
+jest.mock('../platform/settings_launcher/settings_launcher', () =>
+  mockAdapter('settingsLauncher', 'settingsLauncher'),
+);
+jest.mock('../platform/app_lifecycle/app_lifecycle', () =>
+  mockAdapter('appLifecycle', 'appLifecycle'),
+);
+jest.mock('../platform/url_launcher/url_launcher', () => mockAdapter('urlLauncher', 'urlLauncher'));
+
+const mockRegisteredRoots: ComponentType[] = [];
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (component: ComponentType) => mockRegisteredRoots.push(component),
+}));
+
+let logs: CapturedLogs;
+
+beforeEach(() => {
+  mockRegisteredRoots.length = 0;
+  mockFailing.clear();
+  fakes = installFakePlatform();
+  logs = captureLogs();
+});
+
+afterEach(() => logs.restore());
+
+/** Runs the entry point with no platform registered, and renders what it registered. */
+async function runMain() {
+  clearImplementations();
+  main();
+  const Root = mockRegisteredRoots[0];
+  if (Root === undefined) throw new Error('main registered no root component');
+  render(<Root />);
+  await act(async () => {});
+}
+
+describe('start-up', () => {
+  it('initialises push with the project options, then shows the web shell', async () => {
+    await runMain();
+    expect(fakes.pushClient.initializedWith).toEqual([deployment.push]);
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(logs.print).toEqual([]);
+  });
+
+  it('shows no screen before the push platform has answered', async () => {
+    let finish: () => void = () => {};
+    fakes.pushClient.initializeApp = () => new Promise<void>((resolve) => (finish = resolve));
+    await runMain();
+    expect(screen.queryByText('Quorlin')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+  });
+
+  it('reports a failed registration in one line and goes on with the others', async () => {
+    mockFailing.add('localNotifications');
+    await runMain();
+    expect(logs.print).toEqual([
+      'Failed to register local notifications: native module for localNotifications is missing. ' +
+        'The app may not function as expected until local notifications is removed from the build.',
+    ]);
+    expect(fakes.pushClient.initializedWith).toHaveLength(1);
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+  });
+
+  it('runs the app without push when the push platform cannot start', async () => {
+    fakes.pushClient.initializeError = new Error('google-services file is missing');
+    await runMain();
+    expect(logs.print).toEqual([
+      'Push messaging could not be started (google-services file is missing); the app runs without notifications.',
+    ]);
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,60 @@
+import { parseEnv } from '@expo/env';
+import fs from 'fs';
+import path from 'path';
+
+import { type Deployment, deployment, readDeployment } from '../deployment';
+
+const exampleEnv = parseEnv(
+  fs.readFileSync(path.resolve(__dirname, '../../../.env.example'), 'utf8'),
+);
+
+describe('deployment', () => {
+  it('carries the example settings from the app config into the app', () => {
+    expect(deployment).toEqual({
+      homeUrl: exampleEnv.QUORLIN_HOME_URL,
+      push: {
+        apiKey: exampleEnv.QUORLIN_FIREBASE_API_KEY,
+        appId: exampleEnv.QUORLIN_FIREBASE_APP_ID,
+        messagingSenderId: exampleEnv.QUORLIN_FIREBASE_MESSAGING_SENDER_ID,
+        projectId: exampleEnv.QUORLIN_FIREBASE_PROJECT_ID,
+        storageBucket: exampleEnv.QUORLIN_FIREBASE_STORAGE_BUCKET,
+      },
+      androidPackage: exampleEnv.QUORLIN_ANDROID_PACKAGE,
+      bridgeObjectName: exampleEnv.QUORLIN_BRIDGE_OBJECT,
+    });
+  });
+
+  const wellFormed: Deployment = {
+    homeUrl: 'https://portal.example.edu/',
+    push: {
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 's',
+      projectId: 'p',
+      storageBucket: 'b',
+    },
+    androidPackage: 'edu.example.portal',
+    bridgeObjectName: 'PortalBridge',
+  };
+
+  it.each<[string, Parameters<typeof readDeployment>[0]]>([
+    ['no app config', null],
+    ['no extra.quorlin', { extra: {} }],
+    ['no push options', { extra: { quorlin: { ...wellFormed, push: undefined } } }],
+    [
+      'a push option missing',
+      { extra: { quorlin: { ...wellFormed, push: { ...wellFormed.push, appId: undefined } } } },
+    ],
+    ['a home URL that is not text', { extra: { quorlin: { ...wellFormed, homeUrl: 42 } } }],
+    ['no android package', { extra: { quorlin: { ...wellFormed, androidPackage: undefined } } }],
+    ['no bridge object name', { extra: { quorlin: { ...wellFormed, bridgeObjectName: null } } }],
+  ])('refuses %s', (_case, expoConfig) => {
+    expect(() => readDeployment(expoConfig)).toThrow(
+      'The app config has no well-formed extra.quorlin',
+    );
+  });
+
+  it('accepts a well-formed extra.quorlin', () => {
+    expect(readDeployment({ extra: { quorlin: wellFormed } })).toEqual(wellFormed);
+  });
+});

@@ -1,0 +1,51 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { deployment } from './config/deployment';
+import { platform } from './platform/platform';
+import { registerPlatformImplementations } from './platform/registration';
+import { developerLog, print } from './services/log';
+import { Quorlin } from './quorlin';
+
+/**
+ * Start-up, each step awaited before the next: the push platform is
+ * initialised with the project options before any screen shows. Without push
+ * the portal must still open, so a failure here is reported and start-up goes on.
+ */
+export async function startUp(): Promise<void> {
+  try {
+    await platform('pushClient').initializeApp(deployment.push);
+  } catch (error) {
+    print(
+      `Push messaging could not be started (${error instanceof Error ? error.message : String(error)}); ` +
+        'the app runs without notifications.',
+    );
+  }
+}
+
+/** Shows nothing (the system splash screen stays up) until start-up has finished. */
+function StartUpGate({ started }: { started: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void started.then(() => setReady(true));
+  }, [started]);
+  useEffect(() => {
+    if (ready) {
+      SplashScreen.hideAsync().catch((error: unknown) =>
+        developerLog(`Splash screen could not be hidden: ${String(error)}`),
+      );
+    }
+  }, [ready]);
+  return ready ? <Quorlin /> : null;
+}
+
+/** The program's entry. */
+export function main(): void {
+  registerPlatformImplementations();
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+    developerLog(`Splash screen could not be held: ${String(error)}`),
+  );
+  const started = startUp();
+  registerRootComponent(() => <StartUpGate started={started} />);
+}

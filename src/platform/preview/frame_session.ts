@@ -1,0 +1,244 @@
+import { BridgeController } from '../web_view/controller';
+import type { EmbeddedWebViewProps } from '../web_view/types';
+import { bridgeMessageOf } from './frame_bridge';
+import { interceptFrameLinks } from './frame_links';
+import { isFrameLoadable, isReadableByPreview } from './frame_urls';
+
+/** Marks the navigations the preview starts itself: the decision has been made, or is not asked. */
+const _DECIDED = Symbol('navigation decided by the preview');
+/** How often a running load is checked for its new document reaching "interactive". */
+const _PROGRESS_POLL_MS = 50;
+const _PROGRESS_INTERACTIVE = 50;
+
+const _UNREADABLE_PAGE = 'net::ERR_FAILED (the preview could not read the page)';
+const _FAILED_LOAD = 'net::ERR_FAILED';
+
+function _otherSite(url: string): string {
+  return `The preview cannot show pages of other sites (cross-origin): ${url}`;
+}
+
+/** The Navigation API of a frame's window; browsers without it report loads but no navigations. */
+function _navigationOf(frameWindow: Window): Navigation | null {
+  return (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation ?? null;
+}
+
+/**
+ * Lets a navigation the preview started run unobserved: it is aborted when the
+ * preview cancels it (another site) or a newer navigation replaces it, which is
+ * expected; any other failure is still reported.
+ */
+function _observe(result: NavigationResult): void {
+  for (const outcome of [result.committed, result.finished]) {
+    outcome?.catch((error: unknown) => {
+      if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
+    });
+  }
+}
+
+function _responseStatus(frameWindow: Window): number {
+  const [entry] = frameWindow.performance.getEntriesByType('navigation') as
+    | PerformanceNavigationTiming[]
+    | [];
+  return entry?.responseStatus ?? 0;
+}
+
+/**
+ * One embedded web view of the browser preview: an iframe of the preview's own
+ * origin, where the preview server serves the portal, driven through the
+ * frame's Navigation API and its documents. It turns the frame's navigations and
+ * loads into the web view events, answers bridge calls from its pages, and is
+ * the driver of the web view's controller.
+ */
+export class FrameSession {
+  readonly controller: BridgeController;
+  private _iframe: HTMLIFrameElement | null;
+  /** The URL of the load under way or last finished, as the web view reported it. */
+  private _expectedUrl: string;
+  private _progressTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _wiredDocuments = new WeakSet<Document>();
+
+  constructor(
+    iframe: HTMLIFrameElement,
+    private readonly _props: () => EmbeddedWebViewProps,
+    bridgeObjectName: string,
+    initialUrl: string,
+  ) {
+    this._iframe = iframe;
+    this._expectedUrl = initialUrl;
+    this.controller = new BridgeController(
+      {
+        reload: () => this._reload(),
+        injectJavaScript: (source) => this._evaluate(source),
+        goBack: () => this._goBack(),
+        canGoBack: () => this._navigation()?.canGoBack ?? false,
+      },
+      bridgeObjectName,
+    );
+  }
+
+  /** Reports the web view's creation and the first load, which the frame's src has started. */
+  start(): void {
+    window.addEventListener('message', this._onMessage);
+    this._iframe?.addEventListener('load', this._onLoad);
+    this._props().onWebViewCreated(this.controller);
+    this._reportLoadStart(this._expectedUrl);
+  }
+
+  /** The frame has left the screen: no more events, and the controller does nothing. */
+  discard(): void {
+    window.removeEventListener('message', this._onMessage);
+    this._iframe?.removeEventListener('load', this._onLoad);
+    this._stopProgressWatch();
+    this._iframe = null;
+    this.controller.discard();
+  }
+
+  private _readableWindow(): Window | null {
+    const iframe = this._iframe;
+    // A page of another origin, or a browser error page, leaves contentDocument null.
+    return iframe?.contentDocument ? iframe.contentWindow : null;
+  }
+
+  private _navigation(): Navigation | null {
+    const frameWindow = this._readableWindow();
+    return frameWindow === null ? null : _navigationOf(frameWindow);
+  }
+
+  private _decide(url: string | null): boolean {
+    return this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow';
+  }
+
+  private readonly _onMessage = (event: MessageEvent): void => {
+    const message = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
+    if (message === null) return;
+    if (message.kind === 'console') {
+      this._props().onConsoleMessage(this.controller, {
+        message: message.message,
+        level: message.level,
+      });
+    } else {
+      this.controller.receive(message);
+    }
+  };
+
+  private readonly _onNavigate = (event: NavigateEvent): void => {
+    if (this._iframe === null || event.destination.sameDocument || event.downloadRequest !== null) {
+      return;
+    }
+    const url = event.destination.url;
+    const asksDecision =
+      event.info !== _DECIDED && (event.navigationType === 'push' || event.navigationType === 'replace');
+    if (asksDecision && !this._decide(url)) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    // A scheme of another app: the browser hands it to its handler and no page loads.
+    if (!isFrameLoadable(url)) return;
+    if (!isReadableByPreview(url) && event.cancelable) {
+      event.preventDefault();
+      this._reportLoadStart(url);
+      this._reportError(_otherSite(url));
+      return;
+    }
+    this._reportLoadStart(url);
+  };
+
+  private readonly _onLoad = (): void => {
+    this._stopProgressWatch();
+    const expected = this._expectedUrl;
+    const frameWindow = this._readableWindow();
+    if (frameWindow === null) {
+      this._reportError(isReadableByPreview(expected) ? _UNREADABLE_PAGE : _otherSite(expected));
+      return;
+    }
+    const url = frameWindow.location.href;
+    if (url.startsWith('chrome-error:') || (url === 'about:blank' && expected !== 'about:blank')) {
+      this._reportError(_FAILED_LOAD);
+      return;
+    }
+    this._wire(frameWindow);
+    const props = this._props();
+    props.onProgressChanged(this.controller, 100);
+    const statusCode = _responseStatus(frameWindow);
+    // As a native web view does, an error status is reported and the load still stops.
+    if (statusCode >= 400) props.onReceivedHttpError(this.controller, { url }, { statusCode });
+    props.onLoadStop(this.controller, url);
+  };
+
+  /** Observes a newly loaded document: its navigations, its links and window.open. */
+  private _wire(frameWindow: Window): void {
+    if (this._wiredDocuments.has(frameWindow.document)) return;
+    this._wiredDocuments.add(frameWindow.document);
+    // The same listener function, so a window kept across documents gets it once.
+    _navigationOf(frameWindow)?.addEventListener('navigate', this._onNavigate);
+    interceptFrameLinks(frameWindow, {
+      decide: (url) => this._decide(url),
+      navigate: (url) => this._navigateDecided(url),
+    });
+  }
+
+  private _navigateDecided(url: string): void {
+    const navigation = this._navigation();
+    if (navigation !== null) _observe(navigation.navigate(url, { info: _DECIDED }));
+    else this._loadInFrame(url);
+  }
+
+  private _reload(): void {
+    const navigation = this._navigation();
+    if (navigation !== null) _observe(navigation.reload({ info: _DECIDED }));
+    else this._loadInFrame(this._readableWindow()?.location.href ?? this._expectedUrl);
+  }
+
+  private _goBack(): void {
+    const navigation = this._navigation();
+    if (navigation?.canGoBack) _observe(navigation.back({ info: _DECIDED }));
+  }
+
+  /** Without the frame's Navigation API, loads through src and reports the load start itself. */
+  private _loadInFrame(url: string): void {
+    if (this._iframe === null) return;
+    if (isFrameLoadable(url)) this._reportLoadStart(url);
+    this._iframe.src = url;
+  }
+
+  private _evaluate(source: string): void {
+    const frameWindow = this._readableWindow();
+    if (frameWindow === null) throw new Error(_UNREADABLE_PAGE);
+    // The frame's own eval runs the script in the page's global scope.
+    (frameWindow as Window & { eval(script: string): unknown }).eval(source);
+  }
+
+  private _reportLoadStart(url: string): void {
+    this._expectedUrl = url;
+    const props = this._props();
+    props.onLoadStart(this.controller, url);
+    props.onProgressChanged(this.controller, 0);
+    this._watchProgress();
+  }
+
+  private _reportError(description: string): void {
+    this._stopProgressWatch();
+    this._props().onReceivedError(this.controller, { url: this._expectedUrl }, { description });
+  }
+
+  /** Reports the intermediate step once the new document is parsed, and observes it from then on. */
+  private _watchProgress(): void {
+    this._stopProgressWatch();
+    const startDocument = this._iframe?.contentDocument ?? null;
+    this._progressTimer = setInterval(() => {
+      const frameWindow = this._readableWindow();
+      if (frameWindow === null) return;
+      const document = frameWindow.document;
+      if (document === startDocument || document.readyState === 'loading') return;
+      this._stopProgressWatch();
+      this._wire(frameWindow);
+      this._props().onProgressChanged(this.controller, _PROGRESS_INTERACTIVE);
+    }, _PROGRESS_POLL_MS);
+  }
+
+  private _stopProgressWatch(): void {
+    if (this._progressTimer === null) return;
+    clearInterval(this._progressTimer);
+    this._progressTimer = null;
+  }
+}

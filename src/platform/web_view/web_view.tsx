@@ -1,0 +1,179 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { deployment } from '../../config/deployment';
+import type { WebViewSettings } from '../../config/web_view_settings';
+import { bridgeBootstrapScript } from './bridge_bootstrap';
+import { parseBridgeMessage } from './bridge_protocol';
+import { BridgeController, type WebViewDriver } from './controller';
+import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
+
+/** Every URL reaches the navigation decision; nothing is opened behind its back. */
+const _ALL_ORIGINS = ['*'];
+
+/** The system web view's own error page is replaced by the screen's error panel. */
+function _noErrorPage() {
+  return <View />;
+}
+
+/** Maps the app's settings record onto react-native-webview's props. */
+export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
+  return {
+    originWhitelist: _ALL_ORIGINS,
+    setSupportMultipleWindows: settings.supportMultipleWindows,
+    javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,
+    javaScriptEnabled: settings.javaScriptEnabled,
+    domStorageEnabled: settings.domStorageEnabled,
+    saveFormDataDisabled: !settings.saveFormData,
+    geolocationEnabled: settings.geolocationEnabled,
+    cacheEnabled: settings.cacheEnabled,
+    cacheMode: settings.cacheMode === -1 ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
+    thirdPartyCookiesEnabled: settings.thirdPartyCookiesEnabled,
+    mixedContentMode: settings.mixedContentMode,
+    incognito: settings.incognito,
+    allowFileAccess: settings.allowFileAccess,
+    allowFileAccessFromFileURLs: settings.allowFileAccessFromFileURLs,
+    allowUniversalAccessFromFileURLs: settings.allowUniversalAccessFromFileURLs,
+    setBuiltInZoomControls: settings.builtInZoomControls,
+    setDisplayZoomControls: settings.displayZoomControls,
+    textZoom: settings.textZoom,
+    scalesPageToFit: settings.useWideViewPort && settings.loadWithOverviewMode,
+    androidLayerType: settings.hardwareAcceleration ? 'hardware' : 'software',
+    forceDarkOn: settings.forceDark !== 0,
+    minimumFontSize: settings.minimumFontSize,
+    showsVerticalScrollIndicator: settings.verticalScrollBarEnabled,
+    showsHorizontalScrollIndicator: settings.horizontalScrollBarEnabled,
+    scrollEnabled: !settings.disableVerticalScroll,
+    overScrollMode: settings.overScrollMode === 1 ? 'content' : 'always',
+    mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
+    userAgent: settings.userAgent === '' ? undefined : settings.userAgent,
+    applicationNameForUserAgent:
+      settings.applicationNameForUserAgent === ''
+        ? undefined
+        : settings.applicationNameForUserAgent,
+    suppressMenuItems: settings.disableContextMenu
+      ? ['cut', 'copy', 'paste', 'replace', 'bold', 'italic', 'underline', 'select', 'selectAll']
+      : [],
+    pullToRefreshEnabled: settings.pullToRefreshEnabled,
+    renderError: settings.disableDefaultErrorPage ? _noErrorPage : undefined,
+    allowsBackForwardNavigationGestures: settings.apple.allowsBackForwardNavigationGestures,
+    allowsLinkPreview: settings.apple.allowsLinkPreview,
+    allowsAirPlayForMediaPlayback: settings.apple.allowsAirPlayForMediaPlayback,
+    allowsPictureInPictureMediaPlayback: settings.apple.allowsPictureInPictureMediaPlayback,
+    fraudulentWebsiteWarningEnabled: settings.apple.isFraudulentWebsiteWarningEnabled,
+    textInteractionEnabled: settings.apple.isTextInteractionEnabled,
+    allowsInlineMediaPlayback: settings.apple.allowsInlineMediaPlayback,
+    enableApplePay: settings.apple.applePayAPIEnabled,
+    limitsNavigationsToAppBoundDomains: settings.apple.limitsNavigationsToAppBoundDomains,
+    webviewDebuggingEnabled: settings.apple.isInspectable,
+    bounces: settings.apple.alwaysBounceVertical,
+    pagingEnabled: settings.apple.isPagingEnabled,
+    directionalLockEnabled: settings.apple.isDirectionalLockEnabled,
+    hideKeyboardAccessoryView: settings.apple.disableInputAccessoryView,
+    sharedCookiesEnabled: settings.apple.sharedCookiesEnabled,
+    automaticallyAdjustsScrollIndicatorInsets:
+      settings.apple.automaticallyAdjustsScrollIndicatorInsets,
+    decelerationRate: settings.apple.decelerationRate,
+    contentInsetAdjustmentBehavior: 'never',
+    contentMode: 'recommended',
+    dataDetectorTypes: 'none',
+  };
+}
+
+/** Drives the native view it is attached to; detached, it does nothing. */
+class _NativeDriver implements WebViewDriver {
+  private _view: WebView | null = null;
+  private _lastCanGoBack = false;
+
+  attach(view: WebView | null): void {
+    this._view = view;
+  }
+  recordCanGoBack(canGoBack: boolean): void {
+    this._lastCanGoBack = canGoBack;
+  }
+
+  reload(): void {
+    this._view?.reload();
+  }
+  injectJavaScript(source: string): void {
+    this._view?.injectJavaScript(source);
+  }
+  goBack(): void {
+    this._view?.goBack();
+  }
+  canGoBack(): boolean {
+    return this._lastCanGoBack;
+  }
+}
+
+function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const [driver] = useState(() => new _NativeDriver());
+  const [controller] = useState(() => new BridgeController(driver, deployment.bridgeObjectName));
+  const [source] = useState(() => ({
+    uri: props.initialRequest.url,
+    headers: { ...props.initialRequest.headers },
+  }));
+  const [onCreated] = useState(() => props.onWebViewCreated);
+
+  useEffect(() => {
+    onCreated(controller);
+    return () => controller.discard();
+  }, [controller, onCreated]);
+
+  const decide = (url: string | null) =>
+    props.shouldOverrideUrlLoading(controller, { url }) === 'allow';
+
+  return (
+    <WebView
+      ref={(view) => driver.attach(view)}
+      style={props.style}
+      source={source}
+      {...webViewSettingsProps(props.settings)}
+      injectedJavaScriptBeforeContentLoaded={bridgeBootstrapScript(deployment.bridgeObjectName)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onNavigationStateChange={(state) => {
+        driver.recordCanGoBack(state.canGoBack);
+      }}
+      onLoadStart={({ nativeEvent }) => props.onLoadStart(controller, nativeEvent.url || null)}
+      onLoadProgress={({ nativeEvent }) =>
+        props.onProgressChanged(controller, Math.round(nativeEvent.progress * 100))
+      }
+      onLoadEnd={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
+      onError={({ nativeEvent }) =>
+        props.onReceivedError(
+          controller,
+          { url: nativeEvent.url },
+          { description: nativeEvent.description },
+        )
+      }
+      onHttpError={({ nativeEvent }) =>
+        props.onReceivedHttpError(
+          controller,
+          { url: nativeEvent.url },
+          { statusCode: nativeEvent.statusCode },
+        )
+      }
+      onShouldStartLoadWithRequest={(request) => decide(request.url || null)}
+      onOpenWindow={({ nativeEvent }) => {
+        if (decide(nativeEvent.targetUrl || null)) {
+          void controller.loadRequest({ url: nativeEvent.targetUrl });
+        }
+      }}
+      onMessage={({ nativeEvent }) => {
+        const message = parseBridgeMessage(nativeEvent.data);
+        if (message === null) return;
+        if (message.kind === 'console') {
+          props.onConsoleMessage(controller, {
+            message: message.message,
+            level: message.level,
+          });
+        } else {
+          controller.receive(message);
+        }
+      }}
+    />
+  );
+}
+
+export const webViewPlatform = { EmbeddedWebView } satisfies WebViewPlatform;

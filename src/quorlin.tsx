@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from './config/theme';
+import { PhoneFrame } from './platform/preview/phone_frame';
+import { WebViewScreen } from './screens/webview_screen';
+import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
+
+export const APP_TITLE = 'Quorlin';
+
+export type RootRoutes = { Home: undefined; WebView: undefined };
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** The home route: a plain page frame, no title bar, around the first screen. */
+function HomePage() {
+  return (
+    <View style={styles.page}>
+      <WebViewScreen />
+    </View>
+  );
+}
+
+/** The root application: title, theme, the app-wide snackbar messenger and the home route. */
+export function Quorlin() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <PhoneFrame>
+          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomePage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarMessengerHost messengerKey={snackbarKey()} />
+        </PhoneFrame>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+});

@@ -1,0 +1,66 @@
+import { processColor } from 'react-native';
+
+import { renderWithProviders, screen } from '../../../test/render';
+import { CustomLoadingWidget } from '../custom_loading_widget';
+
+/** The filled fraction of the drawn ring: the visible part of its dash pattern. */
+function ringFill(): number {
+  const arc = screen.getByTestId('loading-ring-arc').props;
+  const [dash] = arc.strokeDasharray as number[];
+  return 1 - (arc.strokeDashoffset as number) / (dash as number);
+}
+
+describe('CustomLoadingWidget', () => {
+  test.each([
+    { progress: 0.01, text: 'Loading... 1%', fill: 0.01 },
+    { progress: 0.07, text: 'Loading... 7%', fill: 0.07 },
+    // 0.29 * 100 is 28.999999999999996 in double arithmetic.
+    { progress: 0.29, text: 'Loading... 29%', fill: 0.29 },
+    // 0.125 * 100 is exactly 12.5: a half rounds up.
+    { progress: 0.125, text: 'Loading... 13%', fill: 0.125 },
+    { progress: 1.0, text: 'Loading... 100%', fill: 1 },
+    { progress: 1.5, text: 'Loading... 150%', fill: 1 },
+  ])('progress $progress shows "$text" on a determinate ring', ({ progress, text, fill }) => {
+    renderWithProviders(<CustomLoadingWidget progress={progress} />);
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    const indicator = screen.getByRole('progressbar');
+    expect(indicator.props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: Math.round(fill * 100),
+    });
+    expect(ringFill()).toBeCloseTo(fill, 10);
+    expect(screen.getByTestId('loading-ring-arc').props.stroke).toEqual({
+      type: 0,
+      payload: processColor('#1976D2'),
+    });
+  });
+
+  test.each([
+    { progress: 0, text: 'Loading... 0%' },
+    { progress: Number.NaN, text: 'Loading... 0%' },
+    { progress: -0.5, text: 'Loading... -50%' },
+  ])('progress $progress shows "$text" on a spinning indicator', ({ progress, text }) => {
+    renderWithProviders(<CustomLoadingWidget progress={progress} />);
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    const indicator = screen.getByRole('progressbar');
+    expect(indicator.props.accessibilityValue).toBeUndefined();
+    expect(indicator.props.accessibilityState).toEqual({ busy: true });
+    expect(screen.queryByTestId('loading-ring-arc')).toBeNull();
+  });
+
+  test('covers its area with white at 90% opacity', () => {
+    renderWithProviders(<CustomLoadingWidget progress={0.5} />);
+
+    expect(screen.getByTestId('loading-widget')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    });
+  });
+});

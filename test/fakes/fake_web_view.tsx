@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type {
+  EmbeddedWebViewProps,
+  JavaScriptHandler,
+  NavigationDecision,
+  WebViewController,
+  WebViewPlatform,
+  WebViewRequest,
+} from '../../src/platform/web_view/types';
+
+/** A controller that records every call; a discarded one records nothing. */
+export class FakeWebViewController implements WebViewController {
+  reloads = 0;
+  readonly loadedRequests: WebViewRequest[] = [];
+  readonly evaluatedScripts: string[] = [];
+  readonly handlers = new Map<string, JavaScriptHandler>();
+  canGoBackAnswer = false;
+  backSteps = 0;
+  discarded = false;
+
+  async reload(): Promise<void> {
+    if (!this.discarded) this.reloads += 1;
+  }
+  async loadRequest(request: WebViewRequest): Promise<void> {
+    if (!this.discarded) this.loadedRequests.push(request);
+  }
+  async evaluateJavascript(source: string): Promise<unknown> {
+    if (!this.discarded) this.evaluatedScripts.push(source);
+    return null;
+  }
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    if (!this.discarded) this.handlers.set(name, handler);
+  }
+  async canGoBack(): Promise<boolean> {
+    return !this.discarded && this.canGoBackAnswer;
+  }
+  async goBack(): Promise<void> {
+    if (!this.discarded) this.backSteps += 1;
+  }
+}
+
+/** One mounted fake web view: its creation props and a way to raise its events. */
+export class FakeWebViewInstance {
+  readonly controller = new FakeWebViewController();
+  mounted = true;
+
+  constructor(public props: EmbeddedWebViewProps) {}
+
+  get initialRequest(): WebViewRequest {
+    return this.props.initialRequest;
+  }
+
+  loadStart(url: string | null): void {
+    this.props.onLoadStart(this.controller, url);
+  }
+  progress(percent: number): void {
+    this.props.onProgressChanged(this.controller, percent);
+  }
+  loadStop(url: string | null): void {
+    this.props.onLoadStop(this.controller, url);
+  }
+  receivedError(description: string): void {
+    this.props.onReceivedError(this.controller, null, { description });
+  }
+  receivedHttpError(statusCode: number): void {
+    this.props.onReceivedHttpError(this.controller, null, { statusCode });
+  }
+  navigate(url: string | null): NavigationDecision {
+    return this.props.shouldOverrideUrlLoading(this.controller, { url });
+  }
+  consoleMessage(message: string): void {
+    this.props.onConsoleMessage(this.controller, { message, level: 'log' });
+  }
+}
+
+/** The fake web view platform: every instance ever created, newest last. */
+export class FakeWebViewPlatform implements WebViewPlatform {
+  readonly instances: FakeWebViewInstance[] = [];
+
+  get current(): FakeWebViewInstance {
+    const instance = this.instances.at(-1);
+    if (instance === undefined || !instance.mounted) throw new Error('No web view is mounted');
+    return instance;
+  }
+
+  get mounted(): FakeWebViewInstance[] {
+    return this.instances.filter((instance) => instance.mounted);
+  }
+
+  readonly EmbeddedWebView = fakeEmbeddedWebView(this.instances);
+}
+
+function fakeEmbeddedWebView(instances: FakeWebViewInstance[]) {
+  return function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
+    const [instance] = useState(() => {
+      const created = new FakeWebViewInstance(props);
+      instances.push(created);
+      return created;
+    });
+    useEffect(() => {
+      instance.props = props;
+    });
+    useEffect(() => {
+      instance.props.onWebViewCreated(instance.controller);
+      return () => {
+        instance.mounted = false;
+        instance.controller.discarded = true;
+      };
+    }, [instance]);
+    return <View testID="web-view" />;
+  };
+}
