@@ -8,6 +8,8 @@ import { withSchemeQueries } from './config/plugins/with_scheme_queries';
 
 const _BRAND_BLUE = '#1976D2';
 const _LOGO = './assets/logo.png';
+/** The launcher icon: the logo on brand blue. */
+const _ICON = './assets/icon.png';
 
 /**
  * The app's config for one deployment, whose settings come from the environment (Expo CLI loads
@@ -21,11 +23,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'quorlin',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    icon: _LOGO,
+    icon: _ICON,
+    primaryColor: _BRAND_BLUE,
+    web: { favicon: _ICON, name: 'Quorlin', shortName: 'Quorlin', lang: 'en-US' },
     android: {
       ...config.android,
       package: settings.androidPackage,
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // Added by the template's libraries, and used by nothing the app does.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     plugins: [
       ['expo-splash-screen', { backgroundColor: _BRAND_BLUE, image: _LOGO }],

@@ -10,7 +10,7 @@ export interface DeploymentSettings {
 
 export type DeploymentEnv = Record<string, string | undefined>;
 
-export const DEFAULT_BRIDGE_OBJECT_NAME = 'PortalBridge';
+const _DEFAULT_BRIDGE_OBJECT_NAME = 'PortalBridge';
 
 const _HOME_URL_FORM =
   'an absolute https URL of the site root with its trailing slash and nothing else (no credentials, path, query or fragment), such as "https://portal.example.edu/"';
@@ -47,7 +47,7 @@ export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
     _ANDROID_PACKAGE_FORM,
   );
 
-  const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? DEFAULT_BRIDGE_OBJECT_NAME;
+  const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? _DEFAULT_BRIDGE_OBJECT_NAME;
   if (!_IDENTIFIER.test(bridgeObjectName)) {
     _fail('QUORLIN_BRIDGE_OBJECT', _BRIDGE_OBJECT_FORM, bridgeObjectName);
   }

@@ -7,6 +7,8 @@
 import { parseArgs } from 'node:util';
 
 import type { PushNotificationPart } from '../src/platform/push_client/types';
+import { failureReason } from './server/failure_reason';
+import { parseArgsRefusal } from './server/parse_args_refusal';
 
 export const PUSH_USAGE =
   'Usage: npm run push -- --title T --body B [--data key=value ...] [--no-android] [--small-icon NAME] [--url http://127.0.0.1:8080]';
@@ -37,7 +39,9 @@ export function readPushArgs(argv: string[]): { url: string; body: PushRequestBo
       ...(values.body === undefined ? {} : { body: values.body }),
       ...(values['no-android'] === true
         ? {}
-        : { android: values['small-icon'] === undefined ? {} : { smallIcon: values['small-icon'] } }),
+        : {
+            android: values['small-icon'] === undefined ? {} : { smallIcon: values['small-icon'] },
+          }),
     };
   } else if (values['small-icon'] !== undefined) {
     throw new PushUsageError('--small-icon needs a notification: give --title or --body');
@@ -67,17 +71,31 @@ export async function sendPush(
       body: JSON.stringify(body),
     });
   } catch (error) {
-    const reason = error instanceof Error && error.cause instanceof Error ? error.cause.message : String(error);
-    return { line: `No preview answered at ${url} (${reason}); is npm run preview running?`, exitCode: 1 };
+    const reason = failureReason(error);
+    return {
+      line: `No preview answered at ${url} (${reason}); is npm run preview running?`,
+      exitCode: 1,
+    };
   }
-  const answer = (await response.json().catch(() => null)) as { delivered?: number; error?: string } | null;
-  if (response.status === 202 && typeof answer?.delivered === 'number') {
+  const answer = _readAnswer(await response.text());
+  if (response.status === 202 && typeof answer.delivered === 'number') {
     return { line: `Delivered to ${answer.delivered} open preview(s)`, exitCode: 0 };
   }
   return {
-    line: `The preview refused the push (HTTP ${response.status}): ${answer?.error ?? 'no reason given'}`,
+    line: `The preview refused the push (HTTP ${response.status}): ${String(answer.error ?? 'no reason given')}`,
     exitCode: 1,
   };
+}
+
+/** The preview's JSON answer; an answer that is not JSON becomes its own error text. */
+function _readAnswer(text: string): { delivered?: unknown; error?: unknown } {
+  try {
+    const answer: unknown = JSON.parse(text);
+    return typeof answer === 'object' && answer !== null ? answer : {};
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    return { error: text.replace(/\s+/g, ' ').trim().slice(0, 200) };
+  }
 }
 
 function _parse(argv: string[]) {
@@ -96,23 +114,22 @@ function _parse(argv: string[]) {
       },
     });
   } catch (error) {
-    if (error instanceof TypeError) {
-      throw new PushUsageError(`${error.message.split('\n')[0]}. ${PUSH_USAGE}`);
-    }
-    throw error;
+    const refusal = parseArgsRefusal(error);
+    if (refusal === null) throw error;
+    throw new PushUsageError(`${refusal}. ${PUSH_USAGE}`);
   }
 }
 
 function _dataEntries(pairs: string[]): Record<string, string> {
-  const data: Record<string, string> = {};
-  for (const pair of pairs) {
-    const separator = pair.indexOf('=');
-    if (separator <= 0) {
-      throw new PushUsageError(`--data takes key=value, got "${pair}"`);
-    }
-    data[pair.slice(0, separator)] = pair.slice(separator + 1);
-  }
-  return data;
+  return Object.fromEntries(
+    pairs.map((pair) => {
+      const separator = pair.indexOf('=');
+      if (separator <= 0) {
+        throw new PushUsageError(`--data takes key=value, got "${pair}"`);
+      }
+      return [pair.slice(0, separator), pair.slice(separator + 1)];
+    }),
+  );
 }
 
 async function _main(): Promise<void> {
@@ -129,4 +146,9 @@ async function _main(): Promise<void> {
   process.exit(exitCode);
 }
 
-if (require.main === module) void _main();
+if (require.main === module) {
+  _main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

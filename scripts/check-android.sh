@@ -2,6 +2,14 @@
 # Bundles the Android app into a throw-away folder: proves that every import of
 # the native build resolves, without an Android SDK.
 set -euo pipefail
+cd "$(dirname "$0")/.."
+# A college's own settings come from the environment or .env; without them the
+# build runs on the documented example settings.
+if [ -z "${QUORLIN_HOME_URL:-}" ] && [ ! -f .env ]; then
+  set -a
+  . ./.env.example
+  set +a
+fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$out" "$@"

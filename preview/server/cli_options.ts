@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { parseArgsRefusal } from './parse_args_refusal';
 import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,
@@ -58,10 +59,9 @@ function _parse(argv: string[]) {
       },
     });
   } catch (error) {
-    if (error instanceof TypeError && String(_code(error)).startsWith('ERR_PARSE_ARGS')) {
-      throw new PreviewOptionError(error.message.split('\n')[0] ?? error.message);
-    }
-    throw error;
+    const message = parseArgsRefusal(error);
+    if (message === null) throw error;
+    throw new PreviewOptionError(message);
   }
 }
 
@@ -71,8 +71,4 @@ function _port(text: string): number {
     throw new PreviewOptionError(`--port must be a number from 0 to 65535, got "${text}"`);
   }
   return port;
-}
-
-function _code(error: Error): unknown {
-  return (error as Error & { code?: unknown }).code;
 }

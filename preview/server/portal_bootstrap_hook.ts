@@ -12,9 +12,10 @@ import { createHtmlInjectionStream, injectIntoHtml, inlineScriptTag } from './ht
  */
 export function injectBridgeIntoHtmlReplies(scope: FastifyInstance, bridgeObjectName: string) {
   const snippet = inlineScriptTag(bridgeBootstrapScript(bridgeObjectName));
-  scope.addHook('onSend', async (_request, reply, payload) => {
+  scope.addHook('onSend', async (request, reply, payload) => {
     const contentType = String(reply.getHeader('content-type') ?? '');
     if (
+      request.method === 'HEAD' ||
       !/^text\/html\b/i.test(contentType) ||
       reply.statusCode === 204 ||
       reply.statusCode === 304

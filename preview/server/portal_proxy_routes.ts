@@ -3,6 +3,7 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { failureReason } from './failure_reason';
 import { forwardedRequestHeaders, returnedResponseHeaders } from './proxy_headers';
 import { proxyTarget } from './proxy_target';
 
@@ -54,7 +55,7 @@ async function _forward(
     return reply
       .code(502)
       .type('text/html; charset=utf-8')
-      .send(_unreachablePage(target, error instanceof Error ? error : new Error(String(error))));
+      .send(_unreachablePage(target, failureReason(error)));
   }
   return reply
     .code(upstream.status)
@@ -66,8 +67,7 @@ async function _forward(
     );
 }
 
-function _unreachablePage(target: URL, error: Error): string {
-  const reason = error.cause instanceof Error ? error.cause.message : error.message;
+function _unreachablePage(target: URL, reason: string): string {
   const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html><html><head><meta charset="utf-8"><title>Portal unreachable</title></head><body><h1>The portal could not be reached</h1><p>${escape(target.href)}</p><p>${escape(reason)}</p></body></html>`;
 }

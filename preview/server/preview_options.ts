@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { URL } from 'node:url';
 
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {

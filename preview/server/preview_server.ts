@@ -12,6 +12,7 @@ import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,
   checkBridgeObjectName,
+  parsePortalUrl,
   type PreviewServerOptions,
 } from './preview_options';
 import { pushRoutes } from './push_routes';
@@ -30,13 +31,13 @@ const _PORTAL_PREFIX = '/portal';
  * The preview's one origin: the app at `/`, the portal (bundled or proxied)
  * at `/portal/`, and the push emulator at `/preview/api/`.
  */
-export async function createPreviewApp(
-  options: PreviewServerOptions = {},
-): Promise<FastifyInstance> {
+async function _createPreviewApp(options: PreviewServerOptions = {}): Promise<FastifyInstance> {
   const distDir = options.distDir ?? PREVIEW_DEFAULTS.distDir;
   const bridgeObjectName = checkBridgeObjectName(
     options.bridgeObjectName ?? PREVIEW_DEFAULTS.bridgeObjectName,
   );
+  const portalBase =
+    options.portalUrl === undefined ? undefined : parsePortalUrl(options.portalUrl.href);
   _requireWebExport(distDir);
 
   const app = Fastify({ forceCloseConnections: true });
@@ -56,11 +57,11 @@ export async function createPreviewApp(
   await app.register(
     async (portal) => {
       injectBridgeIntoHtmlReplies(portal, bridgeObjectName);
-      if (options.portalUrl === undefined) {
+      if (portalBase === undefined) {
         await demoPortalRoutes(portal);
       } else {
         await portalProxyRoutes(portal, {
-          portalBase: options.portalUrl,
+          portalBase,
           mountPath: `${_PORTAL_PREFIX}/`,
         });
       }
@@ -75,7 +76,7 @@ export async function createPreviewApp(
 export async function startPreviewServer(
   options: PreviewServerOptions = {},
 ): Promise<PreviewServer> {
-  const app = await createPreviewApp(options);
+  const app = await _createPreviewApp(options);
   const host = options.host ?? PREVIEW_DEFAULTS.host;
   await app.listen({ port: options.port ?? PREVIEW_DEFAULTS.port, host });
   const { port } = app.server.address() as AddressInfo;

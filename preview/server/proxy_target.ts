@@ -1,3 +1,5 @@
+import { URL } from 'node:url';
+
 /**
  * The upstream URL for a request under `mountPath` (e.g. "/portal/"): the rest
  * of the request target is appended to the portal's base URL. Answers null for

@@ -50,11 +50,10 @@ export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionSt
     return reply
       .header('content-type', 'text/event-stream; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('x-accel-buffering', 'no')
       .send(sessions.openStream(request.params.token));
   });
 
-  scope.post('/push', { bodyLimit: PUSH_BODY_LIMIT_BYTES }, async (request, reply) => {
+  scope.post('/push', async (request, reply) => {
     const reading = readPushRequest(request.body);
     if (!reading.ok) {
       return reply.code(400).send({ error: reading.error });

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import Constants from 'expo-constants';
 
+import { previewConfig } from '../platform/preview/preview_config';
 import type { PushProjectOptions } from '../platform/push_client/types';
 
 /** The deployment's settings, compiled into the app config's `extra.quorlin` by app.config.ts. */
@@ -46,4 +47,13 @@ export function readDeployment(expoConfig: Pick<ExpoConfig, 'extra'> | null): De
   return settings;
 }
 
-export const deployment: Deployment = readDeployment(Constants.expoConfig);
+/**
+ * Under the browser preview the preview server names the portal it serves beside the app, which
+ * takes the place of the deployment's home URL and bridge object name.
+ */
+function _withPreviewOverrides(settings: Deployment): Deployment {
+  const preview = previewConfig();
+  return preview === null ? settings : { ...settings, ...preview };
+}
+
+export const deployment: Deployment = _withPreviewOverrides(readDeployment(Constants.expoConfig));

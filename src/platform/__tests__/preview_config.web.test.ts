@@ -1,12 +1,12 @@
 /** @jest-environment jsdom */
-import { URL as NodeUrl } from 'url';
+import { TextEncoder } from 'util';
 
 import { previewConfig } from '../preview/preview_config';
 
-// The Android test preset installs Expo's native URL, which needs a TextEncoder that jsdom
-// lacks; a browser brings its own URL, as Node does.
+// The Android test preset installs Expo's native URL, which needs the TextEncoder that every
+// browser has and jsdom lacks.
 beforeAll(() => {
-  Object.defineProperty(window, 'URL', { configurable: true, writable: true, value: NodeUrl });
+  Object.assign(window, { TextEncoder });
 });
 
 afterEach(() => {
@@ -31,11 +31,11 @@ describe('preview configuration', () => {
   });
 
   it.each([
-    ['not an object', 'http://localhost:8080/portal/'],
+    ['a text instead of an object', 'http://localhost:8080/portal/'],
     ['a relative home URL', { homeUrl: '/portal/', bridgeObjectName: 'PortalBridge' }],
     ['no bridge name', { homeUrl: 'http://localhost:8080/portal/' }],
     ['a bridge name that is no identifier', { homeUrl: 'http://x/', bridgeObjectName: 'a.b' }],
-  ])('refuses a configuration that is %s', (_case, injected) => {
+  ])('refuses a configuration with %s', (_case, injected) => {
     window.__QUORLIN_PREVIEW__ = injected;
 
     expect(() => previewConfig()).toThrow('malformed');

@@ -87,18 +87,15 @@ describe('notification permission', () => {
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['default', 'notDetermined'],
-  ] as const)(
-    'asks the browser and maps its answer %s to %s',
-    async (answer, status) => {
-      installNotificationApi('default', answer);
-      const pushClient = loadPushClient();
+  ] as const)('asks the browser and maps its answer %s to %s', async (answer, status) => {
+    installNotificationApi('default', answer);
+    const pushClient = loadPushClient();
 
-      const settings = await pushClient.requestPermission(permissionRequest);
+    const settings = await pushClient.requestPermission(permissionRequest);
 
-      expect(window.Notification.requestPermission).toHaveBeenCalledTimes(1);
-      expect(settings).toEqual({ authorizationStatus: status });
-    },
-  );
+    expect(window.Notification.requestPermission).toHaveBeenCalledTimes(1);
+    expect(settings).toEqual({ authorizationStatus: status });
+  });
 
   it('answers denied for both queries in a browser without the Notification API', async () => {
     const pushClient = loadPushClient();
@@ -106,7 +103,9 @@ describe('notification permission', () => {
     await expect(pushClient.getNotificationSettings()).resolves.toEqual({
       authorizationStatus: 'denied',
     });
-    await expect(pushClient.requestPermission(permissionRequest)).resolves.toEqual({ authorizationStatus: 'denied' });
+    await expect(pushClient.requestPermission(permissionRequest)).resolves.toEqual({
+      authorizationStatus: 'denied',
+    });
   });
 });
 
@@ -137,14 +136,17 @@ describe('push session', () => {
     ['a status other than 201', 200, { token: 'session 7' }],
     ['no token', 201, {}],
     ['an empty token', 201, { token: '' }],
-  ])('fails to initialise on an answer with %s, and keeps no token', async (_case, status, body) => {
-    answerSession(status, body);
-    const pushClient = loadPushClient();
+  ])(
+    'fails to initialise on an answer with %s, and keeps no token',
+    async (_case, status, body) => {
+      answerSession(status, body);
+      const pushClient = loadPushClient();
 
-    await expect(pushClient.initializeApp(options)).rejects.toThrow('preview push session');
-    await expect(pushClient.getToken()).resolves.toBeNull();
-    expect(FakeEventSource.instances).toHaveLength(0);
-  });
+      await expect(pushClient.initializeApp(options)).rejects.toThrow('preview push session');
+      await expect(pushClient.getToken()).resolves.toBeNull();
+      expect(FakeEventSource.instances).toHaveLength(0);
+    },
+  );
 
   it('delivers each streamed message to every foreground listener until it unsubscribes', async () => {
     answerSession(201, { token: 't' });

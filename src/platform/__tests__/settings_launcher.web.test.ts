@@ -16,7 +16,9 @@ describe('notification settings in the browser preview', () => {
     await Promise.resolve();
     expect(completed).toBe(false);
 
-    document.querySelector<HTMLButtonElement>('[data-testid="notification-settings-help-done"]')?.click();
+    document
+      .querySelector<HTMLButtonElement>('[data-testid="notification-settings-help-done"]')
+      ?.click();
     await request;
 
     expect(helpPanel()).toBeNull();

@@ -48,7 +48,10 @@ function _linkOf(event: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null 
   for (const target of event.composedPath()) {
     const element = target as Element;
     if (element.nodeType !== Node.ELEMENT_NODE) continue;
-    if ((element.localName === 'a' || element.localName === 'area') && element.hasAttribute('href')) {
+    if (
+      (element.localName === 'a' || element.localName === 'area') &&
+      element.hasAttribute('href')
+    ) {
       return element as HTMLAnchorElement | HTMLAreaElement;
     }
   }

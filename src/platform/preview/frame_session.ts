@@ -1,6 +1,6 @@
-import { BridgeController } from '../web_view/controller';
 import type { EmbeddedWebViewProps } from '../web_view/types';
 import { bridgeMessageOf } from './frame_bridge';
+import { FrameController } from './frame_controller';
 import { interceptFrameLinks } from './frame_links';
 import { isFrameLoadable, isReadableByPreview } from './frame_urls';
 
@@ -37,8 +37,7 @@ function _observe(result: NavigationResult): void {
 
 function _responseStatus(frameWindow: Window): number {
   const [entry] = frameWindow.performance.getEntriesByType('navigation') as
-    | PerformanceNavigationTiming[]
-    | [];
+    PerformanceNavigationTiming[] | [];
   return entry?.responseStatus ?? 0;
 }
 
@@ -50,7 +49,7 @@ function _responseStatus(frameWindow: Window): number {
  * the driver of the web view's controller.
  */
 export class FrameSession {
-  readonly controller: BridgeController;
+  readonly controller: FrameController;
   private _iframe: HTMLIFrameElement | null;
   /** The URL of the load under way or last finished, as the web view reported it. */
   private _expectedUrl: string;
@@ -65,7 +64,7 @@ export class FrameSession {
   ) {
     this._iframe = iframe;
     this._expectedUrl = initialUrl;
-    this.controller = new BridgeController(
+    this.controller = new FrameController(
       {
         reload: () => this._reload(),
         injectJavaScript: (source) => this._evaluate(source),
@@ -73,6 +72,10 @@ export class FrameSession {
         canGoBack: () => this._navigation()?.canGoBack ?? false,
       },
       bridgeObjectName,
+      {
+        load: (url) => this._navigateWithoutAsking(url),
+        evaluate: (source) => this._evaluate(source),
+      },
     );
   }
 
@@ -122,12 +125,19 @@ export class FrameSession {
   };
 
   private readonly _onNavigate = (event: NavigateEvent): void => {
-    if (this._iframe === null || event.destination.sameDocument || event.downloadRequest !== null) {
+    // Navigations inside the document, downloads and those the page itself cancelled load nothing.
+    if (
+      this._iframe === null ||
+      event.destination.sameDocument ||
+      event.downloadRequest !== null ||
+      event.defaultPrevented
+    ) {
       return;
     }
     const url = event.destination.url;
     const asksDecision =
-      event.info !== _DECIDED && (event.navigationType === 'push' || event.navigationType === 'replace');
+      event.info !== _DECIDED &&
+      (event.navigationType === 'push' || event.navigationType === 'replace');
     if (asksDecision && !this._decide(url)) {
       if (event.cancelable) event.preventDefault();
       return;
@@ -173,11 +183,11 @@ export class FrameSession {
     _navigationOf(frameWindow)?.addEventListener('navigate', this._onNavigate);
     interceptFrameLinks(frameWindow, {
       decide: (url) => this._decide(url),
-      navigate: (url) => this._navigateDecided(url),
+      navigate: (url) => this._navigateWithoutAsking(url),
     });
   }
 
-  private _navigateDecided(url: string): void {
+  private _navigateWithoutAsking(url: string): void {
     const navigation = this._navigation();
     if (navigation !== null) _observe(navigation.navigate(url, { info: _DECIDED }));
     else this._loadInFrame(url);
@@ -201,11 +211,11 @@ export class FrameSession {
     this._iframe.src = url;
   }
 
-  private _evaluate(source: string): void {
+  private _evaluate(source: string): unknown {
     const frameWindow = this._readableWindow();
     if (frameWindow === null) throw new Error(_UNREADABLE_PAGE);
     // The frame's own eval runs the script in the page's global scope.
-    (frameWindow as Window & { eval(script: string): unknown }).eval(source);
+    return (frameWindow as Window & { eval(script: string): unknown }).eval(source);
   }
 
   private _reportLoadStart(url: string): void {

@@ -42,7 +42,11 @@ function _panel(onDone: () => void): HTMLElement {
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-labelledby', 'notification-settings-help-title');
-  const title = _element('h2', { margin: '0 0 16px', fontSize: '22px', fontWeight: '400' }, 'Allow notifications');
+  const title = _element(
+    'h2',
+    { margin: '0 0 16px', fontSize: '22px', fontWeight: '400' },
+    'Allow notifications',
+  );
   title.id = 'notification-settings-help-title';
   const lead = _element(
     'p',
@@ -50,7 +54,12 @@ function _panel(onDone: () => void): HTMLElement {
     'The preview runs in your browser, which decides for each site whether it may show ' +
       'notifications. To allow them for this site:',
   );
-  const steps = _element('ol', { margin: '0', paddingLeft: '20px', fontSize: '14px', lineHeight: '20px' });
+  const steps = _element('ol', {
+    margin: '0',
+    paddingLeft: '20px',
+    fontSize: '14px',
+    lineHeight: '20px',
+  });
   for (const step of _STEPS) steps.append(_element('li', {}, step));
   const done = _element(
     'button',

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../config/deployment';
 import { FrameSession } from '../preview/frame_session';
-import { previewConfig } from '../preview/preview_config';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
@@ -26,9 +25,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const propsRef = useRef(props);
   const [initialUrl] = useState(() => props.initialRequest.url);
-  const [bridgeObjectName] = useState(
-    () => previewConfig()?.bridgeObjectName ?? deployment.bridgeObjectName,
-  );
+  const bridgeObjectName = deployment.bridgeObjectName;
 
   useLayoutEffect(() => {
     propsRef.current = props;

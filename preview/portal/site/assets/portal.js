@@ -9,7 +9,7 @@
   'use strict';
 
   function show(text) {
-    var output = document.getElementById('bridge-result');
+    const output = document.getElementById('bridge-result');
     if (output) output.textContent = text;
   }
 
@@ -18,7 +18,7 @@
   }
 
   function callApp(name, args, label) {
-    var bridge = window.PortalBridge;
+    const bridge = window.PortalBridge;
     if (!bridge || typeof bridge.callHandler !== 'function') {
       show('No app bridge here: open this page inside the Quorlin app.');
       return;
@@ -34,7 +34,7 @@
     );
   }
 
-  var actions = {
+  const actions = {
     'push-token': function () {
       callApp('getFCMToken', [], 'getFCMToken');
     },
@@ -47,9 +47,9 @@
   };
 
   document.addEventListener('click', function (event) {
-    var target = event.target instanceof Element ? event.target.closest('[data-action]') : null;
+    const target = event.target instanceof Element ? event.target.closest('[data-action]') : null;
     if (!target) return;
-    var action = actions[target.getAttribute('data-action')];
+    const action = actions[target.getAttribute('data-action')];
     if (action) action();
   });
 

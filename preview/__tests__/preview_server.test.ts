@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
+import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
+import { inlineScriptTag } from '../server/html_injection';
+import { PreviewOptionError } from '../server/preview_options';
+import { type PreviewServer, startPreviewServer } from '../server/preview_server';
+import { FAKE_INDEX_HTML, installNodeFetch, makeFakeDist, rawGet } from './server_fixtures';
+
+installNodeFetch();
+
+const BOOTSTRAP = inlineScriptTag(bridgeBootstrapScript('PortalBridge'));
+
+let dist: ReturnType<typeof makeFakeDist>;
+let server: PreviewServer;
+
+beforeAll(async () => {
+  dist = makeFakeDist();
+  server = await startPreviewServer({ distDir: dist.dir, port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+  dist.remove();
+});
+
+async function get(pathname: string, init?: RequestInit) {
+  const response = await fetch(new URL(pathname, server.url), { redirect: 'manual', ...init });
+  return { response, body: await response.text() };
+}
+
+function sitePage(relative: string): string {
+  return readFileSync(path.join(DEMO_PORTAL_DIR, 'site', relative), 'utf8');
+}
+
+describe('the app at /', () => {
+  test('announces a loopback address on the port it picked', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(server.url).not.toBe('http://127.0.0.1:0/');
+  });
+
+  test.each(['/', '/index.html'])(
+    '%s carries the preview settings ahead of the app scripts',
+    async (pathname) => {
+      const { response, body } = await get(pathname);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      const config = `<script>window.__QUORLIN_PREVIEW__ = {"homeUrl":"${server.url}portal/","bridgeObjectName":"PortalBridge"}</script>`;
+      expect(body).toBe(FAKE_INDEX_HTML.replace('<meta charset="utf-8" />', `$&${config}`));
+    },
+  );
+
+  test('names the home URL on the host the app was opened with', async () => {
+    const port = new URL(server.url).port;
+    const { body } = await get(`http://localhost:${port}/`);
+    expect(body).toContain(`"homeUrl":"http://localhost:${port}/portal/"`);
+  });
+
+  test('serves the export files unchanged and nothing outside it', async () => {
+    const { response, body } = await get('/_expo/app.js');
+    expect(response.status).toBe(200);
+    expect(body).toBe('console.log("app");\n');
+    const escape = await rawGet(server.url, '/../../../../etc/passwd');
+    expect(escape.status).toBeGreaterThanOrEqual(400);
+    expect(escape.body).not.toContain('root:');
+  });
+
+  test('refuses to start without a web export', async () => {
+    await expect(
+      startPreviewServer({ distDir: path.join(dist.dir, 'missing'), port: 0 }),
+    ).rejects.toThrow(PreviewOptionError);
+  });
+});
+
+describe('the demo portal at /portal/', () => {
+  test.each([
+    ['/portal/', 'index.html'],
+    ['/portal/courses/', 'courses/index.html'],
+    ['/portal/courses/cs101.html', 'courses/cs101.html'],
+  ])(
+    '%s gets the bridge before its first script and is otherwise unchanged',
+    async (pathname, file) => {
+      const { response, body } = await get(pathname);
+      expect(response.status).toBe(200);
+      const scriptsAt = [...body.matchAll(/<script/g)].map((match) => match.index);
+      expect(scriptsAt[0]).toBe(body.indexOf(BOOTSTRAP));
+      expect(body.replace(BOOTSTRAP, '')).toBe(sitePage(file));
+    },
+  );
+
+  test.each(['assets/portal.css', 'assets/portal.js'])('%s goes out unchanged', async (file) => {
+    const { response, body } = await get(`/portal/${file}`);
+    expect(response.status).toBe(200);
+    expect(body).toBe(sitePage(file));
+  });
+
+  test.each([
+    ['/portal', '/portal/'],
+    ['/portal?term=spring', '/portal/?term=spring'],
+    ['/portal/courses', '/portal/courses/'],
+  ])('%s redirects to %s', async (pathname, location) => {
+    const { response } = await get(pathname);
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe(location);
+  });
+
+  test.each(['/portal/library/catalogue', '/portal/nope.html', '/portal/error_pages/404.html'])(
+    '%s answers the portal 404 page, bridge included',
+    async (pathname) => {
+      const { response, body } = await get(pathname);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(body).toContain('Page not found');
+      expect(body).toContain(BOOTSTRAP);
+    },
+  );
+
+  test.each(['/portal/../package.json', '/portal/%2e%2e/%2e%2e/package.json'])(
+    '%s stays inside the portal',
+    async (target) => {
+      const { status, body } = await rawGet(server.url, target);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(body).not.toContain('"name": "quorlin"');
+    },
+  );
+
+  test('/portal/error/500 answers 500 with an HTML page', async () => {
+    const { response, body } = await get('/portal/error/500');
+    expect(response.status).toBe(500);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(body).toContain('Something went wrong on our side');
+    expect(body).toContain(BOOTSTRAP);
+  });
+
+  test('/portal/slow streams its first part before the rest exists', async () => {
+    const response = await fetch(new URL('/portal/slow', server.url));
+    expect(response.headers.get('transfer-encoding')).toBe('chunked');
+    const reader = response.body!.getReader();
+    const first = new TextDecoder().decode((await reader.read()).value);
+    expect(first).toContain(BOOTSTRAP);
+    expect(first).toContain('<h1>My timetable</h1>');
+    expect(first).not.toContain('20%');
+    expect(first).not.toContain('</html>');
+    await reader.cancel();
+  });
+});

@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import { PushUsageError, readPushArgs, sendPush } from '../push_cli';
+import { type PreviewServer, startPreviewServer } from '../server/preview_server';
+import { closedPort, installNodeFetch, makeFakeDist, readStreamUntil } from './server_fixtures';
+
+installNodeFetch();
+
+describe('readPushArgs', () => {
+  test.each([
+    {
+      argv: ['--title', 'T', '--body', 'B'],
+      body: { notification: { title: 'T', body: 'B', android: {} } },
+    },
+    {
+      argv: ['--title', 'T', '--small-icon', 'ic_school'],
+      body: { notification: { title: 'T', android: { smallIcon: 'ic_school' } } },
+    },
+    {
+      argv: ['--body', 'B', '--no-android'],
+      body: { notification: { body: 'B' } },
+    },
+    {
+      argv: ['--title', 'T', '--data', 'screen=grades', '--data', 'query=a=b', '--data', 'empty='],
+      body: {
+        notification: { title: 'T', android: {} },
+        data: { screen: 'grades', query: 'a=b', empty: '' },
+      },
+    },
+    { argv: ['--data', 'k=v'], body: { data: { k: 'v' } } },
+  ])('reads $argv', ({ argv, body }) => {
+    expect(readPushArgs(argv)).toEqual({ url: 'http://127.0.0.1:8080', body });
+  });
+
+  test('takes the preview address from --url', () => {
+    expect(readPushArgs(['--data', 'k=v', '--url', 'http://127.0.0.1:9000']).url).toBe(
+      'http://127.0.0.1:9000',
+    );
+  });
+
+  test.each([
+    [[], 'nothing to send'],
+    [['--data', 'novalue'], '--data takes key=value'],
+    [['--data', '=v'], '--data takes key=value'],
+    [['--title', 'T', '--no-android', '--small-icon', 'ic'], '--small-icon needs the Android part'],
+    [['--small-icon', 'ic', '--data', 'k=v'], '--small-icon needs a notification'],
+    [['--title', 'T', '--url', 'ftp://x'], "--url must be the preview's http(s) address"],
+    [['--titel', 'T'], "Unknown option '--titel'"],
+  ])('refuses %j', (argv, message) => {
+    expect(() => readPushArgs(argv)).toThrow(PushUsageError);
+    expect(() => readPushArgs(argv)).toThrow(message);
+  });
+});
+
+describe('sendPush', () => {
+  let dist: ReturnType<typeof makeFakeDist>;
+  let server: PreviewServer;
+
+  beforeAll(async () => {
+    dist = makeFakeDist();
+    server = await startPreviewServer({ distDir: dist.dir, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    dist.remove();
+  });
+
+  test('reports how many open previews got the message', async () => {
+    const created = await fetch(new URL('/preview/api/sessions', server.url), { method: 'POST' });
+    const { token } = (await created.json()) as { token: string };
+    const events = await fetch(new URL(`/preview/api/sessions/${token}/events`, server.url));
+    const reader = events.body!.getReader();
+    await readStreamUntil(reader, (text) => text.includes(': connected'));
+
+    const { body } = readPushArgs(['--title', 'Exam moved', '--body', 'Hall C', '--data', 'k=v']);
+    expect(await sendPush(server.url, body)).toEqual({
+      line: 'Delivered to 1 open preview(s)',
+      exitCode: 0,
+    });
+    const text = await readStreamUntil(reader, (so) => so.includes('event: message'));
+    expect(text).toContain('"notification":{"title":"Exam moved","body":"Hall C","android":{}}');
+    await reader.cancel();
+  });
+
+  test("prints the preview's refusal and fails", async () => {
+    const result = await sendPush(server.url, { data: {} });
+    expect(result.exitCode).toBe(1);
+    expect(result.line).toBe(
+      'The preview refused the push (HTTP 400): the message needs a "notification" or at least one "data" entry',
+    );
+  });
+
+  test('fails with one line when no preview answers', async () => {
+    const url = `http://127.0.0.1:${await closedPort()}`;
+    const result = await sendPush(url, { data: { k: 'v' } });
+    expect(result.exitCode).toBe(1);
+    expect(result.line).toMatch(
+      /^No preview answered at \S+ \(.*ECONNREFUSED.*\); is npm run preview running\?$/,
+    );
+    expect(result.line).toContain(url);
+  });
+});

@@ -1,0 +1,90 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * The unit-test environment swaps in the app's native-backed fetch; the server
+ * (which forwards with fetch) and these tests need Node's own, which the
+ * environment keeps as `originalfetch`.
+ */
+export function installNodeFetch(): void {
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch === undefined) throw new Error("Node's fetch is not available in this environment");
+  globalThis.fetch = nodeFetch;
+}
+
+/** The index.html of the small stand-in web export the server tests serve. */
+export const FAKE_INDEX_HTML = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Quorlin</title>
+    <script src="/first.js"></script>
+  </head>
+  <body><div id="root"></div></body>
+</html>
+`;
+
+/** A temporary web export with index.html and one asset; `remove` deletes it. */
+export function makeFakeDist(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorlin-preview-dist-'));
+  writeFileSync(path.join(dir, 'index.html'), FAKE_INDEX_HTML);
+  mkdirSync(path.join(dir, '_expo'));
+  writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app");\n');
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Sends one request exactly as written (fetch would normalise `..` and
+ * absolute-form targets away) and answers the status code and body.
+ */
+export function rawGet(
+  serverUrl: string,
+  target: string,
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(serverUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: close\r\n\r\n`,
+      );
+    });
+    let response = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (response += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(response)?.[1]);
+      resolve({ status, body: response.slice(response.indexOf('\r\n\r\n') + 4) });
+    });
+  });
+}
+
+/** A loopback port that nothing listens on: one that was just free. */
+export function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Reads an event stream until `predicate` holds for the text so far. */
+export async function readStreamUntil(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  predicate: (text: string) => boolean,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = '';
+  while (!predicate(text)) {
+    const { value, done } = await reader.read();
+    if (done)
+      throw new Error(`the stream ended before the expected text; got ${JSON.stringify(text)}`);
+    text += decoder.decode(value, { stream: true });
+  }
+  return text;
+}
