@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { parseEnv } from '@expo/env';
 
 import { REPO_ROOT } from './preview_options';
 
@@ -13,7 +16,7 @@ export function buildWebExport(outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...deploymentEnv(process.env), EXPO_OFFLINE: '1' },
       stdio: ['ignore', 2, 2],
     });
     child.on('error', reject);
@@ -27,4 +30,15 @@ export function buildWebExport(outputDir: string): Promise<void> {
         );
     });
   });
+}
+
+/**
+ * The environment the export reads its deployment settings from: the college's own (set in the
+ * environment, or in a .env file that Expo reads itself), else the documented example settings,
+ * which are enough for the preview since it serves its own portal.
+ */
+export function deploymentEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  if (env.QUORLIN_HOME_URL !== undefined || existsSync(path.join(REPO_ROOT, '.env'))) return env;
+  const example = parseEnv(readFileSync(path.join(REPO_ROOT, '.env.example'), 'utf8'));
+  return { ...example, ...env };
 }
