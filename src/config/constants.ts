@@ -1,3 +1,4 @@
+import type { PermissionRequestOptions } from '../platform/push_client/types';
 import type { WebViewSettings } from './web_view_settings';
 
 /**
@@ -147,4 +148,18 @@ export class AppConstants {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   });
+
+  /** The one option set of every notification permission request: alerts, badges and sounds. */
+  static readonly notificationPermissionRequest: Readonly<PermissionRequestOptions> = Object.freeze(
+    {
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      providesAppNotificationSettings: false,
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppConstants } from '../config/constants';
 import { BRAND_BLUE } from '../config/theme';
 import { platform } from '../platform/platform';
 import { AppTextButton, RaisedButton } from './app_buttons';
@@ -10,25 +11,15 @@ export interface NotificationPermissionWidgetProps {
   onSkip: () => void;
 }
 
-/** The options every notification permission request of the app sends. */
-const _PERMISSION_REQUEST = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  providesAppNotificationSettings: false,
-} as const;
-
 /** Asks the user to allow notifications, in place of the whole web shell. */
 export function NotificationPermissionWidget({
   onPermissionGranted,
   onSkip,
 }: NotificationPermissionWidgetProps) {
   const requestPermission = async () => {
-    const settings = await platform('pushClient').requestPermission(_PERMISSION_REQUEST);
+    const settings = await platform('pushClient').requestPermission(
+      AppConstants.notificationPermissionRequest,
+    );
     if (settings.authorizationStatus === 'authorized') onPermissionGranted();
   };
   return (

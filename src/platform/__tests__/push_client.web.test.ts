@@ -1,4 +1,5 @@
 /** @jest-environment jsdom */
+import { AppConstants } from '../../config/constants';
 import type { PushClient, PushMessage } from '../push_client/types';
 
 class FakeEventSource {
@@ -20,16 +21,7 @@ class FakeEventSource {
 
 const fetchMock = jest.fn();
 
-const permissionRequest = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  providesAppNotificationSettings: false,
-};
+const permissionRequest = AppConstants.notificationPermissionRequest;
 
 /** A fresh push client: no session, no listeners. */
 function loadPushClient(): PushClient {
