@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { I18nManager } from 'react-native';
 
 import { deployment } from './config/deployment';
 import { platform } from './platform/platform';
@@ -43,6 +44,9 @@ function StartUpGate({ started }: { started: Promise<void> }) {
 /** The program's entry. */
 export function main(): void {
   registerPlatformImplementations();
+  // English (United States) is the app's one locale: the layout never mirrors.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
     developerLog(`Splash screen could not be held: ${String(error)}`),
   );

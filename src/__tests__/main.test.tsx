@@ -5,17 +5,19 @@ import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
-import { clearImplementations } from '../platform/platform';
+import { clearImplementations, platform } from '../platform/platform';
 
 /** Each adapter module is replaced by the fake the test registers for it. */
 let fakes: FakePlatform;
 const mockAdapters = () => fakes;
 const mockFailing = new Set<string>();
+let mockLoadOrder: string[] | null = null;
 
 /** An adapter module whose export answers the current fake, or throws as a missing native module does. */
 function mockAdapter(component: keyof FakePlatform, exportName: string) {
   return Object.defineProperty({}, exportName, {
     get: () => {
+      mockLoadOrder?.push(component);
       if (mockFailing.has(component)) throw new Error(`native module for ${component} is missing`);
       return mockAdapters()[component];
     },
@@ -49,6 +51,7 @@ let logs: CapturedLogs;
 beforeEach(() => {
   mockRegisteredRoots.length = 0;
   mockFailing.clear();
+  mockLoadOrder = null;
   fakes = installFakePlatform();
   logs = captureLogs();
 });
@@ -91,6 +94,16 @@ describe('start-up', () => {
     ]);
     expect(fakes.pushClient.initializedWith).toHaveLength(1);
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(platform('webView')).toBe(fakes.webView);
+    expect(platform('preferenceStore')).toBe(fakes.preferenceStore);
+    expect(() => platform('localNotifications')).toThrow(/localNotifications/);
+  });
+
+  it('registers the web view, local notifications and the preference store first, in that order', async () => {
+    const loaded: string[] = [];
+    mockLoadOrder = loaded;
+    await runMain();
+    expect(loaded.slice(0, 3)).toEqual(['webView', 'localNotifications', 'preferenceStore']);
   });
 
   it('runs the app without push when the push platform cannot start', async () => {

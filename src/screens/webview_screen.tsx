@@ -72,6 +72,7 @@ class _WebViewScreenState {
   };
 
   initState(): void {
+    this._mounted = true;
     void this._checkNotificationPermissions();
   }
 

@@ -51,15 +51,18 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: _LAYER_BLUE,
     justifyContent: 'center',
+    alignItems: 'center',
   },
   card: {
     margin: 24,
+    maxWidth: 480,
     backgroundColor: WHITE,
   },
   column: {
     alignItems: 'center',
     gap: 16,
     paddingVertical: 32,
+    paddingHorizontal: 24,
   },
   message: {
     color: _MESSAGE_GREY,

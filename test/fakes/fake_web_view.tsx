@@ -44,12 +44,17 @@ export class FakeWebViewController implements WebViewController {
 /** One mounted fake web view: its creation props and a way to raise its events. */
 export class FakeWebViewInstance {
   readonly controller = new FakeWebViewController();
+  /** The request the web view was created with; later compositions do not change it. */
+  readonly initialRequest: WebViewRequest;
   mounted = true;
 
-  constructor(public props: EmbeddedWebViewProps) {}
+  constructor(public props: EmbeddedWebViewProps) {
+    this.initialRequest = props.initialRequest;
+  }
 
-  get initialRequest(): WebViewRequest {
-    return this.props.initialRequest;
+  /** Reports the web view's creation, as a real one does once it is ready. */
+  reportCreated(): void {
+    this.props.onWebViewCreated(this.controller);
   }
 
   loadStart(url: string | null): void {
@@ -78,6 +83,8 @@ export class FakeWebViewInstance {
 /** The fake web view platform: every instance ever created, newest last. */
 export class FakeWebViewPlatform implements WebViewPlatform {
   readonly instances: FakeWebViewInstance[] = [];
+  /** Off: the test calls reportCreated() itself. */
+  reportsCreationOnMount = true;
 
   get current(): FakeWebViewInstance {
     const instance = this.instances.at(-1);
@@ -89,21 +96,21 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return this.instances.filter((instance) => instance.mounted);
   }
 
-  readonly EmbeddedWebView = fakeEmbeddedWebView(this.instances);
+  readonly EmbeddedWebView = fakeEmbeddedWebView(this);
 }
 
-function fakeEmbeddedWebView(instances: FakeWebViewInstance[]) {
+function fakeEmbeddedWebView(platform: FakeWebViewPlatform) {
   return function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
     const [instance] = useState(() => {
       const created = new FakeWebViewInstance(props);
-      instances.push(created);
+      platform.instances.push(created);
       return created;
     });
     useEffect(() => {
       instance.props = props;
     });
     useEffect(() => {
-      instance.props.onWebViewCreated(instance.controller);
+      if (platform.reportsCreationOnMount) instance.reportCreated();
       return () => {
         instance.mounted = false;
         instance.controller.discarded = true;

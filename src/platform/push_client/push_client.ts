@@ -33,8 +33,9 @@ function _pushMessageOf(message: RemoteMessage): PushMessage {
 export const pushClient = {
   // The native build already starts the default app from the google-services
   // file generated from the same options; initialise only where it has not.
+  // The library insists on a database URL; the app uses none.
   initializeApp: async (options) => {
-    if (getApps().length === 0) await initializeApp(options);
+    if (getApps().length === 0) await initializeApp({ ...options, databaseURL: '' });
   },
   requestPermission: async (options) => {
     const permission = await requestPermissionsAsync({

@@ -43,15 +43,22 @@ export function bridgeBootstrapScript(globalName: string): string {
       if (ok) call.resolve(value); else call.reject(new Error(value));
     }
   };
+  var originals = {};
+  // A value JSON cannot write (a cycle, a BigInt) is copied in its plain text form.
+  function text(part) {
+    if (typeof part === 'string') return part;
+    try { return JSON.stringify(part); } catch (error) { return String(part); }
+  }
   ['log', 'debug', 'info', 'warn', 'error'].forEach(function (level) {
-    var original = console[level];
+    var original = originals[level] = console[level];
     console[level] = function () {
-      var parts = Array.prototype.map.call(arguments, function (part) {
-        if (typeof part === 'string') return part;
-        try { return JSON.stringify(part); } catch (_) { return String(part); }
-      });
-      try { post({ kind: 'console', level: level, message: parts.join(' ') }); } catch (_) {}
       if (original) original.apply(console, arguments);
+      // The page's own console call must not fail because the copy to the app did.
+      try {
+        post({ kind: 'console', level: level, message: Array.prototype.map.call(arguments, text).join(' ') });
+      } catch (error) {
+        if (originals.error) originals.error.call(console, 'Console copy to the app failed:', error);
+      }
     };
   });
 })();true;`;

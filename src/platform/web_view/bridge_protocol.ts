@@ -62,7 +62,10 @@ export function settleCallScript(
   return `window[${JSON.stringify(globalName)}]._settle(${id}, ${outcome.ok}, ${payload});true;`;
 }
 
-/** Wraps a script so that the page reports back once it has run. */
+/**
+ * Wraps a script so that the page reports back once it has run, with its result when JSON can
+ * carry it and null otherwise.
+ */
 export function evaluationScript(id: number, source: string): string {
   return `(function(){var __r;try{__r=(0,eval)(${JSON.stringify(source)});}catch(__e){window.__portalBridgePost({kind:'evaluated',id:${id},ok:false,result:String(__e)});return;}window.__portalBridgePost({kind:'evaluated',id:${id},ok:true,result:(function(){try{return JSON.parse(JSON.stringify(__r===undefined?null:__r));}catch(_){return null;}})()});})();true;`;
 }

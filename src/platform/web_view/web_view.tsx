@@ -12,8 +12,8 @@ import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 /** Every URL reaches the navigation decision; nothing is opened behind its back. */
 const _ALL_ORIGINS = ['*'];
 
-/** The system web view's own error page is replaced by the screen's error panel. */
-function _noErrorPage() {
+/** The library's own loading and error views give way to the screen's card and panel. */
+function _nothing() {
   return <View />;
 }
 
@@ -27,8 +27,10 @@ export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
     domStorageEnabled: settings.domStorageEnabled,
     saveFormDataDisabled: !settings.saveFormData,
     geolocationEnabled: settings.geolocationEnabled,
+    // Both write the system web view's one cache mode: a disabled cache wins over the mode.
     cacheEnabled: settings.cacheEnabled,
-    cacheMode: settings.cacheMode === -1 ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
+    cacheMode:
+      settings.cacheEnabled && settings.cacheMode === -1 ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
     thirdPartyCookiesEnabled: settings.thirdPartyCookiesEnabled,
     mixedContentMode: settings.mixedContentMode,
     incognito: settings.incognito,
@@ -52,11 +54,14 @@ export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
       settings.applicationNameForUserAgent === ''
         ? undefined
         : settings.applicationNameForUserAgent,
+    // An empty list replaces the Android selection menu; the suppressed items are the iOS one.
+    menuItems: settings.disableContextMenu ? [] : undefined,
     suppressMenuItems: settings.disableContextMenu
       ? ['cut', 'copy', 'paste', 'replace', 'bold', 'italic', 'underline', 'select', 'selectAll']
       : [],
     pullToRefreshEnabled: settings.pullToRefreshEnabled,
-    renderError: settings.disableDefaultErrorPage ? _noErrorPage : undefined,
+    renderError: settings.disableDefaultErrorPage ? _nothing : undefined,
+    renderLoading: _nothing,
     allowsBackForwardNavigationGestures: settings.apple.allowsBackForwardNavigationGestures,
     allowsLinkPreview: settings.apple.allowsLinkPreview,
     allowsAirPlayForMediaPlayback: settings.apple.allowsAirPlayForMediaPlayback,
@@ -135,11 +140,15 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       onNavigationStateChange={(state) => {
         driver.recordCanGoBack(state.canGoBack);
       }}
-      onLoadStart={({ nativeEvent }) => props.onLoadStart(controller, nativeEvent.url || null)}
+      onLoadStart={({ nativeEvent }) => {
+        // The library also reports history.pushState and #anchor changes as a start, with the
+        // page already loaded; no progress or stop follows those.
+        if (nativeEvent.loading) props.onLoadStart(controller, nativeEvent.url || null);
+      }}
       onLoadProgress={({ nativeEvent }) =>
         props.onProgressChanged(controller, Math.round(nativeEvent.progress * 100))
       }
-      onLoadEnd={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
+      onLoad={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
       onError={({ nativeEvent }) =>
         props.onReceivedError(
           controller,

@@ -50,6 +50,32 @@ describe('creation', () => {
     expect(logs.developer).toContain('Building WebView');
   });
 
+  it('asks for the authorisation status once, however many web views follow', async () => {
+    let queries = 0;
+    fakes.pushClient.getNotificationSettings = async () => {
+      queries += 1;
+      return { authorizationStatus: 'denied' };
+    };
+    renderWithProviders(<WebViewScreen />);
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Not now'));
+    await raise(() => webView().receivedError('net::ERR_FAILED'));
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => {});
+    expect(queries).toBe(1);
+    expect(screen.queryByText('Not now')).toBeNull();
+  });
+
+  it('does nothing on refresh before the first web view reports its creation', async () => {
+    fakes.webView.reportsCreationOnMount = false;
+    await renderShell();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    webView().reportCreated();
+    expect(webView().controller.reloads).toBe(0);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(webView().controller.reloads).toBe(1);
+  });
+
   it('shares one settings record between web views', async () => {
     await renderShell();
     const first = webView().props.settings;
@@ -195,6 +221,12 @@ describe('web view events', () => {
     expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
     expect(failed.mounted).toBe(false);
     expect(logs.debug).toContain(failure.debug);
+  });
+
+  it('records about:blank as the page of a blank load stop and still shows the panel', async () => {
+    await raise(() => webView().loadStop('about:blank'));
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(webView().initialRequest.url).toBe('about:blank');
   });
 
   it('writes only the debug line for an HTTP status below 400', async () => {

@@ -84,7 +84,8 @@ describe('native web view settings', () => {
       saveFormDataDisabled: false,
       geolocationEnabled: true,
       cacheEnabled: false,
-      cacheMode: 'LOAD_DEFAULT',
+      cacheMode: 'LOAD_NO_CACHE',
+      menuItems: [],
       thirdPartyCookiesEnabled: true,
       mixedContentMode: 'compatibility',
       incognito: false,
@@ -136,9 +137,9 @@ describe('native web view events', () => {
 
   it('hands the shell integer percentages and absent URLs as null', () => {
     const { events, controller } = renderWebView();
-    mockNative.props.onLoadStart(nativeEvent({ url: '' }));
+    mockNative.props.onLoadStart(nativeEvent({ url: '', loading: true }));
     mockNative.props.onLoadProgress(nativeEvent({ progress: 0.37 }));
-    mockNative.props.onLoadEnd(nativeEvent({ url: 'https://portal.example.edu/a' }));
+    mockNative.props.onLoad(nativeEvent({ url: 'https://portal.example.edu/a' }));
     mockNative.props.onHttpError(nativeEvent({ statusCode: 404, description: 'Not Found' }));
     mockNative.props.onError(nativeEvent({ description: 'net::ERR_FAILED', code: -1 }));
 
@@ -155,6 +156,14 @@ describe('native web view events', () => {
       { url: '' },
       { description: 'net::ERR_FAILED' },
     );
+  });
+
+  it('reports no load start for in-page history changes of a loaded page', () => {
+    const { events } = renderWebView();
+    mockNative.props.onLoadStart(
+      nativeEvent({ url: 'https://portal.example.edu/#news', loading: false }),
+    );
+    expect(events.onLoadStart).not.toHaveBeenCalled();
   });
 
   it('answers the navigation decision synchronously and loads new windows in place', () => {

@@ -1,0 +1,119 @@
+import type {
+  BrowserContext,
+  ElementHandle,
+  Frame,
+  FrameLocator,
+  Locator,
+  Page,
+} from 'playwright-core';
+
+import { ConsoleLines } from './console_lines';
+import type { PreviewUnderTest } from './preview_under_test';
+
+/** Wide enough for the preview's phone outline, tall enough for the whole device. */
+const _VIEWPORT = { width: 1024, height: 900 };
+const _ACTION_TIMEOUT_MS = 15_000;
+const _WEB_VIEW_FRAME = 'embedded-web-view-frame';
+
+export interface OpenAppOptions {
+  /**
+   * Whether the browser context allows the preview's notifications, so that the
+   * app shows the web shell and not the notification permission panel.
+   */
+  grantNotifications?: boolean;
+  /** Runs on the new page before the app is opened, e.g. to watch its network. */
+  beforeOpen?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * The app opened afresh in a browser context of its own (own storage, own
+ * permissions), with every console line of the page recorded.
+ */
+export class AppSession {
+  private constructor(
+    readonly preview: PreviewUnderTest,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly console: ConsoleLines,
+  ) {}
+
+  static async open(
+    preview: PreviewUnderTest,
+    { grantNotifications = true, beforeOpen }: OpenAppOptions = {},
+  ): Promise<AppSession> {
+    const context = await preview.browser.newContext({ viewport: _VIEWPORT });
+    try {
+      if (grantNotifications) {
+        await context.grantPermissions(['notifications'], { origin: preview.origin });
+      }
+      const page = await context.newPage();
+      page.setDefaultTimeout(_ACTION_TIMEOUT_MS);
+      const session = new AppSession(preview, context, page, new ConsoleLines(page));
+      await beforeOpen?.(page, context);
+      await page.goto(preview.url);
+      return session;
+    } catch (error) {
+      await context.close();
+      throw error;
+    }
+  }
+
+  /** The absolute URL of a demo portal page, from its path under the portal's root. */
+  portalUrl(pathUnderPortal: string): string {
+    return new URL(pathUnderPortal, this.preview.homeUrl).href;
+  }
+
+  /** The iframe element of the web view. */
+  get webViewFrame(): Locator {
+    return this.page.getByTestId(_WEB_VIEW_FRAME);
+  }
+
+  /** The page inside the web view, for locating its elements. */
+  get portal(): FrameLocator {
+    return this.page.frameLocator(`[data-testid="${_WEB_VIEW_FRAME}"]`);
+  }
+
+  get loadingCard(): Locator {
+    return this.page.getByTestId('loading-widget');
+  }
+
+  get errorPanel(): Locator {
+    return this.page.getByTestId('error-widget');
+  }
+
+  get snackbar(): Locator {
+    return this.page.getByTestId('snackbar');
+  }
+
+  /** The web view's iframe element as it is now. */
+  async webViewElement(): Promise<ElementHandle<HTMLIFrameElement>> {
+    const handle = await this.webViewFrame.elementHandle();
+    if (handle === null) throw new Error('the web view has no iframe');
+    return handle as ElementHandle<HTMLIFrameElement>;
+  }
+
+  /** The browsing context inside the web view's iframe as it is now. */
+  async webViewDocument(): Promise<Frame> {
+    const frame = await (await this.webViewElement()).contentFrame();
+    if (frame === null) throw new Error('the web view iframe shows no page');
+    return frame;
+  }
+
+  /**
+   * Waits until the web shell has finished loading `url` (from console line
+   * index `since` on): the load's stop is logged and the loading card is gone.
+   */
+  async waitForLoaded(url: string, since = 0): Promise<void> {
+    await this.console.waitFor(`Loaded URL: ${url}`, { since });
+    await this.loadingCard.waitFor({ state: 'detached' });
+  }
+
+  /** Clicks a link of the page in the web view, found by its accessible name. */
+  async clickPortalLink(name: string): Promise<void> {
+    await this.portal.getByRole('link', { name, exact: true }).click();
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
