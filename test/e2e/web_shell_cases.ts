@@ -162,12 +162,13 @@ export function webShellCases(preview: () => PreviewUnderTest) {
         await app().clickPortalLink('My timetable');
 
         await console.waitFor(`Loading URL: ${slowUrl}`, { since });
+        // The streamed page has arrived but is still being parsed: part of the ring is filled.
         const progressText = await app()
-          .loadingCard.getByText(/^Loading\.\.\. \d+%$/)
+          .loadingCard.getByText(/^Loading\.\.\. [1-9]\d?%$/)
           .innerText();
         assert.ok(!console.has(`Loaded URL: ${slowUrl}`, since), 'read while the page still loads');
         const percent = Number(/(\d+)%$/.exec(progressText)?.[1]);
-        assert.ok(percent >= 0 && percent <= 100, `percentage ${percent} lies in 0..100`);
+        assert.ok(percent > 0 && percent < 100, `percentage ${percent} lies between 0 and 100`);
 
         await app().waitForLoaded(slowUrl, since);
         assert.equal(await portal.getByRole('heading', { level: 1 }).innerText(), 'My timetable');

@@ -8,6 +8,8 @@ import { isFrameLoadable, isReadableByPreview } from './frame_urls';
 const _DECIDED = Symbol('navigation decided by the preview');
 /** How often a running load is checked for its new document reaching "interactive". */
 const _PROGRESS_POLL_MS = 50;
+/** The new document has arrived and is still being parsed (a streamed page stays here). */
+const _PROGRESS_ARRIVED = 10;
 const _PROGRESS_INTERACTIVE = 50;
 
 const _UNREADABLE_PAGE = 'net::ERR_FAILED (the preview could not read the page)';
@@ -231,15 +233,24 @@ export class FrameSession {
     this._props().onReceivedError(this.controller, { url: this._expectedUrl }, { description });
   }
 
-  /** Reports the intermediate step once the new document is parsed, and observes it from then on. */
+  /**
+   * Reports the intermediate steps: once the new document has arrived, and once it is parsed;
+   * it observes the document from then on.
+   */
   private _watchProgress(): void {
     this._stopProgressWatch();
     const startDocument = this._iframe?.contentDocument ?? null;
+    let arrived = false;
     this._progressTimer = setInterval(() => {
       const frameWindow = this._readableWindow();
       if (frameWindow === null) return;
       const document = frameWindow.document;
-      if (document === startDocument || document.readyState === 'loading') return;
+      if (document === startDocument) return;
+      if (document.readyState === 'loading') {
+        if (!arrived) this._props().onProgressChanged(this.controller, _PROGRESS_ARRIVED);
+        arrived = true;
+        return;
+      }
       this._stopProgressWatch();
       this._wire(frameWindow);
       this._props().onProgressChanged(this.controller, _PROGRESS_INTERACTIVE);

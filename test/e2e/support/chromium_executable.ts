@@ -5,7 +5,7 @@ import path from 'node:path';
 const _CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** A setting the end-to-end suite cannot run with; its message is one line for the user. */
-export class E2eSetupError extends Error {
+class _E2eSetupError extends Error {
   override name = 'E2eSetupError';
 }
 
@@ -13,11 +13,11 @@ export class E2eSetupError extends Error {
  * The Chromium the suite drives: `CHROMIUM_PATH` when set, else the first of
  * the usual names on PATH. The suite never downloads a browser.
  */
-export function findChromiumExecutable(env: NodeJS.ProcessEnv = process.env): string {
+function _findChromiumExecutable(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') {
     if (!_isExecutableFile(configured)) {
-      throw new E2eSetupError(
+      throw new _E2eSetupError(
         `CHROMIUM_PATH is set to "${configured}", which is no executable file`,
       );
     }
@@ -32,7 +32,7 @@ export function findChromiumExecutable(env: NodeJS.ProcessEnv = process.env): st
       if (_isExecutableFile(candidate)) return candidate;
     }
   }
-  throw new E2eSetupError(
+  throw new _E2eSetupError(
     `No Chromium found: install one (${_CHROMIUM_NAMES.join(', ')} on PATH) or set CHROMIUM_PATH to its executable`,
   );
 }
@@ -53,9 +53,9 @@ function _isExecutableFile(file: string): boolean {
  */
 export function chromiumExecutableOrExit(): string {
   try {
-    return findChromiumExecutable();
+    return _findChromiumExecutable();
   } catch (error) {
-    if (!(error instanceof E2eSetupError)) throw error;
+    if (!(error instanceof _E2eSetupError)) throw error;
     console.error(`Quorlin e2e: ${error.message}`);
     process.exit(1);
   }

@@ -37,9 +37,10 @@ export class ConsoleLines {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this._waiters.delete(waiter);
-        const seen = this._lines.slice(since).join('\n  ');
+        const seen = this._lines.slice(since);
+        const listed = seen.length === 0 ? ' none' : `\n  ${seen.join('\n  ')}`;
         reject(
-          new Error(`no console line "${text}" within ${timeoutMs} ms; lines seen:\n  ${seen}`),
+          new Error(`no console line "${text}" within ${timeoutMs} ms; lines since:${listed}`),
         );
       }, timeoutMs);
       const waiter: _Waiter = {

@@ -34,8 +34,8 @@ export interface RunningPreview extends PreviewUnderTest {
 
 /**
  * Exports the app for the web into a temporary folder, serves it on a free
- * port and launches the headless Chromium at `executablePath`. Whatever was started before a
- * failing step is stopped again before the failure is passed on.
+ * port and launches the headless Chromium at `executablePath`. Whatever was
+ * started before a failing step is stopped again before the failure is passed on.
  */
 export async function startPreviewUnderTest(executablePath: string): Promise<RunningPreview> {
   const stops: (() => Promise<void>)[] = [];
