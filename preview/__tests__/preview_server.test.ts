@@ -6,28 +6,20 @@ import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootst
 import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
 import { inlineScriptTag } from '../server/html_injection';
 import { PreviewOptionError } from '../server/preview_options';
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { FAKE_INDEX_HTML, installNodeFetch, makeFakeDist, rawGet } from './server_fixtures';
+import { startPreviewServer } from '../server/preview_server';
+import { FAKE_INDEX_HTML, installNodeFetch, rawGet, previewServerFixture } from './server_fixtures';
 
 installNodeFetch();
 
 const BOOTSTRAP = inlineScriptTag(bridgeBootstrapScript('PortalBridge'));
 
-let dist: ReturnType<typeof makeFakeDist>;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  dist = makeFakeDist();
-  server = await startPreviewServer({ distDir: dist.dir, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-  dist.remove();
-});
+const preview = previewServerFixture();
 
 async function get(pathname: string, init?: RequestInit) {
-  const response = await fetch(new URL(pathname, server.url), { redirect: 'manual', ...init });
+  const response = await fetch(new URL(pathname, preview.server.url), {
+    redirect: 'manual',
+    ...init,
+  });
   return { response, body: await response.text() };
 }
 
@@ -37,8 +29,8 @@ function sitePage(relative: string): string {
 
 describe('the app at /', () => {
   test('announces a loopback address on the port it picked', () => {
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(server.url).not.toBe('http://127.0.0.1:0/');
+    expect(preview.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(preview.server.url).not.toBe('http://127.0.0.1:0/');
   });
 
   test.each(['/', '/index.html'])(
@@ -47,13 +39,13 @@ describe('the app at /', () => {
       const { response, body } = await get(pathname);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-      const config = `<script>window.__QUORLIN_PREVIEW__ = {"homeUrl":"${server.url}portal/","bridgeObjectName":"PortalBridge"}</script>`;
+      const config = `<script>window.__QUORLIN_PREVIEW__ = {"homeUrl":"${preview.server.url}portal/","bridgeObjectName":"PortalBridge"}</script>`;
       expect(body).toBe(FAKE_INDEX_HTML.replace('<meta charset="utf-8" />', `$&${config}`));
     },
   );
 
   test('names the home URL on the host the app was opened with', async () => {
-    const port = new URL(server.url).port;
+    const port = new URL(preview.server.url).port;
     const { body } = await get(`http://localhost:${port}/`);
     expect(body).toContain(`"homeUrl":"http://localhost:${port}/portal/"`);
   });
@@ -62,14 +54,14 @@ describe('the app at /', () => {
     const { response, body } = await get('/_expo/app.js');
     expect(response.status).toBe(200);
     expect(body).toBe('console.log("app");\n');
-    const escape = await rawGet(server.url, '/../../../../etc/passwd');
+    const escape = await rawGet(preview.server.url, '/../../../../etc/passwd');
     expect(escape.status).toBeGreaterThanOrEqual(400);
     expect(escape.body).not.toContain('root:');
   });
 
   test('refuses to start without a web export', async () => {
     await expect(
-      startPreviewServer({ distDir: path.join(dist.dir, 'missing'), port: 0 }),
+      startPreviewServer({ distDir: path.join(preview.distDir, 'missing'), port: 0 }),
     ).rejects.toThrow(PreviewOptionError);
   });
 });
@@ -120,7 +112,7 @@ describe('the demo portal at /portal/', () => {
   test.each(['/portal/../package.json', '/portal/%2e%2e/%2e%2e/package.json'])(
     '%s stays inside the portal',
     async (target) => {
-      const { status, body } = await rawGet(server.url, target);
+      const { status, body } = await rawGet(preview.server.url, target);
       expect(status).toBeGreaterThanOrEqual(400);
       expect(body).not.toContain('"name": "quorlin"');
     },
@@ -135,7 +127,7 @@ describe('the demo portal at /portal/', () => {
   });
 
   test('/portal/slow streams its first part before the rest exists', async () => {
-    const response = await fetch(new URL('/portal/slow', server.url));
+    const response = await fetch(new URL('/portal/slow', preview.server.url));
     expect(response.headers.get('transfer-encoding')).toBe('chunked');
     const reader = response.body!.getReader();
     const first = new TextDecoder().decode((await reader.read()).value);

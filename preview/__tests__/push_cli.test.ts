@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { PushUsageError, readPushArgs, sendPush } from '../push_cli';
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { closedPort, installNodeFetch, makeFakeDist, readStreamUntil } from './server_fixtures';
+import {
+  closedPort,
+  installNodeFetch,
+  readStreamUntil,
+  previewServerFixture,
+} from './server_fixtures';
 
 installNodeFetch();
 
@@ -52,28 +56,21 @@ describe('readPushArgs', () => {
 });
 
 describe('sendPush', () => {
-  let dist: ReturnType<typeof makeFakeDist>;
-  let server: PreviewServer;
-
-  beforeAll(async () => {
-    dist = makeFakeDist();
-    server = await startPreviewServer({ distDir: dist.dir, port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    dist.remove();
-  });
+  const preview = previewServerFixture();
 
   test('reports how many open previews got the message', async () => {
-    const created = await fetch(new URL('/preview/api/sessions', server.url), { method: 'POST' });
+    const created = await fetch(new URL('/preview/api/sessions', preview.server.url), {
+      method: 'POST',
+    });
     const { token } = (await created.json()) as { token: string };
-    const events = await fetch(new URL(`/preview/api/sessions/${token}/events`, server.url));
+    const events = await fetch(
+      new URL(`/preview/api/sessions/${token}/events`, preview.server.url),
+    );
     const reader = events.body!.getReader();
     await readStreamUntil(reader, (text) => text.includes(': connected'));
 
     const { body } = readPushArgs(['--title', 'Exam moved', '--body', 'Hall C', '--data', 'k=v']);
-    expect(await sendPush(server.url, body)).toEqual({
+    expect(await sendPush(preview.server.url, body)).toEqual({
       line: 'Delivered to 1 open preview(s)',
       exitCode: 0,
     });
@@ -83,7 +80,7 @@ describe('sendPush', () => {
   });
 
   test("prints the preview's refusal and fails", async () => {
-    const result = await sendPush(server.url, { data: {} });
+    const result = await sendPush(preview.server.url, { data: {} });
     expect(result.exitCode).toBe(1);
     expect(result.line).toBe(
       'The preview refused the push (HTTP 400): the message needs a "notification" or at least one "data" entry',

@@ -3,6 +3,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { type PreviewServer, startPreviewServer } from '../server/preview_server';
+
 /**
  * The unit-test environment swaps in the app's native-backed fetch; the server
  * (which forwards with fetch) and these tests need Node's own, which the
@@ -87,4 +89,34 @@ export async function readStreamUntil(
     text += decoder.decode(value, { stream: true });
   }
   return text;
+}
+
+/**
+ * Starts one preview server on a free port over a fake web export before the tests of the
+ * enclosing block, and stops it after them. Read `.server` inside the tests.
+ */
+export function previewServerFixture(): {
+  readonly server: PreviewServer;
+  readonly distDir: string;
+} {
+  let dist: ReturnType<typeof makeFakeDist> | null = null;
+  let server: PreviewServer | null = null;
+  beforeAll(async () => {
+    dist = makeFakeDist();
+    server = await startPreviewServer({ distDir: dist.dir, port: 0 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    dist?.remove();
+  });
+  return {
+    get server() {
+      if (server === null) throw new Error('the preview server has not started');
+      return server;
+    },
+    get distDir() {
+      if (dist === null) throw new Error('the fake web export does not exist');
+      return dist.dir;
+    },
+  };
 }

@@ -1,13 +1,9 @@
 /** @jest-environment jsdom */
+import { webViewHandlers } from '../../../test/fakes/web_view_handlers';
 import { FrameSession } from '../preview/frame_session';
 import { bridgeBootstrapScript } from '../web_view/bridge_bootstrap';
 import { BRIDGE_CHANNEL } from '../web_view/bridge_protocol';
-import type {
-  EmbeddedWebViewProps,
-  NavigationAction,
-  NavigationDecision,
-  WebViewController,
-} from '../web_view/types';
+import type { EmbeddedWebViewProps, WebViewController } from '../web_view/types';
 
 const HOME_URL = 'http://localhost/portal/';
 const BRIDGE_OBJECT = 'PortalBridge';
@@ -26,16 +22,7 @@ function fakeProps(): jest.Mocked<EmbeddedWebViewProps> {
   return {
     settings: {} as EmbeddedWebViewProps['settings'],
     initialRequest: { url: HOME_URL },
-    onWebViewCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onLoadStop: jest.fn(),
-    onReceivedError: jest.fn(),
-    onReceivedHttpError: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn<NavigationDecision, [WebViewController, NavigationAction]>(
-      () => 'allow',
-    ),
-    onConsoleMessage: jest.fn(),
+    ...webViewHandlers(),
   };
 }
 

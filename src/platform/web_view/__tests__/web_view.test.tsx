@@ -1,12 +1,8 @@
+import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { act, render } from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
 import { deployment } from '../../../config/deployment';
-import type {
-  EmbeddedWebViewProps,
-  NavigationAction,
-  NavigationDecision,
-  WebViewController,
-} from '../types';
+import type { WebViewController } from '../types';
 import { webViewPlatform } from '../web_view';
 
 /** The props and commands the mocked react-native-webview received. */
@@ -32,24 +28,7 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
-function handlers(): jest.Mocked<
-  Omit<EmbeddedWebViewProps, 'settings' | 'initialRequest' | 'style'>
-> {
-  return {
-    onWebViewCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onLoadStop: jest.fn(),
-    onReceivedError: jest.fn(),
-    onReceivedHttpError: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn<NavigationDecision, [WebViewController, NavigationAction]>(
-      () => 'allow',
-    ),
-    onConsoleMessage: jest.fn(),
-  };
-}
-
-function renderWebView(events = handlers()) {
+function renderWebView(events = webViewHandlers()) {
   const view = render(
     <webViewPlatform.EmbeddedWebView
       settings={AppConstants.webViewSettings}
@@ -167,7 +146,7 @@ describe('native web view events', () => {
   });
 
   it('answers the navigation decision synchronously and loads new windows in place', () => {
-    const events = handlers();
+    const events = webViewHandlers();
     events.shouldOverrideUrlLoading.mockImplementation((_c, { url }) =>
       url?.startsWith('tel:') ? 'cancel' : 'allow',
     );
