@@ -90,6 +90,19 @@ export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
 class _NativeDriver implements WebViewDriver {
   private _view: WebView | null = null;
   private _lastCanGoBack = false;
+  private _decidedUrl: string | null = null;
+
+  /** Loads a URL the navigation decision has already allowed, without asking it again. */
+  loadDecided(url: string): void {
+    this._decidedUrl = url;
+    this.injectJavaScript(`window.location.href = ${JSON.stringify(url)};true;`);
+  }
+  /** True once for the navigation that loadDecided started. */
+  takeDecided(url: string): boolean {
+    const decided = this._decidedUrl === url;
+    if (decided) this._decidedUrl = null;
+    return decided;
+  }
 
   attach(view: WebView | null): void {
     this._view = view;
@@ -163,11 +176,11 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
           { statusCode: nativeEvent.statusCode },
         )
       }
-      onShouldStartLoadWithRequest={(request) => decide(request.url || null)}
+      onShouldStartLoadWithRequest={(request) =>
+        driver.takeDecided(request.url) || decide(request.url || null)
+      }
       onOpenWindow={({ nativeEvent }) => {
-        if (decide(nativeEvent.targetUrl || null)) {
-          void controller.loadRequest({ url: nativeEvent.targetUrl });
-        }
+        if (decide(nativeEvent.targetUrl || null)) driver.loadDecided(nativeEvent.targetUrl);
       }}
       onMessage={({ nativeEvent }) => {
         const message = parseBridgeMessage(nativeEvent.data);

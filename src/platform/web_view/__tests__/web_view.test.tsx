@@ -161,6 +161,11 @@ describe('native web view events', () => {
     expect(mockNative.injected).toEqual([
       'window.location.href = "https://portal.example.edu/new";true;',
     ]);
+    // The new window's load was decided once, when it was requested.
+    expect(
+      mockNative.props.onShouldStartLoadWithRequest({ url: 'https://portal.example.edu/new' }),
+    ).toBe(true);
+    expect(events.shouldOverrideUrlLoading).toHaveBeenCalledTimes(4);
   });
 
   it('passes console messages on and answers bridge calls through the registered handler', async () => {
