@@ -4,15 +4,18 @@ import { gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
-import { inlineScriptTag } from '../server/html_injection';
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
 import { withoutFrameAncestors } from '../server/proxy_headers';
 import { proxyTarget } from '../server/proxy_target';
-import { closedPort, installNodeFetch, makeFakeDist, rawGet } from './server_fixtures';
+import {
+  BRIDGE_SCRIPT_TAG as BOOTSTRAP,
+  closedPort,
+  installNodeFetch,
+  makeFakeDist,
+  rawGet,
+} from './server_fixtures';
 
 installNodeFetch();
-
-const BOOTSTRAP = inlineScriptTag(bridgeBootstrapScript('PortalBridge'));
 
 const UPSTREAM_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Campus</title><script src="app.js"></script></head>
@@ -37,7 +40,10 @@ async function startUpstream(): Promise<FastifyInstance> {
     reply
       .type('text/html; charset=utf-8')
       .header('x-frame-options', 'DENY')
-      .header('content-security-policy', "default-src 'self'; frame-ancestors 'none'; img-src *")
+      .header(
+        'content-security-policy',
+        "default-src 'self'; script-src 'self'; frame-ancestors 'none'; img-src *",
+      )
       .header('x-portal-release', '2024.3')
       .header('cache-control', 'private, max-age=60')
       .header('set-cookie', ['session=abc; Path=/; HttpOnly', 'theme=dark; Path=/'])
@@ -97,7 +103,9 @@ describe('pages through the proxy', () => {
 
     expect(response.status).toBe(200);
     expect(response.headers.get('x-frame-options')).toBeNull();
-    expect(response.headers.get('content-security-policy')).toBe("default-src 'self'; img-src *");
+    expect(response.headers.get('content-security-policy')).toBe(
+      "default-src 'self'; script-src 'self'; img-src *",
+    );
     expect(response.headers.get('x-portal-release')).toBe('2024.3');
     expect(response.headers.get('cache-control')).toBe('private, max-age=60');
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -107,6 +115,28 @@ describe('pages through the proxy', () => {
     ]);
     expect(body.indexOf(BOOTSTRAP)).toBe(body.indexOf('<script'));
     expect(body.replace(BOOTSTRAP, '')).toBe(UPSTREAM_PAGE);
+  });
+
+  test("the bridge arrives as a script the kept script-src 'self' allows", async () => {
+    const page = new URL('/portal/', preview.url);
+    const body = await (await viaPreview(page.pathname)).text();
+    const tag = /<script\b([^>]*)>([^]*?)<\/script>/.exec(body);
+
+    // A synchronous, external script with nothing inline, loaded from the page's own origin.
+    expect(tag?.[1]).toMatch(/^ src="[^"]+"$/);
+    expect(tag?.[2]).toBe('');
+    const src = new URL(/src="([^"]+)"/.exec(tag![1]!)![1]!, page);
+    expect(src.origin).toBe(page.origin);
+    const script = await fetch(src);
+    expect(script.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect(await script.text()).toBe(bridgeBootstrapScript('PortalBridge'));
+  });
+
+  test('HEAD on a page names no length, as the page it gets is longer', async () => {
+    const response = await viaPreview('/portal/', { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('content-length')).toBeNull();
   });
 
   test('other content goes out unchanged', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { parsePreviewArgs } from '../server/cli_options';
@@ -64,7 +64,41 @@ describe('parsePreviewArgs', () => {
   });
 });
 
+const MAIN = path.join(__dirname, '..', 'server', 'main.ts');
+
+/**
+ * Runs the preview command until it has printed its address line or ended,
+ * stops it, and answers what it printed on stderr.
+ */
+function stderrAtStart(args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+      cwd: path.join(__dirname, '..', '..'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      if (chunk.includes('\n')) child.kill('SIGTERM');
+    });
+    child.on('error', reject);
+    child.on('exit', () => resolve(stderr));
+  });
+}
+
 describe('npm run preview', () => {
+  // Without a web export it stops after its start-up checks; with one it serves until stopped.
+  test.each([
+    ['0.0.0.0', 'warns on stderr that it is open to the network', true],
+    ['127.0.0.1', 'gives no such warning', false],
+  ])('listening on %s it %s', async (host, _outcome, warns) => {
+    const stderr = await stderrAtStart(['--no-build', '--port', '0', '--host', host]);
+    const warning =
+      'Quorlin preview: listening beyond loopback: the proxy and push endpoints are open to the network\n';
+    if (warns) expect(stderr.startsWith(warning)).toBe(true);
+    else expect(stderr).not.toContain('beyond loopback');
+  });
+
   test('a bad --portal stops it before anything starts, with one line and exit code 2', () => {
     const result = spawnSync(
       process.execPath,

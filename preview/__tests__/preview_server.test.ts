@@ -4,14 +4,17 @@ import path from 'node:path';
 
 import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
 import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
-import { inlineScriptTag } from '../server/html_injection';
 import { PreviewOptionError } from '../server/preview_options';
 import { startPreviewServer } from '../server/preview_server';
-import { FAKE_INDEX_HTML, installNodeFetch, rawGet, previewServerFixture } from './server_fixtures';
+import {
+  BRIDGE_SCRIPT_TAG as BOOTSTRAP,
+  FAKE_INDEX_HTML,
+  installNodeFetch,
+  rawGet,
+  previewServerFixture,
+} from './server_fixtures';
 
 installNodeFetch();
-
-const BOOTSTRAP = inlineScriptTag(bridgeBootstrapScript('PortalBridge'));
 
 const preview = previewServerFixture();
 
@@ -109,14 +112,41 @@ describe('the demo portal at /portal/', () => {
     },
   );
 
-  test.each(['/portal/../package.json', '/portal/%2e%2e/%2e%2e/package.json'])(
-    '%s stays inside the portal',
-    async (target) => {
-      const { status, body } = await rawGet(preview.server.url, target);
-      expect(status).toBeGreaterThanOrEqual(400);
-      expect(body).not.toContain('"name": "quorlin"');
-    },
-  );
+  test.each([
+    '/portal/..%2fx',
+    '/portal/../package.json',
+    '/portal/%2e%2e/%2e%2e/package.json',
+    '/portal/..%2f..%2fpackage.json',
+    '/portal/courses/..%2f..%2f..%2fpackage.json',
+    '/portal/..%5c..%5cpackage.json',
+    '/portal/courses/%2E%2E/index.html',
+  ])('%s answers the portal 404 page and nothing outside the portal', async (target) => {
+    const { status, body } = await rawGet(preview.server.url, target);
+    expect(status).toBe(404);
+    expect(body).toContain('Page not found');
+    expect(body).not.toContain('"name": "quorlin"');
+  });
+
+  test.each([
+    ['/portal/', 200],
+    ['/portal/courses/cs101.html', 200],
+    ['/portal/nope.html', 404],
+    ['/portal/error/500', 500],
+    ['/portal/slow', 200],
+  ])('HEAD %s names no length, as the page it gets is longer', async (pathname, status) => {
+    const { response, body } = await get(pathname, { method: 'HEAD' });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-length')).toBeNull();
+    expect(body).toBe('');
+  });
+
+  test('HEAD on other content keeps its length', async () => {
+    const { response } = await get('/portal/assets/portal.css', { method: 'HEAD' });
+    expect(response.headers.get('content-length')).toBe(
+      String(Buffer.byteLength(sitePage('assets/portal.css'))),
+    );
+  });
 
   test('/portal/error/500 answers 500 with an HTML page', async () => {
     const { response, body } = await get('/portal/error/500');
@@ -136,5 +166,26 @@ describe('the demo portal at /portal/', () => {
     expect(first).not.toContain('20%');
     expect(first).not.toContain('</html>');
     await reader.cancel();
+  });
+});
+
+describe('the page side of the bridge at /preview/bridge.js', () => {
+  test('is the bootstrap script, never cached', async () => {
+    const { response, body } = await get('/preview/bridge.js');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(body).toBe(bridgeBootstrapScript('PortalBridge'));
+  });
+
+  test('defines the bridge object under the configured name', async () => {
+    const server = await startPreviewServer({
+      distDir: preview.distDir,
+      port: 0,
+      bridgeObjectName: 'CampusBridge',
+    });
+    const body = await (await fetch(new URL('/preview/bridge.js', server.url))).text();
+    await server.close();
+    expect(body).toBe(bridgeBootstrapScript('CampusBridge'));
   });
 });

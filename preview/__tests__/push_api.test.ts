@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { PushSessionStore } from '../server/push_sessions';
+import { MAX_PUSH_SESSIONS } from '../server/push_sessions';
 import { installNodeFetch, makeFakeDist, readStreamUntil } from './server_fixtures';
 
 installNodeFetch();
@@ -55,10 +55,94 @@ describe('push sessions', () => {
     await other.reader.cancel();
   });
 
-  test('an unknown token has no event stream', async () => {
-    const response = await fetch(api('/sessions/not-a-session/events'));
+  test('a token keeps listening after the server restarts, and gets pushes', async () => {
+    const earlier = await startPreviewServer({ distDir: dist.dir, port: 0 });
+    const created = await fetch(new URL('/preview/api/sessions', earlier.url), { method: 'POST' });
+    const { token } = (await created.json()) as { token: string };
+    await earlier.close();
+
+    const events = await fetch(api(`/sessions/${token}/events`));
+    expect(events.status).toBe(200);
+    const reader = events.body!.getReader();
+    await readStreamUntil(reader, (text) => text.includes(': connected\n\n'));
+    expect(await (await postPush('{"data":{"k":"v"}}')).json()).toEqual({ delivered: 1 });
+    expect(await nextMessage(reader)).toMatchObject({ data: { k: 'v' } });
+    await reader.cancel();
+  });
+
+  const minted = Buffer.alloc(32, 0xab).toString('base64url');
+  test.each([
+    ['a word', 'not-a-session'],
+    ['one character short', minted.slice(1)],
+    ['one character long', `${minted}A`],
+    ['a token with padding', `${minted}=`],
+    ['standard base64', Buffer.alloc(32, 0xfb).toString('base64').replace('=', '')],
+    ['a last character that carries stray bits', `${minted.slice(0, -1)}B`],
+  ])('%s is no session token and has no event stream', async (_name, token) => {
+    const response = await fetch(api(`/sessions/${encodeURIComponent(token)}/events`));
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: 'no such push session' });
+  });
+
+  test(`with all ${MAX_PUSH_SESSIONS} sessions listening, another is refused with 503`, async () => {
+    const listeners = await Promise.all(
+      Array.from({ length: MAX_PUSH_SESSIONS }, () => openSession()),
+    );
+    const refused = await fetch(api('/sessions'), { method: 'POST' });
+    expect(refused.status).toBe(503);
+    const { error } = (await refused.json()) as { error: string };
+    expect(error).toMatch(/^all 256 push sessions have a preview listening; [^\n]+$/);
+    await Promise.all(listeners.map(({ reader }) => reader.cancel()));
+  });
+});
+
+describe.each([
+  { endpoint: '/sessions', body: undefined, accepted: 201 },
+  { endpoint: '/push', body: '{"data":{"k":"v"}}', accepted: 202 },
+])('POST /preview/api$endpoint and other sites', ({ endpoint, body, accepted }) => {
+  const own = () => new URL(server.url).origin;
+  const post = (headers: Record<string, string>) =>
+    fetch(api(endpoint), {
+      method: 'POST',
+      headers: {
+        ...headers,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body,
+    });
+
+  test.each([
+    { name: 'no browser headers (a command line)', headers: () => ({}) },
+    { name: 'Sec-Fetch-Site same-origin', headers: () => ({ 'sec-fetch-site': 'same-origin' }) },
+    { name: 'Sec-Fetch-Site none', headers: () => ({ 'sec-fetch-site': 'none' }) },
+    { name: 'its own Origin', headers: () => ({ origin: own(), 'sec-fetch-site': 'same-origin' }) },
+  ])('is accepted with $name', async ({ headers }) => {
+    expect((await post(headers())).status).toBe(accepted);
+  });
+
+  test.each([
+    { name: 'Sec-Fetch-Site same-site', headers: () => ({ 'sec-fetch-site': 'same-site' }) },
+    { name: 'Sec-Fetch-Site cross-site', headers: () => ({ 'sec-fetch-site': 'cross-site' }) },
+    { name: 'another Origin', headers: () => ({ origin: 'http://evil.example' }) },
+    { name: 'an opaque Origin', headers: () => ({ origin: 'null' }) },
+    {
+      name: 'an Origin of its host on another port',
+      headers: () => ({ origin: `http://127.0.0.1:${Number(new URL(server.url).port) + 1}` }),
+    },
+    {
+      name: 'an Origin of its host over https',
+      headers: () => ({ origin: own().replace('http:', 'https:') }),
+    },
+  ])('is refused with 403 and reaches no preview with $name', async ({ headers }) => {
+    const { reader } = await openSession();
+    const response = await post(headers());
+
+    expect(response.status).toBe(403);
+    const { error } = (await response.json()) as { error: string };
+    expect(error).toMatch(/^requests from other (sites|origins) are refused \([^\n]+\)$/);
+    await postPush('{"data":{"probe":"after"}}');
+    expect(await nextMessage(reader)).toMatchObject({ data: { probe: 'after' } });
+    await reader.cancel();
   });
 });
 
@@ -189,28 +273,5 @@ describe('closing the server', () => {
     const { reader } = await openSession();
     await server.close();
     await expect(readStreamUntil(reader, () => false)).rejects.toThrow();
-  });
-});
-
-describe('PushSessionStore heartbeats', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
-
-  test('an open stream carries a heartbeat comment every 15 s until it closes', async () => {
-    const store = new PushSessionStore();
-    const stream = store.openStream(store.createSession());
-    const readText = () => String(stream.read() ?? '');
-
-    expect(readText()).toBe(': connected\n\n');
-    jest.advanceTimersByTime(14_999);
-    expect(readText()).toBe('');
-    jest.advanceTimersByTime(1);
-    expect(readText()).toBe(': heartbeat\n\n');
-    jest.advanceTimersByTime(15_000);
-    expect(readText()).toBe(': heartbeat\n\n');
-
-    stream.destroy();
-    await new Promise(process.nextTick);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -37,20 +37,28 @@ export function makeFakeDist(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The tag the preview puts into every portal page to load the page side of the bridge. */
+export const BRIDGE_SCRIPT_TAG = '<script src="/preview/bridge.js"></script>';
+
 /**
  * Sends one request exactly as written (fetch would normalise `..` and
- * absolute-form targets away) and answers the status code and body.
+ * absolute-form targets away, and always names the host it connects to) and
+ * answers the status code and body. `host` replaces the Host header; null
+ * sends an HTTP/1.0 request without one.
  */
 export function rawGet(
   serverUrl: string,
   target: string,
+  { host }: { host?: string | null } = {},
 ): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(serverUrl);
+  const head =
+    host === null
+      ? `GET ${target} HTTP/1.0\r\n`
+      : `GET ${target} HTTP/1.1\r\nHost: ${host ?? `${hostname}:${port}`}\r\n`;
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname, () => {
-      socket.write(
-        `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: close\r\n\r\n`,
-      );
+    const socket = net.connect(Number(port), hostname.replace(/^\[(.*)\]$/, '$1'), () => {
+      socket.write(`${head}Connection: close\r\n\r\n`);
     });
     let response = '';
     socket.setEncoding('latin1');

@@ -39,6 +39,9 @@ export async function demoPortalRoutes(scope: FastifyInstance) {
     lastModified: false,
     cacheControl: false,
     acceptRanges: false,
+    // A `..` segment (however encoded) names nothing in the portal: its 404
+    // page, rather than a bare refusal from the file server.
+    allowedPath: (pathname) => !pathname.split(/[\\/]/).includes('..'),
   });
 
   scope.setNotFoundHandler(async (_request, reply) => {

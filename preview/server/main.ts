@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { PREVIEW_USAGE, parsePreviewArgs } from './cli_options';
+import { BEYOND_LOOPBACK_WARNING, isLoopbackHost } from './host_guard';
 import { PREVIEW_DEFAULTS, PreviewOptionError } from './preview_options';
 import { startPreviewServer } from './preview_server';
 import { buildWebExport } from './web_build';
@@ -18,6 +19,7 @@ async function _main(argv: string[]): Promise<void> {
     console.log(PREVIEW_USAGE);
     return;
   }
+  if (!isLoopbackHost(options.host)) console.error(`${_LINE_PREFIX} ${BEYOND_LOOPBACK_WARNING}`);
   const distDir = PREVIEW_DEFAULTS.distDir;
   if (options.build) {
     await buildWebExport(distDir);

@@ -5,7 +5,9 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { appRoutes } from './app_routes';
+import { bridgeScriptRoute } from './bridge_script_route';
 import { demoPortalRoutes } from './demo_portal_routes';
+import { isLoopbackHost, refuseOtherHosts } from './host_guard';
 import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
 import { portalProxyRoutes } from './portal_proxy_routes';
 import {
@@ -29,9 +31,13 @@ const _PORTAL_PREFIX = '/portal';
 
 /**
  * The preview's one origin: the app at `/`, the portal (bundled or proxied)
- * at `/portal/`, and the push emulator at `/preview/api/`.
+ * at `/portal/`, the page side of the bridge at `/preview/bridge.js` and the
+ * push emulator at `/preview/api/`. On a loopback address it answers only
+ * requests addressed to itself.
  */
-async function _createPreviewApp(options: PreviewServerOptions = {}): Promise<FastifyInstance> {
+async function _createPreviewApp(
+  options: PreviewServerOptions & { host: string },
+): Promise<FastifyInstance> {
   const distDir = options.distDir ?? PREVIEW_DEFAULTS.distDir;
   const bridgeObjectName = checkBridgeObjectName(
     options.bridgeObjectName ?? PREVIEW_DEFAULTS.bridgeObjectName,
@@ -41,8 +47,9 @@ async function _createPreviewApp(options: PreviewServerOptions = {}): Promise<Fa
   _requireWebExport(distDir);
 
   const app = Fastify({ forceCloseConnections: true });
+  if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   const sessions = new PushSessionStore();
-  app.addHook('preClose', async () => sessions.endStreams());
+  app.addHook('preClose', async () => sessions.close());
 
   await app.register(appRoutes, {
     distDir,
@@ -56,7 +63,7 @@ async function _createPreviewApp(options: PreviewServerOptions = {}): Promise<Fa
   });
   await app.register(
     async (portal) => {
-      injectBridgeIntoHtmlReplies(portal, bridgeObjectName);
+      injectBridgeIntoHtmlReplies(portal);
       if (portalBase === undefined) {
         await demoPortalRoutes(portal);
       } else {
@@ -68,6 +75,7 @@ async function _createPreviewApp(options: PreviewServerOptions = {}): Promise<Fa
     },
     { prefix: _PORTAL_PREFIX },
   );
+  bridgeScriptRoute(app, bridgeObjectName);
   await app.register((api) => pushRoutes(api, sessions), { prefix: '/preview/api' });
   return app;
 }
@@ -76,8 +84,8 @@ async function _createPreviewApp(options: PreviewServerOptions = {}): Promise<Fa
 export async function startPreviewServer(
   options: PreviewServerOptions = {},
 ): Promise<PreviewServer> {
-  const app = await _createPreviewApp(options);
   const host = options.host ?? PREVIEW_DEFAULTS.host;
+  const app = await _createPreviewApp({ ...options, host });
   await app.listen({ port: options.port ?? PREVIEW_DEFAULTS.port, host });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;

@@ -3,14 +3,16 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { readPushRequest } from './push_message';
-import type { PushSessionStore } from './push_sessions';
+import { isPushToken, PushSessionLimitError, type PushSessionStore } from './push_sessions';
+import { refuseOtherSites } from './same_site_guard';
 
 export const PUSH_BODY_LIMIT_BYTES = 64 * 1024;
 
 /**
  * The push emulator, under `/preview/api`: previews open sessions and listen
- * on their event streams; `POST /push` hands a message to all of them.
- * Every refusal answers `{"error": "<one line>"}`.
+ * on their event streams; `POST /push` hands a message to all of them. The
+ * two posts are refused to pages of other sites. Every refusal answers
+ * `{"error": "<one line>"}`.
  */
 export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionStore) {
   scope.removeAllContentTypeParsers();
@@ -35,16 +37,19 @@ export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionSt
     },
   );
   scope.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof PushSessionLimitError) {
+      return reply.code(503).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
     return reply.code(status === 415 ? 400 : status).send({ error: _oneLine(error) });
   });
 
-  scope.post('/sessions', async (_request, reply) => {
+  scope.post('/sessions', { onRequest: refuseOtherSites }, async (_request, reply) => {
     return reply.code(201).send({ token: sessions.createSession() });
   });
 
   scope.get<{ Params: { token: string } }>('/sessions/:token/events', async (request, reply) => {
-    if (!sessions.hasSession(request.params.token)) {
+    if (!isPushToken(request.params.token)) {
       return reply.code(404).send({ error: 'no such push session' });
     }
     return reply
@@ -53,7 +58,7 @@ export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionSt
       .send(sessions.openStream(request.params.token));
   });
 
-  scope.post('/push', async (request, reply) => {
+  scope.post('/push', { onRequest: refuseOtherSites }, async (request, reply) => {
     const reading = readPushRequest(request.body);
     if (!reading.ok) {
       return reply.code(400).send({ error: reading.error });

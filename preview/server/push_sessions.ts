@@ -4,39 +4,74 @@ import { PassThrough, type Readable } from 'node:stream';
 import type { PushMessage } from '../../src/platform/push_client/types';
 
 export const HEARTBEAT_INTERVAL_MS = 15_000;
+/** How long a session outlives its last event stream. */
+export const SESSION_IDLE_LIFETIME_MS = 60_000;
+export const MAX_PUSH_SESSIONS = 256;
+/** Unsent event text a stream may hold before it is given up as stuck. */
+export const MAX_STREAM_BACKLOG_BYTES = 64 * 1024;
+
+const _TOKEN_BYTES = 32;
+
+/** Every session slot is held by a preview that is listening right now. */
+export class PushSessionLimitError extends Error {
+  override name = 'PushSessionLimitError';
+}
+
+/** Whether `text` has the form of a token this store mints: 32 bytes in canonical base64url. */
+export function isPushToken(text: string): boolean {
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.length === _TOKEN_BYTES && bytes.toString('base64url') === text;
+}
+
+interface _Session {
+  streams: Set<PassThrough>;
+  expiry: NodeJS.Timeout | null;
+}
 
 /**
  * The open app previews that receive emulated pushes. Each preview takes a
  * session token and listens on an event stream for it; a push goes to every
- * session that has a stream open at that moment.
+ * session that has a stream open at that moment. A session without a stream
+ * is dropped after SESSION_IDLE_LIFETIME_MS, and at most MAX_PUSH_SESSIONS are
+ * held: a new one pushes out the one that has been idle longest.
  */
 export class PushSessionStore {
-  private readonly _streams = new Map<string, Set<PassThrough>>();
+  /** In the order in which each last went idle, so the first idle one has been idle longest. */
+  private readonly _sessions = new Map<string, _Session>();
+
+  /** How many sessions the store holds, listening or idle. */
+  get sessionCount(): number {
+    return this._sessions.size;
+  }
 
   /** A new session; its token is what the preview listens with. */
   createSession(): string {
-    const token = randomBytes(32).toString('base64url');
-    this._streams.set(token, new Set());
+    const token = randomBytes(_TOKEN_BYTES).toString('base64url');
+    this._add(token);
     return token;
-  }
-
-  hasSession(token: string): boolean {
-    return this._streams.has(token);
   }
 
   /**
    * A Server-Sent Events stream for the session, open until the reader goes
-   * away or the store closes; it carries a heartbeat comment every 15 s.
+   * away, falls MAX_STREAM_BACKLOG_BYTES behind, or the store closes; it
+   * carries a heartbeat comment every 15 s. A well-formed token the store does
+   * not hold (minted before a restart, or dropped while idle) starts its
+   * session again, so a preview keeps its token.
    */
   openStream(token: string): Readable {
-    const streams = this._streams.get(token);
-    if (streams === undefined) throw new Error(`no push session ${token}`);
+    if (!isPushToken(token)) throw new Error(`not a push session token: ${token}`);
+    const session = this._sessions.get(token) ?? this._add(token);
+    if (session.expiry !== null) clearTimeout(session.expiry);
+    session.expiry = null;
     const stream = new PassThrough();
-    const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_INTERVAL_MS);
-    streams.add(stream);
+    const heartbeat = setInterval(() => _send(stream, ': heartbeat\n\n'), HEARTBEAT_INTERVAL_MS);
+    session.streams.add(stream);
     stream.on('close', () => {
       clearInterval(heartbeat);
-      streams.delete(stream);
+      session.streams.delete(stream);
+      if (session.streams.size === 0 && this._sessions.get(token) === session) {
+        this._goIdle(token, session);
+      }
     });
     stream.write(': connected\n\n');
     return stream;
@@ -46,18 +81,60 @@ export class PushSessionStore {
   deliver(message: PushMessage): number {
     const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let sessions = 0;
-    for (const streams of this._streams.values()) {
-      if (streams.size === 0) continue;
-      sessions += 1;
-      for (const stream of streams) stream.write(event);
+    for (const { streams } of this._sessions.values()) {
+      let reached = false;
+      for (const stream of streams) reached = _send(stream, event) || reached;
+      if (reached) sessions += 1;
     }
     return sessions;
   }
 
-  /** Ends every open stream; the sessions stay known. */
-  endStreams(): void {
-    for (const streams of this._streams.values()) {
-      for (const stream of streams) stream.end();
+  /** Ends every open stream and forgets every session. */
+  close(): void {
+    const sessions = [...this._sessions.values()];
+    this._sessions.clear();
+    for (const session of sessions) {
+      if (session.expiry !== null) clearTimeout(session.expiry);
+      for (const stream of session.streams) stream.end();
     }
   }
+
+  private _add(token: string): _Session {
+    if (this._sessions.size >= MAX_PUSH_SESSIONS) this._dropLongestIdle();
+    const session: _Session = { streams: new Set(), expiry: null };
+    this._goIdle(token, session);
+    return session;
+  }
+
+  private _goIdle(token: string, session: _Session): void {
+    this._sessions.delete(token);
+    this._sessions.set(token, session);
+    session.expiry = setTimeout(() => this._sessions.delete(token), SESSION_IDLE_LIFETIME_MS);
+  }
+
+  private _dropLongestIdle(): void {
+    for (const [token, session] of this._sessions) {
+      if (session.streams.size > 0) continue;
+      if (session.expiry !== null) clearTimeout(session.expiry);
+      this._sessions.delete(token);
+      return;
+    }
+    throw new PushSessionLimitError(
+      `all ${MAX_PUSH_SESSIONS} push sessions have a preview listening; close one and try again`,
+    );
+  }
+}
+
+/**
+ * Writes to a stream that keeps up; one still holding too much unsent text is
+ * destroyed instead. A stream already ending takes nothing.
+ */
+function _send(stream: PassThrough, text: string): boolean {
+  if (!stream.writable) return false;
+  if (stream.writableLength > MAX_STREAM_BACKLOG_BYTES) {
+    stream.destroy();
+    return false;
+  }
+  stream.write(text);
+  return true;
 }

@@ -8,12 +8,12 @@ export interface CommandResult {
   stderr: string;
 }
 
-/** Runs `npx tsx preview/push_cli.ts <args>` as `npm run push` does, from the repository root. */
+/** Runs `npm run push -- <args>`, the command the README gives, from the repository root. */
 export function runPushCommand(args: string[]): Promise<CommandResult> {
   return new Promise((resolve, reject) => {
     execFile(
-      'npx',
-      ['tsx', 'preview/push_cli.ts', ...args],
+      'npm',
+      ['run', '--silent', 'push', '--', ...args],
       { cwd: REPO_ROOT, timeout: 60_000 },
       (error, stdout, stderr) => {
         if (error !== null && typeof error.code !== 'number') {

@@ -1,0 +1,51 @@
+import { BlockList, isIP } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+export const BEYOND_LOOPBACK_WARNING =
+  'listening beyond loopback: the proxy and push endpoints are open to the network';
+
+const _LOOPBACK = new BlockList();
+_LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+_LOOPBACK.addAddress('::1', 'ipv6');
+
+/** Whether listening on `host` keeps the server to this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (name === 'localhost') return true;
+  const family = isIP(name);
+  return family !== 0 && _LOOPBACK.check(name, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+/**
+ * Refuses, with 421 and one line, every request whose Host header names
+ * anything but this loopback server, so that a page of another site whose name
+ * has been pointed at 127.0.0.1 (DNS rebinding) cannot read or drive the preview.
+ */
+export function refuseOtherHosts(app: FastifyInstance, listenHost: string): void {
+  let ownHosts = new Set<string>();
+  app.addHook('onListen', async () => {
+    const { port } = app.server.address() as AddressInfo;
+    ownHosts = ownHostHeaders(listenHost, port);
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (host !== undefined && ownHosts.has(host.toLowerCase())) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send(
+        `This preview answers only to ${[...ownHosts].join(', ')}, not to ${host ?? 'a request without Host'}.`,
+      );
+  });
+}
+
+/** The Host header values, lower case, that name a loopback server on `listenHost`:`port`. */
+export function ownHostHeaders(listenHost: string, port: number): Set<string> {
+  const listenName = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]', listenName.toLowerCase()]);
+  // Browsers leave out the port when it is the scheme's default.
+  const hosts = [...names].map((name) => `${name}:${port}`);
+  return new Set(port === 80 ? [...hosts, ...names] : hosts);
+}
