@@ -4,6 +4,8 @@
  */
 import { after, before, describe } from 'node:test';
 
+import { backActionCases } from './back_action_cases';
+import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
 import { permissionPanelCases } from './permission_panel_cases';
 import { pushCases } from './push_cases';
@@ -34,7 +36,9 @@ describe('Quorlin web preview', () => {
   });
 
   webShellCases(preview);
+  linkCases(preview);
   loadFailureCases(preview);
+  backActionCases(preview);
   permissionPanelCases(preview);
   pushCases(preview);
 });

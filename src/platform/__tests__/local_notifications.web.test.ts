@@ -4,6 +4,8 @@ import type { LocalNotifications, NotificationRequest } from '../local_notificat
 class FakeNotification extends EventTarget {
   static permission: NotificationPermission = 'granted';
   static shown: FakeNotification[] = [];
+  /** What the constructor throws, as a browser that refuses to construct notifications does. */
+  static failure: Error | null = null;
   readonly close = jest.fn();
 
   constructor(
@@ -11,18 +13,26 @@ class FakeNotification extends EventTarget {
     readonly options: NotificationOptions,
   ) {
     super();
+    if (FakeNotification.failure !== null) throw FakeNotification.failure;
     FakeNotification.shown.push(this);
   }
 }
 
-function loadLocalNotifications(): LocalNotifications {
+/** Fresh local notifications, with the lines they write to the developer log. */
+function loadLocalNotifications(): { notifications: LocalNotifications; developerLog: string[] } {
+  const developerLog: string[] = [];
   let loaded: LocalNotifications | undefined;
   jest.isolateModules(() => {
+    jest.requireActual<typeof import('../../services/log')>('../../services/log').setLogWriters({
+      debug: () => {},
+      developer: (line) => developerLog.push(line),
+      print: () => {},
+    });
     loaded = jest.requireActual<typeof import('../local_notifications/local_notifications.web')>(
       '../local_notifications/local_notifications.web',
     ).localNotifications;
   });
-  return loaded!;
+  return { notifications: loaded!, developerLog };
 }
 
 const request: NotificationRequest = {
@@ -53,6 +63,7 @@ const request: NotificationRequest = {
 
 beforeEach(() => {
   FakeNotification.shown = [];
+  FakeNotification.failure = null;
   jest.spyOn(window, 'focus').mockImplementation(() => {});
   Object.defineProperty(window, 'Notification', {
     configurable: true,
@@ -65,7 +76,7 @@ describe('local notifications through the browser', () => {
   it('shows the request and, on a click, delivers its payload and closes it', async () => {
     FakeNotification.permission = 'granted';
     const onResponse = jest.fn();
-    const notifications = loadLocalNotifications();
+    const { notifications } = loadLocalNotifications();
     await expect(
       notifications.initialize({
         defaultIcon: '@mipmap/ic_launcher',
@@ -95,9 +106,34 @@ describe('local notifications through the browser', () => {
     async (permission) => {
       FakeNotification.permission = permission;
 
-      await loadLocalNotifications().show(request);
+      await loadLocalNotifications().notifications.show(request);
 
       expect(FakeNotification.shown).toHaveLength(0);
     },
   );
+
+  it('writes one developer-log line where the browser refuses to construct a notification', async () => {
+    FakeNotification.permission = 'granted';
+    // Chrome on Android: notifications only through a service worker.
+    FakeNotification.failure = new TypeError(
+      "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+    );
+    const { notifications, developerLog } = loadLocalNotifications();
+
+    await expect(notifications.show(request)).resolves.toBeUndefined();
+
+    expect(developerLog).toEqual([
+      "Preview notification not shown: Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+    ]);
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
+
+  it('passes any other failure of the browser on', async () => {
+    FakeNotification.permission = 'granted';
+    FakeNotification.failure = new DOMException('The operation is insecure.', 'SecurityError');
+
+    await expect(loadLocalNotifications().notifications.show(request)).rejects.toThrow(
+      'The operation is insecure.',
+    );
+  });
 });

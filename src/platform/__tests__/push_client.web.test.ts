@@ -62,43 +62,36 @@ afterEach(() => {
 });
 
 describe('notification permission', () => {
-  it.each([
-    ['granted', 'authorized'],
-    ['denied', 'denied'],
-    ['default', 'notDetermined'],
-  ] as const)('maps the browser permission %s to %s', async (permission, status) => {
-    installNotificationApi(permission);
-    const pushClient = loadPushClient();
-
-    await expect(pushClient.getNotificationSettings()).resolves.toEqual({
-      authorizationStatus: status,
-    });
-  });
+  const queries = {
+    getNotificationSettings: (client: PushClient) => client.getNotificationSettings(),
+    requestPermission: (client: PushClient) => client.requestPermission(permissionRequest),
+  };
 
   it.each([
-    ['granted', 'authorized'],
-    ['denied', 'denied'],
-    ['default', 'notDetermined'],
-  ] as const)('asks the browser and maps its answer %s to %s', async (answer, status) => {
-    installNotificationApi('default', answer);
+    ['getNotificationSettings', 'granted', 'authorized'],
+    ['getNotificationSettings', 'denied', 'denied'],
+    ['getNotificationSettings', 'default', 'notDetermined'],
+    ['requestPermission', 'granted', 'authorized'],
+    ['requestPermission', 'denied', 'denied'],
+    ['requestPermission', 'default', 'notDetermined'],
+  ] as const)('%s maps the browser permission %s to %s', async (query, permission, status) => {
+    // The status query reads the permission; the request prompts from "default" and gets it.
+    const prompts = query === 'requestPermission';
+    installNotificationApi(prompts ? 'default' : permission, permission);
     const pushClient = loadPushClient();
 
-    const settings = await pushClient.requestPermission(permissionRequest);
-
-    expect(window.Notification.requestPermission).toHaveBeenCalledTimes(1);
-    expect(settings).toEqual({ authorizationStatus: status });
+    await expect(queries[query](pushClient)).resolves.toEqual({ authorizationStatus: status });
+    expect(window.Notification.requestPermission).toHaveBeenCalledTimes(prompts ? 1 : 0);
   });
 
-  it('answers denied for both queries in a browser without the Notification API', async () => {
-    const pushClient = loadPushClient();
-
-    await expect(pushClient.getNotificationSettings()).resolves.toEqual({
-      authorizationStatus: 'denied',
-    });
-    await expect(pushClient.requestPermission(permissionRequest)).resolves.toEqual({
-      authorizationStatus: 'denied',
-    });
-  });
+  it.each(Object.keys(queries) as (keyof typeof queries)[])(
+    '%s answers denied in a browser without the Notification API',
+    async (query) => {
+      await expect(queries[query](loadPushClient())).resolves.toEqual({
+        authorizationStatus: 'denied',
+      });
+    },
+  );
 });
 
 describe('push session', () => {

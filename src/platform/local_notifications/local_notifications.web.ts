@@ -1,4 +1,5 @@
-import type { LocalNotifications, NotificationResponse } from './types';
+import { developerLog, logLine } from '../../services/log';
+import type { LocalNotifications, NotificationRequest, NotificationResponse } from './types';
 
 /**
  * Local notifications of the browser preview, shown through the browser's
@@ -15,11 +16,8 @@ export const localNotifications = {
   },
   show: async (request) => {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const notification = new Notification(request.title ?? '', {
-      body: request.body ?? undefined,
-      tag: String(request.id),
-      data: request.payload,
-    });
+    const notification = _newNotification(request);
+    if (notification === null) return;
     // A tap brings the preview to the front, delivers the payload and removes
     // the notification, as an auto-cancel notification does on the phone.
     notification.addEventListener('click', () => {
@@ -29,3 +27,22 @@ export const localNotifications = {
     });
   },
 } satisfies LocalNotifications;
+
+/**
+ * The browser notification for a request, or null where the browser refuses to
+ * construct one: Chrome on Android throws a TypeError, as it shows notifications
+ * only through a service worker, which the preview does not have.
+ */
+function _newNotification(request: NotificationRequest): Notification | null {
+  try {
+    return new Notification(request.title ?? '', {
+      body: request.body ?? undefined,
+      tag: String(request.id),
+      data: request.payload,
+    });
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    developerLog(logLine('Preview notification not shown: ', error.message));
+    return null;
+  }
+}

@@ -1,4 +1,6 @@
+import { pressBack } from '../app_lifecycle/app_lifecycle.web';
 import type { EmbeddedWebViewProps } from '../web_view/types';
+import { isBackKey } from './back_key';
 import { bridgeMessageOf } from './frame_bridge';
 import { FrameController } from './frame_controller';
 import { interceptFrameLinks } from './frame_links';
@@ -24,6 +26,10 @@ function _navigationOf(frameWindow: Window): Navigation | null {
   return (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation ?? null;
 }
 
+function _isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
 /**
  * Lets a navigation the preview started run unobserved: it is aborted when the
  * preview cancels it (another site) or a newer navigation replaces it, which is
@@ -32,7 +38,7 @@ function _navigationOf(frameWindow: Window): Navigation | null {
 function _observe(result: NavigationResult): void {
   for (const outcome of [result.committed, result.finished]) {
     outcome?.catch((error: unknown) => {
-      if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
+      if (!_isAbort(error)) throw error;
     });
   }
 }
@@ -56,6 +62,11 @@ export class FrameSession {
   /** The URL of the load under way or last finished, as the web view reported it. */
   private _expectedUrl: string;
   private _progressTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The navigate event of the load being watched, while no later navigation has
+   * begun in the frame: its navigatesuccess or navigateerror ends the load.
+   */
+  private _watchedNavigation: NavigateEvent | null = null;
   private readonly _wiredDocuments = new WeakSet<Document>();
 
   constructor(
@@ -127,6 +138,8 @@ export class FrameSession {
   };
 
   private readonly _onNavigate = (event: NavigateEvent): void => {
+    // The settling of an earlier navigation no longer tells how the watched load ends.
+    this._watchedNavigation = null;
     // Navigations inside the document, downloads and those the page itself cancelled load nothing.
     if (
       this._iframe === null ||
@@ -153,6 +166,40 @@ export class FrameSession {
       return;
     }
     this._reportLoadStart(url);
+    this._watchedNavigation = event;
+  };
+
+  /**
+   * A navigation settled in the frame's current document: the page completed it
+   * in place (it intercepted the navigate event), or it was stopped. This ends
+   * the watched load only when it is that load's own navigation. An abort comes
+   * right before the navigate event of the navigation that caused it, in the
+   * same task, so the answer waits for that task to end: a newer navigation, or
+   * a load that goes on regardless, takes over the watch. A navigation answered
+   * with 204 or 205, or turned into a download, never settles (the browser drops
+   * it silently), so its load runs until the next navigation replaces it.
+   */
+  private readonly _onNavigationSettled = (event: Event): void => {
+    const settled = this._watchedNavigation;
+    if (settled === null) return;
+    setTimeout(() => {
+      if (this._watchedNavigation !== settled) return;
+      this._stopProgressWatch();
+      const failure = event.type === 'navigateerror' ? (event as ErrorEvent) : null;
+      if (failure !== null && !_isAbort(failure.error)) {
+        this._reportError(failure.message);
+        return;
+      }
+      const frameWindow = this._readableWindow();
+      if (frameWindow === null) return;
+      const props = this._props();
+      props.onProgressChanged(this.controller, 100);
+      props.onLoadStop(this.controller, frameWindow.location.href);
+    }, 0);
+  };
+
+  private readonly _onFrameKeyDown = (event: KeyboardEvent): void => {
+    if (this._iframe !== null && isBackKey(event)) pressBack();
   };
 
   private readonly _onLoad = (): void => {
@@ -177,12 +224,20 @@ export class FrameSession {
     props.onLoadStop(this.controller, url);
   };
 
-  /** Observes a newly loaded document: its navigations, its links and window.open. */
+  /**
+   * Observes a newly loaded document: its navigations, its links and window.open,
+   * and the Escape key, which is the app's back action there as around the frame.
+   */
   private _wire(frameWindow: Window): void {
     if (this._wiredDocuments.has(frameWindow.document)) return;
     this._wiredDocuments.add(frameWindow.document);
-    // The same listener function, so a window kept across documents gets it once.
-    _navigationOf(frameWindow)?.addEventListener('navigate', this._onNavigate);
+    // The same listener functions, so a window kept across documents gets each once.
+    const navigation = _navigationOf(frameWindow);
+    navigation?.addEventListener('navigate', this._onNavigate);
+    navigation?.addEventListener('navigatesuccess', this._onNavigationSettled);
+    navigation?.addEventListener('navigateerror', this._onNavigationSettled);
+    // On the window, so that the page's own handlers, on the document too, come first.
+    frameWindow.addEventListener('keydown', this._onFrameKeyDown);
     interceptFrameLinks(frameWindow, {
       decide: (url) => this._decide(url),
       navigate: (url) => this._navigateWithoutAsking(url),
@@ -258,6 +313,7 @@ export class FrameSession {
   }
 
   private _stopProgressWatch(): void {
+    this._watchedNavigation = null;
     if (this._progressTimer === null) return;
     clearInterval(this._progressTimer);
     this._progressTimer = null;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { pressBack, useAppClosed } from '../app_lifecycle/app_lifecycle.web';
 import { AppClosedScreen } from './app_closed_screen';
+import { isBackKey } from './back_key';
 
 /** Up to this window width the preview runs on a phone-sized screen and fills it. */
 const _NARROW_WINDOW_MAX_WIDTH = 500;
@@ -29,7 +30,8 @@ function _NavigationBar() {
 /**
  * The phone around the app in the browser preview. Its Back button and the
  * Escape key are the app's back action (the browser's own back action stays the
- * browser's); once the app has closed, the screen shows the "app closed" screen.
+ * browser's; the web view's frame forwards Escape from its pages itself); once
+ * the app has closed, the screen shows the "app closed" screen.
  * On a wide window the phone is a centred device outline with a status bar
  * strip; on a narrow one it fills the window.
  */
@@ -39,7 +41,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
+      if (isBackKey(event)) pressBack();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
