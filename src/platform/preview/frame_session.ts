@@ -127,14 +127,9 @@ export class FrameSession {
   private readonly _onMessage = (event: MessageEvent): void => {
     const message = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
     if (message === null) return;
-    if (message.kind === 'console') {
-      this._props().onConsoleMessage(this.controller, {
-        message: message.message,
-        level: message.level,
-      });
-    } else {
-      this.controller.receive(message);
-    }
+    this.controller.receive(message, (output) =>
+      this._props().onConsoleMessage(this.controller, output),
+    );
   };
 
   private readonly _onNavigate = (event: NavigateEvent): void => {

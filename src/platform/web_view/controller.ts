@@ -1,5 +1,5 @@
 import { evaluationScript, settleCallScript, type BridgeMessage } from './bridge_protocol';
-import type { JavaScriptHandler, WebViewController, WebViewRequest } from './types';
+import type { ConsoleMessage, JavaScriptHandler, WebViewController, WebViewRequest } from './types';
 
 /** What a controller needs of the web view it drives. */
 export interface WebViewDriver {
@@ -60,8 +60,11 @@ export class BridgeController implements WebViewController {
     this._driver?.goBack();
   }
 
-  /** Handles a message from the page: answers calls and settles evaluations. */
-  receive(message: BridgeMessage): void {
+  /**
+   * Handles a message from the page: answers calls, settles evaluations and hands console
+   * output to `onConsoleMessage`.
+   */
+  receive(message: BridgeMessage, onConsoleMessage: (message: ConsoleMessage) => void): void {
     if (this._driver === null) return;
     switch (message.kind) {
       case 'call':
@@ -76,6 +79,7 @@ export class BridgeController implements WebViewController {
         return;
       }
       case 'console':
+        onConsoleMessage({ message: message.message, level: message.level });
         return;
     }
   }

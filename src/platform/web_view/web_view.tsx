@@ -92,12 +92,11 @@ class _NativeDriver implements WebViewDriver {
   private _lastCanGoBack = false;
   private _decidedUrl: string | null = null;
 
-  /** Loads a URL the navigation decision has already allowed, without asking it again. */
-  loadDecided(url: string): void {
+  /** Marks the next navigation to `url` as one the navigation decision has already allowed. */
+  markDecided(url: string): void {
     this._decidedUrl = url;
-    this.injectJavaScript(`window.location.href = ${JSON.stringify(url)};true;`);
   }
-  /** True once for the navigation that loadDecided started. */
+  /** True once for the navigation that markDecided announced. */
   takeDecided(url: string): boolean {
     const decided = this._decidedUrl === url;
     if (decided) this._decidedUrl = null;
@@ -180,19 +179,14 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         driver.takeDecided(request.url) || decide(request.url || null)
       }
       onOpenWindow={({ nativeEvent }) => {
-        if (decide(nativeEvent.targetUrl || null)) driver.loadDecided(nativeEvent.targetUrl);
+        if (!decide(nativeEvent.targetUrl || null)) return;
+        driver.markDecided(nativeEvent.targetUrl);
+        void controller.loadRequest({ url: nativeEvent.targetUrl });
       }}
       onMessage={({ nativeEvent }) => {
         const message = parseBridgeMessage(nativeEvent.data);
         if (message === null) return;
-        if (message.kind === 'console') {
-          props.onConsoleMessage(controller, {
-            message: message.message,
-            level: message.level,
-          });
-        } else {
-          controller.receive(message);
-        }
+        controller.receive(message, (output) => props.onConsoleMessage(controller, output));
       }}
     />
   );
