@@ -4,11 +4,10 @@
  *   npm run push -- --title T --body B [--data k=v ...] [--no-android]
  *                   [--small-icon NAME] [--url http://127.0.0.1:8080]
  */
-import { parseArgs } from 'node:util';
 
 import type { PushNotificationPart } from '../src/platform/push_client/types';
 import { failureReason } from './server/failure_reason';
-import { parseArgsRefusal } from './server/parse_args_refusal';
+import { parseStrictArgs } from './server/strict_args';
 
 export const PUSH_USAGE =
   'Usage: npm run push -- --title T --body B [--data key=value ...] [--no-android] [--small-icon NAME] [--url http://127.0.0.1:8080]';
@@ -99,25 +98,18 @@ function _readAnswer(text: string): { delivered?: unknown; error?: unknown } {
 }
 
 function _parse(argv: string[]) {
-  try {
-    return parseArgs({
-      args: argv,
-      strict: true,
-      allowPositionals: false,
-      options: {
-        title: { type: 'string' },
-        body: { type: 'string' },
-        data: { type: 'string', multiple: true },
-        'no-android': { type: 'boolean' },
-        'small-icon': { type: 'string' },
-        url: { type: 'string' },
-      },
-    });
-  } catch (error) {
-    const refusal = parseArgsRefusal(error);
-    if (refusal === null) throw error;
-    throw new PushUsageError(`${refusal}. ${PUSH_USAGE}`);
-  }
+  return parseStrictArgs(
+    argv,
+    {
+      title: { type: 'string' },
+      body: { type: 'string' },
+      data: { type: 'string', multiple: true },
+      'no-android': { type: 'boolean' },
+      'small-icon': { type: 'string' },
+      url: { type: 'string' },
+    },
+    (reason) => new PushUsageError(`${reason}. ${PUSH_USAGE}`),
+  );
 }
 
 function _dataEntries(pairs: string[]): Record<string, string> {

@@ -1,6 +1,4 @@
-import { parseArgs } from 'node:util';
-
-import { parseArgsRefusal } from './parse_args_refusal';
+import { parseStrictArgs } from './strict_args';
 import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,
@@ -44,25 +42,18 @@ export function parsePreviewArgs(argv: string[]): PreviewCliOptions {
 }
 
 function _parse(argv: string[]) {
-  try {
-    return parseArgs({
-      args: argv,
-      strict: true,
-      allowPositionals: false,
-      options: {
-        port: { type: 'string' },
-        host: { type: 'string' },
-        portal: { type: 'string' },
-        'bridge-object': { type: 'string' },
-        'no-build': { type: 'boolean' },
-        help: { type: 'boolean' },
-      },
-    });
-  } catch (error) {
-    const message = parseArgsRefusal(error);
-    if (message === null) throw error;
-    throw new PreviewOptionError(message);
-  }
+  return parseStrictArgs(
+    argv,
+    {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      portal: { type: 'string' },
+      'bridge-object': { type: 'string' },
+      'no-build': { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+    (reason) => new PreviewOptionError(reason),
+  );
 }
 
 function _port(text: string): number {
