@@ -1,5 +1,7 @@
 import type { PushProjectOptions } from '../src/platform/push_client/types';
 
+import { isScriptIdentifier } from '../src/config/script_identifier';
+
 /** What one deployment of the app supplies through its environment. */
 export interface DeploymentSettings {
   homeUrl: string;
@@ -25,7 +27,6 @@ const _APP_ID_FORM =
 const _PROJECT_ID_FORM = '22 characters: lower-case letters and hyphens';
 
 const _ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-const _IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const _API_KEY = /^[A-Za-z0-9_]{39}$/;
 const _SENDER_ID = /^\d{12}$/;
 const _APP_ID = /^1:(\d{12}):android:[0-9a-f]{22}$/;
@@ -48,7 +49,7 @@ export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
   );
 
   const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? _DEFAULT_BRIDGE_OBJECT_NAME;
-  if (!_IDENTIFIER.test(bridgeObjectName)) {
+  if (!isScriptIdentifier(bridgeObjectName)) {
     _fail('QUORLIN_BRIDGE_OBJECT', _BRIDGE_OBJECT_FORM, bridgeObjectName);
   }
 

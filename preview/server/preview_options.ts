@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { URL } from 'node:url';
 
+import { isScriptIdentifier } from '../../src/config/script_identifier';
+
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {
   /** The web export of the app, served at `/`; it must hold index.html. */
@@ -48,7 +50,7 @@ export function parsePortalUrl(text: string): URL {
 
 /** Refuses a bridge object name that is not a plain JavaScript identifier. */
 export function checkBridgeObjectName(name: string): string {
-  if (!/^[A-Za-z_$][\w$]*$/.test(name)) {
+  if (!isScriptIdentifier(name)) {
     throw new PreviewOptionError(
       `--bridge-object must be a JavaScript identifier such as PortalBridge, got "${name}"`,
     );

@@ -1,3 +1,5 @@
+import { isScriptIdentifier } from '../../config/script_identifier';
+
 /** What the preview server tells the app about the portal it serves beside it. */
 export interface PreviewConfig {
   /** The portal's root page, an absolute URL with its trailing slash. */
@@ -27,7 +29,7 @@ export function previewConfig(): PreviewConfig | null {
   if (typeof homeUrl !== 'string' || !_isAbsoluteUrl(homeUrl)) {
     throw _malformed('homeUrl is not an absolute URL');
   }
-  if (typeof bridgeObjectName !== 'string' || !/^[A-Za-z_$][\w$]*$/.test(bridgeObjectName)) {
+  if (typeof bridgeObjectName !== 'string' || !isScriptIdentifier(bridgeObjectName)) {
     throw _malformed('bridgeObjectName is not a script identifier');
   }
   return { homeUrl, bridgeObjectName };
