@@ -1,6 +1,5 @@
-import type { PushProjectOptions } from '../src/platform/push_client/types';
-
 import { isScriptIdentifier } from '../src/config/script_identifier';
+import type { PushProjectOptions } from '../src/platform/push_client/types';
 
 /** What one deployment of the app supplies through its environment. */
 export interface DeploymentSettings {
