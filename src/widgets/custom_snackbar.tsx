@@ -51,7 +51,7 @@ export function snackbarKey(): SnackbarMessengerKey {
   return _snackbarKey;
 }
 
-export const SUCCESS_TEXT = 'Notifications enabled successfully';
+const _SUCCESS_TEXT = 'Notifications enabled successfully';
 const _ERROR_BACKGROUND = '#F44336';
 const _SUCCESS_BACKGROUND = '#4CAF50';
 const _MESSAGE_TEXT_COLOUR = '#FFFFFF';
@@ -65,7 +65,7 @@ export class CustomSnackbar {
 
   static showSuccess(): void {
     _show({
-      text: SUCCESS_TEXT,
+      text: _SUCCESS_TEXT,
       textColor: _MESSAGE_TEXT_COLOUR,
       backgroundColor: _SUCCESS_BACKGROUND,
     });

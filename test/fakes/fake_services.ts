@@ -1,16 +1,10 @@
 import type { AppLifecycle } from '../../src/platform/app_lifecycle/types';
-import type {
-  LocalNotifications,
-  LocalNotificationsInitOptions,
-  NotificationRequest,
-} from '../../src/platform/local_notifications/types';
+import type { LocalNotifications } from '../../src/platform/local_notifications/types';
 import type { PreferenceStore, Preferences } from '../../src/platform/preference_store/types';
 import type {
   AuthorizationStatus,
   NotificationSettings,
-  PermissionRequestOptions,
   PushClient,
-  PushMessage,
   PushProjectOptions,
 } from '../../src/platform/push_client/types';
 import type { SettingsLauncher } from '../../src/platform/settings_launcher/types';
@@ -36,16 +30,12 @@ export class FakePushClient implements PushClient {
   initializeError: Error | null = null;
   token: string | null = 'fake-token';
   readonly initializedWith: PushProjectOptions[] = [];
-  readonly permissionRequests: PermissionRequestOptions[] = [];
-  private readonly _messageListeners = new Set<(message: PushMessage) => void>();
-  private readonly _openedListeners = new Set<(message: PushMessage) => void>();
 
   async initializeApp(options: PushProjectOptions): Promise<void> {
     this.initializedWith.push(options);
     if (this.initializeError !== null) throw this.initializeError;
   }
-  async requestPermission(options: PermissionRequestOptions): Promise<NotificationSettings> {
-    this.permissionRequests.push(options);
+  async requestPermission(): Promise<NotificationSettings> {
     return { authorizationStatus: this.status };
   }
   getNotificationSettings(): Promise<NotificationSettings> {
@@ -59,32 +49,21 @@ export class FakePushClient implements PushClient {
   async getToken(): Promise<string | null> {
     return this.token;
   }
-  onMessage(listener: (message: PushMessage) => void) {
-    this._messageListeners.add(listener);
-    return () => this._messageListeners.delete(listener);
+  /** No message arrives. */
+  onMessage() {
+    return () => {};
   }
-  onNotificationOpenedApp(listener: (message: PushMessage) => void) {
-    this._openedListeners.add(listener);
-    return () => this._openedListeners.delete(listener);
-  }
-  deliverForeground(message: PushMessage): void {
-    for (const listener of this._messageListeners) listener(message);
-  }
-  deliverOpened(message: PushMessage): void {
-    for (const listener of this._openedListeners) listener(message);
+  onNotificationOpenedApp() {
+    return () => {};
   }
 }
 
+/** Accepts every call and shows nothing. */
 export class FakeLocalNotifications implements LocalNotifications {
-  options: LocalNotificationsInitOptions | null = null;
-  readonly shown: NotificationRequest[] = [];
-  async initialize(options: LocalNotificationsInitOptions): Promise<boolean | null> {
-    this.options = options;
+  async initialize(): Promise<boolean | null> {
     return true;
   }
-  async show(request: NotificationRequest): Promise<void> {
-    this.shown.push(request);
-  }
+  async show(): Promise<void> {}
 }
 
 export class FakePreferenceStore implements PreferenceStore {
@@ -100,31 +79,17 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
+/** Returns at once, as if the user came straight back. */
 export class FakeSettingsLauncher implements SettingsLauncher {
-  opened = 0;
-  async openNotificationSettings(): Promise<void> {
-    this.opened += 1;
-  }
+  async openNotificationSettings(): Promise<void> {}
 }
 
+/** Raises no back action and closes nothing. */
 export class FakeAppLifecycle implements AppLifecycle {
-  exits = 0;
-  private readonly _listeners: (() => boolean)[] = [];
-  onBackPressed(listener: () => boolean) {
-    this._listeners.push(listener);
-    return () => {
-      const index = this._listeners.indexOf(listener);
-      if (index >= 0) this._listeners.splice(index, 1);
-    };
+  onBackPressed() {
+    return () => {};
   }
-  exitApp(): void {
-    this.exits += 1;
-  }
-  /** Raises a back action: the newest listener first; unconsumed, the app closes. */
-  pressBack(): void {
-    for (const listener of [...this._listeners].reverse()) if (listener()) return;
-    this.exitApp();
-  }
+  exitApp(): void {}
 }
 
 export class FakeUrlLauncher implements UrlLauncher {

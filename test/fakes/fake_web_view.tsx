@@ -14,10 +14,7 @@ import type {
 export class FakeWebViewController implements WebViewController {
   reloads = 0;
   readonly loadedRequests: WebViewRequest[] = [];
-  readonly evaluatedScripts: string[] = [];
   readonly handlers = new Map<string, JavaScriptHandler>();
-  canGoBackAnswer = false;
-  backSteps = 0;
   discarded = false;
 
   async reload(): Promise<void> {
@@ -26,19 +23,16 @@ export class FakeWebViewController implements WebViewController {
   async loadRequest(request: WebViewRequest): Promise<void> {
     if (!this.discarded) this.loadedRequests.push(request);
   }
-  async evaluateJavascript(source: string): Promise<unknown> {
-    if (!this.discarded) this.evaluatedScripts.push(source);
+  async evaluateJavascript(): Promise<unknown> {
     return null;
   }
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     if (!this.discarded) this.handlers.set(name, handler);
   }
   async canGoBack(): Promise<boolean> {
-    return !this.discarded && this.canGoBackAnswer;
+    return false;
   }
-  async goBack(): Promise<void> {
-    if (!this.discarded) this.backSteps += 1;
-  }
+  async goBack(): Promise<void> {}
 }
 
 /** One mounted fake web view: its creation props and a way to raise its events. */
