@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -132,6 +132,9 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
     headers: { ...props.initialRequest.headers },
   }));
   const [onCreated] = useState(() => props.onWebViewCreated);
+  // The screen composes again at every progress report; these need building only once.
+  const settingsProps = useMemo(() => webViewSettingsProps(props.settings), [props.settings]);
+  const [bootstrapScript] = useState(() => bridgeBootstrapScript(deployment.bridgeObjectName));
 
   useEffect(() => {
     onCreated(controller);
@@ -146,8 +149,8 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       ref={(view) => driver.attach(view)}
       style={props.style}
       source={source}
-      {...webViewSettingsProps(props.settings)}
-      injectedJavaScriptBeforeContentLoaded={bridgeBootstrapScript(deployment.bridgeObjectName)}
+      {...settingsProps}
+      injectedJavaScriptBeforeContentLoaded={bootstrapScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onNavigationStateChange={(state) => {
         driver.recordCanGoBack(state.canGoBack);
