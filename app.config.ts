@@ -5,8 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readDeploymentSettings } from './config/deployment_settings';
 import { withGoogleServices } from './config/plugins/with_google_services';
 import { withSchemeQueries } from './config/plugins/with_scheme_queries';
+import { APP_TITLE, BRAND_BLUE } from './src/config/brand';
+import { PREVIEW_APP_BASE_URL } from './src/config/preview_routes';
 
-const _BRAND_BLUE = '#1976D2';
 const _LOGO = './assets/logo.png';
 /** The launcher icon: the logo on brand blue. */
 const _ICON = './assets/icon.png';
@@ -19,13 +20,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readDeploymentSettings(process.env);
   const appConfig: ExpoConfig = {
     ...config,
-    name: 'Quorlin',
+    name: APP_TITLE,
     slug: 'quorlin',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: _ICON,
-    primaryColor: _BRAND_BLUE,
-    web: { favicon: _ICON, name: 'Quorlin', shortName: 'Quorlin', lang: 'en-US' },
+    primaryColor: BRAND_BLUE,
+    web: { favicon: _ICON, name: APP_TITLE, shortName: APP_TITLE, lang: 'en-US' },
     android: {
       ...config.android,
       package: settings.androidPackage,
@@ -38,10 +39,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: _BRAND_BLUE, image: _LOGO }],
+      ['expo-splash-screen', { backgroundColor: BRAND_BLUE, image: _LOGO }],
       'expo-notifications',
       '@react-native-firebase/messaging',
     ],
+    // Where the browser preview serves the web export; the Android build has no use for it.
+    experiments: { ...config.experiments, baseUrl: PREVIEW_APP_BASE_URL },
     extra: { ...config.extra, quorlin: settings },
   };
   // withGoogleServices also applies the @react-native-firebase/app plugin, in the order its

@@ -4,9 +4,14 @@ const fs = require('fs');
 // Tests run on the documented example deployment settings, whatever the shell has set.
 Object.assign(process.env, parseEnv(fs.readFileSync(require.resolve('./.env.example'), 'utf8')));
 
+const androidPreset = require('jest-expo/android/jest-preset');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // The browser preview's own modules have no native twin: an import without a platform suffix
+  // finds them last, after the native module of the same name, as the type checker does.
+  moduleFileExtensions: [...androidPreset.moduleFileExtensions, 'web.ts', 'web.tsx'],
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/config', '<rootDir>/preview'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
   setupFiles: ['<rootDir>/test/example_env.ts'],

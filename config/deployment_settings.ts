@@ -1,4 +1,4 @@
-import { isScriptIdentifier } from '../src/config/script_identifier';
+import { DEFAULT_BRIDGE_OBJECT_NAME, isScriptIdentifier } from '../src/config/bridge_object_name';
 import type { PushProjectOptions } from '../src/platform/push_client/types';
 
 /** What one deployment of the app supplies through its environment. */
@@ -10,8 +10,6 @@ export interface DeploymentSettings {
 }
 
 export type DeploymentEnv = Record<string, string | undefined>;
-
-const _DEFAULT_BRIDGE_OBJECT_NAME = 'PortalBridge';
 
 const _HOME_URL_FORM =
   'an absolute https URL of the site root with its trailing slash and nothing else (no credentials, path, query or fragment), such as "https://portal.example.edu/"';
@@ -47,7 +45,7 @@ export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
     _ANDROID_PACKAGE_FORM,
   );
 
-  const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? _DEFAULT_BRIDGE_OBJECT_NAME;
+  const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? DEFAULT_BRIDGE_OBJECT_NAME;
   if (!isScriptIdentifier(bridgeObjectName)) {
     _fail('QUORLIN_BRIDGE_OBJECT', _BRIDGE_OBJECT_FORM, bridgeObjectName);
   }

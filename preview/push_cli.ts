@@ -5,6 +5,7 @@
  *                   [--small-icon NAME] [--url http://127.0.0.1:8080]
  */
 
+import { PREVIEW_ROUTES } from '../src/config/preview_routes';
 import type { PushNotificationPart } from '../src/platform/push_client/types';
 import { failureReason } from './server/failure_reason';
 import { parseStrictArgs } from './server/strict_args';
@@ -61,7 +62,7 @@ export async function sendPush(
   url: string,
   body: PushRequestBody,
 ): Promise<{ line: string; exitCode: number }> {
-  const endpoint = new URL('/preview/api/push', url);
+  const endpoint = new URL(PREVIEW_ROUTES.push, url);
   let response: Response;
   try {
     response = await fetch(endpoint, {

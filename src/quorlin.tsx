@@ -5,11 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from './config/theme';
-import { PhoneFrame } from './platform/preview/phone_frame';
-import { WebViewScreen } from './screens/webview_screen';
+import { APP_TITLE } from './config/brand';
+import { platform } from './platform/platform';
+import { WebViewScreen } from './screens/webview_screen/webview_screen';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
-
-export const APP_TITLE = 'Quorlin';
 
 export type RootRoutes = { Home: undefined; WebView: undefined };
 
@@ -26,17 +25,18 @@ function HomePage() {
 
 /** The root application: title, theme, the app-wide snackbar messenger and the home route. */
 export function Quorlin() {
+  const { AppFrame } = platform('appLifecycle');
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <PhoneFrame>
+        <AppFrame>
           <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomePage} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarMessengerHost messengerKey={snackbarKey()} />
-        </PhoneFrame>
+        </AppFrame>
       </PaperProvider>
     </SafeAreaProvider>
   );

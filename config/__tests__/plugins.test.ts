@@ -1,7 +1,8 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { googleServicesJson } from '../plugins/with_google_services';
-import { addSchemeQueries, HANDED_OFF_SCHEMES } from '../plugins/with_scheme_queries';
+import { SYSTEM_SCHEMES } from '../../src/config/system_schemes';
+import { addSchemeQueries } from '../plugins/with_scheme_queries';
 
 describe('googleServicesJson', () => {
   it('places each push project option where the Android build looks for it', () => {
@@ -51,7 +52,7 @@ describe('addSchemeQueries', () => {
     result.manifest.queries[0]?.intent?.map((intent) => intent.data?.[0]?.$['android:scheme']);
 
   it('adds a VIEW query for each scheme after the queries already there', () => {
-    const result = addSchemeQueries(manifest([{ intent: [browsableHttps] }]), HANDED_OFF_SCHEMES);
+    const result = addSchemeQueries(manifest([{ intent: [browsableHttps] }]), SYSTEM_SCHEMES);
 
     expect(viewSchemes(result)).toEqual(['https', 'tel', 'mailto', 'sms', 'whatsapp']);
     expect(result.manifest.queries[0]?.intent?.[1]).toEqual({
@@ -65,8 +66,8 @@ describe('addSchemeQueries', () => {
   });
 
   it('adds nothing twice when run again on its own output', () => {
-    const once = addSchemeQueries(manifest([{ intent: [browsableHttps] }]), HANDED_OFF_SCHEMES);
+    const once = addSchemeQueries(manifest([{ intent: [browsableHttps] }]), SYSTEM_SCHEMES);
 
-    expect(addSchemeQueries(once, HANDED_OFF_SCHEMES)).toEqual(once);
+    expect(addSchemeQueries(once, SYSTEM_SCHEMES)).toEqual(once);
   });
 });

@@ -1,9 +1,8 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+import { SYSTEM_SCHEMES } from '../../src/config/system_schemes';
 
-/** The URL schemes whose links the app hands to other apps. */
-export const HANDED_OFF_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp'] as const;
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const _VIEW = 'android.intent.action.VIEW';
 
@@ -39,6 +38,6 @@ export function addSchemeQueries(
 
 export const withSchemeQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addSchemeQueries(modConfig.modResults, HANDED_OFF_SCHEMES);
+    modConfig.modResults = addSchemeQueries(modConfig.modResults, SYSTEM_SCHEMES);
     return modConfig;
   });

@@ -94,7 +94,7 @@ afterAll(async () => {
 });
 
 const viaPreview = (pathname: string, init?: RequestInit) =>
-  fetch(new URL(pathname, preview.url), { redirect: 'manual', ...init });
+  fetch(new URL(pathname, preview.origin), { redirect: 'manual', ...init });
 
 describe('pages through the proxy', () => {
   test('an HTML page loses only its framing limits and gains the bridge', async () => {
@@ -118,7 +118,7 @@ describe('pages through the proxy', () => {
   });
 
   test("the bridge arrives as a script the kept script-src 'self' allows", async () => {
-    const page = new URL('/portal/', preview.url);
+    const page = new URL('/portal/', preview.origin);
     const body = await (await viaPreview(page.pathname)).text();
     const tag = /<script\b([^>]*)>([^]*?)<\/script>/.exec(body);
 
@@ -210,7 +210,7 @@ describe('requests through the proxy', () => {
     'http://evil.example/portal/echo/x',
   ])('%s is refused without reaching the portal', async (target) => {
     const before = upstreamRequests;
-    const { status } = await rawGet(preview.url, target);
+    const { status } = await rawGet(preview.origin, target);
     expect(status).toBe(400);
     expect(upstreamRequests).toBe(before);
   });
@@ -222,7 +222,7 @@ describe('requests through the proxy', () => {
       port: 0,
       portalUrl: new URL(`http://127.0.0.1:${port}/`),
     });
-    const response = await fetch(new URL('/portal/', down.url));
+    const response = await fetch(new URL('/portal/', down.origin));
     expect(response.status).toBe(502);
     expect(await response.text()).toContain('The portal could not be reached');
     await down.close();

@@ -19,7 +19,7 @@ installNodeFetch();
 const preview = previewServerFixture();
 
 async function get(pathname: string, init?: RequestInit) {
-  const response = await fetch(new URL(pathname, preview.server.url), {
+  const response = await fetch(new URL(pathname, preview.server.origin), {
     redirect: 'manual',
     ...init,
   });
@@ -30,34 +30,43 @@ function sitePage(relative: string): string {
   return readFileSync(path.join(DEMO_PORTAL_DIR, 'site', relative), 'utf8');
 }
 
-describe('the app at /', () => {
-  test('announces a loopback address on the port it picked', () => {
-    expect(preview.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(preview.server.url).not.toBe('http://127.0.0.1:0/');
+describe('the app under /__quorlin/', () => {
+  test('announces its own host name on the port it picked, and the loopback origin', () => {
+    const { port } = new URL(preview.server.origin);
+    expect(preview.server.origin).toBe(`http://127.0.0.1:${port}`);
+    expect(port).not.toBe('0');
+    expect(preview.server.url).toBe(`http://quorlin.localhost:${port}/__quorlin/`);
+    expect(preview.server.homeUrl).toBe(`http://quorlin.localhost:${port}/`);
   });
 
-  test.each(['/', '/index.html'])(
+  test('/__quorlin redirects to the app', async () => {
+    const { response } = await get('/__quorlin');
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe('/__quorlin/');
+  });
+
+  test.each(['/__quorlin/', '/__quorlin/index.html'])(
     '%s carries the preview settings ahead of the app scripts',
     async (pathname) => {
       const { response, body } = await get(pathname);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-      const config = `<script>window.__QUORLIN_PREVIEW__ = {"homeUrl":"${preview.server.url}portal/","bridgeObjectName":"PortalBridge"}</script>`;
+      const config = `<script>window.__QUORLIN_PREVIEW__ = {"homeUrl":"${preview.server.origin}/","bridgeObjectName":"PortalBridge"}</script>`;
       expect(body).toBe(FAKE_INDEX_HTML.replace('<meta charset="utf-8" />', `$&${config}`));
     },
   );
 
   test('names the home URL on the host the app was opened with', async () => {
-    const port = new URL(preview.server.url).port;
-    const { body } = await get(`http://localhost:${port}/`);
-    expect(body).toContain(`"homeUrl":"http://localhost:${port}/portal/"`);
+    const port = new URL(preview.server.origin).port;
+    const { body } = await get(`http://localhost:${port}/__quorlin/`);
+    expect(body).toContain(`"homeUrl":"http://localhost:${port}/"`);
   });
 
   test('serves the export files unchanged and nothing outside it', async () => {
-    const { response, body } = await get('/_expo/app.js');
+    const { response, body } = await get('/__quorlin/_expo/app.js');
     expect(response.status).toBe(200);
     expect(body).toBe('console.log("app");\n');
-    const escape = await rawGet(preview.server.url, '/../../../../etc/passwd');
+    const escape = await rawGet(preview.server.origin, '/__quorlin/../../../../etc/passwd');
     expect(escape.status).toBeGreaterThanOrEqual(400);
     expect(escape.body).not.toContain('root:');
   });
@@ -69,11 +78,11 @@ describe('the app at /', () => {
   });
 });
 
-describe('the demo portal at /portal/', () => {
+describe('the demo portal at the root', () => {
   test.each([
-    ['/portal/', 'index.html'],
-    ['/portal/courses/', 'courses/index.html'],
-    ['/portal/courses/cs101.html', 'courses/cs101.html'],
+    ['/', 'index.html'],
+    ['/courses/', 'courses/index.html'],
+    ['/courses/cs101.html', 'courses/cs101.html'],
   ])(
     '%s gets the bridge before its first script and is otherwise unchanged',
     async (pathname, file) => {
@@ -86,22 +95,21 @@ describe('the demo portal at /portal/', () => {
   );
 
   test.each(['assets/portal.css', 'assets/portal.js'])('%s goes out unchanged', async (file) => {
-    const { response, body } = await get(`/portal/${file}`);
+    const { response, body } = await get(`/${file}`);
     expect(response.status).toBe(200);
     expect(body).toBe(sitePage(file));
   });
 
   test.each([
-    ['/portal', '/portal/'],
-    ['/portal?term=spring', '/portal/?term=spring'],
-    ['/portal/courses', '/portal/courses/'],
+    ['/courses', '/courses/'],
+    ['/courses?term=spring', '/courses/?term=spring'],
   ])('%s redirects to %s', async (pathname, location) => {
     const { response } = await get(pathname);
     expect(response.status).toBe(301);
     expect(response.headers.get('location')).toBe(location);
   });
 
-  test.each(['/portal/library/catalogue', '/portal/nope.html', '/portal/error_pages/404.html'])(
+  test.each(['/library/catalogue', '/nope.html', '/error_pages/404.html'])(
     '%s answers the portal 404 page, bridge included',
     async (pathname) => {
       const { response, body } = await get(pathname);
@@ -113,26 +121,26 @@ describe('the demo portal at /portal/', () => {
   );
 
   test.each([
-    '/portal/..%2fx',
-    '/portal/../package.json',
-    '/portal/%2e%2e/%2e%2e/package.json',
-    '/portal/..%2f..%2fpackage.json',
-    '/portal/courses/..%2f..%2f..%2fpackage.json',
-    '/portal/..%5c..%5cpackage.json',
-    '/portal/courses/%2E%2E/index.html',
+    '/..%2fx',
+    '/../package.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/..%2f..%2fpackage.json',
+    '/courses/..%2f..%2f..%2fpackage.json',
+    '/..%5c..%5cpackage.json',
+    '/courses/%2E%2E/index.html',
   ])('%s answers the portal 404 page and nothing outside the portal', async (target) => {
-    const { status, body } = await rawGet(preview.server.url, target);
+    const { status, body } = await rawGet(preview.server.origin, target);
     expect(status).toBe(404);
     expect(body).toContain('Page not found');
     expect(body).not.toContain('"name": "quorlin"');
   });
 
   test.each([
-    ['/portal/', 200],
-    ['/portal/courses/cs101.html', 200],
-    ['/portal/nope.html', 404],
-    ['/portal/error/500', 500],
-    ['/portal/slow', 200],
+    ['/', 200],
+    ['/courses/cs101.html', 200],
+    ['/nope.html', 404],
+    ['/error/500', 500],
+    ['/slow', 200],
   ])('HEAD %s names no length, as the page it gets is longer', async (pathname, status) => {
     const { response, body } = await get(pathname, { method: 'HEAD' });
     expect(response.status).toBe(status);
@@ -142,22 +150,22 @@ describe('the demo portal at /portal/', () => {
   });
 
   test('HEAD on other content keeps its length', async () => {
-    const { response } = await get('/portal/assets/portal.css', { method: 'HEAD' });
+    const { response } = await get('/assets/portal.css', { method: 'HEAD' });
     expect(response.headers.get('content-length')).toBe(
       String(Buffer.byteLength(sitePage('assets/portal.css'))),
     );
   });
 
-  test('/portal/error/500 answers 500 with an HTML page', async () => {
-    const { response, body } = await get('/portal/error/500');
+  test('/error/500 answers 500 with an HTML page', async () => {
+    const { response, body } = await get('/error/500');
     expect(response.status).toBe(500);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(body).toContain('Something went wrong on our side');
     expect(body).toContain(BOOTSTRAP);
   });
 
-  test('/portal/slow streams its first part before the rest exists', async () => {
-    const response = await fetch(new URL('/portal/slow', preview.server.url));
+  test('/slow streams its first part before the rest exists', async () => {
+    const response = await fetch(new URL('/slow', preview.server.origin));
     expect(response.headers.get('transfer-encoding')).toBe('chunked');
     const reader = response.body!.getReader();
     const first = new TextDecoder().decode((await reader.read()).value);
@@ -169,9 +177,9 @@ describe('the demo portal at /portal/', () => {
   });
 });
 
-describe('the page side of the bridge at /preview/bridge.js', () => {
+describe('the page side of the bridge at /__quorlin/bridge.js', () => {
   test('is the bootstrap script, never cached', async () => {
-    const { response, body } = await get('/preview/bridge.js');
+    const { response, body } = await get('/__quorlin/bridge.js');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(response.headers.get('cache-control')).toBe('no-cache');
@@ -184,7 +192,7 @@ describe('the page side of the bridge at /preview/bridge.js', () => {
       port: 0,
       bridgeObjectName: 'CampusBridge',
     });
-    const body = await (await fetch(new URL('/preview/bridge.js', server.url))).text();
+    const body = await (await fetch(new URL('/__quorlin/bridge.js', server.origin))).text();
     await server.close();
     expect(body).toBe(bridgeBootstrapScript('CampusBridge'));
   });

@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-const api = (pathname: string) => new URL(`/preview/api${pathname}`, server.url);
+const api = (pathname: string) => new URL(`/__quorlin/api${pathname}`, server.origin);
 
 async function openSession() {
   const created = await fetch(api('/sessions'), { method: 'POST' });
@@ -57,7 +57,9 @@ describe('push sessions', () => {
 
   test('a token keeps listening after the server restarts, and gets pushes', async () => {
     const earlier = await startPreviewServer({ distDir: dist.dir, port: 0 });
-    const created = await fetch(new URL('/preview/api/sessions', earlier.url), { method: 'POST' });
+    const created = await fetch(new URL('/__quorlin/api/sessions', earlier.origin), {
+      method: 'POST',
+    });
     const { token } = (await created.json()) as { token: string };
     await earlier.close();
 
@@ -99,8 +101,8 @@ describe('push sessions', () => {
 describe.each([
   { endpoint: '/sessions', body: undefined, accepted: 201 },
   { endpoint: '/push', body: '{"data":{"k":"v"}}', accepted: 202 },
-])('POST /preview/api$endpoint and other sites', ({ endpoint, body, accepted }) => {
-  const own = () => new URL(server.url).origin;
+])('POST /__quorlin/api$endpoint and other sites', ({ endpoint, body, accepted }) => {
+  const own = () => new URL(server.origin).origin;
   const post = (headers: Record<string, string>) =>
     fetch(api(endpoint), {
       method: 'POST',
@@ -127,7 +129,7 @@ describe.each([
     { name: 'an opaque Origin', headers: () => ({ origin: 'null' }) },
     {
       name: 'an Origin of its host on another port',
-      headers: () => ({ origin: `http://127.0.0.1:${Number(new URL(server.url).port) + 1}` }),
+      headers: () => ({ origin: `http://127.0.0.1:${Number(new URL(server.origin).port) + 1}` }),
     },
     {
       name: 'an Origin of its host over https',
@@ -146,7 +148,7 @@ describe.each([
   });
 });
 
-describe('POST /preview/api/push', () => {
+describe('POST /__quorlin/api/push', () => {
   test('delivers the message, with an id, to every open preview', async () => {
     const first = await openSession();
     const second = await openSession();

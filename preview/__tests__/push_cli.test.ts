@@ -59,18 +59,18 @@ describe('sendPush', () => {
   const preview = previewServerFixture();
 
   test('reports how many open previews got the message', async () => {
-    const created = await fetch(new URL('/preview/api/sessions', preview.server.url), {
+    const created = await fetch(new URL('/__quorlin/api/sessions', preview.server.origin), {
       method: 'POST',
     });
     const { token } = (await created.json()) as { token: string };
     const events = await fetch(
-      new URL(`/preview/api/sessions/${token}/events`, preview.server.url),
+      new URL(`/__quorlin/api/sessions/${token}/events`, preview.server.origin),
     );
     const reader = events.body!.getReader();
     await readStreamUntil(reader, (text) => text.includes(': connected'));
 
     const { body } = readPushArgs(['--title', 'Exam moved', '--body', 'Hall C', '--data', 'k=v']);
-    expect(await sendPush(preview.server.url, body)).toEqual({
+    expect(await sendPush(preview.server.origin, body)).toEqual({
       line: 'Delivered to 1 open preview(s)',
       exitCode: 0,
     });
@@ -80,7 +80,7 @@ describe('sendPush', () => {
   });
 
   test("prints the preview's refusal and fails", async () => {
-    const result = await sendPush(preview.server.url, { data: {} });
+    const result = await sendPush(preview.server.origin, { data: {} });
     expect(result.exitCode).toBe(1);
     expect(result.line).toBe(
       'The preview refused the push (HTTP 400): the message needs a "notification" or at least one "data" entry',

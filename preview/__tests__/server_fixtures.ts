@@ -38,7 +38,7 @@ export function makeFakeDist(): { dir: string; remove(): void } {
 }
 
 /** The tag the preview puts into every portal page to load the page side of the bridge. */
-export const BRIDGE_SCRIPT_TAG = '<script src="/preview/bridge.js"></script>';
+export const BRIDGE_SCRIPT_TAG = '<script src="/__quorlin/bridge.js"></script>';
 
 /**
  * Sends one request exactly as written (fetch would normalise `..` and

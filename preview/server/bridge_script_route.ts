@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { PREVIEW_ROUTES } from '../../src/config/preview_routes';
 import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
 
 /**
@@ -7,11 +8,9 @@ import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootst
  * preview's own origin, it runs under a portal policy of `script-src 'self'`,
  * which would block the same script inline.
  */
-export const BRIDGE_SCRIPT_PATH = '/preview/bridge.js';
-
 export function bridgeScriptRoute(app: FastifyInstance, bridgeObjectName: string): void {
   const source = bridgeBootstrapScript(bridgeObjectName);
-  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
+  app.get(PREVIEW_ROUTES.bridgeScript, async (_request, reply) =>
     reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')

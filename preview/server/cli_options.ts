@@ -10,7 +10,7 @@ export const PREVIEW_USAGE = `Usage: npm run preview -- [options]
 
   --port N              port to listen on (default ${PREVIEW_DEFAULTS.port}; 0 picks a free port)
   --host HOST           address to listen on (default ${PREVIEW_DEFAULTS.host})
-  --portal URL          serve this http(s) portal under /portal/ instead of the demo portal
+  --portal URL          serve this http(s) portal in place of the demo portal
   --bridge-object NAME  global name of the page-side bridge (default ${PREVIEW_DEFAULTS.bridgeObjectName})
   --no-build            serve the existing dist/web without exporting the app again
   --help                show this text`;

@@ -3,6 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+/**
+ * The host name the preview is opened on when it listens on loopback: browsers resolve every
+ * `*.localhost` name to loopback, and a name of its own keeps the portal's cookies from other
+ * local servers.
+ */
+export const PREVIEW_HOST_NAME = 'quorlin.localhost';
+
 export const BEYOND_LOOPBACK_WARNING =
   'listening beyond loopback: the proxy and push endpoints are open to the network';
 
@@ -44,7 +51,13 @@ export function refuseOtherHosts(app: FastifyInstance, listenHost: string): void
 /** The Host header values, lower case, that name a loopback server on `listenHost`:`port`. */
 export function ownHostHeaders(listenHost: string, port: number): Set<string> {
   const listenName = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
-  const names = new Set(['127.0.0.1', 'localhost', '[::1]', listenName.toLowerCase()]);
+  const names = new Set([
+    PREVIEW_HOST_NAME,
+    '127.0.0.1',
+    'localhost',
+    '[::1]',
+    listenName.toLowerCase(),
+  ]);
   // Browsers leave out the port when it is the scheme's default.
   const hosts = [...names].map((name) => `${name}:${port}`);
   return new Set(port === 80 ? [...hosts, ...names] : hosts);

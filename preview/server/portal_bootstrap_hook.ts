@@ -2,11 +2,11 @@ import { pipeline, Readable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { BRIDGE_SCRIPT_PATH } from './bridge_script_route';
+import { PREVIEW_ROUTES } from '../../src/config/preview_routes';
 import { createHtmlInjectionStream, injectIntoHtml } from './html_injection';
 
 /** Loaded synchronously, so the bridge object exists before the page's own scripts run. */
-const _BRIDGE_SCRIPT_TAG = `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+const _BRIDGE_SCRIPT_TAG = `<script src="${PREVIEW_ROUTES.bridgeScript}"></script>`;
 
 /**
  * Puts the page side of the bridge into every HTML page the scope answers

@@ -10,15 +10,13 @@ import { proxyTarget } from './proxy_target';
 const _METHODS = ['DELETE', 'GET', 'HEAD', 'OPTIONS', 'PATCH', 'POST', 'PUT'];
 
 /**
- * A real portal served under the scope's prefix: every request is forwarded
- * to the same path below `portalBase`, with its method, query, headers and
- * body, and the answer comes back as it is (see proxy_headers for the few
- * headers that change). Nothing outside `portalBase` is ever requested.
+ * A real portal served at the root of the preview's origin: every request is
+ * forwarded to the same path on the portal's origin, with its method, query,
+ * headers and body, and the answer comes back as it is (see proxy_headers for
+ * the few headers that change). Nothing beyond the portal's origin is ever
+ * requested.
  */
-export async function portalProxyRoutes(
-  scope: FastifyInstance,
-  options: { portalBase: URL; mountPath: string },
-) {
+export async function portalProxyRoutes(scope: FastifyInstance, options: { portalBase: URL }) {
   scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('*', (_request, body, done) => done(null, body));
 
@@ -32,9 +30,9 @@ export async function portalProxyRoutes(
 async function _forward(
   request: FastifyRequest,
   reply: FastifyReply,
-  { portalBase, mountPath }: { portalBase: URL; mountPath: string },
+  { portalBase }: { portalBase: URL },
 ) {
-  const target = proxyTarget(portalBase, mountPath, request.raw.url ?? '');
+  const target = proxyTarget(portalBase, request.raw.url ?? '');
   if (target === null) {
     return reply.code(400).type('text/plain; charset=utf-8').send('This path leaves the portal.');
   }

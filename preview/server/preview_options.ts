@@ -1,7 +1,10 @@
 import path from 'node:path';
 import { URL } from 'node:url';
 
-import { isScriptIdentifier } from '../../src/config/script_identifier';
+import {
+  DEFAULT_BRIDGE_OBJECT_NAME,
+  isScriptIdentifier,
+} from '../../src/config/bridge_object_name';
 
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {
@@ -22,7 +25,7 @@ export const PREVIEW_DEFAULTS = {
   distDir: path.join(REPO_ROOT, 'dist', 'web'),
   port: 8080,
   host: '127.0.0.1',
-  bridgeObjectName: 'PortalBridge',
+  bridgeObjectName: DEFAULT_BRIDGE_OBJECT_NAME,
 } as const;
 
 /** A setting the preview cannot start with; the message is one line for the user. */

@@ -4,10 +4,11 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { PREVIEW_PREFIX, PREVIEW_ROUTES } from '../../src/config/preview_routes';
 import { appRoutes } from './app_routes';
 import { bridgeScriptRoute } from './bridge_script_route';
 import { demoPortalRoutes } from './demo_portal_routes';
-import { isLoopbackHost, refuseOtherHosts } from './host_guard';
+import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts } from './host_guard';
 import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
 import { portalProxyRoutes } from './portal_proxy_routes';
 import {
@@ -21,29 +22,33 @@ import { pushRoutes } from './push_routes';
 import { PushSessionStore } from './push_sessions';
 
 export interface PreviewServer {
-  /** The address to open, with its trailing slash. */
+  /** The app's address to open in a browser, on the preview's own host name when it has one. */
   url: string;
+  /**
+   * The preview's origin on an address every HTTP client reaches (not every resolver knows
+   * `*.localhost` names), e.g. for `npm run push -- --url`.
+   */
+  origin: string;
+  /** The portal's home page on the preview's own host name. */
+  homeUrl: string;
   /** Stops listening and ends open event streams. */
   close(): Promise<void>;
 }
 
-const _PORTAL_PREFIX = '/portal';
-
 /**
- * The preview's one origin: the app at `/`, the portal (bundled or proxied)
- * at `/portal/`, the page side of the bridge at `/preview/bridge.js` and the
- * push emulator at `/preview/api/`. On a loopback address it answers only
- * requests addressed to itself.
+ * The preview's one origin: the portal (bundled or proxied) at its root, as on
+ * the real site, and under the reserved prefix the app, the page side of the
+ * bridge and the push emulator. On a loopback address it answers only requests
+ * addressed to itself.
  */
 async function _createPreviewApp(
-  options: PreviewServerOptions & { host: string },
+  options: PreviewServerOptions & { host: string; portalBase: URL | undefined },
 ): Promise<FastifyInstance> {
+  const { portalBase } = options;
   const distDir = options.distDir ?? PREVIEW_DEFAULTS.distDir;
   const bridgeObjectName = checkBridgeObjectName(
     options.bridgeObjectName ?? PREVIEW_DEFAULTS.bridgeObjectName,
   );
-  const portalBase =
-    options.portalUrl === undefined ? undefined : parsePortalUrl(options.portalUrl.href);
   _requireWebExport(distDir);
 
   const app = Fastify({ forceCloseConnections: true });
@@ -53,30 +58,19 @@ async function _createPreviewApp(
 
   await app.register(appRoutes, {
     distDir,
-    portalPath: `${_PORTAL_PREFIX}/`,
+    homePath: portalBase?.pathname ?? '/',
     bridgeObjectName,
   });
-  app.get(_PORTAL_PREFIX, async (request, reply) => {
-    const queryStart = request.url.indexOf('?');
-    const query = queryStart < 0 ? '' : request.url.slice(queryStart);
-    return reply.redirect(`${_PORTAL_PREFIX}/${query}`, 301);
-  });
-  await app.register(
-    async (portal) => {
-      injectBridgeIntoHtmlReplies(portal);
-      if (portalBase === undefined) {
-        await demoPortalRoutes(portal);
-      } else {
-        await portalProxyRoutes(portal, {
-          portalBase,
-          mountPath: `${_PORTAL_PREFIX}/`,
-        });
-      }
-    },
-    { prefix: _PORTAL_PREFIX },
+  app.get(PREVIEW_PREFIX.slice(0, -1), async (_request, reply) =>
+    reply.redirect(PREVIEW_ROUTES.app, 301),
   );
   bridgeScriptRoute(app, bridgeObjectName);
-  await app.register((api) => pushRoutes(api, sessions), { prefix: '/preview/api' });
+  await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
+  await app.register(async (portal) => {
+    injectBridgeIntoHtmlReplies(portal);
+    if (portalBase === undefined) await demoPortalRoutes(portal);
+    else await portalProxyRoutes(portal, { portalBase });
+  });
   return app;
 }
 
@@ -85,11 +79,19 @@ export async function startPreviewServer(
   options: PreviewServerOptions = {},
 ): Promise<PreviewServer> {
   const host = options.host ?? PREVIEW_DEFAULTS.host;
-  const app = await _createPreviewApp({ ...options, host });
+  const portalBase =
+    options.portalUrl === undefined ? undefined : parsePortalUrl(options.portalUrl.href);
+  const app = await _createPreviewApp({ ...options, host, portalBase });
   await app.listen({ port: options.port ?? PREVIEW_DEFAULTS.port, host });
   const { port } = app.server.address() as AddressInfo;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}/`, close: () => app.close() };
+  const listenName = host.includes(':') ? `[${host}]` : host;
+  const shownOrigin = `http://${isLoopbackHost(host) ? PREVIEW_HOST_NAME : listenName}:${port}`;
+  return {
+    url: `${shownOrigin}${PREVIEW_ROUTES.app}`,
+    origin: `http://${listenName}:${port}`,
+    homeUrl: `${shownOrigin}${portalBase?.pathname ?? '/'}`,
+    close: () => app.close(),
+  };
 }
 
 function _requireWebExport(distDir: string): void {

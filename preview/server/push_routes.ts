@@ -9,7 +9,7 @@ import { refuseOtherSites } from './same_site_guard';
 export const PUSH_BODY_LIMIT_BYTES = 64 * 1024;
 
 /**
- * The push emulator, under `/preview/api`: previews open sessions and listen
+ * The push emulator, under the reserved prefix's `api/`: previews open sessions and listen
  * on their event streams; `POST /push` hands a message to all of them. The
  * two posts are refused to pages of other sites. Every refusal answers
  * `{"error": "<one line>"}`.

@@ -23,10 +23,10 @@ export async function* slowPageParts(): AsyncGenerator<string> {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Timetable · Northfield College</title>
-<link rel="stylesheet" href="/portal/assets/portal.css">
+<link rel="stylesheet" href="/assets/portal.css">
 </head>
 <body>
-<header class="masthead"><a class="brand" href="/portal/">Northfield College</a></header>
+<header class="masthead"><a class="brand" href="/">Northfield College</a></header>
 <main class="page">
 <h1>My timetable</h1>
 <p class="lead">The timetable service is slow today; this page arrives in parts.</p>
@@ -46,9 +46,9 @@ export async function* slowPageParts(): AsyncGenerator<string> {
 <tr><th>Thu</th><td>10:00 CS101 Lab, Lab 3</td></tr>
 </table>
 </section>
-<p><a href="/portal/">Back to the portal home</a></p>
+<p><a href="/">Back to the portal home</a></p>
 </main>
-<script src="/portal/assets/portal.js"></script>
+<script src="/assets/portal.js"></script>
 </body>
 </html>
 `;

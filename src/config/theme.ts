@@ -5,8 +5,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The brand colour used throughout the app. */
-export const BRAND_BLUE = '#1976D2';
+import { BRAND_BLUE } from './brand';
+
 export const WHITE = '#FFFFFF';
 /** Text and icons drawn on white surfaces. */
 export const ON_SURFACE = '#1F1F1F';

@@ -6,7 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE, WHITE } from '../config/theme';
+import { BRAND_BLUE } from '../config/brand';
+import { WHITE } from '../config/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
 
 const _LAYER_BLUE = '#E3F2FD';

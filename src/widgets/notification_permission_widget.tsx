@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConstants } from '../config/constants';
-import { BRAND_BLUE } from '../config/theme';
+import { BRAND_BLUE } from '../config/brand';
 import { platform } from '../platform/platform';
 import { AppTextButton, RaisedButton } from './app_buttons';
 

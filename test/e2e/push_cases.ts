@@ -11,7 +11,7 @@ import type { PreviewUnderTest } from './support/preview_under_test';
 import { runPushCommand } from './support/push_command';
 import { waitUntil } from './support/wait_until';
 
-const _PUSH_STREAM = /\/preview\/api\/sessions\/[^/]+\/events$/;
+const _PUSH_STREAM = /\/__quorlin\/api\/sessions\/[^/]+\/events$/;
 
 export function pushCases(preview: () => PreviewUnderTest) {
   describe('npm run push', () => {

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../../src/platform/app_lifecycle/types';
+import type { AppFrameProps, AppLifecycle } from '../../src/platform/app_lifecycle/types';
 import type { LocalNotifications } from '../../src/platform/local_notifications/types';
 import type { PreferenceStore, Preferences } from '../../src/platform/preference_store/types';
 import type {
@@ -90,6 +90,9 @@ export class FakeAppLifecycle implements AppLifecycle {
     return () => {};
   }
   exitApp(): void {}
+  AppFrame({ children }: AppFrameProps) {
+    return children;
+  }
 }
 
 export class FakeUrlLauncher implements UrlLauncher {

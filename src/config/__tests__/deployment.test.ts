@@ -2,7 +2,8 @@ import { parseEnv } from '@expo/env';
 import fs from 'fs';
 import path from 'path';
 
-import { type Deployment, deployment, readDeployment } from '../deployment';
+import { deployment } from '../deployment';
+import { type Deployment, readDeployment } from '../read_deployment';
 
 const exampleEnv = parseEnv(
   fs.readFileSync(path.resolve(__dirname, '../../../.env.example'), 'utf8'),

@@ -1,6 +1,11 @@
 import { BackHandler } from 'react-native';
 
-import type { AppLifecycle } from './types';
+import type { AppLifecycle, AppFrameProps } from './types';
+
+/** On a phone the app is the whole screen: the platform draws nothing around it. */
+function AppFrame({ children }: AppFrameProps) {
+  return children;
+}
 
 export const appLifecycle = {
   onBackPressed: (listener) => {
@@ -8,4 +13,5 @@ export const appLifecycle = {
     return () => subscription.remove();
   },
   exitApp: () => BackHandler.exitApp(),
+  AppFrame,
 } satisfies AppLifecycle;

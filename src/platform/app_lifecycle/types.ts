@@ -1,4 +1,10 @@
+import type { ComponentType, ReactNode } from 'react';
+
 import type { Unsubscribe } from '../push_client/types';
+
+export interface AppFrameProps {
+  children: ReactNode;
+}
 
 export interface AppLifecycle {
   /**
@@ -8,4 +14,6 @@ export interface AppLifecycle {
   onBackPressed(listener: () => boolean): Unsubscribe;
   /** Asks the platform to close the app. */
   exitApp(): void;
+  /** What the platform draws around the whole app (the system's own back button, say). */
+  AppFrame: ComponentType<AppFrameProps>;
 }

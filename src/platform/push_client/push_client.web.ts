@@ -1,5 +1,6 @@
-import { authorizationStatusOfBrowser } from '../preview/browser_notification_permission';
-import { parsePushMessage } from '../preview/push_message_parser';
+import { PREVIEW_ROUTES } from '../../config/preview_routes';
+import { authorizationStatusOfBrowser } from './browser_notification_permission';
+import { parsePushMessage } from './push_message_parser';
 import type { PushClient, PushMessage } from './types';
 
 /**
@@ -8,7 +9,7 @@ import type { PushClient, PushMessage } from './types';
  * and the server streams the session's messages as server-sent events.
  */
 
-const _SESSIONS_PATH = '/preview/api/sessions';
+const _SESSIONS_PATH = PREVIEW_ROUTES.pushSessions;
 
 let _token: string | null = null;
 const _messageListeners = new Set<(message: PushMessage) => void>();

@@ -1,4 +1,4 @@
-import { showNotificationSettingsHelp } from '../preview/notification_settings_help';
+import { showNotificationSettingsHelp } from './notification_settings_help';
 import type { SettingsLauncher } from './types';
 
 /**

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../config/deployment';
-import { FrameSession } from '../preview/frame_session';
+import { FrameSession } from './frame/frame_session';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */

@@ -1,5 +1,4 @@
-/** Schemes the web view cannot load, handed to the system's app for them. */
-export const SYSTEM_SCHEMES = ['tel:', 'mailto:', 'whatsapp:', 'sms:'] as const;
+import { SYSTEM_SCHEMES } from '../../config/system_schemes';
 
 /** Schemes the web view loads itself. */
 const _WEB_SCHEMES = ['http:', 'https:', 'about:'] as const;
@@ -20,7 +19,7 @@ export type NavigationOutcome =
  */
 export function navigationOutcome(url: string, currentUrl: string): NavigationOutcome {
   if (url.startsWith(currentUrl)) return 'follow';
-  if (SYSTEM_SCHEMES.some((scheme) => url.startsWith(scheme))) return 'handToSystem';
+  if (SYSTEM_SCHEMES.some((scheme) => url.startsWith(`${scheme}:`))) return 'handToSystem';
   if (_WEB_SCHEMES.some((scheme) => url.startsWith(scheme))) return 'follow';
   return 'ignore';
 }

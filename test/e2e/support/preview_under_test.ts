@@ -19,8 +19,9 @@ const _CHROMIUM_ARGS = [
 
 /** The app's web export served by the preview server, and the browser that opens it. */
 export interface PreviewUnderTest {
-  /** The preview's address, with its trailing slash. */
+  /** The app's address, as the preview prints it. */
   readonly url: string;
+  /** The origin of the app and the portal in the browser. */
   readonly origin: string;
   /** The demo portal's home page, which the app opens first. */
   readonly homeUrl: string;
@@ -50,11 +51,10 @@ export async function startPreviewUnderTest(executablePath: string): Promise<Run
     stops.push(() => server.close());
     const browser = await chromium.launch({ executablePath, headless: true, args: _CHROMIUM_ARGS });
     stops.push(() => browser.close());
-    const origin = new URL(server.url).origin;
     return {
       url: server.url,
-      origin,
-      homeUrl: new URL('portal/', server.url).href,
+      origin: new URL(server.url).origin,
+      homeUrl: server.homeUrl,
       browser,
       stop: stopAll,
     };

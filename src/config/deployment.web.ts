@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+
+import { previewConfig } from './preview_config';
+import { type Deployment, readDeployment } from './read_deployment';
+
+export type { Deployment };
+
+/**
+ * The deployment this build was made for. Under the browser preview the preview server names
+ * the portal it serves beside the app, which takes the place of the deployment's home URL and
+ * bridge object name.
+ */
+export const deployment: Deployment = _withPreviewOverrides(readDeployment(Constants.expoConfig));
+
+function _withPreviewOverrides(settings: Deployment): Deployment {
+  const preview = previewConfig();
+  return preview === null ? settings : { ...settings, ...preview };
+}

@@ -1,0 +1,47 @@
+import { isScriptIdentifier } from './bridge_object_name';
+import { PREVIEW_CONFIG_GLOBAL } from './preview_routes';
+
+/** What the preview server tells the app about the portal it serves beside it. */
+export interface PreviewConfig {
+  /** The portal's root page, an absolute URL with its trailing slash. */
+  homeUrl: string;
+  /** The global name of the page-side bridge object in every portal page. */
+  bridgeObjectName: string;
+}
+
+/**
+ * The configuration the preview server injected, or null when the app does not
+ * run under the preview server. A malformed configuration is a fault of the
+ * server and throws, so the preview fails visibly instead of loading elsewhere.
+ */
+export function previewConfig(): PreviewConfig | null {
+  if (typeof window === 'undefined') return null;
+  // Set by the preview server in the app's index.html.
+  const value = (window as unknown as Record<string, unknown>)[PREVIEW_CONFIG_GLOBAL];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') throw _malformed('it is not an object');
+  const { homeUrl, bridgeObjectName } = value as Record<string, unknown>;
+  if (typeof homeUrl !== 'string' || !_isAbsoluteUrl(homeUrl)) {
+    throw _malformed('homeUrl is not an absolute URL');
+  }
+  if (typeof bridgeObjectName !== 'string' || !isScriptIdentifier(bridgeObjectName)) {
+    throw _malformed('bridgeObjectName is not a script identifier');
+  }
+  return { homeUrl, bridgeObjectName };
+}
+
+function _isAbsoluteUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch (error) {
+    if (error instanceof TypeError) return false;
+    throw error;
+  }
+}
+
+function _malformed(reason: string): Error {
+  return new Error(
+    `The preview configuration window.${PREVIEW_CONFIG_GLOBAL} is malformed: ${reason}`,
+  );
+}

@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+import type { PushProjectOptions } from '../platform/push_client/types';
+
+/** The deployment's settings, compiled into the app config's `extra.quorlin` by app.config.ts. */
+export interface Deployment {
+  homeUrl: string;
+  push: PushProjectOptions;
+  /** The Android application id, which system screens about the app are opened for. */
+  androidPackage: string;
+  bridgeObjectName: string;
+}
+
+const _PUSH_OPTION_NAMES = [
+  'apiKey',
+  'appId',
+  'messagingSenderId',
+  'projectId',
+  'storageBucket',
+] as const satisfies readonly (keyof PushProjectOptions)[];
+
+function _isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function _isDeployment(value: unknown): value is Deployment {
+  if (!_isRecord(value) || !_isRecord(value.push)) return false;
+  const push = value.push;
+  return (
+    typeof value.homeUrl === 'string' &&
+    typeof value.androidPackage === 'string' &&
+    typeof value.bridgeObjectName === 'string' &&
+    _PUSH_OPTION_NAMES.every((name) => typeof push[name] === 'string')
+  );
+}
+
+/** The deployment carried by an app config; throws when it has none or a malformed one. */
+export function readDeployment(expoConfig: Pick<ExpoConfig, 'extra'> | null): Deployment {
+  const settings: unknown = expoConfig?.extra?.quorlin;
+  if (!_isDeployment(settings)) {
+    throw new Error(
+      'The app config has no well-formed extra.quorlin: build the app with app.config.ts and its deployment settings',
+    );
+  }
+  return settings;
+}

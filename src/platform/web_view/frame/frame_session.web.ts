@@ -1,0 +1,319 @@
+import type { EmbeddedWebViewProps } from '../types';
+import { bridgeMessageOf } from './frame_bridge';
+import { FrameController } from './frame_controller';
+import { interceptFrameLinks } from './frame_links';
+import { isFrameLoadable, isReadableByPreview } from './frame_urls';
+
+/** Marks the navigations the preview starts itself: the decision has been made, or is not asked. */
+const _DECIDED = Symbol('navigation decided by the preview');
+/** How often a running load is checked for its new document reaching "interactive". */
+const _PROGRESS_POLL_MS = 50;
+/** The new document has arrived and is still being parsed (a streamed page stays here). */
+const _PROGRESS_ARRIVED = 10;
+const _PROGRESS_INTERACTIVE = 50;
+
+const _UNREADABLE_PAGE = 'net::ERR_FAILED (the preview could not read the page)';
+const _FAILED_LOAD = 'net::ERR_FAILED';
+
+function _otherSite(url: string): string {
+  return `The preview cannot show pages of other sites (cross-origin): ${url}`;
+}
+
+/** The Navigation API of a frame's window; browsers without it report loads but no navigations. */
+function _navigationOf(frameWindow: Window): Navigation | null {
+  return (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation ?? null;
+}
+
+function _isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+/**
+ * Lets a navigation the preview started run unobserved: it is aborted when the
+ * preview cancels it (another site) or a newer navigation replaces it, which is
+ * expected; any other failure is still reported.
+ */
+function _observe(result: NavigationResult): void {
+  for (const outcome of [result.committed, result.finished]) {
+    outcome?.catch((error: unknown) => {
+      if (!_isAbort(error)) throw error;
+    });
+  }
+}
+
+function _responseStatus(frameWindow: Window): number {
+  const [entry] = frameWindow.performance.getEntriesByType('navigation') as
+    PerformanceNavigationTiming[] | [];
+  return entry?.responseStatus ?? 0;
+}
+
+/**
+ * One embedded web view of the browser preview: an iframe of the preview's own
+ * origin, where the preview server serves the portal, driven through the
+ * frame's Navigation API and its documents. It turns the frame's navigations and
+ * loads into the web view events, answers bridge calls from its pages, and is
+ * the driver of the web view's controller.
+ */
+export class FrameSession {
+  readonly controller: FrameController;
+  private _iframe: HTMLIFrameElement | null;
+  /** The URL of the load under way or last finished, as the web view reported it. */
+  private _expectedUrl: string;
+  private _progressTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The navigate event of the load being watched, while no later navigation has
+   * begun in the frame: its navigatesuccess or navigateerror ends the load.
+   */
+  private _watchedNavigation: NavigateEvent | null = null;
+  private readonly _wiredDocuments = new WeakSet<Document>();
+
+  constructor(
+    iframe: HTMLIFrameElement,
+    private readonly _props: () => EmbeddedWebViewProps,
+    bridgeObjectName: string,
+    initialUrl: string,
+  ) {
+    this._iframe = iframe;
+    this._expectedUrl = initialUrl;
+    this.controller = new FrameController(
+      {
+        reload: () => this._reload(),
+        injectJavaScript: (source) => this._evaluate(source),
+        goBack: () => this._goBack(),
+        canGoBack: () => this._navigation()?.canGoBack ?? false,
+      },
+      bridgeObjectName,
+      {
+        load: (url) => this._navigateWithoutAsking(url),
+        evaluate: (source) => this._evaluate(source),
+      },
+    );
+  }
+
+  /** Reports the web view's creation and the first load, which the frame's src has started. */
+  start(): void {
+    window.addEventListener('message', this._onMessage);
+    this._iframe?.addEventListener('load', this._onLoad);
+    this._props().onWebViewCreated(this.controller);
+    this._reportLoadStart(this._expectedUrl);
+  }
+
+  /** The frame has left the screen: no more events, and the controller does nothing. */
+  discard(): void {
+    window.removeEventListener('message', this._onMessage);
+    this._iframe?.removeEventListener('load', this._onLoad);
+    this._stopProgressWatch();
+    this._iframe = null;
+    this.controller.discard();
+  }
+
+  private _readableWindow(): Window | null {
+    const iframe = this._iframe;
+    // A page of another origin, or a browser error page, leaves contentDocument null.
+    return iframe?.contentDocument ? iframe.contentWindow : null;
+  }
+
+  private _navigation(): Navigation | null {
+    const frameWindow = this._readableWindow();
+    return frameWindow === null ? null : _navigationOf(frameWindow);
+  }
+
+  private _decide(url: string | null): boolean {
+    return this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow';
+  }
+
+  private readonly _onMessage = (event: MessageEvent): void => {
+    const message = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
+    if (message === null) return;
+    this.controller.receive(message, (output) =>
+      this._props().onConsoleMessage(this.controller, output),
+    );
+  };
+
+  private readonly _onNavigate = (event: NavigateEvent): void => {
+    // The settling of an earlier navigation no longer tells how the watched load ends.
+    this._watchedNavigation = null;
+    // Navigations inside the document, downloads and those the page itself cancelled load nothing.
+    if (
+      this._iframe === null ||
+      event.destination.sameDocument ||
+      event.downloadRequest !== null ||
+      event.defaultPrevented
+    ) {
+      return;
+    }
+    const url = event.destination.url;
+    const asksDecision =
+      event.info !== _DECIDED &&
+      (event.navigationType === 'push' || event.navigationType === 'replace');
+    if (asksDecision && !this._decide(url)) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    // A scheme of another app: the browser hands it to its handler and no page loads.
+    if (!isFrameLoadable(url)) return;
+    if (!isReadableByPreview(url) && event.cancelable) {
+      event.preventDefault();
+      this._reportLoadStart(url);
+      this._reportError(_otherSite(url));
+      return;
+    }
+    this._reportLoadStart(url);
+    this._watchedNavigation = event;
+  };
+
+  /**
+   * A navigation settled in the frame's current document: the page completed it
+   * in place (it intercepted the navigate event), or it was stopped. This ends
+   * the watched load only when it is that load's own navigation. An abort comes
+   * right before the navigate event of the navigation that caused it, in the
+   * same task, so the answer waits for that task to end: a newer navigation, or
+   * a load that goes on regardless, takes over the watch. A navigation answered
+   * with 204 or 205, or turned into a download, never settles (the browser drops
+   * it silently), so its load runs until the next navigation replaces it.
+   */
+  private readonly _onNavigationSettled = (event: Event): void => {
+    const settled = this._watchedNavigation;
+    if (settled === null) return;
+    setTimeout(() => {
+      if (this._watchedNavigation !== settled) return;
+      this._stopProgressWatch();
+      const failure = event.type === 'navigateerror' ? (event as ErrorEvent) : null;
+      if (failure !== null && !_isAbort(failure.error)) {
+        this._reportError(failure.message);
+        return;
+      }
+      const frameWindow = this._readableWindow();
+      if (frameWindow === null) return;
+      const props = this._props();
+      props.onProgressChanged(this.controller, 100);
+      props.onLoadStop(this.controller, frameWindow.location.href);
+    }, 0);
+  };
+
+  /**
+   * Escape that the page left alone goes on to the app's document, as if the
+   * frame did not hold the focus: there it is the app's back action.
+   */
+  private readonly _onFrameKeyDown = (event: KeyboardEvent): void => {
+    if (this._iframe === null || event.key !== 'Escape' || event.defaultPrevented) return;
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  };
+
+  private readonly _onLoad = (): void => {
+    this._stopProgressWatch();
+    const expected = this._expectedUrl;
+    const frameWindow = this._readableWindow();
+    if (frameWindow === null) {
+      this._reportError(isReadableByPreview(expected) ? _UNREADABLE_PAGE : _otherSite(expected));
+      return;
+    }
+    const url = frameWindow.location.href;
+    if (url.startsWith('chrome-error:') || (url === 'about:blank' && expected !== 'about:blank')) {
+      this._reportError(_FAILED_LOAD);
+      return;
+    }
+    this._wire(frameWindow);
+    const props = this._props();
+    props.onProgressChanged(this.controller, 100);
+    const statusCode = _responseStatus(frameWindow);
+    // As a native web view does, an error status is reported and the load still stops.
+    if (statusCode >= 400) props.onReceivedHttpError(this.controller, { url }, { statusCode });
+    props.onLoadStop(this.controller, url);
+  };
+
+  /**
+   * Observes a newly loaded document: its navigations, its links and window.open,
+   * and the Escape key, which is the app's back action there as around the frame.
+   */
+  private _wire(frameWindow: Window): void {
+    if (this._wiredDocuments.has(frameWindow.document)) return;
+    this._wiredDocuments.add(frameWindow.document);
+    // The same listener functions, so a window kept across documents gets each once.
+    const navigation = _navigationOf(frameWindow);
+    navigation?.addEventListener('navigate', this._onNavigate);
+    navigation?.addEventListener('navigatesuccess', this._onNavigationSettled);
+    navigation?.addEventListener('navigateerror', this._onNavigationSettled);
+    // On the window, so that the page's own handlers, on the document too, come first.
+    frameWindow.addEventListener('keydown', this._onFrameKeyDown);
+    interceptFrameLinks(frameWindow, {
+      decide: (url) => this._decide(url),
+      navigate: (url) => this._navigateWithoutAsking(url),
+    });
+  }
+
+  private _navigateWithoutAsking(url: string): void {
+    const navigation = this._navigation();
+    if (navigation !== null) _observe(navigation.navigate(url, { info: _DECIDED }));
+    else this._loadInFrame(url);
+  }
+
+  private _reload(): void {
+    const navigation = this._navigation();
+    if (navigation !== null) _observe(navigation.reload({ info: _DECIDED }));
+    else this._loadInFrame(this._readableWindow()?.location.href ?? this._expectedUrl);
+  }
+
+  private _goBack(): void {
+    const navigation = this._navigation();
+    if (navigation?.canGoBack) _observe(navigation.back({ info: _DECIDED }));
+  }
+
+  /** Without the frame's Navigation API, loads through src and reports the load start itself. */
+  private _loadInFrame(url: string): void {
+    if (this._iframe === null) return;
+    if (isFrameLoadable(url)) this._reportLoadStart(url);
+    this._iframe.src = url;
+  }
+
+  private _evaluate(source: string): unknown {
+    const frameWindow = this._readableWindow();
+    if (frameWindow === null) throw new Error(_UNREADABLE_PAGE);
+    // The frame's own eval runs the script in the page's global scope.
+    return (frameWindow as Window & { eval(script: string): unknown }).eval(source);
+  }
+
+  private _reportLoadStart(url: string): void {
+    this._expectedUrl = url;
+    const props = this._props();
+    props.onLoadStart(this.controller, url);
+    props.onProgressChanged(this.controller, 0);
+    this._watchProgress();
+  }
+
+  private _reportError(description: string): void {
+    this._stopProgressWatch();
+    this._props().onReceivedError(this.controller, { url: this._expectedUrl }, { description });
+  }
+
+  /**
+   * Reports the intermediate steps: once the new document has arrived, and once it is parsed;
+   * it observes the document from then on.
+   */
+  private _watchProgress(): void {
+    this._stopProgressWatch();
+    const startDocument = this._iframe?.contentDocument ?? null;
+    let arrived = false;
+    this._progressTimer = setInterval(() => {
+      const frameWindow = this._readableWindow();
+      if (frameWindow === null) return;
+      const document = frameWindow.document;
+      if (document === startDocument) return;
+      if (document.readyState === 'loading') {
+        if (!arrived) this._props().onProgressChanged(this.controller, _PROGRESS_ARRIVED);
+        arrived = true;
+        return;
+      }
+      this._stopProgressWatch();
+      this._wire(frameWindow);
+      this._props().onProgressChanged(this.controller, _PROGRESS_INTERACTIVE);
+    }, _PROGRESS_POLL_MS);
+  }
+
+  private _stopProgressWatch(): void {
+    this._watchedNavigation = null;
+    if (this._progressTimer === null) return;
+    clearInterval(this._progressTimer);
+    this._progressTimer = null;
+  }
+}

@@ -1,0 +1,345 @@
+import { act, fireEvent, renderWithProviders, screen, within } from '../../../../test/render';
+import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
+import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
+import { Deferred } from '../../../../test/fakes/fake_services';
+import type {
+  AuthorizationStatus,
+  NotificationSettings,
+} from '../../../platform/push_client/types';
+import { deployment } from '../../../config/deployment';
+import { WebViewScreen } from '../webview_screen';
+
+const HOME = deployment.homeUrl;
+
+let fakes: FakePlatform;
+let logs: CapturedLogs;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
+
+/** Renders the web shell and lets the status check answer. */
+async function renderShell() {
+  renderWithProviders(<WebViewScreen />);
+  await act(async () => {});
+}
+
+function webView() {
+  return fakes.webView.current;
+}
+
+async function raise(event: () => void) {
+  await act(async () => event());
+}
+
+describe('creation', () => {
+  it('shows the title bar, the loading card at 0 % and a web view loading the home URL with the two headers', () => {
+    fakes.pushClient.pendingStatus = new Deferred<NotificationSettings>();
+    renderWithProviders(<WebViewScreen />);
+
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+    expect(webView().initialRequest).toEqual({
+      url: HOME,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+    expect(logs.developer).toContain('Building WebView');
+  });
+
+  it('asks for the authorisation status once, however many web views follow', async () => {
+    let queries = 0;
+    fakes.pushClient.getNotificationSettings = async () => {
+      queries += 1;
+      return { authorizationStatus: 'denied' };
+    };
+    renderWithProviders(<WebViewScreen />);
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Not now'));
+    await raise(() => webView().receivedError('net::ERR_FAILED'));
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => {});
+    expect(queries).toBe(1);
+    expect(screen.queryByText('Not now')).toBeNull();
+  });
+
+  it('does nothing on refresh before the first web view reports its creation', async () => {
+    fakes.webView.reportsCreationOnMount = false;
+    await renderShell();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    webView().reportCreated();
+    expect(webView().controller.reloads).toBe(0);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(webView().controller.reloads).toBe(1);
+  });
+
+  it('shares one settings record between web views', async () => {
+    await renderShell();
+    const first = webView().props.settings;
+    await raise(() => webView().receivedError('net::ERR_FAILED'));
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(webView().props.settings).toBe(first);
+  });
+});
+
+describe('authorisation status', () => {
+  it('keeps the page and hides the loading card when authorized', async () => {
+    await renderShell();
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(screen.queryByText('Not now')).toBeNull();
+  });
+
+  it.each<AuthorizationStatus>(['denied', 'notDetermined', 'provisional'])(
+    'shows the permission panel in place of the screen when %s, then a new web view at the recorded URL',
+    async (status) => {
+      fakes.pushClient.status = status;
+      const answer = new Deferred<NotificationSettings>();
+      fakes.pushClient.pendingStatus = answer;
+      renderWithProviders(<WebViewScreen />);
+      await raise(() => webView().navigate(`${HOME}courses/`));
+      await act(async () => answer.resolve({ authorizationStatus: status }));
+
+      expect(screen.getByText('Not now')).toBeOnTheScreen();
+      expect(screen.queryByText('Quorlin')).toBeNull();
+      expect(fakes.webView.mounted).toHaveLength(0);
+
+      fireEvent.press(screen.getByText('Not now'));
+      expect(fakes.webView.instances).toHaveLength(2);
+      expect(webView().initialRequest.url).toBe(`${HOME}courses/`);
+      expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    },
+  );
+
+  it('lets a status answer after the first load start hide the card; the next load start brings it back', async () => {
+    const answer = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = answer;
+    renderWithProviders(<WebViewScreen />);
+    await raise(() => webView().loadStart(HOME));
+    await act(async () => answer.resolve({ authorizationStatus: 'authorized' }));
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+
+    await raise(() => webView().loadStart(`${HOME}courses/`));
+    expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+  });
+
+  it('leaves everything as it is when the status query fails', async () => {
+    const answer = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = answer;
+    renderWithProviders(<WebViewScreen />);
+    await act(async () => answer.reject(new Error('messaging unavailable')));
+
+    expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+    expect(screen.queryByText('Not now')).toBeNull();
+    expect(logs.developer).toContain('Notification status check failed: messaging unavailable');
+  });
+});
+
+describe('web view events', () => {
+  beforeEach(renderShell);
+
+  it('shows the card from 0 % at a load start and follows the progress', async () => {
+    await raise(() => webView().loadStart(`${HOME}news/`));
+    expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+    await raise(() => webView().progress(37));
+    expect(screen.getByText('Loading... 37%')).toBeOnTheScreen();
+    await raise(() => webView().loadStart(`${HOME}news/2`));
+    expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+    expect(logs.debug).toEqual([`Loading URL: ${HOME}news/`, `Loading URL: ${HOME}news/2`]);
+  });
+
+  it('keeps the same web view across compositions', async () => {
+    await raise(() => webView().loadStart(HOME));
+    for (const percent of [10, 50, 90]) await raise(() => webView().progress(percent));
+    await raise(() => webView().loadStop(HOME));
+    expect(fakes.webView.instances).toHaveLength(1);
+  });
+
+  it('hides the card at the load stop and logs the URL to both sinks', async () => {
+    await raise(() => webView().loadStart(`${HOME}a`));
+    await raise(() => webView().loadStop(`${HOME}a`));
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+    expect(logs.debug).toContain(`Loaded URL: ${HOME}a`);
+    expect(logs.developer).toContain(`url: ${HOME}a`);
+  });
+
+  it('leaves the recorded URL as it was for a load start or stop without URL, logging null', async () => {
+    await raise(() => webView().loadStart(`${HOME}kept`));
+    await raise(() => webView().loadStart(null));
+    await raise(() => webView().loadStop(null));
+    expect(logs.debug).toEqual([
+      `Loading URL: ${HOME}kept`,
+      'Loading URL: null',
+      'Loaded URL: null',
+    ]);
+    expect(logs.developer).toContain('url: null');
+
+    await raise(() => webView().receivedError('net::ERR_TIMED_OUT'));
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(webView().initialRequest.url).toBe(`${HOME}kept`);
+  });
+
+  it.each([
+    {
+      name: 'a load stop on about:blank',
+      raiseFailure: () => webView().loadStop('about:blank'),
+      panel: 'Failed to load: about:blank',
+      snackbar: 'Failed to load page',
+      debug: 'Loaded URL: about:blank',
+    },
+    {
+      name: 'a received error',
+      raiseFailure: () => webView().receivedError('net::ERR_NAME_NOT_RESOLVED'),
+      panel: 'Failed to load: net::ERR_NAME_NOT_RESOLVED',
+      snackbar: 'Error: net::ERR_NAME_NOT_RESOLVED',
+      debug: 'Error: net::ERR_NAME_NOT_RESOLVED',
+    },
+    {
+      name: 'an HTTP error 400',
+      raiseFailure: () => webView().receivedHttpError(400),
+      panel: 'HTTP Error 400',
+      snackbar: 'HTTP Error 400',
+      debug: 'HTTP Error: 400',
+    },
+    {
+      name: 'an HTTP error 500',
+      raiseFailure: () => webView().receivedHttpError(500),
+      panel: 'HTTP Error 500',
+      snackbar: 'HTTP Error 500',
+      debug: 'HTTP Error: 500',
+    },
+  ])('turns $name into the error panel and a snackbar, discarding the page', async (failure) => {
+    await raise(() => webView().loadStart(`${HOME}page`));
+    const failed = webView();
+    await raise(failure.raiseFailure);
+
+    expect(within(screen.getByTestId('error-widget')).getByText(failure.panel)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('snackbar')).getByText(failure.snackbar)).toBeOnTheScreen();
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+    expect(failed.mounted).toBe(false);
+    expect(logs.debug).toContain(failure.debug);
+  });
+
+  it('records about:blank as the page of a blank load stop and still shows the panel', async () => {
+    await raise(() => webView().loadStop('about:blank'));
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(webView().initialRequest.url).toBe('about:blank');
+  });
+
+  it('writes only the debug line for an HTTP status below 400', async () => {
+    await raise(() => webView().receivedHttpError(399));
+    expect(logs.debug).toEqual(['HTTP Error: 399']);
+    expect(screen.queryByText('Try Again')).toBeNull();
+    expect(fakes.webView.mounted).toHaveLength(1);
+  });
+
+  it('copies console messages to the debug log', async () => {
+    await raise(() => webView().consoleMessage('portal ready'));
+    expect(logs.debug).toEqual(['Console: portal ready']);
+  });
+});
+
+describe('actions', () => {
+  beforeEach(renderShell);
+
+  it('reloads the page on refresh, without touching the state', async () => {
+    const shown = webView();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(shown.controller.reloads).toBe(1);
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+  });
+
+  it('leaves the error panel in place on refresh', async () => {
+    await raise(() => webView().receivedHttpError(404));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByText('Try Again')).toBeOnTheScreen();
+    expect(fakes.webView.mounted).toHaveLength(0);
+  });
+
+  it.each(['Try Again', 'Back to Home'])(
+    '"%s" composes a new web view at the last recorded URL, not the home URL',
+    async (action) => {
+      await raise(() => webView().loadStart(`${HOME}grades/`));
+      const failed = webView();
+      await raise(() => webView().receivedHttpError(503));
+      fireEvent.press(screen.getByText(action));
+
+      expect(screen.queryByText('Try Again')).toBeNull();
+      expect(fakes.webView.instances).toHaveLength(2);
+      expect(webView()).not.toBe(failed);
+      expect(webView().initialRequest).toEqual({
+        url: `${HOME}grades/`,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      });
+      expect(failed.controller.reloads).toBe(0);
+      expect(failed.controller.loadedRequests).toEqual([]);
+    },
+  );
+});
+
+describe('navigation decision', () => {
+  beforeEach(renderShell);
+
+  /** The recorded URL, read as the initial URL of the web view composed after a failure. */
+  async function recordedUrl(): Promise<string> {
+    await raise(() => webView().receivedError('net::ERR_ABORTED'));
+    fireEvent.press(screen.getByText('Try Again'));
+    return webView().initialRequest.url;
+  }
+
+  it('cancels a request without URL and logs nothing', async () => {
+    expect(webView().navigate(null)).toBe('cancel');
+    expect(logs.debug).toEqual([]);
+  });
+
+  it.each([
+    { url: `${HOME}courses/cs101.html`, decision: 'allow', recorded: `${HOME}courses/cs101.html` },
+    { url: 'https://example.org/', decision: 'allow', recorded: 'https://example.org/' },
+    { url: 'http://insecure.example/', decision: 'allow', recorded: 'http://insecure.example/' },
+    { url: 'about:blank', decision: 'allow', recorded: 'about:blank' },
+    { url: 'tel:+15550100', decision: 'cancel', recorded: HOME },
+    { url: 'mailto:registrar@northfield.example', decision: 'cancel', recorded: HOME },
+    { url: 'sms:+15550100', decision: 'cancel', recorded: HOME },
+    { url: 'whatsapp://send?phone=15550100', decision: 'cancel', recorded: HOME },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', decision: 'cancel', recorded: HOME },
+    { url: 'market://details?id=x', decision: 'cancel', recorded: HOME },
+  ])('answers $decision for $url and records $recorded', async ({ url, decision, recorded }) => {
+    let answer = '';
+    await raise(() => {
+      answer = webView().navigate(url);
+    });
+    expect(answer).toBe(decision);
+    expect(logs.debug).toEqual([`Navigation requested to: ${url}`]);
+    expect(await recordedUrl()).toBe(recorded);
+  });
+
+  it.each([
+    'tel:+15550100',
+    'mailto:registrar@northfield.example',
+    'sms:+15550100',
+    'whatsapp://send?phone=1',
+  ])('hands %s to the system and keeps the page', async (url) => {
+    const page = webView();
+    await raise(() => webView().navigate(url));
+    expect(fakes.urlLauncher.opened).toEqual([url]);
+    expect(page.mounted).toBe(true);
+    expect(screen.queryByText('Try Again')).toBeNull();
+  });
+
+  it('hands other schemes to nobody', async () => {
+    await raise(() => webView().navigate('intent://scan/#Intent;end'));
+    expect(fakes.urlLauncher.opened).toEqual([]);
+  });
+
+  it('tests the prefix against the last recorded URL, not the site root', async () => {
+    await raise(() => webView().navigate('https://example.org/start'));
+    await raise(() => webView().navigate('https://example.org/start/next'));
+    expect(await recordedUrl()).toBe('https://example.org/start/next');
+  });
+});

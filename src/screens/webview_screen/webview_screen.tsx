@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from '../../config/brand';
+import { AppConstants } from '../../config/constants';
+import { deployment } from '../../config/deployment';
+import { titleBarStyle } from '../../config/theme';
+import { platform } from '../../platform/platform';
+import { developerLog } from '../../services/log';
+import { CustomErrorWidget } from '../../widgets/error_widget';
+import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
+import { NotificationPermissionWidget } from '../../widgets/notification_permission_widget';
+import { _WebViewScreenState } from './webview_screen_state';
+
+function refreshIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="refresh" size={size} color={color} />;
+}
+
+function WebViewLayer({ state }: { state: _WebViewScreenState }) {
+  developerLog('Building WebView');
+  const { EmbeddedWebView } = platform('webView');
+  return (
+    <EmbeddedWebView
+      style={styles.webView}
+      settings={AppConstants.webViewSettings}
+      initialRequest={{
+        url: state.record.currentUrl,
+        headers: AppConstants.initialRequestHeaders,
+      }}
+      onWebViewCreated={state._onWebViewCreated}
+      onLoadStart={state._handleLoadStart}
+      onProgressChanged={state._handleProgressChanged}
+      onLoadStop={state._handleLoadStop}
+      onReceivedError={state._handleError}
+      onReceivedHttpError={state._handleHttpError}
+      shouldOverrideUrlLoading={state._handleUrlLoading}
+      onConsoleMessage={state._onConsoleMessage}
+    />
+  );
+}
+
+/** The web shell: hosts the portal and composes everything from its state record. */
+export function WebViewScreen() {
+  const [state] = useState(() => new _WebViewScreenState(deployment.homeUrl));
+  const record = useSyncExternalStore(state.subscribe, () => state.record);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  if (record.showPermissionPanel) {
+    return (
+      <NotificationPermissionWidget
+        onPermissionGranted={state.hidePermissionPanel}
+        onSkip={state.hidePermissionPanel}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.titleBar}>
+        <Appbar.Content title={APP_TITLE} titleStyle={styles.title} />
+        <Appbar.Action
+          icon={refreshIcon}
+          color={titleBarStyle.foregroundColor}
+          accessibilityLabel="Refresh"
+          onPress={state.refresh}
+        />
+      </Appbar.Header>
+      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+        {record.hasError ? (
+          <CustomErrorWidget
+            message={record.errorMessage}
+            onRetry={state.retry}
+            onHome={state.backToHome}
+          />
+        ) : (
+          <WebViewLayer state={state} />
+        )}
+        {record.isLoading && !record.hasError ? (
+          <CustomLoadingWidget progress={record.progress} />
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: { backgroundColor: titleBarStyle.backgroundColor },
+  title: titleBarStyle.title,
+  body: { flex: 1 },
+  webView: { flex: 1, backgroundColor: '#F5F5F5' },
+});

@@ -1,0 +1,200 @@
+import { platform } from '../../platform/platform';
+import type {
+  ConsoleMessage,
+  NavigationAction,
+  NavigationDecision,
+  WebResourceError,
+  WebResourceResponse,
+  WebViewController,
+  WebViewRequest,
+} from '../../platform/web_view/types';
+import { debugPrint, developerLog, logLine } from '../../services/log';
+import { CustomSnackbar } from '../../widgets/custom_snackbar';
+import { navigationOutcome } from './navigation_policy';
+
+/** Everything the web shell shows is composed from this record. */
+export interface WebViewScreenRecord {
+  readonly isLoading: boolean;
+  readonly currentUrl: string;
+  readonly progress: number;
+  readonly hasError: boolean;
+  readonly errorMessage: string;
+  readonly showPermissionPanel: boolean;
+}
+
+const _ERROR_CLEARED = { hasError: false, errorMessage: '' } as const;
+
+/** The web shell's state: the record, the one update operation, and the handlers and actions. */
+export class _WebViewScreenState {
+  /** Controller of the web view that last reported its creation; set without a rebuild. */
+  _webViewController: WebViewController | null = null;
+  private _record: WebViewScreenRecord;
+  private _mounted = true;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(homeUrl: string) {
+    this._record = {
+      isLoading: true,
+      currentUrl: homeUrl,
+      progress: 0.0,
+      hasError: false,
+      errorMessage: '',
+      showPermissionPanel: false,
+    };
+  }
+
+  get record(): WebViewScreenRecord {
+    return this._record;
+  }
+
+  /** Applies the new field values and schedules a new composition. Dropped once disposed. */
+  setState(changes: Partial<WebViewScreenRecord>): void {
+    if (!this._mounted) return;
+    this._record = { ...this._record, ...changes };
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  initState(): void {
+    this._mounted = true;
+    void this._checkNotificationPermissions();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this._listeners.clear();
+  }
+
+  async _checkNotificationPermissions(): Promise<void> {
+    let status;
+    try {
+      ({ authorizationStatus: status } = await platform('pushClient').getNotificationSettings());
+    } catch (error) {
+      // The page stays as it is; the panel is only for a status that is known.
+      developerLog(logLine('Notification status check failed: ', _errorText(error)));
+      return;
+    }
+    this.setState({ showPermissionPanel: status !== 'authorized', isLoading: false });
+  }
+
+  _resetError(): void {
+    this.setState(_ERROR_CLEARED);
+  }
+
+  _onWebViewCreated = (controller: WebViewController): void => {
+    this._webViewController = controller;
+  };
+
+  _handleLoadStart = (_controller: WebViewController, url: string | null): void => {
+    debugPrint(logLine('Loading URL: ', url));
+    this.setState({
+      isLoading: true,
+      progress: 0.0,
+      currentUrl: url ?? this._record.currentUrl,
+      ..._ERROR_CLEARED,
+    });
+  };
+
+  _handleProgressChanged = (_controller: WebViewController, progress: number): void => {
+    this.setState({ progress: progress / 100 });
+  };
+
+  _handleLoadStop = (_controller: WebViewController, url: string | null): void => {
+    debugPrint(logLine('Loaded URL: ', url));
+    this.setState({ isLoading: false, currentUrl: url ?? this._record.currentUrl });
+    developerLog(logLine('url: ', url));
+    if (url === 'about:blank') {
+      this.setState({
+        hasError: true,
+        isLoading: false,
+        errorMessage: `Failed to load: ${this._record.currentUrl}`,
+      });
+      CustomSnackbar.showError('Failed to load page');
+    }
+  };
+
+  _handleError = (
+    _controller: WebViewController,
+    _request: WebViewRequest | null,
+    error: WebResourceError,
+  ): void => {
+    debugPrint(logLine('Error: ', error.description));
+    this.setState({
+      hasError: true,
+      isLoading: false,
+      errorMessage: `Failed to load: ${error.description}`,
+    });
+    CustomSnackbar.showError(`Error: ${error.description}`);
+  };
+
+  _handleHttpError = (
+    _controller: WebViewController,
+    _request: WebViewRequest | null,
+    response: WebResourceResponse,
+  ): void => {
+    debugPrint(logLine('HTTP Error: ', response.statusCode));
+    if (response.statusCode > 399) {
+      const text = `HTTP Error ${response.statusCode}`;
+      this.setState({ hasError: true, isLoading: false, errorMessage: text });
+      CustomSnackbar.showError(text);
+    }
+  };
+
+  /** The navigation decision, consulted before every navigation; answers at once. */
+  _handleUrlLoading = (
+    _controller: WebViewController,
+    action: NavigationAction,
+  ): NavigationDecision => {
+    const url = action.url;
+    if (url === null) return 'cancel';
+    debugPrint(logLine('Navigation requested to: ', url));
+    switch (navigationOutcome(url, this._record.currentUrl)) {
+      case 'follow':
+        this.setState({ currentUrl: url });
+        return 'allow';
+      case 'handToSystem':
+        platform('urlLauncher')
+          .openExternally(url)
+          .catch((error: unknown) =>
+            developerLog(logLine(`No app opened ${url}: `, _errorText(error))),
+          );
+        return 'cancel';
+      case 'ignore':
+        return 'cancel';
+    }
+  };
+
+  _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
+    debugPrint(logLine('Console: ', message.message));
+  };
+
+  /** Title bar refresh: reloads the page shown, and nothing else. */
+  refresh = (): void => {
+    void this._webViewController?.reload();
+  };
+
+  /** "Try Again" of the error panel. */
+  retry = (): void => {
+    this._resetError();
+    void this._webViewController?.reload();
+  };
+
+  /** "Back to Home" of the error panel: the last recorded page, without headers. */
+  backToHome = (): void => {
+    this._resetError();
+    void this._webViewController?.loadRequest({ url: this._record.currentUrl });
+  };
+
+  /** onPermissionGranted and onSkip of the permission panel. */
+  hidePermissionPanel = (): void => {
+    this.setState({ showPermissionPanel: false });
+  };
+}
+
+function _errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
