@@ -6,7 +6,7 @@ import { readDeploymentSettings } from './config/deployment_settings';
 import { withGoogleServices } from './config/plugins/with_google_services';
 import { withSchemeQueries } from './config/plugins/with_scheme_queries';
 import { APP_TITLE, BRAND_BLUE } from './src/config/brand';
-import { PREVIEW_APP_BASE_URL } from './src/config/preview_routes';
+import { PREVIEW_APP_BASE_URL, PREVIEW_BUILD_ENV } from './src/config/preview_routes';
 
 const _LOGO = './assets/logo.png';
 /** The launcher icon: the logo on brand blue. */
@@ -43,8 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-notifications',
       '@react-native-firebase/messaging',
     ],
-    // Where the browser preview serves the web export; the Android build has no use for it.
-    experiments: { ...config.experiments, baseUrl: PREVIEW_APP_BASE_URL },
+    experiments: {
+      ...config.experiments,
+      // Where the browser preview serves its web export.
+      ...(process.env[PREVIEW_BUILD_ENV] === '1' ? { baseUrl: PREVIEW_APP_BASE_URL } : {}),
+    },
     extra: { ...config.extra, quorlin: settings },
   };
   // withGoogleServices also applies the @react-native-firebase/app plugin, in the order its

@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import { parseEnv } from '@expo/env';
 
+import { PREVIEW_BUILD_ENV } from '../../src/config/preview_routes';
 import { REPO_ROOT } from './preview_options';
 
 /**
- * Exports the app for the web into `outputDir`. The exporter's own output
+ * Exports the app for the web into `outputDir`, to be served under the
+ * preview's reserved prefix. The exporter's own output
  * goes to stderr, so that stdout carries only the preview's address line.
  */
 export function buildWebExport(outputDir: string): Promise<void> {
@@ -16,7 +18,7 @@ export function buildWebExport(outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,
-      env: { ...deploymentEnv(process.env), EXPO_OFFLINE: '1' },
+      env: { ...deploymentEnv(process.env), EXPO_OFFLINE: '1', [PREVIEW_BUILD_ENV]: '1' },
       stdio: ['ignore', 2, 2],
     });
     child.on('error', reject);

@@ -10,6 +10,12 @@ export const PREVIEW_PREFIX = '/__quorlin/';
 /** The app's web export is built to be served from here (Expo's base URL, without its slash). */
 export const PREVIEW_APP_BASE_URL = PREVIEW_PREFIX.slice(0, -1);
 
+/**
+ * Set to "1" in the environment of the preview's web export, the one build served under the
+ * prefix: a base URL would also rename the Android build's bundled assets.
+ */
+export const PREVIEW_BUILD_ENV = 'QUORLIN_PREVIEW_BUILD';
+
 export const PREVIEW_ROUTES = {
   /** The app itself: the address the preview prints. */
   app: PREVIEW_PREFIX,
