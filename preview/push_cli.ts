@@ -2,8 +2,13 @@
  * `npm run push`: sends one emulated push message to every open app preview.
  *
  *   npm run push -- --title T --body B [--data k=v ...] [--no-android]
- *                   [--small-icon NAME] [--url http://127.0.0.1:8080]
+ *                   [--small-icon NAME] [--url http://quorlin.localhost:8080/__quorlin/]
  */
+
+import { lookup as dnsLookup } from 'node:dns';
+import http from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
 
 import { PREVIEW_ROUTES } from '../src/config/preview_routes';
 import type { PushNotificationPart } from '../src/platform/push_client/types';
@@ -11,7 +16,7 @@ import { failureReason } from './server/failure_reason';
 import { parseStrictArgs } from './server/strict_args';
 
 export const PUSH_USAGE =
-  'Usage: npm run push -- --title T --body B [--data key=value ...] [--no-android] [--small-icon NAME] [--url http://127.0.0.1:8080]';
+  'Usage: npm run push -- --title T --body B [--data key=value ...] [--no-android] [--small-icon NAME] [--url http://quorlin.localhost:8080/__quorlin/]';
 
 const _DEFAULT_URL = 'http://127.0.0.1:8080';
 
@@ -54,6 +59,12 @@ export function readPushArgs(argv: string[]): { url: string; body: PushRequestBo
   if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) {
     throw new PushUsageError(`--url must be the preview's http(s) address, got "${url}"`);
   }
+  const { username, password } = new URL(url);
+  if (username !== '' || password !== '') {
+    throw new PushUsageError(
+      '--url must not carry a user name or password: the preview takes none',
+    );
+  }
   return { url, body };
 }
 
@@ -63,13 +74,9 @@ export async function sendPush(
   body: PushRequestBody,
 ): Promise<{ line: string; exitCode: number }> {
   const endpoint = new URL(PREVIEW_ROUTES.push, url);
-  let response: Response;
+  let response: { status: number; text: string };
   try {
-    response = await fetch(endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    response = await _postJson(endpoint, JSON.stringify(body));
   } catch (error) {
     const reason = failureReason(error);
     return {
@@ -77,7 +84,7 @@ export async function sendPush(
       exitCode: 1,
     };
   }
-  const answer = _readAnswer(await response.text());
+  const answer = _readAnswer(response.text);
   if (response.status === 202 && typeof answer.delivered === 'number') {
     return { line: `Delivered to ${answer.delivered} open preview(s)`, exitCode: 0 };
   }
@@ -86,6 +93,42 @@ export async function sendPush(
     exitCode: 1,
   };
 }
+
+/**
+ * Posts `json` to `endpoint` and answers the status and the body's text; the preview's
+ * printed `*.localhost` address works as well as its IP address.
+ */
+function _postJson(endpoint: URL, json: string): Promise<{ status: number; text: string }> {
+  const client = endpoint.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.request(
+      endpoint,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(json) },
+        lookup: _lookupLocalhostNames,
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('error', reject);
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(json);
+  });
+}
+
+/**
+ * Resolves every `*.localhost` name as `localhost`, as browsers and curl do; Node's resolver
+ * knows `localhost` alone.
+ */
+const _lookupLocalhostNames: LookupFunction = (hostname, options, callback) => {
+  const name = hostname.toLowerCase().endsWith('.localhost') ? 'localhost' : hostname;
+  dnsLookup(name, options, callback);
+};
 
 /** The preview's JSON answer; an answer that is not JSON becomes its own error text. */
 function _readAnswer(text: string): { delivered?: unknown; error?: unknown } {
@@ -114,15 +157,19 @@ function _parse(argv: string[]) {
 }
 
 function _dataEntries(pairs: string[]): Record<string, string> {
-  return Object.fromEntries(
-    pairs.map((pair) => {
-      const separator = pair.indexOf('=');
-      if (separator <= 0) {
-        throw new PushUsageError(`--data takes key=value, got "${pair}"`);
-      }
-      return [pair.slice(0, separator), pair.slice(separator + 1)];
-    }),
-  );
+  const entries = new Map<string, string>();
+  for (const pair of pairs) {
+    const separator = pair.indexOf('=');
+    if (separator <= 0) {
+      throw new PushUsageError(`--data takes key=value, got "${pair}"`);
+    }
+    const key = pair.slice(0, separator);
+    if (entries.has(key)) {
+      throw new PushUsageError(`--data gives "${key}" more than once: give each key once`);
+    }
+    entries.set(key, pair.slice(separator + 1));
+  }
+  return Object.fromEntries(entries);
 }
 
 async function _main(): Promise<void> {

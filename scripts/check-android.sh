@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Bundles the Android app into a throw-away folder: proves that every import of
-# the native build resolves, without an Android SDK.
+# the native build resolves, without an Android SDK, and that the bundle carries
+# none of the browser preview's modules.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # A college's own settings come from the environment or .env; without them the
@@ -12,5 +13,6 @@ if [ -z "${QUORLIN_HOME_URL:-}" ] && [ ! -f .env ]; then
 fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$out" "$@"
+EXPO_OFFLINE=1 npx expo export --platform android --source-maps --output-dir "$out" "$@"
 echo "Android bundle built: $(find "$out" -name '*.hbc' -o -name '*.js' | wc -l) bundle file(s)"
+npx tsx scripts/find_preview_modules.ts "$out"

@@ -45,9 +45,14 @@ describe('readPushArgs', () => {
     [[], 'nothing to send'],
     [['--data', 'novalue'], '--data takes key=value'],
     [['--data', '=v'], '--data takes key=value'],
+    [['--data', 'k=1', '--data', 'k=2'], '--data gives "k" more than once'],
+    [['--data', 'k=v', '--data', 'k=v'], '--data gives "k" more than once'],
     [['--title', 'T', '--no-android', '--small-icon', 'ic'], '--small-icon needs the Android part'],
     [['--small-icon', 'ic', '--data', 'k=v'], '--small-icon needs a notification'],
     [['--title', 'T', '--url', 'ftp://x'], "--url must be the preview's http(s) address"],
+    [['--title', 'T', '--url', 'http://user:pass@127.0.0.1:8080'], '--url must not carry a user'],
+    [['--title', 'T', '--url', 'http://user@127.0.0.1:8080'], '--url must not carry a user'],
+    [['--title', 'T', '--url', 'http://:pass@127.0.0.1:8080'], '--url must not carry a user'],
     [['--titel', 'T'], "Unknown option '--titel'"],
   ])('refuses %j', (argv, message) => {
     expect(() => readPushArgs(argv)).toThrow(PushUsageError);
@@ -58,7 +63,8 @@ describe('readPushArgs', () => {
 describe('sendPush', () => {
   const preview = previewServerFixture();
 
-  test('reports how many open previews got the message', async () => {
+  /** Opens one app's push stream, as an open preview does, and reads it until it is connected. */
+  async function openPushStream(): Promise<ReadableStreamDefaultReader<Uint8Array>> {
     const created = await fetch(new URL('/__quorlin/api/sessions', preview.server.origin), {
       method: 'POST',
     });
@@ -68,9 +74,18 @@ describe('sendPush', () => {
     );
     const reader = events.body!.getReader();
     await readStreamUntil(reader, (text) => text.includes(': connected'));
+    return reader;
+  }
+
+  test.each([
+    { address: 'its loopback origin', url: () => preview.server.origin },
+    // Node's resolver does not know *.localhost names; browsers and curl take them as loopback.
+    { address: 'the app address it prints', url: () => preview.server.url },
+  ])('reports how many open previews got the message, sent to $address', async ({ url }) => {
+    const reader = await openPushStream();
 
     const { body } = readPushArgs(['--title', 'Exam moved', '--body', 'Hall C', '--data', 'k=v']);
-    expect(await sendPush(preview.server.origin, body)).toEqual({
+    expect(await sendPush(url(), body)).toEqual({
       line: 'Delivered to 1 open preview(s)',
       exitCode: 0,
     });
@@ -87,8 +102,14 @@ describe('sendPush', () => {
     );
   });
 
-  test('fails with one line when no preview answers', async () => {
-    const url = `http://127.0.0.1:${await closedPort()}`;
+  test.each([
+    { address: 'a loopback origin', url: (port: number) => `http://127.0.0.1:${port}` },
+    {
+      address: 'a *.localhost app address',
+      url: (port: number) => `http://quorlin.localhost:${port}/__quorlin/`,
+    },
+  ])('fails with one line when no preview answers at $address', async (closed) => {
+    const url = closed.url(await closedPort());
     const result = await sendPush(url, { data: { k: 'v' } });
     expect(result.exitCode).toBe(1);
     expect(result.line).toMatch(

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
+import { processColor } from 'react-native';
 
-import { act, render, screen } from '../../test/render';
+import { act, render, screen, within } from '../../test/render';
 import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
+import { Deferred } from '../../test/fakes/fake_services';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
 import { clearImplementations, platform } from '../platform/platform';
@@ -113,5 +115,28 @@ describe('start-up', () => {
       'Push messaging could not be started (google-services file is missing); the app runs without notifications.',
     ]);
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+  });
+});
+
+describe('the root application', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("draws the web shell in the app's theme and shows the web shell's snackbars", async () => {
+    fakes.pushClient.pendingStatus = new Deferred();
+    await runMain();
+    const webView = fakes.webView.current;
+
+    await act(async () => webView.progress(40));
+    expect(screen.getByTestId('loading-ring-arc').props.stroke).toEqual({
+      type: 0,
+      payload: processColor('#1976D2'),
+    });
+
+    await act(async () => webView.receivedError('net::ERR_INTERNET_DISCONNECTED'));
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Error: net::ERR_INTERNET_DISCONNECTED'),
+    ).toBeOnTheScreen();
+    expect(logs.developer.filter((line) => line.startsWith('Snackbar dropped'))).toEqual([]);
   });
 });

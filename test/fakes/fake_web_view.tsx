@@ -46,6 +46,11 @@ export class FakeWebViewInstance {
     this.initialRequest = props.initialRequest;
   }
 
+  /** Every request this web view has been asked to load, its initial one first. */
+  get requests(): WebViewRequest[] {
+    return [this.initialRequest, ...this.controller.loadedRequests];
+  }
+
   /** Reports the web view's creation, as a real one does once it is ready. */
   reportCreated(): void {
     this.props.onWebViewCreated(this.controller);

@@ -92,8 +92,16 @@ describe('native web view settings', () => {
     expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toContain(
       JSON.stringify(deployment.bridgeObjectName),
     );
-    expect(mockNative.props.renderError()).toBeTruthy();
   });
+
+  it.each(['renderError', 'renderLoading'])(
+    "replaces the library's %s view with an empty one, leaving the screen's panel and card",
+    (view) => {
+      renderWebView();
+      const { toJSON } = render(mockNative.props[view]('', -1, 'net::ERR_FAILED'));
+      expect(toJSON()).toEqual({ type: 'View', props: {}, children: null });
+    },
+  );
 
   it('keeps the first request when composed again with another URL', () => {
     const { view, events } = renderWebView();

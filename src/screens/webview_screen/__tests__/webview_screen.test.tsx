@@ -263,22 +263,26 @@ describe('actions', () => {
   });
 
   it.each(['Try Again', 'Back to Home'])(
-    '"%s" composes a new web view at the last recorded URL, not the home URL',
+    '"%s" shows a new web view whose one request is the last recorded URL with the app headers',
     async (action) => {
       await raise(() => webView().loadStart(`${HOME}grades/`));
       const failed = webView();
       await raise(() => webView().receivedHttpError(503));
       fireEvent.press(screen.getByText(action));
+      await act(async () => jest.runOnlyPendingTimers());
 
       expect(screen.queryByText('Try Again')).toBeNull();
-      expect(fakes.webView.instances).toHaveLength(2);
+      expect(fakes.webView.mounted).toEqual([webView()]);
       expect(webView()).not.toBe(failed);
-      expect(webView().initialRequest).toEqual({
-        url: `${HOME}grades/`,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      });
-      expect(failed.controller.reloads).toBe(0);
-      expect(failed.controller.loadedRequests).toEqual([]);
+      // What the new web view loads is its initial request alone: the action's own reload or
+      // headerless load must not reach it.
+      expect(webView().requests).toEqual([
+        {
+          url: `${HOME}grades/`,
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        },
+      ]);
+      expect(webView().controller.reloads).toBe(0);
     },
   );
 });
@@ -337,9 +341,31 @@ describe('navigation decision', () => {
     expect(fakes.urlLauncher.opened).toEqual([]);
   });
 
-  it('tests the prefix against the last recorded URL, not the site root', async () => {
-    await raise(() => webView().navigate('https://example.org/start'));
-    await raise(() => webView().navigate('https://example.org/start/next'));
-    expect(await recordedUrl()).toBe('https://example.org/start/next');
+  // A page of its own scheme, such as a document the portal opened from a blob: URL: its
+  // scheme is neither loaded nor handed on, so only the prefix rule lets its URLs through.
+  const REPORT = `blob:${HOME}3f2a`;
+
+  it.each([
+    { url: `${REPORT}#page=2`, decision: 'allow', recorded: `${REPORT}#page=2` },
+    { url: `blob:${HOME}9c41`, decision: 'cancel', recorded: REPORT },
+  ])(
+    'follows a URL under the recorded page whatever its scheme: $decision for $url',
+    async ({ url, decision, recorded }) => {
+      await raise(() => webView().loadStart(REPORT));
+      let answer = '';
+      await raise(() => {
+        answer = webView().navigate(url);
+      });
+      expect(answer).toBe(decision);
+      expect(fakes.urlLauncher.opened).toEqual([]);
+      expect(await recordedUrl()).toBe(recorded);
+    },
+  );
+
+  it('tests the prefix against the last recorded URL, not an earlier one', async () => {
+    await raise(() => webView().loadStart(REPORT));
+    await raise(() => webView().navigate(`${REPORT}#page=2`));
+    expect(webView().navigate(`${REPORT}#page=3`)).toBe('cancel');
+    expect(await recordedUrl()).toBe(`${REPORT}#page=2`);
   });
 });

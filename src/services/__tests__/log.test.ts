@@ -1,0 +1,118 @@
+import type * as LogModule from '../log';
+
+/** A fresh log module per test: the debug print's queue and burst outlive a call. */
+let log: typeof LogModule;
+let written: { sink: string; line: string }[];
+let restoreWriters: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.isolateModules(() => {
+    log = jest.requireActual<typeof LogModule>('../log');
+  });
+  written = [];
+  restoreWriters = log.setLogWriters({
+    debug: (line) => written.push({ sink: 'debug', line }),
+    developer: (line) => written.push({ sink: 'developer', line }),
+    print: (line) => written.push({ sink: 'print', line }),
+  });
+});
+
+afterEach(() => {
+  restoreWriters();
+  jest.useRealTimers();
+});
+
+/** A line of `length` characters that names itself. */
+function line(name: string, length: number): string {
+  return name.padEnd(length, '.');
+}
+
+function debugLines(): string[] {
+  return written.filter(({ sink }) => sink === 'debug').map(({ line: text }) => text);
+}
+
+function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+}
+
+describe('debugPrint', () => {
+  const BURST = 12 * 1024;
+  const PAUSE_MS = 1000;
+
+  it('writes lines at once while they fit in the burst budget', () => {
+    const lines = ['a', 'b', 'c', 'd'].map((name) => line(name, BURST / 4));
+    for (const text of lines) log.debugPrint(text);
+    expect(debugLines()).toEqual(lines);
+    expect(written.every(({ sink }) => sink === 'debug')).toBe(true);
+  });
+
+  it('holds the line that would overrun the budget for a whole pause, and every line after it', () => {
+    const full = line('full', BURST - 10);
+    log.debugPrint(full);
+    log.debugPrint(line('over', 11));
+    log.debugPrint('small');
+
+    expect(debugLines()).toEqual([full]);
+    advance(PAUSE_MS - 1);
+    expect(debugLines()).toEqual([full]);
+    log.debugPrint('later');
+    advance(1);
+    expect(debugLines()).toEqual([full, line('over', 11), 'small', 'later']);
+  });
+
+  it('drains a long backlog burst by burst, in order and complete', () => {
+    const lines = Array.from({ length: 9 }, (_, index) => line(`line ${index}`, 5 * 1024));
+    for (const text of lines) log.debugPrint(text);
+
+    const writtenPerPause = [debugLines().length];
+    for (let pause = 0; pause < 5; pause += 1) {
+      advance(PAUSE_MS);
+      writtenPerPause.push(debugLines().length);
+    }
+    expect(writtenPerPause).toEqual([2, 4, 6, 8, 9, 9]);
+    expect(debugLines()).toEqual(lines);
+  });
+
+  it('writes a line longer than the whole budget at once and whole when the burst is fresh', () => {
+    const long = line('long', BURST * 2);
+    log.debugPrint(long);
+    expect(debugLines()).toEqual([long]);
+
+    log.debugPrint('next');
+    expect(debugLines()).toEqual([long]);
+    advance(PAUSE_MS);
+    expect(debugLines()).toEqual([long, 'next']);
+  });
+
+  it('starts a new budget once a pause has gone by without lines', () => {
+    log.debugPrint(line('first', BURST));
+    advance(PAUSE_MS);
+    log.debugPrint(line('second', BURST));
+    expect(debugLines()).toEqual([line('first', BURST), line('second', BURST)]);
+  });
+
+  it('leaves the developer log and print unpaced', () => {
+    log.debugPrint(line('full', BURST));
+    log.debugPrint('held');
+    log.developerLog('developer line');
+    log.print('printed line');
+    expect(written).toEqual([
+      { sink: 'debug', line: line('full', BURST) },
+      { sink: 'developer', line: 'developer line' },
+      { sink: 'print', line: 'printed line' },
+    ]);
+  });
+});
+
+describe('logLine', () => {
+  it.each([
+    ['https://portal.example.edu/', 'Loading URL: https://portal.example.edu/'],
+    [404, 'Loading URL: 404'],
+    [null, 'Loading URL: null'],
+    [undefined, 'Loading URL: null'],
+    ['', 'Loading URL: '],
+  ])('writes the value %p as %p', (value, text) => {
+    expect(log.logLine('Loading URL: ', value)).toBe(text);
+  });
+});
