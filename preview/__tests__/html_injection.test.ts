@@ -59,6 +59,16 @@ describe('injectIntoHtml', () => {
       '<script>a()</script><head>',
       '|<script>a()</script><head>',
     ],
+    [
+      "before a policy the page declares, so that the page's policy does not govern it",
+      '<head><meta http-equiv="Content-Security-Policy" content="script-src \'none\'"><meta charset="utf-8">',
+      '<head>|<meta http-equiv="Content-Security-Policy" content="script-src \'none\'"><meta charset="utf-8">',
+    ],
+    [
+      'after a charset declaration that precedes the policy',
+      '<head><meta charset="utf-8"><meta http-equiv=content-security-policy content="default-src \'self\'">',
+      '<head><meta charset="utf-8">|<meta http-equiv=content-security-policy content="default-src \'self\'">',
+    ],
   ])('goes %s', (_name, html, expected) => {
     expect(inject(html)).toBe(expected.replace('|', SNIPPET));
   });

@@ -6,9 +6,12 @@ import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootst
 import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
 import { PreviewOptionError } from '../server/preview_options';
 import { startPreviewServer } from '../server/preview_server';
+import { WINDOW_GUARD_SCRIPT } from '../server/window_guard_script';
+import { NoticeStream, requestAs } from './navigation_notice_client';
 import {
   BRIDGE_SCRIPT_TAG as BOOTSTRAP,
   FAKE_INDEX_HTML,
+  closedPort,
   installNodeFetch,
   rawGet,
   previewServerFixture,
@@ -55,6 +58,20 @@ describe('the app under /__quorlin/', () => {
       expect(body).toBe(FAKE_INDEX_HTML.replace('<meta charset="utf-8" />', `$&${config}`));
     },
   );
+
+  test("names the real portal's origin when it forwards to one", async () => {
+    const portalOrigin = `http://127.0.0.1:${await closedPort()}`;
+    const server = await startPreviewServer({
+      distDir: preview.distDir,
+      port: 0,
+      portalUrl: new URL(`${portalOrigin}/app/`),
+    });
+    const body = await (await fetch(new URL('/__quorlin/', server.origin))).text();
+    await server.close();
+    expect(body).toContain(
+      `{"homeUrl":"${server.origin}/app/","bridgeObjectName":"PortalBridge","portalOrigin":"${portalOrigin}"}`,
+    );
+  });
 
   test('names the home URL on the host the app was opened with', async () => {
     const port = new URL(preview.server.origin).port;
@@ -178,12 +195,12 @@ describe('the demo portal at the root', () => {
 });
 
 describe('the page side of the bridge at /__quorlin/bridge.js', () => {
-  test('is the bootstrap script, never cached', async () => {
+  test('is the window guard, then the bootstrap script, never cached', async () => {
     const { response, body } = await get('/__quorlin/bridge.js');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(response.headers.get('cache-control')).toBe('no-cache');
-    expect(body).toBe(bridgeBootstrapScript('PortalBridge'));
+    expect(body).toBe(`${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript('PortalBridge')}`);
   });
 
   test('defines the bridge object under the configured name', async () => {
@@ -194,6 +211,38 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     });
     const body = await (await fetch(new URL('/__quorlin/bridge.js', server.origin))).text();
     await server.close();
-    expect(body).toBe(bridgeBootstrapScript('CampusBridge'));
+    expect(body).toBe(`${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript('CampusBridge')}`);
+  });
+});
+
+describe("the demo portal's answers for the preview's checks", () => {
+  test('tell the app, on its notice stream, of a frame navigation redirected to a download', async () => {
+    const origin = preview.server.origin;
+    const stream = await NoticeStream.open(origin);
+
+    expect(await requestAs(`${origin}/preview-checks/download`)).toBe(302);
+    expect(await requestAs(`${origin}/preview-checks/timetable.csv`)).toBe(200);
+    expect(await requestAs(`${origin}/preview-checks/no-content`)).toBe(204);
+
+    const notices = [await stream.next(), await stream.next()];
+    await stream.cancel();
+    expect(notices).toEqual([
+      {
+        outcome: 'no-document',
+        urls: [`${origin}/preview-checks/download`, `${origin}/preview-checks/timetable.csv`],
+      },
+      { outcome: 'no-document', urls: [`${origin}/preview-checks/no-content`] },
+    ]);
+  });
+
+  test("give the page under a strict policy the bridge with the policy's nonce", async () => {
+    const { response, body } = await get('/preview-checks/strict-policy');
+    const nonce = /'nonce-([^']+)'/.exec(
+      response.headers.get('content-security-policy') ?? '',
+    )?.[1];
+    expect(nonce).toBeDefined();
+    expect(body).toContain(
+      `<meta charset="utf-8" /><script nonce="${nonce}" src="/__quorlin/bridge.js"></script>`,
+    );
   });
 });

@@ -10,17 +10,19 @@ import { inlineScriptTag, injectIntoHtml, scriptSafeJson } from './html_injectio
 /**
  * The app's web export under the reserved prefix. Its index.html gets the
  * preview settings (home URL on the origin it was requested from, bridge
- * object name) ahead of the app's own scripts.
+ * object name, and the origin of a real portal the preview forwards to) ahead
+ * of the app's own scripts.
  */
 export async function appRoutes(
   scope: FastifyInstance,
-  options: { distDir: string; homePath: string; bridgeObjectName: string },
+  options: { distDir: string; homePath: string; bridgeObjectName: string; portalOrigin?: string },
 ) {
   const serveIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const html = await readFile(path.join(options.distDir, 'index.html'));
     const config = {
       homeUrl: `${request.protocol}://${request.host}${options.homePath}`,
       bridgeObjectName: options.bridgeObjectName,
+      ...(options.portalOrigin === undefined ? {} : { portalOrigin: options.portalOrigin }),
     };
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
     return injectIntoHtml(

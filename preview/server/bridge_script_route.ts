@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { PREVIEW_ROUTES } from '../../src/config/preview_routes';
 import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
+import { WINDOW_GUARD_SCRIPT } from './window_guard_script';
 
 /**
- * Where portal pages load the page side of the bridge from. Served from the
- * preview's own origin, it runs under a portal policy of `script-src 'self'`,
- * which would block the same script inline.
+ * Where portal pages load what the preview runs first in each of them: its window guard, then
+ * the page side of the bridge, in one script so that nothing of the page comes between. Served
+ * from the preview's own origin, it runs under a portal policy of `script-src 'self'`, which
+ * would block the same script inline.
  */
 export function bridgeScriptRoute(app: FastifyInstance, bridgeObjectName: string): void {
-  const source = bridgeBootstrapScript(bridgeObjectName);
+  const source = `${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript(bridgeObjectName)}`;
   app.get(PREVIEW_ROUTES.bridgeScript, async (_request, reply) =>
     reply
       .type('application/javascript; charset=utf-8')

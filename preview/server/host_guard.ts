@@ -31,21 +31,27 @@ export function isLoopbackHost(host: string): boolean {
  * has been pointed at 127.0.0.1 (DNS rebinding) cannot read or drive the preview.
  */
 export function refuseOtherHosts(app: FastifyInstance, listenHost: string): void {
-  let ownHosts = new Set<string>();
-  app.addHook('onListen', async () => {
-    const { port } = app.server.address() as AddressInfo;
-    ownHosts = ownHostHeaders(listenHost, port);
-  });
   app.addHook('onRequest', async (request, reply) => {
-    const host = request.headers.host;
-    if (host !== undefined && ownHosts.has(host.toLowerCase())) return;
-    return reply
-      .code(421)
-      .type('text/plain; charset=utf-8')
-      .send(
-        `This preview answers only to ${[...ownHosts].join(', ')}, not to ${host ?? 'a request without Host'}.`,
-      );
+    const refusal = otherHostRefusal(app, listenHost, request.headers.host);
+    if (refusal === null) return;
+    return reply.code(421).type('text/plain; charset=utf-8').send(refusal);
   });
+}
+
+/**
+ * Why a loopback server on `listenHost` refuses a request with this Host
+ * header (one line), or null when the header names the server. Also applied
+ * to the upgrade requests that do not pass the server's request hooks.
+ */
+export function otherHostRefusal(
+  app: FastifyInstance,
+  listenHost: string,
+  host: string | undefined,
+): string | null {
+  const { port } = app.server.address() as AddressInfo;
+  const ownHosts = ownHostHeaders(listenHost, port);
+  if (host !== undefined && ownHosts.has(host.toLowerCase())) return null;
+  return `This preview answers only to ${[...ownHosts].join(', ')}, not to ${host ?? 'a request without Host'}.`;
 }
 
 /** The Host header values, lower case, that name a loopback server on `listenHost`:`port`. */

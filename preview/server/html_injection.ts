@@ -3,8 +3,9 @@ import { Transform } from 'node:stream';
 /**
  * Inserting a snippet into an HTML document as early as it can go: right after
  * the `<head>` opening tag (after a leading charset declaration, so the browser
- * still finds it), and never after the page's first script. Documents are
- * handled as bytes, so the page's own encoding is left alone.
+ * still finds it), and never after the page's first script or a policy it
+ * declares in a `<meta>` tag (which then does not govern the snippet).
+ * Documents are handled as bytes, so the page's own encoding is left alone.
  */
 
 /** How much of a streamed page is held back, at most, while looking for the insertion point. */
@@ -34,6 +35,11 @@ export function scriptSafeJson(value: unknown): string {
 export function findInjectionPoint(html: string): number {
   const text = html.toLowerCase();
   const firstScript = text.search(/<script[\s>/]/);
+  const policyMeta = text.search(/<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy/);
+  const limit = Math.min(
+    ...[firstScript, policyMeta].filter((offset) => offset >= 0),
+    Number.POSITIVE_INFINITY,
+  );
   let point =
     _endOfFirst(text, /<head(?=[\s>/])[^>]*>/g, 0) ??
     _endOfFirst(text, /<html(?=[\s>/])[^>]*>/g, 0) ??
@@ -45,14 +51,10 @@ export function findInjectionPoint(html: string): number {
     /<meta\s[^>]*(?:charset|http-equiv\s*=\s*["']?content-type)[^>]*>/g,
     point,
   );
-  if (
-    charsetMeta !== null &&
-    (firstScript < 0 || charsetMeta <= firstScript) &&
-    (headEnd < 0 || charsetMeta <= headEnd)
-  ) {
+  if (charsetMeta !== null && charsetMeta <= limit && (headEnd < 0 || charsetMeta <= headEnd)) {
     point = charsetMeta;
   }
-  return firstScript >= 0 && firstScript < point ? firstScript : point;
+  return Math.min(point, limit);
 }
 
 /** The document with `snippet` (UTF-8 text) inserted at its injection point. */

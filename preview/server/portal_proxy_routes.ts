@@ -1,22 +1,51 @@
-import { Readable } from 'node:stream';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import type { IncomingMessage } from 'node:http';
+import type { Transform } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failureReason } from './failure_reason';
+import {
+  noAnswerPage,
+  refusedRedirectPage,
+  unreachablePage,
+  unreadablePage,
+} from './portal_failure_pages';
+import { codingsToUndo, decodersFor, UndecodableBodyError } from './proxy_content_coding';
 import { forwardedRequestHeaders, returnedResponseHeaders } from './proxy_headers';
+import { previewLocation } from './proxy_location';
+import { portalBodyStream } from './proxy_response_body';
 import { proxyTarget } from './proxy_target';
+import {
+  PORTAL_BODY_IDLE_TIMEOUT_MS,
+  PORTAL_HEADERS_TIMEOUT_MS,
+  type PortalTimeLimits,
+} from './proxy_time_limits';
+import { PortalTimeoutError, requestFromPortal } from './proxy_upstream_request';
 
 const _METHODS = ['DELETE', 'GET', 'HEAD', 'OPTIONS', 'PATCH', 'POST', 'PUT'];
+const _HTML = 'text/html; charset=utf-8';
+
+export interface PortalProxyOptions {
+  /** The real portal; its whole origin is served at the preview's root. */
+  portalBase: URL;
+  /**
+   * Called when the browser's page load (a request with `Sec-Fetch-Mode:
+   * navigate`) failed after the portal's answer had begun: its body stalled,
+   * or the connection dropped, and the browser got a broken response.
+   */
+  onNavigationFailed?: (request: FastifyRequest, reason: string) => void;
+  timeLimits?: PortalTimeLimits;
+}
 
 /**
  * A real portal served at the root of the preview's origin: every request is
  * forwarded to the same path on the portal's origin, with its method, query,
  * headers and body, and the answer comes back as it is (see proxy_headers for
- * the few headers that change). Nothing beyond the portal's origin is ever
- * requested.
+ * the few headers that change, and proxy_location for redirects). Nothing
+ * beyond the portal's origin is ever requested. Bodies pass unchanged; an HTML
+ * page arrives decoded, so that the preview's HTML hook can read it.
  */
-export async function portalProxyRoutes(scope: FastifyInstance, options: { portalBase: URL }) {
+export async function portalProxyRoutes(scope: FastifyInstance, options: PortalProxyOptions) {
   scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('*', (_request, body, done) => done(null, body));
 
@@ -27,45 +56,102 @@ export async function portalProxyRoutes(scope: FastifyInstance, options: { porta
   });
 }
 
-async function _forward(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  { portalBase }: { portalBase: URL },
-) {
+async function _forward(request: FastifyRequest, reply: FastifyReply, options: PortalProxyOptions) {
+  const { portalBase, onNavigationFailed, timeLimits } = options;
+  const headersTimeoutMs = timeLimits?.headersMs ?? PORTAL_HEADERS_TIMEOUT_MS;
   const target = proxyTarget(portalBase, request.raw.url ?? '');
   if (target === null) {
     return reply.code(400).type('text/plain; charset=utf-8').send('This path leaves the portal.');
   }
-  const aborted = new AbortController();
-  reply.raw.on('close', () => aborted.abort());
-  const body = request.body instanceof Readable ? Readable.toWeb(request.body) : undefined;
-  let upstream: Response;
+  const previewUrl = _previewUrl(request);
+  if (previewUrl === null) {
+    return reply.code(400).type('text/plain; charset=utf-8').send('The Host header is not valid.');
+  }
+  const browserGone = new AbortController();
+  reply.raw.on('close', () => {
+    if (!reply.raw.writableFinished) browserGone.abort();
+  });
+
+  let upstream: IncomingMessage;
   try {
-    upstream = await fetch(target, {
+    upstream = await requestFromPortal(target, {
       method: request.method,
-      headers: forwardedRequestHeaders(request.headers),
-      body: body as BodyInit | undefined,
-      redirect: 'manual',
-      signal: aborted.signal,
-      ...(body === undefined ? {} : { duplex: 'half' }),
+      headers: forwardedRequestHeaders(request.headers, { preview: previewUrl, portal: target }),
+      body: _hasBody(request.raw) ? request.raw : undefined,
+      headersTimeoutMs,
+      signal: browserGone.signal,
     });
   } catch (error) {
+    // The browser went away first: there is nobody left to answer.
+    if (browserGone.signal.aborted) return reply;
+    if (error instanceof PortalTimeoutError) {
+      return reply.code(504).type(_HTML).send(noAnswerPage(target, headersTimeoutMs));
+    }
     return reply
       .code(502)
-      .type('text/html; charset=utf-8')
-      .send(_unreachablePage(target, failureReason(error)));
+      .type(_HTML)
+      .send(unreachablePage(target, failureReason(error)));
   }
+
+  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase);
+  if (typeof headers.location === 'string') {
+    const location = previewLocation(headers.location, { portalUrl: target, previewUrl });
+    if (location.refused) {
+      upstream.destroy();
+      return reply.code(502).type(_HTML).send(refusedRedirectPage(target, headers.location));
+    }
+    headers.location = location.location;
+  }
+  let decoders: Transform[];
+  try {
+    decoders = _htmlDecoders(headers, _carriesBody(request, upstream));
+  } catch (error) {
+    if (!(error instanceof UndecodableBodyError)) throw error;
+    upstream.destroy();
+    return reply.code(502).type(_HTML).send(unreadablePage(target, error.message));
+  }
+  const body = portalBodyStream(upstream, {
+    decoders,
+    idleTimeoutMs: timeLimits?.bodyIdleMs ?? PORTAL_BODY_IDLE_TIMEOUT_MS,
+    onFailure: (reason) => {
+      reply.raw.destroy();
+      if (request.headers['sec-fetch-mode'] === 'navigate') onNavigationFailed?.(request, reason);
+    },
+  });
   return reply
-    .code(upstream.status)
-    .headers(returnedResponseHeaders(upstream.headers))
-    .send(
-      upstream.body === null
-        ? ''
-        : Readable.fromWeb(upstream.body as NodeReadableStream<Uint8Array>),
-    );
+    .code(upstream.statusCode ?? 502)
+    .headers(headers)
+    .send(body);
 }
 
-function _unreachablePage(target: URL, reason: string): string {
-  const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Portal unreachable</title></head><body><h1>The portal could not be reached</h1><p>${escape(target.href)}</p><p>${escape(reason)}</p></body></html>`;
+/**
+ * The streams that decode an HTML page for the preview's HTML hook, which
+ * reads pages (none for other content, which goes out as sent), with the
+ * headers changed to match. A HEAD answer names what a GET would get.
+ */
+function _htmlDecoders(headers: Record<string, string | string[]>, carriesBody: boolean) {
+  if (!/^text\/html\b/i.test(String(headers['content-type']))) return [];
+  const codings = codingsToUndo(String(headers['content-encoding'] ?? ''));
+  if (codings.length === 0) return [];
+  delete headers['content-encoding'];
+  delete headers['content-length'];
+  return carriesBody ? decodersFor(codings) : [];
+}
+
+/** The address the browser asked for, on the preview's origin as the request named it. */
+function _previewUrl(request: FastifyRequest): URL | null {
+  const text = `${request.protocol}://${request.host}${request.raw.url ?? '/'}`;
+  return URL.canParse(text) ? new URL(text) : null;
+}
+
+function _hasBody(incoming: IncomingMessage): boolean {
+  const length = incoming.headers['content-length'];
+  return (
+    incoming.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
+}
+
+function _carriesBody(request: FastifyRequest, upstream: IncomingMessage): boolean {
+  const status = upstream.statusCode ?? 0;
+  return request.method !== 'HEAD' && status !== 204 && status !== 304 && status >= 200;
 }

@@ -5,6 +5,7 @@ import {
   DEFAULT_BRIDGE_OBJECT_NAME,
   isScriptIdentifier,
 } from '../../src/config/bridge_object_name';
+import type { PortalTimeLimits } from './proxy_time_limits';
 
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {
@@ -17,6 +18,8 @@ export interface PreviewServerOptions {
   portalUrl?: URL;
   /** The global through which portal pages reach the app's bridge. */
   bridgeObjectName?: string;
+  /** How long the proxy waits on the real portal; 30 s each unless set. */
+  portalTimeLimits?: PortalTimeLimits;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');

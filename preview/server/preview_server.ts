@@ -9,8 +9,11 @@ import { appRoutes } from './app_routes';
 import { bridgeScriptRoute } from './bridge_script_route';
 import { demoPortalRoutes } from './demo_portal_routes';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts } from './host_guard';
+import { NavigationNotices } from './navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
 import { portalProxyRoutes } from './portal_proxy_routes';
+import { previewCheckRoutes } from './preview_check_routes';
+import { proxyPortalWebSockets } from './proxy_websocket';
 import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,
@@ -38,8 +41,8 @@ export interface PreviewServer {
 /**
  * The preview's one origin: the portal (bundled or proxied) at its root, as on
  * the real site, and under the reserved prefix the app, the page side of the
- * bridge and the push emulator. On a loopback address it answers only requests
- * addressed to itself.
+ * bridge, the push emulator and the notices of frame navigations that show no
+ * page. On a loopback address it answers only requests addressed to itself.
  */
 async function _createPreviewApp(
   options: PreviewServerOptions & { host: string; portalBase: URL | undefined },
@@ -54,23 +57,45 @@ async function _createPreviewApp(
   const app = Fastify({ forceCloseConnections: true });
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   const sessions = new PushSessionStore();
-  app.addHook('preClose', async () => sessions.close());
+  const notices = new NavigationNotices();
+  app.addHook('preClose', async () => {
+    sessions.close();
+    notices.close();
+  });
 
   await app.register(appRoutes, {
     distDir,
     homePath: portalBase?.pathname ?? '/',
     bridgeObjectName,
+    portalOrigin: portalBase?.origin,
   });
   app.get(PREVIEW_PREFIX.slice(0, -1), async (_request, reply) =>
     reply.redirect(PREVIEW_ROUTES.app, 301),
   );
   bridgeScriptRoute(app, bridgeObjectName);
+  notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   await app.register(async (portal) => {
+    notices.watchPortal(portal);
     injectBridgeIntoHtmlReplies(portal);
-    if (portalBase === undefined) await demoPortalRoutes(portal);
-    else await portalProxyRoutes(portal, { portalBase });
+    if (portalBase === undefined) {
+      await demoPortalRoutes(portal);
+      await previewCheckRoutes(portal);
+    } else {
+      await portalProxyRoutes(portal, {
+        portalBase,
+        timeLimits: options.portalTimeLimits,
+        onNavigationFailed: notices.onNavigationFailed,
+      });
+    }
   });
+  if (portalBase !== undefined) {
+    proxyPortalWebSockets(app, {
+      portalBase,
+      listenHost: options.host,
+      timeLimits: options.portalTimeLimits,
+    });
+  }
   return app;
 }
 

@@ -1,4 +1,8 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
+
+import { PREVIEW_PREFIX } from '../../src/config/preview_routes';
+import { decodableAcceptEncoding } from './proxy_content_coding';
+import { previewSetCookie } from './proxy_cookies';
 
 /** Headers that belong to one connection and are never passed along. */
 const _HOP_BY_HOP = new Set([
@@ -14,50 +18,70 @@ const _HOP_BY_HOP = new Set([
 ]);
 
 /** Request headers the forwarding sets itself (or must not send). */
-const _NOT_FORWARDED = new Set(['host', 'content-length', 'accept-encoding', 'expect']);
+const _NOT_FORWARDED = new Set(['host', 'origin', 'referer', 'accept-encoding', 'expect']);
+
+/** The two origins a request crosses: the preview's, as the browser named it, and the portal's. */
+export interface ProxySides {
+  preview: URL;
+  portal: URL;
+}
 
 /**
- * Codings that fetch decodes on its own; asking only for these lets the
- * response body be passed on decoded.
+ * The browser's request headers as the portal would get them from a browser
+ * on the real site: its own Host, and the Origin and Referer that name the
+ * preview's origin turned into the same on the portal's origin (so that a
+ * portal checking them against its host accepts the preview's form posts).
+ * A Referer naming the app under the reserved prefix goes, as the native web
+ * view sends none for its first page. Content-Length is passed on, so a body
+ * goes as the browser sent it; Accept-Encoding keeps only what the proxy can
+ * decode.
  */
-const _DECODED_CODINGS = 'gzip, deflate, br';
-
-/** The browser's request headers as they go to the portal. */
-export function forwardedRequestHeaders(incoming: IncomingHttpHeaders): Headers {
+export function forwardedRequestHeaders(
+  incoming: IncomingHttpHeaders,
+  { preview, portal }: ProxySides,
+): OutgoingHttpHeaders {
   const named = _connectionNamed(incoming.connection);
-  const headers = new Headers();
+  const headers: OutgoingHttpHeaders = { host: portal.host };
   for (const [name, value] of Object.entries(incoming)) {
     if (value === undefined || _HOP_BY_HOP.has(name) || _NOT_FORWARDED.has(name)) continue;
-    if (named.has(name)) continue;
-    for (const item of Array.isArray(value) ? value : [value]) headers.append(name, item);
+    if (!named.has(name)) headers[name] = value;
   }
-  headers.set('accept-encoding', _DECODED_CODINGS);
+  const { origin, referer } = incoming;
+  if (origin !== undefined) {
+    headers.origin = origin.toLowerCase() === preview.origin ? portal.origin : origin;
+  }
+  const portalReferer =
+    referer === undefined ? undefined : _portalReferer(referer, preview, portal);
+  if (portalReferer !== undefined) headers.referer = portalReferer;
+  const acceptEncoding = decodableAcceptEncoding(incoming['accept-encoding']);
+  if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
   return headers;
 }
 
 /**
  * The portal's response headers as they go to the browser: without the ones
  * that would stop the app from framing the page (X-Frame-Options and the
- * `frame-ancestors` directive of Content-Security-Policy), and without those
- * that no longer describe the decoded body. Everything else is kept as sent.
+ * `frame-ancestors` directive of Content-Security-Policy), with cookies set on
+ * the preview's origin (see proxy_cookies), and otherwise as sent, a header
+ * the portal sent several times as several lines.
  */
-export function returnedResponseHeaders(upstream: Headers): Record<string, string | string[]> {
-  const named = _connectionNamed(upstream.get('connection') ?? undefined);
+export function returnedResponseHeaders(
+  upstream: NodeJS.Dict<string[]>,
+  portal: URL,
+): Record<string, string | string[]> {
+  const named = _connectionNamed(upstream.connection);
   const headers: Record<string, string | string[]> = {};
-  upstream.forEach((value, name) => {
-    if (_HOP_BY_HOP.has(name) || named.has(name) || name === 'set-cookie') return;
-    if (name === 'x-frame-options' || name === 'content-encoding' || name === 'content-length') {
-      return;
-    }
-    if (name === 'content-security-policy') {
-      const policy = withoutFrameAncestors(value);
-      if (policy !== '') headers[name] = policy;
-      return;
-    }
-    headers[name] = value;
-  });
-  const cookies = upstream.getSetCookie();
-  if (cookies.length > 0) headers['set-cookie'] = cookies;
+  for (const [name, values] of Object.entries(upstream)) {
+    if (values === undefined || _HOP_BY_HOP.has(name) || named.has(name)) continue;
+    if (name === 'x-frame-options') continue;
+    const kept =
+      name === 'content-security-policy'
+        ? values.map(withoutFrameAncestors).filter((policy) => policy !== '')
+        : name === 'set-cookie'
+          ? values.map((line) => previewSetCookie(line, portal.hostname))
+          : values;
+    if (kept.length > 0) headers[name] = kept.length === 1 ? kept[0]! : kept;
+  }
   return headers;
 }
 
@@ -77,6 +101,13 @@ export function withoutFrameAncestors(value: string): string {
     )
     .filter((policy) => policy.replace(/;/g, '').trim() !== '')
     .join(', ');
+}
+
+function _portalReferer(referer: string, preview: URL, portal: URL): string | undefined {
+  const url = URL.canParse(referer) ? new URL(referer) : null;
+  if (url === null || url.origin !== preview.origin) return referer;
+  if (url.pathname.startsWith(PREVIEW_PREFIX)) return undefined;
+  return `${portal.origin}${url.pathname}${url.search}`;
 }
 
 function _connectionNamed(connection: string | string[] | undefined): Set<string> {

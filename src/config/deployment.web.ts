@@ -14,5 +14,6 @@ export const deployment: Deployment = _withPreviewOverrides(readDeployment(Const
 
 function _withPreviewOverrides(settings: Deployment): Deployment {
   const preview = previewConfig();
-  return preview === null ? settings : { ...settings, ...preview };
+  if (preview === null) return settings;
+  return { ...settings, homeUrl: preview.homeUrl, bridgeObjectName: preview.bridgeObjectName };
 }

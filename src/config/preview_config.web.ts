@@ -7,6 +7,11 @@ export interface PreviewConfig {
   homeUrl: string;
   /** The global name of the page-side bridge object in every portal page. */
   bridgeObjectName: string;
+  /**
+   * The origin of the real portal the preview forwards to, such as `https://portal.example.edu`;
+   * absent for the bundled demo portal. Its addresses are carried to the same paths here.
+   */
+  portalOrigin?: string;
 }
 
 /**
@@ -20,14 +25,25 @@ export function previewConfig(): PreviewConfig | null {
   const value = (window as unknown as Record<string, unknown>)[PREVIEW_CONFIG_GLOBAL];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'object') throw _malformed('it is not an object');
-  const { homeUrl, bridgeObjectName } = value as Record<string, unknown>;
+  const { homeUrl, bridgeObjectName, portalOrigin } = value as Record<string, unknown>;
   if (typeof homeUrl !== 'string' || !_isAbsoluteUrl(homeUrl)) {
     throw _malformed('homeUrl is not an absolute URL');
   }
   if (typeof bridgeObjectName !== 'string' || !isScriptIdentifier(bridgeObjectName)) {
     throw _malformed('bridgeObjectName is not a script identifier');
   }
-  return { homeUrl, bridgeObjectName };
+  if (portalOrigin === undefined) return { homeUrl, bridgeObjectName };
+  if (typeof portalOrigin !== 'string' || !_isWebOrigin(portalOrigin)) {
+    throw _malformed('portalOrigin is not an http(s) origin');
+  }
+  return { homeUrl, bridgeObjectName, portalOrigin };
+}
+
+/** Whether the text is an origin as URLs name it: scheme, host and any port, nothing else. */
+function _isWebOrigin(text: string): boolean {
+  if (!_isAbsoluteUrl(text)) return false;
+  const { protocol, origin } = new URL(text);
+  return (protocol === 'http:' || protocol === 'https:') && origin === text;
 }
 
 function _isAbsoluteUrl(text: string): boolean {

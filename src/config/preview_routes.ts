@@ -19,8 +19,10 @@ export const PREVIEW_BUILD_ENV = 'QUORLIN_PREVIEW_BUILD';
 export const PREVIEW_ROUTES = {
   /** The app itself: the address the preview prints. */
   app: PREVIEW_PREFIX,
-  /** The page side of the bridge, loaded by every portal page. */
+  /** The preview's window guard and the page side of the bridge, loaded by every portal page. */
   bridgeScript: `${PREVIEW_PREFIX}bridge.js`,
+  /** The event stream that tells the app how frame navigations ended that showed it no page. */
+  navigationNotices: `${PREVIEW_PREFIX}navigation-notices`,
   /** The push emulator's sessions; a session's event stream is `<sessions>/<token>/events`. */
   pushSessions: `${PREVIEW_PREFIX}api/sessions`,
   /** Where `npm run push` posts a message. */
@@ -29,3 +31,31 @@ export const PREVIEW_ROUTES = {
 
 /** The global in which the server hands the app its preview settings (see preview_config). */
 export const PREVIEW_CONFIG_GLOBAL = '__QUORLIN_PREVIEW__';
+
+/**
+ * The function on the app's window through which the window guard in a portal page opens a URL:
+ * called with the web view frame's window and the absolute URL (or null), it answers that window
+ * once the URL loads there, or null.
+ */
+export const FRAME_OPEN_HOOK_GLOBAL = '__QUORLIN_FRAME_OPEN__';
+
+/**
+ * The server-sent event name of a notice on the navigation notice stream, which tells the app of
+ * a navigation of the web view's frame whose end the frame itself never shows.
+ */
+export const NAVIGATION_NOTICE_EVENT = 'navigation';
+
+interface _NoticeAddresses {
+  /**
+   * The addresses the navigation went through, without fragment (requests carry none): the one
+   * it started at first, the one that answered last, so that a redirect does not hide the load
+   * the app is watching.
+   */
+  urls: string[];
+}
+
+export type NavigationNotice =
+  /** The answer makes no page: 204 or 205, an attachment, or content the browser downloads. */
+  | (_NoticeAddresses & { outcome: 'no-document' })
+  /** The answer broke off while its page was being sent. */
+  | (_NoticeAddresses & { outcome: 'failed'; reason: string });

@@ -1,44 +1,73 @@
 /**
  * The app's web preview end to end: the real web export, served by the
- * preview server with its demo portal, in a real headless Chromium.
+ * preview server with its demo portal and, from a second preview server, in
+ * front of the suite's own test portal, in a real headless Chromium.
  */
 import { after, before, describe } from 'node:test';
 
 import { backActionCases } from './back_action_cases';
+import { frameGuardCases } from './frame_guard_cases';
 import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
 import { permissionPanelCases } from './permission_panel_cases';
 import { pushCases } from './push_cases';
+import { realPortalCases } from './real_portal_cases';
 import { chromiumExecutableOrExit } from './support/chromium_executable';
-import { startPreviewUnderTest, type RunningPreview } from './support/preview_under_test';
+import {
+  startPreviewUnderTest,
+  type PreviewUnderTest,
+  type RunningPreview,
+} from './support/preview_under_test';
+import { startTestPortal, type TestPortal } from './test_portal/test_portal';
 import { webShellCases } from './web_shell_cases';
 
 /** The web export takes up to a minute on a cold cache. */
 const _START_TIMEOUT_MS = 300_000;
+/** How long the proxy waits for the test portal's answer: far below its default, so a hang shows soon. */
+const _TEST_PORTAL_TIME_LIMIT_MS = 1_000;
+
+/** A getter for what `before` starts, failing plainly when it did not start. */
+function _started<T>(what: string, current: () => T | null): () => T {
+  return () => {
+    const value = current();
+    if (value === null) throw new Error(`${what} has not started`);
+    return value;
+  };
+}
 
 const chromiumExecutable = chromiumExecutableOrExit();
 
 describe('Quorlin web preview', () => {
   let running: RunningPreview | null = null;
-  const preview = (): RunningPreview => {
-    if (running === null) throw new Error('the preview has not started');
-    return running;
-  };
+  let testPortal: TestPortal | null = null;
+  let testPortalPreview: PreviewUnderTest | null = null;
+  const preview = _started('the preview', () => running);
 
   before(
     async () => {
       running = await startPreviewUnderTest(chromiumExecutable);
+      testPortal = await startTestPortal();
+      testPortalPreview = await running.startPortalPreview({
+        portalUrl: testPortal.homeUrl,
+        portalTimeLimits: { headersMs: _TEST_PORTAL_TIME_LIMIT_MS },
+      });
     },
     { timeout: _START_TIMEOUT_MS },
   );
   after(async () => {
     await running?.stop();
+    await testPortal?.close();
   });
 
   webShellCases(preview);
+  frameGuardCases(preview);
   linkCases(preview);
   loadFailureCases(preview);
   backActionCases(preview);
   permissionPanelCases(preview);
   pushCases(preview);
+  realPortalCases(
+    _started('the preview of the test portal', () => testPortalPreview),
+    _started('the test portal', () => testPortal),
+  );
 });

@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../config/deployment';
+import { previewConfig } from '../../config/preview_config';
 import { FrameSession } from './frame/frame_session';
+import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
@@ -15,11 +17,30 @@ const _FRAME_STYLE: CSSProperties = {
 };
 
 /**
+ * What the portal's pages may do in the frame: run scripts on the preview's origin (the app
+ * reads its pages and answers its bridge), send forms, show dialogs, download files, and hand
+ * other apps' schemes (tel:, mailto:...) to the browser. Without allow-popups nothing opens a
+ * window, whatever path a page takes around its window guard; without allow-top-navigation no
+ * page navigates the app away.
+ */
+const _FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
+/** The real portal the preview forwards to, whose addresses the frame carries to the preview. */
+const _PORTAL_ORIGIN = previewConfig()?.portalOrigin ?? null;
+
+/**
  * The web view of the browser preview: an iframe on the preview's own origin.
  * A frame cannot send headers with its first request, so the initial request's
  * headers are not sent; of the settings only what a frame offers applies (the
- * geolocation permission); the page-side bridge is in every portal page the
- * preview server serves.
+ * geolocation permission); the page-side bridge and the window guard are in
+ * every portal page the preview server serves.
  */
 function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
@@ -34,7 +55,12 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useLayoutEffect(() => {
     const iframe = iframeRef.current;
     if (iframe === null) return;
-    const session = new FrameSession(iframe, () => propsRef.current, bridgeObjectName, initialUrl);
+    const session = new FrameSession(iframe, () => propsRef.current, {
+      bridgeObjectName,
+      initialUrl,
+      portalOrigin: _PORTAL_ORIGIN,
+      notices: navigationNoticeStream,
+    });
     session.start();
     return () => session.discard();
   }, [bridgeObjectName, initialUrl]);
@@ -45,6 +71,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         ref={iframeRef}
         src={initialUrl}
         title="Portal"
+        sandbox={_FRAME_SANDBOX}
         allow={props.settings.geolocationEnabled ? 'geolocation' : undefined}
         style={_FRAME_STYLE}
         data-testid="embedded-web-view-frame"

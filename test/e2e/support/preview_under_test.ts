@@ -2,20 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { startPreviewServer } from '../../../preview/server/preview_server';
+import type { PreviewServerOptions } from '../../../preview/server/preview_options';
+import { startPreviewServer, type PreviewServer } from '../../../preview/server/preview_server';
 import { buildWebExport } from '../../../preview/server/web_build';
-
-/** Flags that keep a headless Chromium quiet and off the network beyond the preview. */
-const _CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { launchChromium, type ChromiumToDrive } from './chromium_executable';
 
 /** The app's web export served by the preview server, and the browser that opens it. */
 export interface PreviewUnderTest {
@@ -23,22 +15,32 @@ export interface PreviewUnderTest {
   readonly url: string;
   /** The origin of the app and the portal in the browser. */
   readonly origin: string;
-  /** The demo portal's home page, which the app opens first. */
+  /** The portal's home page, which the app opens first. */
   readonly homeUrl: string;
   readonly browser: Browser;
 }
 
+/** The settings of one more preview server on the same export, e.g. a real portal to proxy. */
+export type PortalPreviewOptions = Omit<PreviewServerOptions, 'distDir' | 'port'>;
+
 export interface RunningPreview extends PreviewUnderTest {
-  /** Closes the browser and the server and deletes the export; safe to call once. */
+  /**
+   * Serves the same export from one more preview server with these settings, in the same
+   * browser; it is stopped with the rest.
+   */
+  startPortalPreview(options: PortalPreviewOptions): Promise<PreviewUnderTest>;
+  /** Closes the browser and every server and deletes the export; safe to call once. */
   stop(): Promise<void>;
 }
 
 /**
- * Exports the app for the web into a temporary folder, serves it on a free
- * port and launches the headless Chromium at `executablePath`. Whatever was
+ * Exports the app for the web into a temporary folder, serves it with the demo
+ * portal on a free port and launches `chromiumToDrive` headless. Whatever was
  * started before a failing step is stopped again before the failure is passed on.
  */
-export async function startPreviewUnderTest(executablePath: string): Promise<RunningPreview> {
+export async function startPreviewUnderTest(
+  chromiumToDrive: ChromiumToDrive,
+): Promise<RunningPreview> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const stop of stops.reverse()) await stop();
@@ -47,15 +49,23 @@ export async function startPreviewUnderTest(executablePath: string): Promise<Run
     const distDir = mkdtempSync(path.join(os.tmpdir(), 'quorlin-e2e-web-'));
     stops.push(async () => rmSync(distDir, { recursive: true, force: true }));
     await buildWebExport(distDir);
-    const server = await startPreviewServer({ distDir, port: 0 });
-    stops.push(() => server.close());
-    const browser = await chromium.launch({ executablePath, headless: true, args: _CHROMIUM_ARGS });
+    const serve = async (options: PortalPreviewOptions): Promise<PreviewServer> => {
+      const server = await startPreviewServer({ ...options, distDir, port: 0 });
+      stops.push(() => server.close());
+      return server;
+    };
+    const server = await serve({});
+    const browser = await launchChromium(chromiumToDrive);
     stops.push(() => browser.close());
-    return {
-      url: server.url,
-      origin: new URL(server.url).origin,
-      homeUrl: server.homeUrl,
+    const underTest = ({ url, homeUrl }: PreviewServer): PreviewUnderTest => ({
+      url,
+      origin: new URL(url).origin,
+      homeUrl,
       browser,
+    });
+    return {
+      ...underTest(server),
+      startPortalPreview: async (options) => underTest(await serve(options)),
       stop: stopAll,
     };
   } catch (error) {

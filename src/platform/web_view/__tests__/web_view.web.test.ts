@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
+import { FakeNotices } from '../frame/__tests__/fake_notices';
 import { FrameSession } from '../frame/frame_session.web';
 import { bridgeBootstrapScript } from '../bridge_bootstrap';
 import { BRIDGE_CHANNEL } from '../bridge_protocol';
@@ -67,7 +68,12 @@ let page: PageWindow;
 beforeEach(() => {
   props = fakeProps();
   iframe = addFrame();
-  session = new FrameSession(iframe, () => props, BRIDGE_OBJECT, HOME_URL);
+  session = new FrameSession(iframe, () => props, {
+    bridgeObjectName: BRIDGE_OBJECT,
+    initialUrl: HOME_URL,
+    portalOrigin: null,
+    notices: new FakeNotices(),
+  });
   session.start();
   controller = session.controller;
   page = startPage(iframe.contentWindow as Window);
@@ -182,6 +188,40 @@ describe('embedded web view of the browser preview', () => {
         message: 'x',
         level: 'log',
       });
+    });
+  });
+
+  describe('in a page whose policy forbids eval', () => {
+    /** The scripts the app puts into the page. */
+    let added: jest.SpyInstance;
+
+    // As a browser runs the page: the preview's bridge tag carries the nonce the policy admits,
+    // and the page's eval refuses.
+    beforeEach(() => {
+      const pageRealm = page as unknown as { EvalError: EvalErrorConstructor };
+      const html = page.document.documentElement ?? page.document.createElement('html');
+      page.document.replaceChildren(html);
+      html.innerHTML = '<head><script nonce="p4ge" src="/__quorlin/bridge.js"></script></head>';
+      page.eval = () => {
+        throw new pageRealm.EvalError('Evaluating a string as JavaScript violates the policy');
+      };
+      added = jest.spyOn(page.document.head as HTMLHeadElement, 'append');
+    });
+
+    it("answers the page's bridge calls with scripts that carry the bridge tag's nonce", async () => {
+      controller.addJavaScriptHandler('getFCMToken', async () => 'token-1');
+
+      await expect(page.PortalBridge.callHandler('getFCMToken')).resolves.toBe('token-1');
+      expect(added.mock.calls.map(([script]) => (script as HTMLScriptElement).nonce)).toEqual([
+        'p4ge',
+      ]);
+    });
+
+    it('still runs a script evaluated in the page, which then has no result', async () => {
+      await expect(
+        controller.evaluateJavascript('var grade = "A"; 6 * 7'),
+      ).resolves.toBeUndefined();
+      expect((page as unknown as { grade?: string }).grade).toBe('A');
     });
   });
 

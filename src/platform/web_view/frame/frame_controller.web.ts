@@ -10,8 +10,8 @@ export interface FrameAccess {
 /**
  * The controller of a frame: the shared bridge controller, except that it
  * loads a request by navigating the frame, which works whatever page the frame
- * shows, and evaluates a script with the frame's own eval, which needs nothing
- * of the page's bridge.
+ * shows, and evaluates a script directly in the page (see runInPage), which
+ * needs nothing of the page's bridge.
  */
 export class FrameController extends BridgeController {
   private _frame: FrameAccess | null;

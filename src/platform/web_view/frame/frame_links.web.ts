@@ -1,37 +1,28 @@
-import { isFrameLoadable, resolveUrl } from './frame_urls';
-
-/** How a frame session answers the navigations that leave the frame's own navigate events. */
-export interface FrameLinkNavigation {
-  /** Consults the navigation decision; true lets the navigation proceed. */
-  decide(url: string | null): boolean;
-  /** Loads an already decided URL in the frame. */
-  navigate(url: string): void;
-}
+import { isFrameLoadable } from './frame_urls';
 
 /**
- * Routes through the navigation decision what a frame's own navigate events do
- * not show: links that would open another window (a target other than the
- * frame itself, or a modified click), links of schemes the frame cannot load
- * (tel:, mailto:, sms:, whatsapp:...), and window.open. Whatever would open a
- * window is loaded in the frame itself, as a web view without multiple windows
- * does. Set up again for every document the frame loads.
+ * Loads a link's URL in the frame itself once the navigation decision allows it (the frame
+ * session's answer to what would open a window).
  */
-export function interceptFrameLinks(frameWindow: Window, navigation: FrameLinkNavigation): void {
+export type OpenInFrame = (url: string) => void;
+
+/**
+ * Routes through the navigation decision the link clicks that a frame's own navigate events do
+ * not show: links that would open another window (a target other than the frame itself, or a
+ * modified click) and links of schemes the frame cannot load (tel:, mailto:, sms:,
+ * whatsapp:...). Whatever would open a window is loaded in the frame itself, as a web view
+ * without multiple windows does; window.open is the page's window guard's. Set up again for
+ * every document the frame loads.
+ */
+export function interceptFrameLinks(frameWindow: Window, openInFrame: OpenInFrame): void {
   frameWindow.document.addEventListener(
     'click',
-    (event) => _routeLinkClick(event, navigation),
+    (event) => _routeLinkClick(event, openInFrame),
     true,
   );
-  frameWindow.open = (url) => {
-    const text = url === undefined || String(url) === '' ? null : String(url);
-    const resolved = text === null ? null : resolveUrl(text, frameWindow.location.href);
-    if (!navigation.decide(resolved) || resolved === null) return null;
-    navigation.navigate(resolved);
-    return frameWindow;
-  };
 }
 
-function _routeLinkClick(event: MouseEvent, navigation: FrameLinkNavigation): void {
+function _routeLinkClick(event: MouseEvent, openInFrame: OpenInFrame): void {
   if (event.defaultPrevented || event.button !== 0) return;
   const link = _linkOf(event);
   if (link === null || link.hasAttribute('download')) return;
@@ -40,7 +31,7 @@ function _routeLinkClick(event: MouseEvent, navigation: FrameLinkNavigation): vo
   if (url.startsWith('javascript:')) return;
   if (!_opensWindow(link, event) && isFrameLoadable(url)) return;
   event.preventDefault();
-  if (navigation.decide(url)) navigation.navigate(url);
+  openInFrame(url);
 }
 
 /** The link the click activates; elements of the frame's realm fail instanceof, so tags are compared. */

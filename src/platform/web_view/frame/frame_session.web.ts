@@ -1,8 +1,14 @@
+import type { NavigationNotice } from '../../../config/preview_routes';
 import type { EmbeddedWebViewProps } from '../types';
+import { resubmitForm, submittedFormOf } from './form_resubmission';
 import { bridgeMessageOf } from './frame_bridge';
 import { FrameController } from './frame_controller';
 import { interceptFrameLinks } from './frame_links';
-import { isFrameLoadable, isReadableByPreview } from './frame_urls';
+import { runInPage } from './frame_script';
+import { receiveFrameOpens } from './frame_open_hook';
+import { isFrameLoadable, isReadableByPreview, withoutFragment } from './frame_urls';
+import type { NavigationNoticeSource } from './navigation_notice_stream';
+import { previewAddressOf } from './portal_address';
 
 /** Marks the navigations the preview starts itself: the decision has been made, or is not asked. */
 const _DECIDED = Symbol('navigation decided by the preview');
@@ -11,6 +17,11 @@ const _PROGRESS_POLL_MS = 50;
 /** The new document has arrived and is still being parsed (a streamed page stays here). */
 const _PROGRESS_ARRIVED = 10;
 const _PROGRESS_INTERACTIVE = 50;
+/**
+ * How long after a load stopped the notice that its page broke off still reports it as failed:
+ * the notice and the end of the broken page come over different connections, in either order.
+ */
+const _LATE_FAILURE_NOTICE_MS = 1_000;
 
 const _UNREADABLE_PAGE = 'net::ERR_FAILED (the preview could not read the page)';
 const _FAILED_LOAD = 'net::ERR_FAILED';
@@ -47,6 +58,17 @@ function _responseStatus(frameWindow: Window): number {
   return entry?.responseStatus ?? 0;
 }
 
+/** What a frame session is given besides its frame and the web view's props. */
+export interface FrameSessionOptions {
+  bridgeObjectName: string;
+  /** The URL the frame's src loads first. */
+  initialUrl: string;
+  /** The origin of the real portal the preview forwards to, or null for the demo portal. */
+  portalOrigin: string | null;
+  /** The preview server's word on navigations whose end the frame does not show. */
+  notices: NavigationNoticeSource;
+}
+
 /**
  * One embedded web view of the browser preview: an iframe of the preview's own
  * origin, where the preview server serves the portal, driven through the
@@ -57,24 +79,35 @@ function _responseStatus(frameWindow: Window): number {
 export class FrameSession {
   readonly controller: FrameController;
   private _iframe: HTMLIFrameElement | null;
+  private readonly _portalOrigin: string | null;
+  private readonly _notices: NavigationNoticeSource;
   /** The URL of the load under way or last finished, as the web view reported it. */
   private _expectedUrl: string;
+  /** Whether the load of `_expectedUrl` has started and neither stopped nor failed. */
+  private _loadRunning = false;
+  /** The URL of the load that stopped last, while a late notice may still fail it. */
+  private _recentlyStoppedUrl: string | null = null;
+  private _recentlyStoppedTimer: ReturnType<typeof setTimeout> | null = null;
   private _progressTimer: ReturnType<typeof setInterval> | null = null;
   /**
    * The navigate event of the load being watched, while no later navigation has
    * begun in the frame: its navigatesuccess or navigateerror ends the load.
    */
   private _watchedNavigation: NavigateEvent | null = null;
+  /** The preview address a form was sent to again, until its navigation begins. */
+  private _resubmission: string | null = null;
   private readonly _wiredDocuments = new WeakSet<Document>();
+  private _stopListening: (() => void)[] = [];
 
   constructor(
     iframe: HTMLIFrameElement,
     private readonly _props: () => EmbeddedWebViewProps,
-    bridgeObjectName: string,
-    initialUrl: string,
+    { bridgeObjectName, initialUrl, portalOrigin, notices }: FrameSessionOptions,
   ) {
     this._iframe = iframe;
     this._expectedUrl = initialUrl;
+    this._portalOrigin = portalOrigin;
+    this._notices = notices;
     this.controller = new FrameController(
       {
         reload: () => this._reload(),
@@ -94,6 +127,13 @@ export class FrameSession {
   start(): void {
     window.addEventListener('message', this._onMessage);
     this._iframe?.addEventListener('load', this._onLoad);
+    this._stopListening = [
+      this._notices.subscribe(this._onNotice),
+      receiveFrameOpens({
+        shows: (frameWindow) => this._iframe !== null && this._iframe.contentWindow === frameWindow,
+        open: (url) => this._openInFrame(url),
+      }),
+    ];
     this._props().onWebViewCreated(this.controller);
     this._reportLoadStart(this._expectedUrl);
   }
@@ -102,7 +142,10 @@ export class FrameSession {
   discard(): void {
     window.removeEventListener('message', this._onMessage);
     this._iframe?.removeEventListener('load', this._onLoad);
+    for (const stop of this._stopListening) stop();
+    this._stopListening = [];
     this._stopProgressWatch();
+    this._forgetStoppedLoad();
     this._iframe = null;
     this.controller.discard();
   }
@@ -122,6 +165,22 @@ export class FrameSession {
     return this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow';
   }
 
+  /** Where the frame loads `url`: an address of the real portal is carried to the preview. */
+  private _frameAddressOf(url: string): string {
+    return previewAddressOf(url, this._portalOrigin) ?? url;
+  }
+
+  /**
+   * What would open a window (window.open, a link with a target) loads in the frame itself,
+   * once the navigation decision allows it; answers whether it does.
+   */
+  private _openInFrame(url: string | null): boolean {
+    const destination = url === null ? null : this._frameAddressOf(url);
+    if (!this._decide(destination) || destination === null) return false;
+    this._navigateWithoutAsking(destination);
+    return true;
+  }
+
   private readonly _onMessage = (event: MessageEvent): void => {
     const message = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
     if (message === null) return;
@@ -133,6 +192,8 @@ export class FrameSession {
   private readonly _onNavigate = (event: NavigateEvent): void => {
     // The settling of an earlier navigation no longer tells how the watched load ends.
     this._watchedNavigation = null;
+    const resubmitted = event.formData !== null && event.destination.url === this._resubmission;
+    this._resubmission = null;
     // Navigations inside the document, downloads and those the page itself cancelled load nothing.
     if (
       this._iframe === null ||
@@ -143,9 +204,15 @@ export class FrameSession {
       return;
     }
     const url = event.destination.url;
-    const asksDecision =
-      event.info !== _DECIDED &&
-      (event.navigationType === 'push' || event.navigationType === 'replace');
+    const pushOrReplace = event.navigationType === 'push' || event.navigationType === 'replace';
+    const asksDecision = pushOrReplace && event.info !== _DECIDED && !resubmitted;
+    const previewAddress =
+      pushOrReplace && event.cancelable ? previewAddressOf(url, this._portalOrigin) : null;
+    if (previewAddress !== null) {
+      event.preventDefault();
+      if (!asksDecision || this._decide(previewAddress)) this._reissue(event, previewAddress);
+      return;
+    }
     if (asksDecision && !this._decide(url)) {
       if (event.cancelable) event.preventDefault();
       return;
@@ -163,6 +230,29 @@ export class FrameSession {
   };
 
   /**
+   * Sends a cancelled navigation to the real portal's address to its preview address instead:
+   * the same history step, and a form's POST again with the same entries and encoding.
+   */
+  private _reissue(event: NavigateEvent, previewAddress: string): void {
+    if (event.formData === null) {
+      this._navigateWithoutAsking(
+        previewAddress,
+        event.navigationType === 'replace' ? 'replace' : 'auto',
+      );
+      return;
+    }
+    const submitted = submittedFormOf(event.sourceElement);
+    if (submitted === null) {
+      // Without its form, the encoding of the entries is unknown.
+      this._reportLoadStart(event.destination.url);
+      this._reportError(_otherSite(event.destination.url));
+      return;
+    }
+    this._resubmission = previewAddress;
+    resubmitForm(submitted, event.formData, previewAddress);
+  }
+
+  /**
    * A navigation settled in the frame's current document: the page completed it
    * in place (it intercepted the navigate event), or it was stopped. This ends
    * the watched load only when it is that load's own navigation. An abort comes
@@ -170,25 +260,38 @@ export class FrameSession {
    * same task, so the answer waits for that task to end: a newer navigation, or
    * a load that goes on regardless, takes over the watch. A navigation answered
    * with 204 or 205, or turned into a download, never settles (the browser drops
-   * it silently), so its load runs until the next navigation replaces it.
+   * it silently); the preview server's notice ends its load (see `_onNotice`).
    */
   private readonly _onNavigationSettled = (event: Event): void => {
     const settled = this._watchedNavigation;
     if (settled === null) return;
     setTimeout(() => {
       if (this._watchedNavigation !== settled) return;
-      this._stopProgressWatch();
       const failure = event.type === 'navigateerror' ? (event as ErrorEvent) : null;
       if (failure !== null && !_isAbort(failure.error)) {
         this._reportError(failure.message);
         return;
       }
-      const frameWindow = this._readableWindow();
-      if (frameWindow === null) return;
-      const props = this._props();
-      props.onProgressChanged(this.controller, 100);
-      props.onLoadStop(this.controller, frameWindow.location.href);
+      this._stopLoadInPlace();
     }, 0);
+  };
+
+  /**
+   * The preview server saw how a frame navigation ended: one that made no page ends the running
+   * load of its URL on the page that stays; one whose page broke off fails it, even when that
+   * broken page has just finished loading.
+   */
+  private readonly _onNotice = (notice: NavigationNotice): void => {
+    if (this._iframe === null) return;
+    const concerns = (url: string | null) =>
+      url !== null && notice.urls.includes(withoutFragment(url));
+    const running = this._loadRunning ? this._expectedUrl : null;
+    if (notice.outcome === 'no-document') {
+      if (concerns(running)) this._stopLoadInPlace();
+    } else if (concerns(running) || concerns(this._recentlyStoppedUrl)) {
+      this._forgetStoppedLoad();
+      this._reportError(`net::ERR_FAILED (${notice.reason})`);
+    }
   };
 
   /**
@@ -219,11 +322,13 @@ export class FrameSession {
     const statusCode = _responseStatus(frameWindow);
     // As a native web view does, an error status is reported and the load still stops.
     if (statusCode >= 400) props.onReceivedHttpError(this.controller, { url }, { statusCode });
+    this._loadRunning = false;
     props.onLoadStop(this.controller, url);
+    this._rememberStoppedLoad(url);
   };
 
   /**
-   * Observes a newly loaded document: its navigations, its links and window.open,
+   * Observes a document of the frame from the moment it arrives: its navigations, its links,
    * and the Escape key, which is the app's back action there as around the frame.
    */
   private _wire(frameWindow: Window): void {
@@ -236,16 +341,20 @@ export class FrameSession {
     navigation?.addEventListener('navigateerror', this._onNavigationSettled);
     // On the window, so that the page's own handlers, on the document too, come first.
     frameWindow.addEventListener('keydown', this._onFrameKeyDown);
-    interceptFrameLinks(frameWindow, {
-      decide: (url) => this._decide(url),
-      navigate: (url) => this._navigateWithoutAsking(url),
-    });
+    interceptFrameLinks(frameWindow, (url) => this._openInFrame(url));
   }
 
-  private _navigateWithoutAsking(url: string): void {
-    const navigation = this._navigation();
-    if (navigation !== null) _observe(navigation.navigate(url, { info: _DECIDED }));
-    else this._loadInFrame(url);
+  private _navigateWithoutAsking(url: string, history: NavigationHistoryBehavior = 'auto'): void {
+    const destination = this._frameAddressOf(url);
+    const frameWindow = this._readableWindow();
+    const navigation = frameWindow === null ? null : _navigationOf(frameWindow);
+    if (frameWindow === null || navigation === null) {
+      this._loadInFrame(destination);
+      return;
+    }
+    // A page still being parsed may not be observed yet; its navigate event must be.
+    this._wire(frameWindow);
+    _observe(navigation.navigate(destination, { info: _DECIDED, history }));
   }
 
   private _reload(): void {
@@ -269,26 +378,55 @@ export class FrameSession {
   private _evaluate(source: string): unknown {
     const frameWindow = this._readableWindow();
     if (frameWindow === null) throw new Error(_UNREADABLE_PAGE);
-    // The frame's own eval runs the script in the page's global scope.
-    return (frameWindow as Window & { eval(script: string): unknown }).eval(source);
+    return runInPage(frameWindow, source);
   }
 
   private _reportLoadStart(url: string): void {
     this._expectedUrl = url;
+    this._loadRunning = true;
+    this._forgetStoppedLoad();
     const props = this._props();
     props.onLoadStart(this.controller, url);
     props.onProgressChanged(this.controller, 0);
     this._watchProgress();
   }
 
+  /** Ends the running load on the document the frame shows, which stays as it was. */
+  private _stopLoadInPlace(): void {
+    this._stopProgressWatch();
+    const frameWindow = this._readableWindow();
+    if (frameWindow === null) return;
+    this._loadRunning = false;
+    const props = this._props();
+    props.onProgressChanged(this.controller, 100);
+    props.onLoadStop(this.controller, frameWindow.location.href);
+  }
+
   private _reportError(description: string): void {
     this._stopProgressWatch();
+    this._loadRunning = false;
     this._props().onReceivedError(this.controller, { url: this._expectedUrl }, { description });
   }
 
+  private _rememberStoppedLoad(url: string): void {
+    this._forgetStoppedLoad();
+    this._recentlyStoppedUrl = url;
+    this._recentlyStoppedTimer = setTimeout(
+      () => this._forgetStoppedLoad(),
+      _LATE_FAILURE_NOTICE_MS,
+    );
+  }
+
+  private _forgetStoppedLoad(): void {
+    this._recentlyStoppedUrl = null;
+    if (this._recentlyStoppedTimer === null) return;
+    clearTimeout(this._recentlyStoppedTimer);
+    this._recentlyStoppedTimer = null;
+  }
+
   /**
-   * Reports the intermediate steps: once the new document has arrived, and once it is parsed;
-   * it observes the document from then on.
+   * Reports the intermediate steps: once the new document has arrived, and once it is parsed.
+   * The document is observed from its arrival on, so that what its first scripts start is seen.
    */
   private _watchProgress(): void {
     this._stopProgressWatch();
@@ -299,13 +437,13 @@ export class FrameSession {
       if (frameWindow === null) return;
       const document = frameWindow.document;
       if (document === startDocument) return;
+      this._wire(frameWindow);
       if (document.readyState === 'loading') {
         if (!arrived) this._props().onProgressChanged(this.controller, _PROGRESS_ARRIVED);
         arrived = true;
         return;
       }
       this._stopProgressWatch();
-      this._wire(frameWindow);
       this._props().onProgressChanged(this.controller, _PROGRESS_INTERACTIVE);
     }, _PROGRESS_POLL_MS);
   }

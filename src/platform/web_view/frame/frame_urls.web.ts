@@ -27,3 +27,9 @@ export function isReadableByPreview(url: string): boolean {
   const { protocol, origin } = new URL(resolved);
   return protocol === 'about:' || origin === window.location.origin;
 }
+
+/** The URL without its fragment, as a request names it. */
+export function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}

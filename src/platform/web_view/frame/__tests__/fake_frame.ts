@@ -1,9 +1,12 @@
+import { WINDOW_GUARD_SCRIPT } from '../../../../../preview/server/window_guard_script';
+
 /**
  * A browsing context for the browser preview's frame session under jsdom, which
  * loads no documents into frames and has no Navigation API. Each document the
  * frame shows is the real window of a hidden helper iframe at the page's URL
  * (so its links, location and eval are real), given a fake `navigation`, the
- * navigation timing entry's response status, and a ready state the test moves.
+ * navigation timing entry's response status, and a ready state the test moves;
+ * the preview's window guard runs in it first, as in every page the preview serves.
  */
 
 export interface NavigateOptions {
@@ -12,6 +15,10 @@ export interface NavigateOptions {
   sameDocument?: boolean;
   downloadRequest?: string | null;
   cancelable?: boolean;
+  /** The entries of a form sent with POST. */
+  formData?: FormData | null;
+  /** The element that started the navigation: a link, a form's submit button, a form. */
+  sourceElement?: Element | null;
 }
 
 /** A navigate event as the frame's Navigation API fires it. */
@@ -23,6 +30,8 @@ export function navigateEvent(
     sameDocument = false,
     downloadRequest = null,
     cancelable = navigationType !== 'traverse',
+    formData = null,
+    sourceElement = null,
   }: NavigateOptions = {},
 ): NavigateEvent {
   return Object.assign(new Event('navigate', { cancelable }), {
@@ -30,6 +39,8 @@ export function navigateEvent(
     navigationType,
     info,
     downloadRequest,
+    formData,
+    sourceElement,
   }) as unknown as NavigateEvent;
 }
 
@@ -52,7 +63,8 @@ export class FakeNavigation {
   private readonly _listeners = new Map<string, Set<_Listener>>();
   readonly navigate = jest.fn((url: string, options?: NavigationNavigateOptions) => {
     const destination = new URL(url, this.currentEntry.url).href;
-    this.dispatchEvent(navigateEvent(destination, { info: options?.info }));
+    const navigationType = options?.history === 'replace' ? 'replace' : 'push';
+    this.dispatchEvent(navigateEvent(destination, { info: options?.info, navigationType }));
     return _settledResult();
   });
   readonly reload = jest.fn((options?: NavigationReloadOptions) => {
@@ -193,6 +205,7 @@ export class FakeFrame {
       configurable: true,
       get: () => frameDocument.readyState,
     });
+    (frameWindow as Window & { eval(script: string): unknown }).eval(WINDOW_GUARD_SCRIPT);
     return frameDocument;
   }
 }

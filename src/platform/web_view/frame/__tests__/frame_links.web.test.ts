@@ -1,18 +1,19 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
-import { interceptFrameLinks, type FrameLinkNavigation } from '../frame_links.web';
+import { interceptFrameLinks } from '../frame_links.web';
 import { pageWindow } from './fake_frame';
 
 const PAGE_URL = 'http://localhost/portal/';
 const COURSE_URL = 'http://localhost/portal/courses/cs101.html';
 
-let navigation: jest.Mocked<FrameLinkNavigation>;
+/** The frame session's side: loads a URL in the frame once the decision allows it. */
+let openInFrame: jest.Mock<void, [string]>;
 
 /** A portal page with the preview's link handling; the element clicked is #target. */
 function openPage(bodyHtml: string): Window & typeof globalThis {
   const frameWindow = pageWindow(PAGE_URL, bodyHtml) as Window & typeof globalThis;
-  interceptFrameLinks(frameWindow, navigation);
+  interceptFrameLinks(frameWindow, openInFrame);
   return frameWindow;
 }
 
@@ -46,7 +47,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  navigation = { decide: jest.fn<boolean, [string | null]>(() => true), navigate: jest.fn() };
+  openInFrame = jest.fn();
 });
 
 afterEach(() => {
@@ -80,8 +81,7 @@ describe('links in the frame', () => {
     const taken = click(openPage(html), init);
 
     expect(taken).toBe(false);
-    expect(navigation.decide).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(openInFrame).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -125,22 +125,11 @@ describe('links in the frame', () => {
       {},
       'mailto:registrar@northfield.example',
     ],
-  ])('asks about %s, then navigates the frame to it itself', (_case, html, init, url) => {
+  ])('takes %s from the browser and hands it to the frame session', (_case, html, init, url) => {
     const taken = click(openPage(html), init);
 
     expect(taken).toBe(true);
-    expect(navigation.decide).toHaveBeenCalledWith(url);
-    expect(navigation.navigate).toHaveBeenCalledWith(url);
-  });
-
-  it('takes a refused link from the browser and loads nothing', () => {
-    navigation.decide.mockReturnValue(false);
-
-    const taken = click(openPage(`<a id="target" ${course} target="_blank">CS101</a>`));
-
-    expect(taken).toBe(true);
-    expect(navigation.decide).toHaveBeenCalledWith(COURSE_URL);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(openInFrame.mock.calls).toEqual([[url]]);
   });
 
   it('leaves alone a click that the page has handled before', () => {
@@ -149,26 +138,6 @@ describe('links in the frame', () => {
 
     click(frameWindow);
 
-    expect(navigation.decide).not.toHaveBeenCalled();
-  });
-});
-
-describe('window.open in the frame', () => {
-  it.each([
-    ['a relative URL, allowed', 'courses/cs101.html', true, COURSE_URL, true],
-    ['a page of another site, allowed', 'https://example.org/', true, 'https://example.org/', true],
-    ['a refused URL', 'courses/cs101.html', false, COURSE_URL, false],
-    ['no URL', undefined, true, null, false],
-    ['an empty URL', '', true, null, false],
-    ['a URL that does not parse', 'http://[', true, null, false],
-  ])('with %s', (_case, url, allowed, decided, opens) => {
-    navigation.decide.mockReturnValue(allowed);
-    const frameWindow = openPage('');
-
-    const opened = frameWindow.open(url);
-
-    expect(navigation.decide).toHaveBeenCalledWith(decided);
-    expect(opened).toBe(opens ? frameWindow : null);
-    expect(navigation.navigate.mock.calls).toEqual(opens ? [[decided]] : []);
+    expect(openInFrame).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
 import type { EmbeddedWebViewProps, WebViewController } from '../../types';
 import { FrameSession } from '../frame_session.web';
 import { FakeFrame, abortError, type FakeNavigation, type NavigateOptions } from './fake_frame';
+import { FakeNotices } from './fake_notices';
 
 const HOME_URL = 'http://localhost/portal/';
 const COURSE_URL = 'http://localhost/portal/courses/cs101.html';
@@ -14,8 +15,29 @@ const PROGRESS_POLL_MS = 50;
 
 let props: jest.Mocked<EmbeddedWebViewProps>;
 let frame: FakeFrame;
+let notices: FakeNotices;
 let session: FrameSession;
 let controller: WebViewController;
+
+/**
+ * A web view whose frame has loaded the home page, with the events so far forgotten;
+ * `portalOrigin` names the real portal the preview forwards to, if any.
+ */
+function openWebView(portalOrigin: string | null = null): void {
+  frame = new FakeFrame(HOME_URL);
+  notices = new FakeNotices();
+  session = new FrameSession(frame.iframe, () => props, {
+    bridgeObjectName: 'PortalBridge',
+    initialUrl: HOME_URL,
+    portalOrigin,
+    notices,
+  });
+  session.start();
+  controller = session.controller;
+  frame.finishLoad();
+  expect(events()).toEqual([`start ${HOME_URL}`, 'progress 0', 'progress 100', `stop ${HOME_URL}`]);
+  jest.clearAllMocks();
+}
 
 /** The portal page the frame shows now: its Navigation API. */
 function page(): FakeNavigation {
@@ -57,13 +79,7 @@ beforeEach(() => {
     initialRequest: { url: HOME_URL },
     ...webViewHandlers(),
   };
-  frame = new FakeFrame(HOME_URL);
-  session = new FrameSession(frame.iframe, () => props, 'PortalBridge', HOME_URL);
-  session.start();
-  controller = session.controller;
-  frame.finishLoad();
-  expect(events()).toEqual([`start ${HOME_URL}`, 'progress 0', 'progress 100', `stop ${HOME_URL}`]);
-  jest.clearAllMocks();
+  openWebView();
 });
 
 afterEach(() => {
@@ -138,14 +154,6 @@ describe('navigation decision in the frame', () => {
     expect(events()).toEqual([]);
   });
 
-  it("asks once about the page's window.open, whose navigation in the frame is not asked again", () => {
-    const opened = frame.current.window.open('courses/cs101.html');
-
-    expect(opened).toBe(frame.current.window);
-    expect(page().navigate).toHaveBeenCalledWith(COURSE_URL, { info: expect.anything() });
-    expect(events()).toEqual([`decide ${COURSE_URL}`, `start ${COURSE_URL}`, 'progress 0']);
-  });
-
   it.each([
     ['loads a request', () => controller.loadRequest({ url: COURSE_URL }), COURSE_URL],
     ['reloads', () => controller.reload(), HOME_URL],
@@ -175,6 +183,18 @@ describe('load in the frame', () => {
       'progress 100',
       `stop ${COURSE_URL}`,
     ]);
+  });
+
+  it('asks about a navigation that the new document starts while it is still being parsed', () => {
+    page().fire(COURSE_URL);
+    const course = frame.commit(COURSE_URL);
+    jest.advanceTimersByTime(PROGRESS_POLL_MS);
+    jest.clearAllMocks();
+
+    const redirect = course.navigation.fire(TIMETABLE_URL, { navigationType: 'replace' });
+
+    expect(redirect.defaultPrevented).toBe(false);
+    expect(events()).toEqual([`decide ${TIMETABLE_URL}`, `start ${TIMETABLE_URL}`, 'progress 0']);
   });
 
   it('follows the new document from the moment it is parsed', () => {
@@ -292,6 +312,345 @@ describe('a navigation that ends without a new document', () => {
     jest.advanceTimersByTime(0);
 
     expect(events()).toEqual([]);
+  });
+});
+
+describe('a navigation the preview server saw end without a page in the frame', () => {
+  const BROKEN = 'the portal sent no data for 30 s';
+
+  /** Starts loading the course page and forgets the events of that start. */
+  function startCourseLoad(url = COURSE_URL): void {
+    page().fire(url);
+    jest.clearAllMocks();
+  }
+
+  it.each([
+    ['answered with no content', [COURSE_URL]],
+    ['redirected to a download', [COURSE_URL, 'http://localhost/portal/files/cs101.pdf']],
+  ])('ends a load %s on the page that stays', (_case, urls) => {
+    startCourseLoad();
+
+    notices.announce({ outcome: 'no-document', urls });
+
+    expect(events()).toEqual(['progress 100', `stop ${HOME_URL}`]);
+    jest.advanceTimersByTime(PROGRESS_POLL_MS * 10);
+    expect(events()).toHaveLength(2);
+  });
+
+  it('knows the load of a URL with a fragment by its request', () => {
+    startCourseLoad(`${COURSE_URL}#week6`);
+
+    notices.announce({ outcome: 'no-document', urls: [COURSE_URL] });
+
+    expect(events()).toEqual(['progress 100', `stop ${HOME_URL}`]);
+  });
+
+  it.each([
+    ['of another URL than the running load', () => startCourseLoad(), TIMETABLE_URL],
+    ['of the page shown, long after its load', () => jest.advanceTimersByTime(60_000), HOME_URL],
+  ])('ignores a notice %s', (_case, arrange, url) => {
+    arrange();
+
+    notices.announce({ outcome: 'no-document', urls: [url] });
+    notices.announce({ outcome: 'failed', urls: [url], reason: BROKEN });
+
+    expect(events()).toEqual([]);
+  });
+
+  it('fails the running load whose page broke off, with the reason', () => {
+    startCourseLoad();
+    frame.commit(COURSE_URL);
+
+    notices.announce({ outcome: 'failed', urls: [COURSE_URL], reason: BROKEN });
+
+    expect(events()).toEqual([`error net::ERR_FAILED (${BROKEN})`]);
+    expect(props.onReceivedError).toHaveBeenCalledWith(
+      controller,
+      { url: COURSE_URL },
+      expect.anything(),
+    );
+  });
+
+  it('fails a load whose broken page finished loading just before the notice came', () => {
+    startCourseLoad();
+    frame.commit(COURSE_URL);
+    frame.finishLoad();
+    jest.clearAllMocks();
+
+    notices.announce({ outcome: 'failed', urls: [COURSE_URL], reason: BROKEN });
+
+    expect(events()).toEqual([`error net::ERR_FAILED (${BROKEN})`]);
+  });
+
+  it('leaves alone a page that finished loading well before a notice of its URL', () => {
+    startCourseLoad();
+    frame.commit(COURSE_URL);
+    frame.finishLoad();
+    jest.advanceTimersByTime(60_000);
+    jest.clearAllMocks();
+
+    notices.announce({ outcome: 'failed', urls: [COURSE_URL], reason: BROKEN });
+
+    expect(events()).toEqual([]);
+  });
+
+  it('hears no notice once the web view is discarded', () => {
+    startCourseLoad();
+    session.discard();
+
+    notices.announce({ outcome: 'no-document', urls: [COURSE_URL] });
+
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('window.open in the frame', () => {
+  /** The window of the page the frame shows now. */
+  const pageWindow = () => frame.current.window;
+
+  it.each([
+    ['a relative URL, allowed', 'courses/cs101.html', 'allow', COURSE_URL, true],
+    ['another site, allowed', 'https://example.org/', 'allow', 'https://example.org/', true],
+    ['a refused URL', 'courses/cs101.html', 'cancel', COURSE_URL, false],
+    ['no URL', undefined, 'allow', null, false],
+    ['an empty URL', '', 'allow', null, false],
+    ['a URL that does not parse', 'http://[', 'allow', null, false],
+  ] as const)(
+    'with %s asks once and opens in the frame itself',
+    (_case, url, decision, asked, opens) => {
+      props.shouldOverrideUrlLoading.mockReturnValue(decision);
+
+      const opened = pageWindow().open(url);
+
+      expect(opened).toBe(opens ? pageWindow() : null);
+      expect(props.shouldOverrideUrlLoading.mock.calls.map(([, action]) => action.url)).toEqual([
+        asked,
+      ]);
+      expect(page().navigate.mock.calls.map(([destination]) => destination)).toEqual(
+        opens ? [asked] : [],
+      );
+    },
+  );
+
+  it('stays in the frame for a page that opens a window while it is still being parsed', () => {
+    page().fire(COURSE_URL);
+    const course = frame.commit(COURSE_URL);
+    jest.clearAllMocks();
+
+    const opened = course.window.open(TIMETABLE_URL);
+
+    expect(opened).toBe(course.window);
+    expect(course.navigation.navigate).toHaveBeenCalledWith(TIMETABLE_URL, expect.anything());
+    expect(events()).toEqual([`decide ${TIMETABLE_URL}`, `start ${TIMETABLE_URL}`, 'progress 0']);
+  });
+
+  it('stays in the frame through a window.open the page kept before it loaded', () => {
+    page().fire(COURSE_URL);
+    const course = frame.commit(COURSE_URL);
+    const keptOpen = course.window.open;
+    frame.finishLoad();
+    jest.clearAllMocks();
+
+    keptOpen(TIMETABLE_URL);
+
+    expect(events()).toEqual([`decide ${TIMETABLE_URL}`, `start ${TIMETABLE_URL}`, 'progress 0']);
+  });
+
+  it("stays in the frame through the window.open of the page's fresh frame", () => {
+    const child = pageWindow().document.createElement('iframe');
+    pageWindow().document.body.append(child);
+
+    const opened = child.contentWindow?.open(COURSE_URL);
+
+    expect(opened).toBe(pageWindow());
+    expect(page().navigate).toHaveBeenCalledWith(COURSE_URL, expect.anything());
+    expect(events()).toEqual([`decide ${COURSE_URL}`, `start ${COURSE_URL}`, 'progress 0']);
+  });
+});
+
+describe('addresses of the real portal behind the preview', () => {
+  const PORTAL = 'https://portal.northfield.example';
+  const PORTAL_COURSE_URL = `${PORTAL}/portal/courses/cs101.html`;
+
+  beforeEach(() => {
+    session.discard();
+    openWebView(PORTAL);
+  });
+
+  it.each([
+    ['push', 'auto'],
+    ['replace', 'replace'],
+  ] as const)(
+    'carry a %s navigation to the same path, query and fragment on the preview',
+    (navigationType, history) => {
+      const local = `${COURSE_URL}?term=spring#week6`;
+
+      const navigation = page().fire(`${PORTAL_COURSE_URL}?term=spring#week6`, { navigationType });
+
+      expect(navigation.defaultPrevented).toBe(true);
+      expect(page().navigate).toHaveBeenCalledWith(local, { info: expect.anything(), history });
+      expect(events()).toEqual([`decide ${local}`, `start ${local}`, 'progress 0']);
+    },
+  );
+
+  it('cancel a navigation the decision refuses at its preview address', () => {
+    props.shouldOverrideUrlLoading.mockReturnValue('cancel');
+
+    const navigation = page().fire(PORTAL_COURSE_URL);
+
+    expect(navigation.defaultPrevented).toBe(true);
+    expect(page().navigate).not.toHaveBeenCalled();
+    expect(events()).toEqual([`decide ${COURSE_URL}`]);
+  });
+
+  it.each([
+    ['another site', 'https://example.org/'],
+    ['the portal host on another scheme', 'http://portal.northfield.example/portal/'],
+    ['the portal host on another port', 'https://portal.northfield.example:8443/portal/'],
+  ])('leave a page of %s to the other-site error', (_case, url) => {
+    page().fire(url);
+
+    expect(page().navigate).not.toHaveBeenCalled();
+    expect(events()).toEqual([
+      `decide ${url}`,
+      `start ${url}`,
+      'progress 0',
+      `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+    ]);
+  });
+
+  it.each([
+    ['a window.open', () => frame.current.window.open(PORTAL_COURSE_URL)],
+    [
+      'a link with target _blank',
+      () => {
+        const link = frame.current.window.document.createElement('a');
+        link.href = PORTAL_COURSE_URL;
+        link.target = '_blank';
+        frame.current.window.document.body.append(link);
+        link.click();
+      },
+    ],
+  ])('open %s to the portal at the preview address', (_case, open) => {
+    open();
+
+    expect(page().navigate).toHaveBeenCalledWith(COURSE_URL, expect.anything());
+    expect(events()).toEqual([`decide ${COURSE_URL}`, `start ${COURSE_URL}`, 'progress 0']);
+  });
+
+  it('load a request for a portal address at its preview address, without asking', async () => {
+    await controller.loadRequest({ url: PORTAL_COURSE_URL });
+
+    expect(events()).toEqual([`start ${COURSE_URL}`, 'progress 0']);
+  });
+
+  describe('a form sent to one with POST', () => {
+    const GRADES_URL = 'http://localhost/portal/grades';
+    type PageWindow = Window & typeof globalThis;
+    /** The forms the page sent, as they were when sent (jsdom sends nothing). */
+    let sent: HTMLFormElement[];
+
+    beforeEach(() => {
+      sent = [];
+      const { HTMLFormElement: PageForm } = frame.current.window as PageWindow;
+      jest.spyOn(PageForm.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+        sent.push(this);
+      });
+    });
+
+    /** The page's form, the element the submission came from, and the entries it sent. */
+    function submission(formHtml: string, source: 'button' | 'form') {
+      const page = frame.current.window.document;
+      page.body.innerHTML = formHtml;
+      const form = page.forms[0] as HTMLFormElement;
+      const entries = new (frame.current.window as PageWindow).FormData();
+      entries.append('course', 'CS101');
+      entries.append('note', 'first line\nsecond line');
+      entries.append('term', 'spring');
+      return {
+        form,
+        sourceElement: source === 'button' ? page.querySelector('button') : form,
+        entries,
+      };
+    }
+
+    it.each([
+      [
+        "the form's encoding",
+        '<form enctype="text/plain"><button>Send</button></form>',
+        'button',
+        'text/plain',
+      ],
+      [
+        "its button's encoding",
+        '<form enctype="text/plain"><button formenctype="multipart/form-data">Send</button></form>',
+        'button',
+        'multipart/form-data',
+      ],
+      [
+        'the encoding of a form a script sent',
+        '<form enctype="multipart/form-data"><button>Send</button></form>',
+        'form',
+        'multipart/form-data',
+      ],
+    ] as const)(
+      'sends the same entries again to the preview address, with %s',
+      (_case, formHtml, source, enctype) => {
+        const { form, sourceElement, entries } = submission(formHtml, source);
+
+        const navigation = page().fire(`${PORTAL}/portal/grades`, {
+          formData: entries,
+          sourceElement,
+        });
+
+        expect(navigation.defaultPrevented).toBe(true);
+        expect(sent).toHaveLength(1);
+        const resent = sent[0] as HTMLFormElement;
+        expect([resent.method, resent.action, resent.enctype, resent.target]).toEqual([
+          'post',
+          GRADES_URL,
+          enctype,
+          '_self',
+        ]);
+        expect([...new (frame.current.window as PageWindow).FormData(resent)]).toEqual([
+          ...entries,
+        ]);
+        expect(form.ownerDocument.forms).toHaveLength(1);
+        expect(events()).toEqual([`decide ${GRADES_URL}`]);
+      },
+    );
+
+    it('asks once: the POST it sends again loads without a second decision, a later one asks', () => {
+      const { sourceElement, entries } = submission('<form><button>Send</button></form>', 'button');
+      page().fire(`${PORTAL}/portal/grades`, { formData: entries, sourceElement });
+
+      page().fire(GRADES_URL, { formData: entries, sourceElement: sent[0] });
+      page().fire(GRADES_URL, { formData: entries, sourceElement });
+
+      expect(events()).toEqual([
+        `decide ${GRADES_URL}`,
+        `start ${GRADES_URL}`,
+        'progress 0',
+        `decide ${GRADES_URL}`,
+        `start ${GRADES_URL}`,
+        'progress 0',
+      ]);
+    });
+
+    it('reports a POST that names no form as the other-site error, as its encoding is unknown', () => {
+      const { entries } = submission('<form><button>Send</button></form>', 'button');
+      const url = `${PORTAL}/portal/grades`;
+
+      page().fire(url, { formData: entries, sourceElement: null });
+
+      expect(sent).toEqual([]);
+      expect(events()).toEqual([
+        `decide ${GRADES_URL}`,
+        `start ${url}`,
+        'progress 0',
+        `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+      ]);
+    });
   });
 });
 

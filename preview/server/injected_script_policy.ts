@@ -1,0 +1,107 @@
+/**
+ * Letting the script the preview puts into a portal page (a same-origin `<script src>`) run under
+ * the page's Content-Security-Policy, and nothing else with it. Each policy is read for the
+ * directive that governs script elements: `script-src-elem`, else `script-src`, else
+ * `default-src`. It already admits the script when it allows `'self'` (and `'strict-dynamic'`
+ * does not set that aside), or when it has no such directive. Otherwise the script carries a
+ * nonce: the page's own when every such policy names it, else a fresh one that each such policy
+ * gains (in `default-src` it also admits nonce-bearing elements of other kinds, which the
+ * preview never adds). A nonce is never added to a directive whose `'unsafe-inline'` is in
+ * force, which it would switch off for the page's own inline scripts; there the script is left
+ * to the sources the page allows. A policy in a `<meta>` tag is not read: the injected script
+ * comes before it.
+ */
+
+export interface ScriptAdmission {
+  /** The nonce the injected script element carries, or null when it needs none. */
+  nonce: string | null;
+  /** The policy header values, in the order given, with the nonce added where it must be. */
+  policies: string[];
+}
+
+/** A nonce as a policy names it: base64 or base64url. */
+const _NONCE_VALUE = /^[A-Za-z0-9+/_-]+={0,2}$/;
+const _SCRIPT_ELEMENT_DIRECTIVES = ['script-src-elem', 'script-src', 'default-src'];
+
+interface _Directive {
+  /** The index of the directive among the policy's `;`-separated parts. */
+  index: number;
+  /** Its source expressions, keywords in lower case. */
+  sources: string[];
+}
+
+/**
+ * How the injected script gets past `policyValues`, each the value of one Content-Security-Policy
+ * header (enforced or report-only), which may hold several comma-separated policies.
+ * `freshNonce` is used when the pages' own nonces do not serve.
+ */
+export function admitInjectedScripts(
+  policyValues: readonly string[],
+  freshNonce: string,
+): ScriptAdmission {
+  const values = policyValues.map((value) => value.split(','));
+  const needingNonce = values.flat().flatMap((policy) => {
+    const directive = _scriptElementDirective(policy);
+    return directive !== null && _needsNonce(directive.sources) ? [directive.sources] : [];
+  });
+  if (needingNonce.length === 0) return { nonce: null, policies: [...policyValues] };
+  const shared = _noncesOf(needingNonce[0] ?? []).find((nonce) =>
+    needingNonce.every((sources) => _noncesOf(sources).includes(nonce)),
+  );
+  if (shared !== undefined) return { nonce: shared, policies: [...policyValues] };
+  return {
+    nonce: freshNonce,
+    policies: values.map((policies) =>
+      policies.map((policy) => _withNonce(policy, freshNonce)).join(','),
+    ),
+  };
+}
+
+function _scriptElementDirective(policy: string): _Directive | null {
+  const parts = policy.split(';').map((part) => part.trim().split(/\s+/));
+  for (const name of _SCRIPT_ELEMENT_DIRECTIVES) {
+    // Of a directive named twice, the first counts.
+    const index = parts.findIndex(([first]) => first?.toLowerCase() === name);
+    if (index >= 0) {
+      const sources = (parts[index] ?? []).slice(1).map(_normalisedSource);
+      return { index, sources };
+    }
+  }
+  return null;
+}
+
+/** Keywords and nonce prefixes are case-insensitive; a nonce's value and a host are kept. */
+function _normalisedSource(source: string): string {
+  if (/^'nonce-/i.test(source)) return `'nonce-${source.slice("'nonce-".length)}`;
+  return source.startsWith("'") ? source.toLowerCase() : source;
+}
+
+function _needsNonce(sources: string[]): boolean {
+  const strictDynamic = sources.includes("'strict-dynamic'");
+  if (sources.includes("'self'") && !strictDynamic) return false;
+  const hasNonceOrHash = sources.some((source) => /^'(nonce|sha256|sha384|sha512)-/.test(source));
+  const inlineInForce = sources.includes("'unsafe-inline'") && !hasNonceOrHash && !strictDynamic;
+  return !inlineInForce;
+}
+
+function _noncesOf(sources: string[]): string[] {
+  return sources
+    .filter((source) => source.startsWith("'nonce-") && source.endsWith("'"))
+    .map((source) => source.slice("'nonce-".length, -1))
+    .filter((value) => _NONCE_VALUE.test(value));
+}
+
+/** The policy with `'nonce-<nonce>'` added to its script element directive, when it needs one. */
+function _withNonce(policy: string, nonce: string): string {
+  const directive = _scriptElementDirective(policy);
+  if (directive === null || !_needsNonce(directive.sources)) return policy;
+  const parts = policy.split(';');
+  const part = parts[directive.index] ?? '';
+  const source = `'nonce-${nonce}'`;
+  // Beside another source 'none' means nothing (browsers warn of it): the nonce takes its place.
+  const onlyNone = directive.sources.length === 1 && directive.sources[0] === "'none'";
+  parts[directive.index] = onlyNone
+    ? part.replace(/'none'/i, source)
+    : `${part.trimEnd()} ${source}`;
+  return parts.join(';');
+}

@@ -1,0 +1,31 @@
+/**
+ * A cookie the portal sets, as it is set on the preview's origin.
+ *
+ * Chromium (checked with 156 on http://quorlin.localhost:PORT, and on
+ * http://127.0.0.1:PORT) treats localhost names as potentially trustworthy
+ * even over plain http: it keeps and sends `Secure` cookies, `SameSite=None;
+ * Secure`, `Partitioned; Secure`, and the `__Secure-` and `__Host-` name
+ * prefixes (matched case-insensitively). It refuses exactly what it refuses on
+ * the real site too (`SameSite=None` or `Partitioned` without `Secure`, a
+ * prefix without `Secure`, `__Host-` with a Domain or a Path other than `/`),
+ * and a Domain that does not name the preview's host, such as the portal's own.
+ *
+ * So only the Domain attributes that name the portal's host (or a parent
+ * domain of it) go; every other part of the line is kept as sent. A `__Host-`
+ * cookie keeps its Domain: the real site refuses one that has a Domain, and
+ * so, because the Domain names another host, does the preview.
+ */
+export function previewSetCookie(line: string, portalHostname: string): string {
+  const [pair = '', ...attributes] = line.split(';');
+  if (/^\s*__host-/i.test(pair)) return line;
+  const host = portalHostname.toLowerCase();
+  const kept = attributes.filter((attribute) => !_namesDomainOf(attribute, host));
+  return [pair, ...kept].join(';');
+}
+
+function _namesDomainOf(attribute: string, host: string): boolean {
+  const match = /^\s*domain\s*=\s*(.*?)\s*$/i.exec(attribute);
+  if (match === null) return false;
+  const domain = match[1]!.replace(/^\./, '').toLowerCase();
+  return domain !== '' && (host === domain || host.endsWith(`.${domain}`));
+}

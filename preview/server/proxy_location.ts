@@ -1,0 +1,34 @@
+/** A Location as the browser gets it, or the refusal of one that would run script. */
+export type PreviewLocation = { refused: false; location: string } | { refused: true };
+
+/**
+ * Where a portal's `Location` sends the browser, as the preview passes it on.
+ * The browser resolves a Location against the address it asked, which is on
+ * the preview's origin; the portal meant it against its own. A Location that
+ * would take the browser from the preview to the portal's own origin (an
+ * absolute or scheme-relative one) is turned into the same place on the
+ * preview's origin; one that stays on the preview (a relative one) or names
+ * another site is kept as sent. `portalUrl` is the address the portal
+ * answered, `previewUrl` the one the browser asked.
+ */
+export function previewLocation(
+  location: string,
+  { portalUrl, previewUrl }: { portalUrl: URL; previewUrl: URL },
+): PreviewLocation {
+  const seen = _resolve(location, previewUrl);
+  // Browsers no longer run script from a redirect, but one never reaches the app's frame.
+  if (seen?.protocol === 'javascript:') return { refused: true };
+  const meant = _resolve(location, portalUrl);
+  if (seen === null || meant === null || seen.origin === previewUrl.origin) {
+    return { refused: false, location };
+  }
+  if (meant.origin !== portalUrl.origin) return { refused: false, location };
+  return {
+    refused: false,
+    location: `${previewUrl.origin}${meant.pathname}${meant.search}${meant.hash}`,
+  };
+}
+
+function _resolve(location: string, base: URL): URL | null {
+  return URL.canParse(location, base) ? new URL(location, base) : null;
+}

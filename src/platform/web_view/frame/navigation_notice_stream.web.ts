@@ -1,0 +1,52 @@
+import {
+  NAVIGATION_NOTICE_EVENT,
+  PREVIEW_ROUTES,
+  type NavigationNotice,
+} from '../../../config/preview_routes';
+
+export type NavigationNoticeListener = (notice: NavigationNotice) => void;
+
+/** Where a frame session hears how navigations ended that its frame shows no end of. */
+export interface NavigationNoticeSource {
+  /** Calls `listener` with every notice from now on; answers the function that stops it. */
+  subscribe(listener: NavigationNoticeListener): () => void;
+}
+
+/**
+ * A notice as the preview server sends it. A malformed one is a fault of the server and throws,
+ * so that it shows in the console instead of leaving a load unended without a word.
+ */
+export function parseNavigationNotice(text: string): NavigationNotice {
+  const value: unknown = JSON.parse(text);
+  const { outcome, urls, reason } = (value ?? {}) as Record<string, unknown>;
+  if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
+    throw new Error(`A navigation notice names no URLs: ${text}`);
+  }
+  if (outcome === 'no-document') return { outcome, urls };
+  if (outcome === 'failed' && typeof reason === 'string') return { outcome, urls, reason };
+  throw new Error(`A navigation notice of an unknown kind: ${text}`);
+}
+
+const _listeners = new Set<NavigationNoticeListener>();
+let _stream: EventSource | null = null;
+
+/**
+ * The app's one stream of navigation notices from the preview server, opened with the first web
+ * view and kept open while the app runs, so that no notice falls between two web views (the
+ * error panel's Try Again starts a new one).
+ */
+export const navigationNoticeStream: NavigationNoticeSource = {
+  subscribe(listener) {
+    _listeners.add(listener);
+    if (_stream === null) {
+      _stream = new EventSource(PREVIEW_ROUTES.navigationNotices);
+      _stream.addEventListener(NAVIGATION_NOTICE_EVENT, (event) => {
+        const notice = parseNavigationNotice((event as MessageEvent<string>).data);
+        for (const each of [..._listeners]) each(notice);
+      });
+    }
+    return () => {
+      _listeners.delete(listener);
+    };
+  },
+};

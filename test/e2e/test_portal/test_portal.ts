@@ -1,0 +1,160 @@
+import http, { type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import {
+  accountPage,
+  homePage,
+  plainPage,
+  refusedPage,
+  signInPage,
+  SITE_SCRIPT,
+  SITE_STYLESHEET,
+} from './portal_pages';
+import { PORTAL_PAGES, PORTAL_PATHS } from './portal_site';
+import { isSentFromOwnPages, SignInSessions } from './sign_in';
+
+/** A college portal of the suite's own, for the preview to proxy as it would a real one. */
+export interface TestPortal {
+  /** The portal's own origin, `http://127.0.0.1:PORT`. */
+  readonly origin: string;
+  /** Its home page under the base path: the address the preview is given with --portal. */
+  readonly homeUrl: URL;
+  /** Stops listening and drops every connection, the never-answered requests among them. */
+  close(): Promise<void>;
+}
+
+interface _Answer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+const _HTML = { 'content-type': 'text/html; charset=utf-8' };
+
+/** Starts the test portal on a free loopback port. */
+export async function startTestPortal(): Promise<TestPortal> {
+  const server = http.createServer();
+  const sockets = new WebSocketServer({ noServer: true });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const sessions = new SignInSessions();
+
+  server.on('request', (request: IncomingMessage, response: http.ServerResponse) => {
+    _answer(request, origin, sessions).then(
+      (answer) => {
+        // No answer: the backend behind this path hangs, and the request stays open.
+        if (answer === null) return;
+        response.writeHead(answer.status, answer.headers).end(answer.body);
+      },
+      (error: unknown) => response.writeHead(500).end(String(error)),
+    );
+  });
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (_pathOf(request) !== PORTAL_PATHS.liveFeed || !_isOwnSocketOrigin(request, origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (client) => {
+      client.on('message', (data, isBinary) => client.send(data, { binary: isBinary }));
+    });
+  });
+
+  return {
+    origin,
+    homeUrl: new URL(PORTAL_PAGES.home.path, origin),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+        server.close((error) => (error === undefined ? resolve() : reject(error)));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The portal's answer to a request, or null for the path whose backend never answers. */
+async function _answer(
+  request: IncomingMessage,
+  origin: string,
+  sessions: SignInSessions,
+): Promise<_Answer | null> {
+  // The portal's virtual host answers only to its own name.
+  if (request.headers.host !== new URL(origin).host) {
+    return { status: 421, body: 'Misdirected request' };
+  }
+  const route = `${request.method} ${_pathOf(request)}`;
+  const student = sessions.studentOf(request.headers);
+  switch (route) {
+    case `GET ${PORTAL_PAGES.home.path}`:
+      return _page(homePage(origin, student));
+    case `GET ${PORTAL_PAGES.account.path}`:
+      return _page(accountPage(student));
+    case `GET ${PORTAL_PAGES.signIn.path}`:
+      return _page(signInPage());
+    case `POST ${PORTAL_PAGES.signIn.path}`:
+      return _signIn(request, origin, sessions);
+    case `GET ${PORTAL_PAGES.welcome.path}`:
+      return _page(plainPage(PORTAL_PAGES.welcome.heading));
+    case `GET ${PORTAL_PAGES.timetable.path}`:
+      return _page(plainPage(PORTAL_PAGES.timetable.heading));
+    case `GET ${PORTAL_PAGES.library.path}`:
+      return _page(plainPage(PORTAL_PAGES.library.heading));
+    case `GET ${PORTAL_PATHS.stylesheet}`:
+      return { status: 200, headers: { 'content-type': 'text/css' }, body: SITE_STYLESHEET };
+    case `GET ${PORTAL_PATHS.script}`:
+      return { status: 200, headers: { 'content-type': 'text/javascript' }, body: SITE_SCRIPT };
+    case `GET ${PORTAL_PATHS.tour}`:
+      return { status: 302, headers: { location: `${origin}${PORTAL_PAGES.welcome.path}` } };
+    case `GET ${PORTAL_PATHS.attendance}`:
+      return { status: 204 };
+    case `GET ${PORTAL_PATHS.results}`:
+      return null;
+    default:
+      return { status: 404, headers: _HTML, body: plainPage('Not found') };
+  }
+}
+
+async function _signIn(
+  request: IncomingMessage,
+  origin: string,
+  sessions: SignInSessions,
+): Promise<_Answer> {
+  const form = new URLSearchParams(await _bodyText(request));
+  const student = form.get('student') ?? '';
+  if (!isSentFromOwnPages(request.headers, origin) || student === '') {
+    return { status: 403, headers: _HTML, body: refusedPage() };
+  }
+  return {
+    status: 303,
+    headers: {
+      location: PORTAL_PAGES.account.path,
+      'set-cookie': sessions.signIn(student, new URL(origin).hostname),
+    },
+  };
+}
+
+function _page(html: string): _Answer {
+  return { status: 200, headers: _HTML, body: html };
+}
+
+function _pathOf(request: IncomingMessage): string {
+  return new URL(request.url ?? '/', 'http://portal.invalid').pathname;
+}
+
+/** A browser names the page that opens a WebSocket in Origin; only the portal's own may. */
+function _isOwnSocketOrigin(request: IncomingMessage, origin: string): boolean {
+  return request.headers.origin === origin;
+}
+
+async function _bodyText(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
