@@ -7,7 +7,6 @@ import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
 import { PreviewOptionError } from '../server/preview_options';
 import { startPreviewServer } from '../server/preview_server';
 import { WINDOW_GUARD_SCRIPT } from '../server/window_guard_script';
-import { NoticeStream, requestAs } from './navigation_notice_client';
 import {
   BRIDGE_SCRIPT_TAG as BOOTSTRAP,
   FAKE_INDEX_HTML,
@@ -212,37 +211,5 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     const body = await (await fetch(new URL('/__quorlin/bridge.js', server.origin))).text();
     await server.close();
     expect(body).toBe(`${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript('CampusBridge')}`);
-  });
-});
-
-describe("the demo portal's answers for the preview's checks", () => {
-  test('tell the app, on its notice stream, of a frame navigation redirected to a download', async () => {
-    const origin = preview.server.origin;
-    const stream = await NoticeStream.open(origin);
-
-    expect(await requestAs(`${origin}/preview-checks/download`)).toBe(302);
-    expect(await requestAs(`${origin}/preview-checks/timetable.csv`)).toBe(200);
-    expect(await requestAs(`${origin}/preview-checks/no-content`)).toBe(204);
-
-    const notices = [await stream.next(), await stream.next()];
-    await stream.cancel();
-    expect(notices).toEqual([
-      {
-        outcome: 'no-document',
-        urls: [`${origin}/preview-checks/download`, `${origin}/preview-checks/timetable.csv`],
-      },
-      { outcome: 'no-document', urls: [`${origin}/preview-checks/no-content`] },
-    ]);
-  });
-
-  test("give the page under a strict policy the bridge with the policy's nonce", async () => {
-    const { response, body } = await get('/preview-checks/strict-policy');
-    const nonce = /'nonce-([^']+)'/.exec(
-      response.headers.get('content-security-policy') ?? '',
-    )?.[1];
-    expect(nonce).toBeDefined();
-    expect(body).toContain(
-      `<meta charset="utf-8" /><script nonce="${nonce}" src="/__quorlin/bridge.js"></script>`,
-    );
   });
 });

@@ -12,7 +12,6 @@ import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts } from './host_guar
 import { NavigationNotices } from './navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
 import { portalProxyRoutes } from './portal_proxy_routes';
-import { previewCheckRoutes } from './preview_check_routes';
 import { proxyPortalWebSockets } from './proxy_websocket';
 import {
   PREVIEW_DEFAULTS,
@@ -80,7 +79,6 @@ async function _createPreviewApp(
     injectBridgeIntoHtmlReplies(portal);
     if (portalBase === undefined) {
       await demoPortalRoutes(portal);
-      await previewCheckRoutes(portal);
     } else {
       await portalProxyRoutes(portal, {
         portalBase,

@@ -2,24 +2,25 @@ import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
-import { PREVIEW_CHECKS_PATH } from '../../preview/server/preview_check_routes';
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/config/bridge_object_name';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
+import {
+  PORTAL_CONTROLS,
+  PORTAL_PAGES,
+  PORTAL_PATHS,
+  PORTAL_TEXT,
+  PORTAL_TIMETABLE_FILE_NAME,
+} from './test_portal/portal_site';
 
 /** How long a page is watched for a load, a window or a loading card that should not come. */
 const _SETTLE_MS = 750;
-const _COURSE_HEADING = 'CS101 Introduction to Programming';
 
 /** A global the tests set in a portal page to tell that document from a newly loaded one. */
 type _MarkedWindow = Window & { __marker?: string };
-/** A portal page's window with the demo portal's bridge object. */
-type _BridgedWindow = Window & { PortalBridge: { callHandler(name: string): Promise<unknown> } };
-
-/** The address of one of the demo portal's pages for these checks. */
-function _checkUrl(app: AppSession, name: string): string {
-  return app.portalUrl(`${PREVIEW_CHECKS_PATH.slice(1)}${name}`);
-}
+/** The preview's page-side bridge object, as a portal page calls it. */
+type _Bridge = { callHandler(name: string): Promise<unknown> };
 
 /** Sends the frame to `url` as a script of the page would; answers the console index before. */
 async function _navigateFrame(app: AppSession, url: string): Promise<number> {
@@ -39,30 +40,37 @@ function _countPopups(app: AppSession): () => number {
   return () => popups;
 }
 
+/**
+ * Windows and loads that the web view's frame keeps to itself, on pages of the test portal that
+ * `preview` proxies: what a page opens while it is parsed, through a kept reference or from a
+ * frame of its own; navigations that make no page; and a page under a nonce-only policy.
+ */
 export function frameGuardCases(preview: () => PreviewUnderTest) {
-  describe('windows and loads that the frame keeps on the demo portal', () => {
+  describe('windows and loads that the frame keeps', () => {
     const app = freshAppForEachTest(preview);
 
-    /** Asserts that the course page loaded in the same web view, asked about once, and no window opened. */
-    async function expectCourseInFrame(since: number, popups: () => number): Promise<void> {
-      const courseUrl = app().portalUrl('courses/cs101.html');
-      const asked = await app().console.waitFor(`Navigation requested to: ${courseUrl}`, { since });
-      await app().waitForLoaded(courseUrl, since);
+    /** Asserts that the library loaded in the same web view, asked about once, and no window opened. */
+    async function expectLibraryInFrame(since: number, popups: () => number): Promise<void> {
+      const libraryUrl = app().portalUrl(PORTAL_PAGES.library.path);
+      const asked = await app().console.waitFor(`Navigation requested to: ${libraryUrl}`, {
+        since,
+      });
+      await app().waitForLoaded(libraryUrl, since);
       assert.equal(
         await app().portal.getByRole('heading', { level: 1 }).innerText(),
-        _COURSE_HEADING,
+        PORTAL_PAGES.library.heading,
       );
       assert.ok(
-        !app().console.has(`Navigation requested to: ${courseUrl}`, asked + 1),
+        !app().console.has(`Navigation requested to: ${libraryUrl}`, asked + 1),
         'asked once',
       );
       assert.equal(popups(), 0, 'no window was opened');
       assert.equal(app().context.pages().length, 1);
     }
 
-    async function openWindowChecks(): Promise<void> {
+    async function openWindowsPage(): Promise<void> {
       await app().waitForLoaded(preview().homeUrl);
-      const url = _checkUrl(app(), 'windows.html');
+      const url = app().portalUrl(PORTAL_PAGES.windows.path);
       await app().waitForLoaded(url, await _navigateFrame(app(), url));
     }
 
@@ -73,21 +81,24 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const popups = _countPopups(app());
 
-        const since = await _navigateFrame(app(), _checkUrl(app(), 'opens-while-parsing.html'));
+        const since = await _navigateFrame(
+          app(),
+          app().portalUrl(PORTAL_PAGES.opensWhileParsing.path),
+        );
 
-        await expectCourseInFrame(since, popups);
+        await expectLibraryInFrame(since, popups);
       },
     );
 
-    for (const button of ['Open CS101 with a kept open', 'Open CS101 from a fresh frame']) {
+    for (const button of [PORTAL_CONTROLS.keptOpen, PORTAL_CONTROLS.freshFrameOpen]) {
       it(`loads in the frame what "${button}" opens`, E2E_TEST_OPTIONS, async () => {
-        await openWindowChecks();
+        await openWindowsPage();
         const popups = _countPopups(app());
         const since = app().console.count;
 
         await app().portal.getByRole('button', { name: button, exact: true }).click();
 
-        await expectCourseInFrame(since, popups);
+        await expectLibraryInFrame(since, popups);
       });
     }
 
@@ -95,20 +106,20 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       "opens no window either from a frame the guard has not seen: the frame's sandbox blocks it",
       E2E_TEST_OPTIONS,
       async () => {
-        await openWindowChecks();
+        await openWindowsPage();
         const popups = _countPopups(app());
-        const windowsUrl = _checkUrl(app(), 'windows.html');
+        const windowsUrl = app().portalUrl(PORTAL_PAGES.windows.path);
         const since = app().console.count;
 
         await app()
-          .portal.getByRole('button', { name: 'Open CS101 from a frame the guard has not seen' })
+          .portal.getByRole('button', { name: PORTAL_CONTROLS.unguardedFrameOpen, exact: true })
           .click();
 
         await app().console.waitFor(
-          `Blocked opening '${app().portalUrl('courses/cs101.html')}' in a new window because the request was made in a sandboxed frame whose 'allow-popups' permission is not set.`,
+          `Blocked opening '${app().portalUrl(PORTAL_PAGES.library.path)}' in a new window because the request was made in a sandboxed frame whose 'allow-popups' permission is not set.`,
           { since },
         );
-        await app().portal.getByText('Opened null', { exact: true }).waitFor();
+        await app().portal.getByText(`${PORTAL_TEXT.openedPrefix}null`, { exact: true }).waitFor();
         await delay(_SETTLE_MS);
         assert.equal(popups(), 0, 'no window was opened');
         assert.equal((await app().webViewDocument()).url(), windowsUrl);
@@ -117,26 +128,27 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
     );
 
     const loadsWithoutPage = [
-      { what: 'a navigation answered with 204', path: 'no-content', download: null },
+      { what: 'a navigation answered with 204', path: PORTAL_PATHS.attendance, download: null },
       {
-        what: 'a navigation redirected to an attachment, which the browser downloads',
-        path: 'download',
-        download: 'timetable.csv',
+        what: 'a navigation redirected to an attachment, which the browser downloads under its given name',
+        path: PORTAL_PATHS.timetableExport,
+        download: PORTAL_TIMETABLE_FILE_NAME,
       },
     ];
     for (const { what, path, download } of loadsWithoutPage) {
       it(`ends the load of ${what}, leaving the page in place`, E2E_TEST_OPTIONS, async () => {
         const { console, errorPanel, loadingCard, page } = app();
         const homeUrl = preview().homeUrl;
+        const url = app().portalUrl(path);
         await app().waitForLoaded(homeUrl);
         await (
           await app().webViewDocument()
         ).evaluate(() => ((window as _MarkedWindow).__marker = 'before'));
         const downloaded = download === null ? null : page.waitForEvent('download');
 
-        const since = await _navigateFrame(app(), _checkUrl(app(), path));
+        const since = await _navigateFrame(app(), url);
 
-        await console.waitFor(`Loading URL: ${_checkUrl(app(), path)}`, { since });
+        await console.waitFor(`Loading URL: ${url}`, { since });
         await app().waitForLoaded(homeUrl, since);
         if (downloaded !== null) assert.equal((await downloaded).suggestedFilename(), download);
         await delay(_SETTLE_MS);
@@ -158,25 +170,25 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       async () => {
         const { portal } = app();
         await app().waitForLoaded(preview().homeUrl);
-        const url = _checkUrl(app(), 'strict-policy');
+        const url = app().portalUrl(PORTAL_PAGES.strictPolicy.path);
 
         await app().waitForLoaded(url, await _navigateFrame(app(), url));
 
-        await portal.getByText('Bridge present', { exact: true }).waitFor();
-        await portal
-          .getByText('The script without the nonce did not run', { exact: true })
-          .waitFor();
+        await portal.getByText(PORTAL_TEXT.bridgePresent, { exact: true }).waitFor();
+        await portal.getByText(PORTAL_TEXT.unlistedBlocked, { exact: true }).waitFor();
         // No handler has this name: the app's answer is the rejection, which reaches the page
         // only if the page lets the app's script in.
         const answer = await (
           await app().webViewDocument()
-        ).evaluate(() =>
-          (window as unknown as _BridgedWindow).PortalBridge.callHandler('previewCheck').then(
-            () => 'resolved',
-            (error: Error) => error.message,
-          ),
+        ).evaluate(
+          (bridgeName) =>
+            (Reflect.get(window, bridgeName) as _Bridge).callHandler('frameCheck').then(
+              () => 'resolved',
+              (error: Error) => error.message,
+            ),
+          DEFAULT_BRIDGE_OBJECT_NAME,
         );
-        assert.equal(answer, 'No handler named previewCheck');
+        assert.equal(answer, 'No handler named frameCheck');
       },
     );
   });

@@ -42,6 +42,7 @@ describe('Quorlin web preview', () => {
   let testPortal: TestPortal | null = null;
   let testPortalPreview: PreviewUnderTest | null = null;
   const preview = _started('the preview', () => running);
+  const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
 
   before(
     async () => {
@@ -60,14 +61,14 @@ describe('Quorlin web preview', () => {
   });
 
   webShellCases(preview);
-  frameGuardCases(preview);
+  frameGuardCases(portalPreview);
   linkCases(preview);
   loadFailureCases(preview);
   backActionCases(preview);
   permissionPanelCases(preview);
   pushCases(preview);
   realPortalCases(
-    _started('the preview of the test portal', () => testPortalPreview),
+    portalPreview,
     _started('the test portal', () => testPortal),
   );
 });

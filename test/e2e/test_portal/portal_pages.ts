@@ -1,3 +1,4 @@
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/config/bridge_object_name';
 import {
   PORTAL_COLLEGE,
   PORTAL_CONTROLS,
@@ -13,15 +14,20 @@ function _escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A page of the site: its stylesheet and script by root-relative paths, its heading as title. */
-function _page(heading: string, body: string): string {
+const _SITE_SCRIPT_TAG = `<script src="${PORTAL_PATHS.script}" defer></script>`;
+
+/**
+ * A page of the site: its stylesheet by a root-relative path, its heading as title, and in its
+ * head the site's script, unless `headScripts` gives others.
+ */
+function _page(heading: string, body: string, headScripts = _SITE_SCRIPT_TAG): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <title>${heading} · ${PORTAL_COLLEGE}</title>
 <link rel="stylesheet" href="${PORTAL_PATHS.stylesheet}">
-<script src="${PORTAL_PATHS.script}" defer></script>
+${headScripts}
 </head>
 <body>
 <h1>${heading}</h1>
@@ -79,6 +85,81 @@ export function refusedPage(): string {
 /** A page with nothing but its heading and the way home. */
 export function plainPage(heading: string): string {
   return _page(heading, _backHome);
+}
+
+/** Opens the library before the rest of the page exists, as a portal's redirect script does. */
+export function opensWhileParsingPage(): string {
+  const { opensWhileParsing, library } = PORTAL_PAGES;
+  return _page(
+    opensWhileParsing.heading,
+    '',
+    `<script>window.open(${JSON.stringify(library.path)}, '_blank');</script>`,
+  );
+}
+
+/**
+ * One button per way to reach window.open: a reference kept while the page was parsed (as a
+ * library that wraps it keeps one), a fresh frame's element, and a fresh frame reached by index,
+ * which only the web view's sandbox stops. The page shows what the call answered.
+ */
+export function windowsPage(): string {
+  const { windows, library } = PORTAL_PAGES;
+  const { keptOpen, freshFrameOpen, unguardedFrameOpen } = PORTAL_CONTROLS;
+  return _page(
+    windows.heading,
+    `<p>
+<button type="button" data-open="kept">${keptOpen}</button>
+<button type="button" data-open="fresh-frame">${freshFrameOpen}</button>
+<button type="button" data-open="unguarded-frame">${unguardedFrameOpen}</button>
+</p>
+<output id="open-result"></output>
+<script>
+{
+  const target = ${JSON.stringify(library.path)};
+  const freshFrame = () => {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    document.body.append(frame);
+    return frame;
+  };
+  const opens = {
+    kept: () => window.keptOpen(target),
+    'fresh-frame': () => freshFrame().contentWindow.open(target),
+    'unguarded-frame': () => {
+      freshFrame();
+      return window.frames[window.frames.length - 1].open(target);
+    },
+  };
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[data-open]') : null;
+    if (button === null) return;
+    const opened = opens[button.dataset.open]();
+    document.getElementById('open-result').textContent = ${JSON.stringify(PORTAL_TEXT.openedPrefix)} + String(opened);
+  });
+}
+</script>`,
+    '<script>window.keptOpen = window.open;</script>',
+  );
+}
+
+/**
+ * The page its policy's `nonce` governs: a script with the nonce tells whether the bridge is
+ * there, and one without it would say that it ran.
+ */
+export function strictPolicyPage(nonce: string): string {
+  const { noBridge, bridgePresent, unlistedBlocked, unlistedRan } = PORTAL_TEXT;
+  return _page(
+    PORTAL_PAGES.strictPolicy.heading,
+    `<p id="bridge">${noBridge}</p>
+<p id="unlisted">${unlistedBlocked}</p>
+<script nonce="${nonce}">
+if (window[${JSON.stringify(DEFAULT_BRIDGE_OBJECT_NAME)}]) document.getElementById('bridge').textContent = ${JSON.stringify(bridgePresent)};
+</script>
+<script>
+document.getElementById('unlisted').textContent = ${JSON.stringify(unlistedRan)};
+</script>`,
+    '',
+  );
 }
 
 export const SITE_STYLESHEET = `h1 { color: ${PORTAL_HEADING_COLOUR}; }\n`;

@@ -1,7 +1,8 @@
 /**
  * What the test portal serves and what its pages show, as the end-to-end cases look for it: a
  * college site under a base path whose assets, account page and live feed sit at root-relative
- * paths outside that path, as on many real portals.
+ * paths outside that path, as on many real portals; and pages that open windows in the ways
+ * portals' scripts do, or live under a nonce-only script policy.
  */
 
 export const PORTAL_COLLEGE = 'Riverside College';
@@ -14,6 +15,12 @@ export const PORTAL_PAGES = {
   welcome: { path: '/campus/welcome', heading: 'Welcome to Riverside' },
   timetable: { path: '/campus/timetable', heading: 'Timetable' },
   library: { path: '/campus/library', heading: 'Library' },
+  /** Opens the library with window.open from a script in its head, before its body exists. */
+  opensWhileParsing: { path: '/campus/opens-while-parsing', heading: 'Opens while parsing' },
+  /** Buttons that open the library in the ways a page's scripts can reach window.open. */
+  windows: { path: '/campus/windows', heading: 'Windows' },
+  /** Lets in only scripts that carry the nonce of its policy, which changes on every answer. */
+  strictPolicy: { path: '/campus/strict-policy', heading: 'Strict policy' },
 } as const;
 
 /** Paths that answer with something other than a page of their own. */
@@ -28,7 +35,14 @@ export const PORTAL_PATHS = {
   attendance: '/campus/attendance',
   /** Its backend never answers: no status line, no headers. */
   results: '/campus/results',
+  /** Redirects to the timetable file. */
+  timetableExport: '/campus/timetable/export',
+  /** The timetable as an attachment whose name is not in its path: only the header names it. */
+  timetableFile: '/files/timetable-export',
 } as const;
+
+/** The name the timetable file's Content-Disposition gives it. */
+export const PORTAL_TIMETABLE_FILE_NAME = 'timetable.csv';
 
 /** The accessible names of the links and buttons the cases use. */
 export const PORTAL_CONTROLS = {
@@ -44,6 +58,12 @@ export const PORTAL_CONTROLS = {
   timetable: 'Timetable',
   /** A button that opens the library with window.open. */
   library: 'Open the library',
+  /** On the windows page: through a reference to window.open the page kept while it was parsed. */
+  keptOpen: 'Open the library with a kept open',
+  /** On the windows page: with the open of a frame the page has just added. */
+  freshFrameOpen: 'Open the library from a fresh frame',
+  /** On the windows page: with the open of a new frame reached by index, not by its element. */
+  unguardedFrameOpen: 'Open the library from a frame the guard has not seen',
 } as const;
 
 export const PORTAL_TEXT = {
@@ -56,6 +76,14 @@ export const PORTAL_TEXT = {
   signedOut: 'Not signed in',
   signedIn: (student: string) => `Signed in as ${student}`,
   refused: `Refused: this form was not sent from ${PORTAL_COLLEGE}`,
+  /** What the windows page puts before what a button's open call answered, as text. */
+  openedPrefix: 'Opened ',
+  /** The strict-policy page before and after its script with the nonce found the bridge. */
+  noBridge: 'No bridge',
+  bridgePresent: 'Bridge present',
+  /** The strict-policy page before and after its script without the nonce ran. */
+  unlistedBlocked: 'The script without the nonce did not run',
+  unlistedRan: 'The script without the nonce ran',
 } as const;
 
 /** The colour the site's stylesheet gives every heading, as getComputedStyle names it. */

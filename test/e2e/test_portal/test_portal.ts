@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -7,13 +8,16 @@ import { WebSocketServer } from 'ws';
 import {
   accountPage,
   homePage,
+  opensWhileParsingPage,
   plainPage,
   refusedPage,
   signInPage,
   SITE_SCRIPT,
   SITE_STYLESHEET,
+  strictPolicyPage,
+  windowsPage,
 } from './portal_pages';
-import { PORTAL_PAGES, PORTAL_PATHS } from './portal_site';
+import { PORTAL_PAGES, PORTAL_PATHS, PORTAL_TIMETABLE_FILE_NAME } from './portal_site';
 import { isSentFromOwnPages, SignInSessions } from './sign_in';
 
 /** A college portal of the suite's own, for the preview to proxy as it would a real one. */
@@ -33,6 +37,7 @@ interface _Answer {
 }
 
 const _HTML = { 'content-type': 'text/html; charset=utf-8' };
+const _NONCE_BYTES = 16;
 
 /** Starts the test portal on a free loopback port. */
 export async function startTestPortal(): Promise<TestPortal> {
@@ -106,6 +111,12 @@ async function _answer(
       return _page(plainPage(PORTAL_PAGES.timetable.heading));
     case `GET ${PORTAL_PAGES.library.path}`:
       return _page(plainPage(PORTAL_PAGES.library.heading));
+    case `GET ${PORTAL_PAGES.opensWhileParsing.path}`:
+      return _page(opensWhileParsingPage());
+    case `GET ${PORTAL_PAGES.windows.path}`:
+      return _page(windowsPage());
+    case `GET ${PORTAL_PAGES.strictPolicy.path}`:
+      return _strictPolicy();
     case `GET ${PORTAL_PATHS.stylesheet}`:
       return { status: 200, headers: { 'content-type': 'text/css' }, body: SITE_STYLESHEET };
     case `GET ${PORTAL_PATHS.script}`:
@@ -116,6 +127,17 @@ async function _answer(
       return { status: 204 };
     case `GET ${PORTAL_PATHS.results}`:
       return null;
+    case `GET ${PORTAL_PATHS.timetableExport}`:
+      return { status: 302, headers: { location: PORTAL_PATHS.timetableFile } };
+    case `GET ${PORTAL_PATHS.timetableFile}`:
+      return {
+        status: 200,
+        headers: {
+          'content-type': 'text/csv; charset=utf-8',
+          'content-disposition': `attachment; filename="${PORTAL_TIMETABLE_FILE_NAME}"`,
+        },
+        body: 'day,time,course\nMon,09:00,Lecture\n',
+      };
     default:
       return { status: 404, headers: _HTML, body: plainPage('Not found') };
   }
@@ -137,6 +159,19 @@ async function _signIn(
       location: PORTAL_PAGES.account.path,
       'set-cookie': sessions.signIn(student, new URL(origin).hostname),
     },
+  };
+}
+
+/** The strict-policy page under a policy with a fresh nonce, as a portal sends it. */
+function _strictPolicy(): _Answer {
+  const nonce = randomBytes(_NONCE_BYTES).toString('base64');
+  return {
+    status: 200,
+    headers: {
+      ..._HTML,
+      'content-security-policy': `script-src 'nonce-${nonce}' 'strict-dynamic'; object-src 'none'; base-uri 'none'`,
+    },
+    body: strictPolicyPage(nonce),
   };
 }
 
