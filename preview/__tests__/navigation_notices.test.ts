@@ -30,12 +30,12 @@ beforeAll(async () => {
     portal.get('/empty', async (_request, reply) => reply.code(204).send());
     portal.get('/report', async (_request, reply) => reply.redirect('/files/report.csv#top', 302));
     portal.get('/files/report.csv', async (_request, reply) => reply.type('text/csv').send('a,b'));
-    // Half a page, then a failure as the proxy reports one.
+    // Half a page, then a failure as the proxy reports one, whatever the request.
     portal.get('/broken', async (request, reply) => {
       const body = new PassThrough();
       body.write('<p>half a page');
       setImmediate(() => {
-        notices.onNavigationFailed(request, STALLED);
+        notices.onAnswerFailed(request, STALLED);
         body.end();
       });
       return reply.type('text/html').send(body);
@@ -97,13 +97,14 @@ describe('notices of frame navigations', () => {
     });
   });
 
-  test('are not sent for a page, for top-level navigations, or for a download fetched by script', async () => {
+  test('are not sent for a page, for top-level navigations, or for what a script fetches', async () => {
     const stream = await openStream();
 
     await visit('/page');
     await visit('/empty', TOP_NAVIGATION);
     await visit('/broken', TOP_NAVIGATION);
     await visit('/files/report.csv', {});
+    await visit('/broken', {});
     await visit('/empty?after');
 
     expect(await stream.next()).toEqual({

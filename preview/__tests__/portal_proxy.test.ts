@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { withoutFrameAncestors } from '../server/proxy_headers';
+import { returnedResponseHeaders, withoutFrameAncestors } from '../server/proxy_headers';
 import { proxyTarget } from '../server/proxy_target';
 import { send } from './proxy_fixtures';
 import {
@@ -28,6 +28,7 @@ const UPSTREAM_SCRIPT = `console.log(${JSON.stringify('timetable '.repeat(200))}
 let upstream: FastifyInstance;
 let upstreamOrigin: string;
 let upstreamRequests = 0;
+let lastUpstreamUrl: string | undefined;
 let dist: ReturnType<typeof makeFakeDist>;
 let preview: PreviewServer;
 
@@ -40,8 +41,9 @@ interface Echo {
 
 async function startUpstream(): Promise<FastifyInstance> {
   const app = Fastify();
-  app.addHook('onRequest', async () => {
+  app.addHook('onRequest', async (request) => {
     upstreamRequests += 1;
+    lastUpstreamUrl = request.url;
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -85,6 +87,9 @@ async function startUpstream(): Promise<FastifyInstance> {
       .type('application/javascript')
       .header('content-encoding', 'gzip')
       .send(gzipSync(UPSTREAM_SCRIPT)),
+  );
+  app.get('/campus/logout', async (_request, reply) =>
+    reply.header('clear-site-data', '"cache", "cookies", "storage"').send('signed out'),
   );
   app.get<{ Querystring: { to: string } }>('/campus/redirect', async (request, reply) =>
     reply.code(302).header('location', request.query.to).send(),
@@ -389,7 +394,6 @@ describe('requests through the proxy', () => {
   });
 
   test.each([
-    '//evil.example/campus/echo/x',
     'http://evil.example/campus/echo/x',
     `http://127.0.0.1:1/campus/echo/x`,
     'evil.example:443',
@@ -398,6 +402,29 @@ describe('requests through the proxy', () => {
     const { status } = await rawGet(preview.origin, target);
     expect(status).toBe(400);
     expect(upstreamRequests).toBe(before);
+  });
+
+  test.each(['//evil.example/campus/x', '/\\evil.example/campus/x'])(
+    '%s reaches the portal as a path of its own',
+    async (target) => {
+      const before = upstreamRequests;
+      const { status } = await rawGet(preview.origin, target);
+      expect(status).toBe(404);
+      expect(upstreamRequests).toBe(before + 1);
+      expect(lastUpstreamUrl).toBe('//evil.example/campus/x');
+    },
+  );
+
+  test("a service worker's script is refused without reaching the portal; the file itself is not", async () => {
+    const before = upstreamRequests;
+    const refused = await send(preview.origin, '/campus/echo/sw.js', {
+      headers: { 'service-worker': 'script' },
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.body).toContain("does not install the portal's service workers");
+    expect(upstreamRequests).toBe(before);
+
+    expect((await send(preview.origin, '/campus/echo/sw.js')).status).toBe(200);
   });
 
   test('a portal that does not answer gives a 502 page', async () => {
@@ -429,13 +456,42 @@ describe('proxyTarget', () => {
     // Dot segments resolve as a browser resolves them, and cannot climb above the origin.
     ['/../x', 'https://portal.example.edu/x'],
     ['/campus/.%2E/.%2e/x', 'https://portal.example.edu/x'],
-    ['//evil.example/x', null],
+    // The authority ends with the portal's origin: what follows is path.
+    ['//evil.example/x', 'https://portal.example.edu//evil.example/x'],
+    [
+      '//portal.example.edu@evil.example/x',
+      'https://portal.example.edu//portal.example.edu@evil.example/x',
+    ],
+    ['//evil.example:443/x', 'https://portal.example.edu//evil.example:443/x'],
     ['https://evil.example/x', null],
     ['https://portal.example.edu/x', null],
     ['evil.example:443', null],
     ['*', null],
   ])('%s goes to %s', (requestTarget, expected) => {
     expect(proxyTarget(base, requestTarget)?.href ?? null).toBe(expected);
+  });
+});
+
+describe('Clear-Site-Data from the portal', () => {
+  test.each([
+    { sent: ['"*"'], returned: '"cookies"' },
+    { sent: ['"cache", "cookies", "storage", "executionContexts"'], returned: '"cookies"' },
+    { sent: ['"storage"', '"cookies", "*"'], returned: '"cookies"' },
+    { sent: ['"cache", "storage", "executionContexts"'], returned: undefined },
+    // Browsers take only quoted types; the proxy clears no more than they would.
+    { sent: ['cookies'], returned: undefined },
+  ])('$sent clears $returned', ({ sent, returned }) => {
+    const headers = returnedResponseHeaders(
+      { 'clear-site-data': sent },
+      new URL('https://portal.example.edu/'),
+    );
+    expect(headers['clear-site-data']).toBe(returned);
+  });
+
+  test("a logout's answer clears only cookies", async () => {
+    const response = await send(preview.origin, '/campus/logout');
+    expect(response.headers['clear-site-data']).toBe('"cookies"');
+    expect(response.body).toBe('signed out');
   });
 });
 

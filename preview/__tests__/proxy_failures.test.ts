@@ -56,6 +56,11 @@ const portalRoutes: Record<string, (request: IncomingMessage, response: ServerRe
     request.on('end', () => setTimeout(() => response.end('all'), 4 * LIMIT_MS));
     request.resume();
   },
+  // One event now; the rest when the test writes it.
+  '/events': (_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/event-stream' });
+    response.write('data: one\n\n');
+  },
   '/zstd': (_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'zstd' });
     response.end(Buffer.from([0x28, 0xb5, 0x2f, 0xfd]));
@@ -78,7 +83,7 @@ async function startProxy(timeLimits?: PortalTimeLimits): Promise<string> {
     injectBridgeIntoHtmlReplies(scope);
     await portalProxyRoutes(scope, {
       portalBase: new URL(`${portalOrigin}/`),
-      onNavigationFailed: (request, reason) => reported.push({ request, reason }),
+      onAnswerFailed: (request, reason) => reported.push({ request, reason }),
       timeLimits,
     });
   });
@@ -133,7 +138,7 @@ describe('an answer that breaks off after it began', () => {
     { path: '/drop/sized', reason: /connection broke before the end/ },
     { path: '/drop/chunked', reason: /connection broke before the end/ },
     { path: '/corrupt', reason: /could not be decoded/ },
-  ])('$path fails the response and is reported for a navigation', async ({ path, reason }) => {
+  ])('$path fails the response and is reported', async ({ path, reason }) => {
     await expect(send(proxyOrigin, path, { headers: NAVIGATION })).rejects.toThrow();
 
     expect(reported).toHaveLength(1);
@@ -142,14 +147,16 @@ describe('an answer that breaks off after it began', () => {
     await portalAnswer(path).closed;
   });
 
-  test('fails the response of a request that is no navigation, unreported', async () => {
-    await expect(
-      send(proxyOrigin, '/stall/page', { headers: { 'sec-fetch-mode': 'cors' } }),
-    ).rejects.toThrow();
-    expect(reported).toEqual([]);
+  // Whether the failure ends a load the app watches is for the listener to judge.
+  test('is reported for a request that is no navigation too', async () => {
+    const headers = { 'sec-fetch-mode': 'cors' };
+    await expect(send(proxyOrigin, '/stall/page', { headers })).rejects.toThrow();
+    expect(reported.map(({ request }) => request.headers['sec-fetch-mode'])).toEqual(['cors']);
   });
+});
 
-  test('is no failure when the browser is the one that goes away', async () => {
+describe('a browser that goes away before the end of the answer', () => {
+  test('lets the portal go, and that is no failure', async () => {
     const request = http.request(new URL('/stall/page', proxyOrigin), {
       headers: NAVIGATION,
       agent: false,
@@ -209,7 +216,27 @@ describe('the default time limits', () => {
     if (!condition()) throw new Error(`gave up waiting for ${what}`);
   };
 
-  test('a portal has 30 s to start its answer', async () => {
+  /** Requests `path` through the proxy and follows its answer's body as it arrives. */
+  async function follow(path: string, headers: Record<string, string>) {
+    const request = http.request(new URL(path, defaultsOrigin), { headers, agent: false });
+    const response = await new Promise<IncomingMessage>((resolve) => {
+      request.on('response', resolve);
+      request.end();
+    });
+    response.on('error', () => undefined);
+    const closed = new Promise((resolve) => response.on('close', resolve));
+    let text = '';
+    response.setEncoding('utf8');
+    response.on('data', (chunk: string) => (text += chunk));
+    return {
+      response,
+      closed,
+      text: () => text,
+      receive: (part: string) => settleUntil(() => text.endsWith(part), `"${part}" at the browser`),
+    };
+  }
+
+  test('a portal has 30 s to start its answer to a page load', async () => {
     const answer = send(defaultsOrigin, '/hang', { headers: NAVIGATION });
     await settleUntil(() => portalAnswers.has('/hang'), 'the request at the portal');
     await settle();
@@ -223,38 +250,51 @@ describe('the default time limits', () => {
     expect(PORTAL_HEADERS_TIMEOUT_MS).toBe(30_000);
   });
 
+  test('a request that loads no page, such as a long-poll, waits as long as the portal takes', async () => {
+    const answer = send(defaultsOrigin, '/hang', { headers: { 'sec-fetch-mode': 'cors' } });
+    await settleUntil(() => portalAnswers.has('/hang'), 'the request at the portal');
+    await settle();
+
+    jest.advanceTimersByTime(10 * PORTAL_HEADERS_TIMEOUT_MS);
+    await settle();
+    expect(portalAnswer('/hang').response.destroyed).toBe(false);
+    portalAnswer('/hang').response.end('news at last');
+
+    expect(await answer).toMatchObject({ status: 200, body: 'news at last' });
+  });
+
   test('a body may go 30 s without a byte, counted from the last byte', async () => {
-    const received: string[] = [];
-    const request = http.request(new URL('/trickle', defaultsOrigin), {
-      headers: NAVIGATION,
-      agent: false,
-    });
-    const response = await new Promise<IncomingMessage>((resolve) => {
-      request.on('response', resolve);
-      request.end();
-    });
-    response.on('error', () => undefined);
-    const closed = new Promise((resolve) => response.on('close', resolve));
-    response.setEncoding('utf8');
-    response.on('data', (chunk: string) => received.push(chunk));
-    const receive = (text: string) =>
-      settleUntil(() => received.join('').endsWith(text), `"${text}" at the browser`);
-    await receive('one;');
+    const answer = await follow('/trickle', NAVIGATION);
+    await answer.receive('one;');
 
     for (const part of ['two;', 'three;']) {
       jest.advanceTimersByTime(PORTAL_BODY_IDLE_TIMEOUT_MS - 1);
       portalAnswer('/trickle').response.write(part);
-      await receive(part);
+      await answer.receive(part);
     }
     jest.advanceTimersByTime(PORTAL_BODY_IDLE_TIMEOUT_MS - 1);
     await settle();
     expect(reported).toEqual([]);
     jest.advanceTimersByTime(1);
 
-    await closed;
-    expect(response.complete).toBe(false);
-    expect(received.join('')).toBe('one;two;three;');
+    await answer.closed;
+    expect(answer.response.complete).toBe(false);
+    expect(answer.text()).toBe('one;two;three;');
     expect(reported.map(({ reason }) => reason)).toEqual(['the portal sent no data for 30 s']);
     expect(PORTAL_BODY_IDLE_TIMEOUT_MS).toBe(30_000);
+  });
+
+  test('an event stream may rest between events as long as the portal likes', async () => {
+    const answer = await follow('/events', { accept: 'text/event-stream' });
+    await answer.receive('data: one\n\n');
+
+    jest.advanceTimersByTime(10 * PORTAL_BODY_IDLE_TIMEOUT_MS);
+    await settle();
+    portalAnswer('/events').response.end('data: two\n\n');
+
+    await answer.closed;
+    expect(answer.response.complete).toBe(true);
+    expect(answer.text()).toBe('data: one\n\ndata: two\n\n');
+    expect(reported).toEqual([]);
   });
 });

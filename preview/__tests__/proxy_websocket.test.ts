@@ -5,7 +5,8 @@ import http, { type IncomingMessage } from 'node:http';
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { closeServer, listenOnLoopback } from './proxy_fixtures';
+import * as proxyCookies from '../server/proxy_cookies';
+import { closeServer, listenOnLoopback, send } from './proxy_fixtures';
 import { makeFakeDist } from './server_fixtures';
 
 /** A WebSocket connection as the portal got it. */
@@ -23,11 +24,26 @@ let dist: ReturnType<typeof makeFakeDist>;
 let preview: PreviewServer;
 
 beforeAll(async () => {
-  portal = http.createServer((_request, response) => response.writeHead(404).end());
+  // Plain requests get back what the portal saw of them.
+  portal = http.createServer((request, response) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => {
+      const { method, url, headers } = request;
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ method, url, upgrade: headers.upgrade ?? null, body }));
+    });
+  });
   portal.on('upgrade', (request: IncomingMessage, socket, head) => {
     upgradesAtPortal += 1;
     if (request.url === '/campus/forbidden') {
-      socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\n\r\n');
+      socket.end(
+        'HTTP/1.1 401 Unauthorized\r\n' +
+          'WWW-Authenticate: Basic realm="campus"\r\n' +
+          'Set-Cookie: tried=1; Path=/; Domain=127.0.0.1\r\n' +
+          'Content-Type: text/plain\r\nContent-Length: 13\r\n\r\nsign in first',
+      );
       return;
     }
     portalSockets.handleUpgrade(request, socket, head, (connected) => {
@@ -95,6 +111,12 @@ function messages_(socket: WebSocket) {
         else resolve(queued);
       }),
   };
+}
+
+/** Resolves once the portal's side of a connection has closed, if it ever opened. */
+async function settleUntilClosed(socket: WebSocket | undefined): Promise<void> {
+  if (socket === undefined || socket.readyState === WebSocket.CLOSED) return;
+  await once(socket, 'close');
 }
 
 function closeOf(socket: WebSocket): Promise<{ code: number; reason: string }> {
@@ -185,12 +207,43 @@ describe('WebSockets through the proxy', () => {
     expect(upgradesAtPortal).toBe(before);
   });
 
-  test('that the portal refuses give the browser its status', async () => {
+  test("that the portal refuses give the browser the portal's answer, its cookies for the preview", async () => {
     const browser = new WebSocket(`${wsOrigin(preview)}/campus/forbidden`);
     browser.on('error', () => undefined);
 
     const [, response] = (await once(browser, 'unexpected-response')) as [unknown, IncomingMessage];
-    expect(response.statusCode).toBe(403);
+    let body = '';
+    response.setEncoding('utf8');
+    response.on('data', (chunk: string) => (body += chunk));
+    await once(response, 'end');
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['www-authenticate']).toBe('Basic realm="campus"');
+    expect(response.headers['set-cookie']).toEqual(['tried=1; Path=/']);
+    expect(body).toBe('sign in first');
+  });
+
+  test('whose tunnel fails unexpectedly are closed, and the preview serves on', async () => {
+    const failure = new Error('the head could not be written');
+    const setCookie = jest.spyOn(proxyCookies, 'previewSetCookie').mockImplementationOnce(() => {
+      throw failure;
+    });
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const before = connections.length;
+      const browser = new WebSocket(`${wsOrigin(preview)}/campus/live`);
+      const failed = once(browser, 'error');
+      const closed = new Promise((resolve) => browser.on('close', resolve));
+
+      expect(String(await failed)).toMatch(/socket hang up/);
+      expect(await closed).toBe(1006);
+      expect(report).toHaveBeenCalledWith(expect.stringContaining(failure.message));
+      await settleUntilClosed(connections[before]?.socket);
+      const { browser: next } = await connect();
+      next.close();
+    } finally {
+      setCookie.mockRestore();
+      report.mockRestore();
+    }
   });
 
   test('still open when the preview stops are cut, and the preview stops', async () => {
@@ -207,5 +260,32 @@ describe('WebSockets through the proxy', () => {
 
     expect((await browserClosed).code).toBe(1006);
     expect((await portalClosed).code).toBe(1006);
+  });
+});
+
+describe('an upgrade to another protocol', () => {
+  test('is answered as the plain request it also is, body and all', async () => {
+    const before = upgradesAtPortal;
+    const body = 'term=spring';
+    const response = await send(preview.origin, '/campus/plain?x=1', {
+      method: 'POST',
+      headers: {
+        connection: 'Upgrade, HTTP2-Settings',
+        upgrade: 'h2c',
+        'http2-settings': 'AAMAAABkAARAAAAAAAIAAAAA',
+        'content-type': 'text/plain',
+        'content-length': String(body.length),
+      },
+      body: [body],
+    });
+
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body)).toEqual({
+      method: 'POST',
+      url: '/campus/plain?x=1',
+      upgrade: null,
+      body,
+    });
+    expect(upgradesAtPortal).toBe(before);
   });
 });

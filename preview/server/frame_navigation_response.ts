@@ -70,9 +70,14 @@ const _DISPLAYED = new Set([
   'video/webm',
 ]);
 
+/** Whether the request loads a page: the browser's navigation of a window or a frame. */
+export function isNavigation(headers: IncomingHttpHeaders): boolean {
+  return headers['sec-fetch-mode'] === 'navigate';
+}
+
 /** Whether the request is the navigation of a frame (the web view's, or one inside its page). */
 export function isFrameNavigation(headers: IncomingHttpHeaders): boolean {
-  return headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'iframe';
+  return isNavigation(headers) && headers['sec-fetch-dest'] === 'iframe';
 }
 
 export interface ResponseHead {

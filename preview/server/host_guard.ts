@@ -54,15 +54,19 @@ export function otherHostRefusal(
   return `This preview answers only to ${[...ownHosts].join(', ')}, not to ${host ?? 'a request without Host'}.`;
 }
 
+/** The address the server listens on as a URL's host names it: an IPv6 address in brackets. */
+export function urlHostName(listenHost: string): string {
+  return listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+}
+
 /** The Host header values, lower case, that name a loopback server on `listenHost`:`port`. */
 export function ownHostHeaders(listenHost: string, port: number): Set<string> {
-  const listenName = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
   const names = new Set([
     PREVIEW_HOST_NAME,
     '127.0.0.1',
     'localhost',
     '[::1]',
-    listenName.toLowerCase(),
+    urlHostName(listenHost).toLowerCase(),
   ]);
   // Browsers leave out the port when it is the scheme's default.
   const hosts = [...names].map((name) => `${name}:${port}`);

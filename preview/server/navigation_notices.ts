@@ -1,5 +1,3 @@
-import { PassThrough } from 'node:stream';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -7,11 +5,10 @@ import {
   PREVIEW_ROUTES,
   type NavigationNotice,
 } from '../../src/config/preview_routes';
+import { EventStreams, replyWithEventStream } from './event_stream';
 import { isFrameNavigation, makesNoPage } from './frame_navigation_response';
 import { refuseOtherSites } from './same_site_guard';
 
-/** Unsent notice text a stream may hold before it is given up as stuck. */
-const _MAX_STREAM_BACKLOG_BYTES = 64 * 1024;
 /** Redirects of frame navigations remembered at most while their targets are not yet requested. */
 const _MAX_PENDING_REDIRECTS = 64;
 
@@ -22,7 +19,7 @@ const _MAX_PENDING_REDIRECTS = 64;
  * load it is watching; a notice names the navigation's addresses, redirects included.
  */
 export class NavigationNotices {
-  private readonly _streams = new Set<PassThrough>();
+  private readonly _streams = new EventStreams();
   /** For each redirect target of a frame navigation: the addresses the navigation had before. */
   private readonly _redirectedFrom = new Map<string, string[]>();
   /** The addresses of each frame navigation answered so far, for a failure reported later. */
@@ -33,16 +30,7 @@ export class NavigationNotices {
     app.get(
       PREVIEW_ROUTES.navigationNotices,
       { onRequest: refuseOtherSites },
-      async (_request, reply) => {
-        const stream = new PassThrough();
-        this._streams.add(stream);
-        stream.on('close', () => this._streams.delete(stream));
-        stream.write(': connected\n\n');
-        return reply
-          .header('content-type', 'text/event-stream; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .send(stream);
-      },
+      async (_request, reply) => replyWithEventStream(reply, this._streams.open()),
     );
   }
 
@@ -55,10 +43,11 @@ export class NavigationNotices {
   }
 
   /**
-   * For the proxy: the page that answers a navigation broke off while it was being sent (it
-   * stalled, or the portal dropped the connection). The app watching that load fails it.
+   * For the proxy: an answer broke off while it was being sent (it stalled, or the portal
+   * dropped the connection). When it was the page of a frame navigation, the app watching that
+   * load fails it.
    */
-  readonly onNavigationFailed = (request: FastifyRequest, reason: string): void => {
+  readonly onAnswerFailed = (request: FastifyRequest, reason: string): void => {
     if (!isFrameNavigation(request.headers)) return;
     const urls = this._addresses.get(request) ?? [_requestUrl(request)];
     this._send({ outcome: 'failed', urls, reason });
@@ -66,8 +55,7 @@ export class NavigationNotices {
 
   /** Ends every open stream. */
   close(): void {
-    for (const stream of this._streams) stream.end();
-    this._streams.clear();
+    this._streams.close();
   }
 
   private _noticeAnswer(request: FastifyRequest, reply: FastifyReply): void {
@@ -98,11 +86,7 @@ export class NavigationNotices {
   }
 
   private _send(notice: NavigationNotice): void {
-    const event = `event: ${NAVIGATION_NOTICE_EVENT}\ndata: ${JSON.stringify(notice)}\n\n`;
-    for (const stream of this._streams) {
-      if (stream.writableLength > _MAX_STREAM_BACKLOG_BYTES) stream.destroy();
-      else stream.write(event);
-    }
+    this._streams.send(NAVIGATION_NOTICE_EVENT, notice);
   }
 }
 

@@ -4,6 +4,7 @@ import type { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failureReason } from './failure_reason';
+import { isNavigation } from './frame_navigation_response';
 import {
   noAnswerPage,
   refusedRedirectPage,
@@ -24,16 +25,20 @@ import { PortalTimeoutError, requestFromPortal } from './proxy_upstream_request'
 
 const _METHODS = ['DELETE', 'GET', 'HEAD', 'OPTIONS', 'PATCH', 'POST', 'PUT'];
 const _HTML = 'text/html; charset=utf-8';
+const _TEXT = 'text/plain; charset=utf-8';
+const _SERVICE_WORKER_REFUSAL =
+  "The preview does not install the portal's service workers: on the preview's origin one " +
+  "would also control the app's own pages.";
 
 export interface PortalProxyOptions {
   /** The real portal; its whole origin is served at the preview's root. */
   portalBase: URL;
   /**
-   * Called when the browser's page load (a request with `Sec-Fetch-Mode:
-   * navigate`) failed after the portal's answer had begun: its body stalled,
-   * or the connection dropped, and the browser got a broken response.
+   * Called when an answer failed after it had begun: its body stalled, the
+   * connection dropped, or it could not be decoded, and the browser got a
+   * broken response.
    */
-  onNavigationFailed?: (request: FastifyRequest, reason: string) => void;
+  onAnswerFailed?: (request: FastifyRequest, reason: string) => void;
   timeLimits?: PortalTimeLimits;
 }
 
@@ -43,7 +48,9 @@ export interface PortalProxyOptions {
  * headers and body, and the answer comes back as it is (see proxy_headers for
  * the few headers that change, and proxy_location for redirects). Nothing
  * beyond the portal's origin is ever requested. Bodies pass unchanged; an HTML
- * page arrives decoded, so that the preview's HTML hook can read it.
+ * page arrives decoded, so that the preview's HTML hook can read it. The
+ * portal's service workers are refused: registered on the preview's origin,
+ * one would also control the app's pages under the reserved prefix.
  */
 export async function portalProxyRoutes(scope: FastifyInstance, options: PortalProxyOptions) {
   scope.removeAllContentTypeParsers();
@@ -57,15 +64,17 @@ export async function portalProxyRoutes(scope: FastifyInstance, options: PortalP
 }
 
 async function _forward(request: FastifyRequest, reply: FastifyReply, options: PortalProxyOptions) {
-  const { portalBase, onNavigationFailed, timeLimits } = options;
-  const headersTimeoutMs = timeLimits?.headersMs ?? PORTAL_HEADERS_TIMEOUT_MS;
+  const { portalBase, onAnswerFailed, timeLimits } = options;
+  if (request.headers['service-worker'] === 'script') {
+    return reply.code(403).type(_TEXT).send(_SERVICE_WORKER_REFUSAL);
+  }
   const target = proxyTarget(portalBase, request.raw.url ?? '');
   if (target === null) {
-    return reply.code(400).type('text/plain; charset=utf-8').send('This path leaves the portal.');
+    return reply.code(400).type(_TEXT).send('This path leaves the portal.');
   }
   const previewUrl = _previewUrl(request);
   if (previewUrl === null) {
-    return reply.code(400).type('text/plain; charset=utf-8').send('The Host header is not valid.');
+    return reply.code(400).type(_TEXT).send('The Host header is not valid.');
   }
   const browserGone = new AbortController();
   reply.raw.on('close', () => {
@@ -78,14 +87,16 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
       method: request.method,
       headers: forwardedRequestHeaders(request.headers, { preview: previewUrl, portal: target }),
       body: _hasBody(request.raw) ? request.raw : undefined,
-      headersTimeoutMs,
+      headersTimeoutMs: isNavigation(request.headers)
+        ? (timeLimits?.headersMs ?? PORTAL_HEADERS_TIMEOUT_MS)
+        : null,
       signal: browserGone.signal,
     });
   } catch (error) {
     // The browser went away first: there is nobody left to answer.
     if (browserGone.signal.aborted) return reply;
     if (error instanceof PortalTimeoutError) {
-      return reply.code(504).type(_HTML).send(noAnswerPage(target, headersTimeoutMs));
+      return reply.code(504).type(_HTML).send(noAnswerPage(target, error.limitMs));
     }
     return reply
       .code(502)
@@ -112,16 +123,22 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
   }
   const body = portalBodyStream(upstream, {
     decoders,
-    idleTimeoutMs: timeLimits?.bodyIdleMs ?? PORTAL_BODY_IDLE_TIMEOUT_MS,
+    idleTimeoutMs: _isEventStream(headers)
+      ? null
+      : (timeLimits?.bodyIdleMs ?? PORTAL_BODY_IDLE_TIMEOUT_MS),
     onFailure: (reason) => {
       reply.raw.destroy();
-      if (request.headers['sec-fetch-mode'] === 'navigate') onNavigationFailed?.(request, reason);
+      onAnswerFailed?.(request, reason);
     },
   });
   return reply
     .code(upstream.statusCode ?? 502)
     .headers(headers)
     .send(body);
+}
+
+function _isEventStream(headers: Record<string, string | string[]>): boolean {
+  return /^text\/event-stream\b/i.test(String(headers['content-type']));
 }
 
 /**

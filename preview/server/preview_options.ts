@@ -9,12 +9,15 @@ import type { PortalTimeLimits } from './proxy_time_limits';
 
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {
-  /** The web export of the app, served at `/`; it must hold index.html. */
+  /** The web export of the app, served under the reserved prefix; it must hold index.html. */
   distDir?: string;
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** A real portal to serve under `/portal/` in place of the bundled demo portal. */
+  /**
+   * A real portal to serve at the root of the preview's origin in place of the bundled demo
+   * portal; its path is the home page.
+   */
   portalUrl?: URL;
   /** The global through which portal pages reach the app's bridge. */
   bridgeObjectName?: string;

@@ -4,11 +4,15 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { PREVIEW_PREFIX, PREVIEW_ROUTES } from '../../src/config/preview_routes';
+import {
+  PREVIEW_APP_BASE_URL,
+  PREVIEW_PREFIX,
+  PREVIEW_ROUTES,
+} from '../../src/config/preview_routes';
 import { appRoutes } from './app_routes';
 import { bridgeScriptRoute } from './bridge_script_route';
 import { demoPortalRoutes } from './demo_portal_routes';
-import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts } from './host_guard';
+import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import { NavigationNotices } from './navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
 import { portalProxyRoutes } from './portal_proxy_routes';
@@ -68,9 +72,7 @@ async function _createPreviewApp(
     bridgeObjectName,
     portalOrigin: portalBase?.origin,
   });
-  app.get(PREVIEW_PREFIX.slice(0, -1), async (_request, reply) =>
-    reply.redirect(PREVIEW_ROUTES.app, 301),
-  );
+  app.get(PREVIEW_APP_BASE_URL, async (_request, reply) => reply.redirect(PREVIEW_ROUTES.app, 301));
   bridgeScriptRoute(app, bridgeObjectName);
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
@@ -83,7 +85,7 @@ async function _createPreviewApp(
       await portalProxyRoutes(portal, {
         portalBase,
         timeLimits: options.portalTimeLimits,
-        onNavigationFailed: notices.onNavigationFailed,
+        onAnswerFailed: notices.onAnswerFailed,
       });
     }
   });
@@ -107,7 +109,7 @@ export async function startPreviewServer(
   const app = await _createPreviewApp({ ...options, host, portalBase });
   await app.listen({ port: options.port ?? PREVIEW_DEFAULTS.port, host });
   const { port } = app.server.address() as AddressInfo;
-  const listenName = host.includes(':') ? `[${host}]` : host;
+  const listenName = urlHostName(host);
   const shownOrigin = `http://${isLoopbackHost(host) ? PREVIEW_HOST_NAME : listenName}:${port}`;
   return {
     url: `${shownOrigin}${PREVIEW_ROUTES.app}`,

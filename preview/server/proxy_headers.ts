@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
 import { PREVIEW_PREFIX } from '../../src/config/preview_routes';
+import { cookiesOnlyClearSiteData } from './proxy_clear_site_data';
 import { decodableAcceptEncoding } from './proxy_content_coding';
 import { previewSetCookie } from './proxy_cookies';
 
@@ -62,8 +63,9 @@ export function forwardedRequestHeaders(
  * The portal's response headers as they go to the browser: without the ones
  * that would stop the app from framing the page (X-Frame-Options and the
  * `frame-ancestors` directive of Content-Security-Policy), with cookies set on
- * the preview's origin (see proxy_cookies), and otherwise as sent, a header
- * the portal sent several times as several lines.
+ * the preview's origin (see proxy_cookies), Clear-Site-Data kept to cookies
+ * (see proxy_clear_site_data), and otherwise as sent, a header the portal sent
+ * several times as several lines.
  */
 export function returnedResponseHeaders(
   upstream: NodeJS.Dict<string[]>,
@@ -73,13 +75,7 @@ export function returnedResponseHeaders(
   const headers: Record<string, string | string[]> = {};
   for (const [name, values] of Object.entries(upstream)) {
     if (values === undefined || _HOP_BY_HOP.has(name) || named.has(name)) continue;
-    if (name === 'x-frame-options') continue;
-    const kept =
-      name === 'content-security-policy'
-        ? values.map(withoutFrameAncestors).filter((policy) => policy !== '')
-        : name === 'set-cookie'
-          ? values.map((line) => previewSetCookie(line, portal.hostname))
-          : values;
+    const kept = _returnedValues(name, values, portal);
     if (kept.length > 0) headers[name] = kept.length === 1 ? kept[0]! : kept;
   }
   return headers;
@@ -101,6 +97,21 @@ export function withoutFrameAncestors(value: string): string {
     )
     .filter((policy) => policy.replace(/;/g, '').trim() !== '')
     .join(', ');
+}
+
+function _returnedValues(name: string, values: string[], portal: URL): string[] {
+  switch (name) {
+    case 'x-frame-options':
+      return [];
+    case 'content-security-policy':
+      return values.map(withoutFrameAncestors).filter((policy) => policy !== '');
+    case 'set-cookie':
+      return values.map((line) => previewSetCookie(line, portal.hostname));
+    case 'clear-site-data':
+      return cookiesOnlyClearSiteData(values);
+    default:
+      return values;
+  }
 }
 
 function _portalReferer(referer: string, preview: URL, portal: URL): string | undefined {

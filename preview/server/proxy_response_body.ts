@@ -8,11 +8,11 @@ export interface PortalBodyOptions {
   /** The streams that undo the body's content coding, in order; none to pass it on as sent. */
   decoders: Transform[];
   /**
-   * How long the portal may send no byte before the body is given up. A
-   * browser that reads nothing for as long holds the portal back, and is cut
-   * off as well.
+   * How long the portal may send no byte before the body is given up; null
+   * for a body that may rest as long as it likes. A browser that reads nothing
+   * for as long holds the portal back, and is cut off as well.
    */
-  idleTimeoutMs: number;
+  idleTimeoutMs: number | null;
   /**
    * Called once when the portal's body fails: no byte within the idle time,
    * the connection dropped before the body's end, or a decoder choked on it.
@@ -45,6 +45,7 @@ export function portalBodyStream(upstream: IncomingMessage, options: PortalBodyO
   };
   const watchIdle = () => {
     clearTimeout(idle);
+    if (idleTimeoutMs === null) return;
     idle = setTimeout(
       () => fail(`the portal sent no data for ${secondsText(idleTimeoutMs)}`),
       idleTimeoutMs,

@@ -21,8 +21,8 @@ export interface PortalRequestOptions {
   headers: OutgoingHttpHeaders;
   /** The browser's body, streamed as it arrives. */
   body?: Readable;
-  /** Counted from the moment the request has gone out in full. */
-  headersTimeoutMs: number;
+  /** Counted from the moment the request has gone out in full; null waits as long as it takes. */
+  headersTimeoutMs: number | null;
   /** Aborting it gives the request up at any point, its answer's body included. */
   signal: AbortSignal;
 }
@@ -35,8 +35,8 @@ export type PortalUpgradeAnswer =
 /**
  * Sends one request to the portal over http or https, by the target's scheme,
  * and answers the response as soon as its head has arrived. Rejects with
- * PortalTimeoutError when no head comes in time, or with the connection's own
- * error.
+ * PortalTimeoutError when no head comes within the time limit, if there is
+ * one, or with the connection's own error.
  */
 export function requestFromPortal(
   target: URL,
@@ -71,7 +71,7 @@ function _send<T>(
     const stopTimer = () => clearTimeout(timer);
     request.on('finish', () => {
       // A portal may answer before the browser's body is all sent; then nothing is timed here.
-      if (answered) return;
+      if (answered || headersTimeoutMs === null) return;
       timer = setTimeout(
         () => request.destroy(new PortalTimeoutError(headersTimeoutMs)),
         headersTimeoutMs,

@@ -1,4 +1,4 @@
-import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
@@ -6,10 +6,11 @@ import type { FastifyInstance } from 'fastify';
 import { PREVIEW_APP_BASE_URL, PREVIEW_PREFIX } from '../../src/config/preview_routes';
 import { failureReason } from './failure_reason';
 import { isLoopbackHost, otherHostRefusal } from './host_guard';
-import { previewSetCookie } from './proxy_cookies';
 import { forwardedRequestHeaders } from './proxy_headers';
+import { asksForWebSocket, serveWithoutUpgrade } from './proxy_plain_upgrade';
 import { proxyTarget } from './proxy_target';
 import { PORTAL_HEADERS_TIMEOUT_MS, type PortalTimeLimits } from './proxy_time_limits';
+import { answerOnSocket, relayRefusal, switchingHead } from './proxy_upgrade_answers';
 import { PortalTimeoutError, upgradeAtPortal } from './proxy_upstream_request';
 
 export interface PortalWebSocketOptions {
@@ -29,7 +30,8 @@ export interface PortalWebSocketOptions {
  * both ways until one end closes, which closes the other. Upgrade requests do
  * not pass the server's request hooks, so the host guard is applied here, and
  * the reserved prefix is never tunnelled. Tunnels still open when the server
- * closes are cut.
+ * closes are cut. An upgrade to another protocol is answered as a plain
+ * request.
  */
 export function proxyPortalWebSockets(app: FastifyInstance, options: PortalWebSocketOptions): void {
   const open = new Set<Duplex>();
@@ -38,10 +40,24 @@ export function proxyPortalWebSockets(app: FastifyInstance, options: PortalWebSo
     socket.on('close', () => open.delete(socket));
   };
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    track(socket);
+    if (!asksForWebSocket(request)) {
+      serveWithoutUpgrade(app.server, request, socket, head);
+      return;
+    }
+    const sockets: Duplex[] = [];
+    const trackOwn = (own: Duplex) => {
+      sockets.push(own);
+      track(own);
+    };
+    trackOwn(socket);
     // A browser connection that fails is closed; its tunnel, if any, follows (see _join).
     socket.on('error', () => socket.destroy());
-    void _tunnel(app, options, { request, socket, head }, track);
+    _tunnel(app, options, { request, socket, head }, trackOwn).catch((error: unknown) => {
+      for (const own of sockets) own.destroy();
+      console.error(
+        `Quorlin preview: the WebSocket tunnel for ${request.url} failed: ${failureReason(error)}`,
+      );
+    });
   });
   app.addHook('preClose', async () => {
     for (const socket of open) socket.destroy();
@@ -63,14 +79,18 @@ async function _tunnel(
   const refusal = isLoopbackHost(listenHost)
     ? otherHostRefusal(app, listenHost, request.headers.host)
     : null;
-  if (refusal !== null) return _answer(socket, 421, refusal);
+  if (refusal !== null) return answerOnSocket(socket, 421, refusal);
   const target = proxyTarget(portalBase, request.url ?? '');
-  if (target === null) return _answer(socket, 400, 'This path leaves the portal.');
+  if (target === null) return answerOnSocket(socket, 400, 'This path leaves the portal.');
   if (_isReserved(target.pathname)) {
-    return _answer(socket, 404, `Nothing under ${PREVIEW_PREFIX} is tunnelled to the portal.`);
+    return answerOnSocket(
+      socket,
+      404,
+      `Nothing under ${PREVIEW_PREFIX} is tunnelled to the portal.`,
+    );
   }
   const preview = _previewOrigin(request, socket);
-  if (preview === null) return _answer(socket, 400, 'The Host header is not valid.');
+  if (preview === null) return answerOnSocket(socket, 400, 'The Host header is not valid.');
 
   const headersTimeoutMs = timeLimits?.headersMs ?? PORTAL_HEADERS_TIMEOUT_MS;
   const browserGone = new AbortController();
@@ -90,22 +110,18 @@ async function _tunnel(
     });
   } catch (error) {
     if (browserGone.signal.aborted) return;
-    if (error instanceof PortalTimeoutError) return _answer(socket, 504, error.message);
-    return _answer(socket, 502, `The portal could not be reached: ${failureReason(error)}`);
+    if (error instanceof PortalTimeoutError) return answerOnSocket(socket, 504, error.message);
+    return answerOnSocket(socket, 502, `The portal could not be reached: ${failureReason(error)}`);
   }
   socket.off('close', abort);
   const { response, tunnel } = answer;
-  if (tunnel === null) {
-    // The portal refused to switch: the browser learns as much from the status alone.
-    response.resume();
-    return _answer(socket, response.statusCode ?? 502, '');
-  }
+  if (tunnel === null) return relayRefusal(socket, response, portalBase);
   track(tunnel.socket);
   if (socket.destroyed) {
     tunnel.socket.destroy();
     return;
   }
-  socket.write(_switchingHead(response, portalBase));
+  socket.write(switchingHead(response, portalBase));
   _join(socket, head, tunnel.socket, tunnel.head);
 }
 
@@ -124,20 +140,6 @@ function _previewOrigin(request: IncomingMessage, socket: Duplex): URL | null {
   const scheme = 'encrypted' in socket && socket.encrypted === true ? 'https' : 'http';
   const text = `${scheme}://${request.headers.host ?? ''}`;
   return URL.canParse(text) ? new URL(text) : null;
-}
-
-/** The portal's 101 head as the browser gets it: as sent, with its cookies set on the preview. */
-function _switchingHead(response: IncomingMessage, portalBase: URL): string {
-  const lines = [`HTTP/1.1 101 ${response.statusMessage || STATUS_CODES[101]}`];
-  const raw = response.rawHeaders;
-  for (let index = 0; index + 1 < raw.length; index += 2) {
-    const name = raw[index]!;
-    const value = raw[index + 1]!;
-    const line =
-      name.toLowerCase() === 'set-cookie' ? previewSetCookie(value, portalBase.hostname) : value;
-    lines.push(`${name}: ${line}`);
-  }
-  return `${lines.join('\r\n')}\r\n\r\n`;
 }
 
 /**
@@ -163,16 +165,4 @@ function _closeWhenFlushed(socket: Duplex): void {
   if (socket.destroyed) return;
   if (socket.writableFinished) socket.destroy();
   else socket.end(() => socket.destroy());
-}
-
-/** A plain HTTP answer on a socket that asked to upgrade, which is then closed. */
-function _answer(socket: Duplex, status: number, text: string): void {
-  if (socket.destroyed) return;
-  const body = Buffer.from(text);
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
-      'Content-Type: text/plain; charset=utf-8\r\n' +
-      `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${text}`,
-    () => socket.destroy(),
-  );
 }

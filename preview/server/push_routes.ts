@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { replyWithEventStream } from './event_stream';
 import { readPushRequest } from './push_message';
 import { isPushToken, PushSessionLimitError, type PushSessionStore } from './push_sessions';
 import { refuseOtherSites } from './same_site_guard';
@@ -52,10 +53,7 @@ export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionSt
     if (!isPushToken(request.params.token)) {
       return reply.code(404).send({ error: 'no such push session' });
     }
-    return reply
-      .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(sessions.openStream(request.params.token));
+    return replyWithEventStream(reply, sessions.openStream(request.params.token));
   });
 
   scope.post('/push', { onRequest: refuseOtherSites }, async (request, reply) => {

@@ -1,14 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { PassThrough, type Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 
 import type { PushMessage } from '../../src/platform/push_client/types';
+import { EventStreams } from './event_stream';
 
-export const HEARTBEAT_INTERVAL_MS = 15_000;
 /** How long a session outlives its last event stream. */
 export const SESSION_IDLE_LIFETIME_MS = 60_000;
 export const MAX_PUSH_SESSIONS = 256;
-/** Unsent event text a stream may hold before it is given up as stuck. */
-export const MAX_STREAM_BACKLOG_BYTES = 64 * 1024;
 
 const _TOKEN_BYTES = 32;
 
@@ -24,7 +22,7 @@ export function isPushToken(text: string): boolean {
 }
 
 interface _Session {
-  streams: Set<PassThrough>;
+  streams: EventStreams;
   expiry: NodeJS.Timeout | null;
 }
 
@@ -52,9 +50,8 @@ export class PushSessionStore {
   }
 
   /**
-   * A Server-Sent Events stream for the session, open until the reader goes
-   * away, falls MAX_STREAM_BACKLOG_BYTES behind, or the store closes; it
-   * carries a heartbeat comment every 15 s. A well-formed token the store does
+   * A Server-Sent Events stream for the session (see EventStreams), open
+   * until the reader goes away, falls behind, or the store closes. A well-formed token the store does
    * not hold (minted before a restart, or dropped while idle) starts its
    * session again, so a preview keeps its token.
    */
@@ -63,28 +60,18 @@ export class PushSessionStore {
     const session = this._sessions.get(token) ?? this._add(token);
     if (session.expiry !== null) clearTimeout(session.expiry);
     session.expiry = null;
-    const stream = new PassThrough();
-    const heartbeat = setInterval(() => _send(stream, ': heartbeat\n\n'), HEARTBEAT_INTERVAL_MS);
-    session.streams.add(stream);
-    stream.on('close', () => {
-      clearInterval(heartbeat);
-      session.streams.delete(stream);
+    return session.streams.open(() => {
       if (session.streams.size === 0 && this._sessions.get(token) === session) {
         this._goIdle(token, session);
       }
     });
-    stream.write(': connected\n\n');
-    return stream;
   }
 
   /** Sends the message to every session with an open stream; answers how many that was. */
   deliver(message: PushMessage): number {
-    const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let sessions = 0;
     for (const { streams } of this._sessions.values()) {
-      let reached = false;
-      for (const stream of streams) reached = _send(stream, event) || reached;
-      if (reached) sessions += 1;
+      if (streams.send('message', message) > 0) sessions += 1;
     }
     return sessions;
   }
@@ -95,13 +82,13 @@ export class PushSessionStore {
     this._sessions.clear();
     for (const session of sessions) {
       if (session.expiry !== null) clearTimeout(session.expiry);
-      for (const stream of session.streams) stream.end();
+      session.streams.close();
     }
   }
 
   private _add(token: string): _Session {
     if (this._sessions.size >= MAX_PUSH_SESSIONS) this._dropLongestIdle();
-    const session: _Session = { streams: new Set(), expiry: null };
+    const session: _Session = { streams: new EventStreams(), expiry: null };
     this._goIdle(token, session);
     return session;
   }
@@ -123,18 +110,4 @@ export class PushSessionStore {
       `all ${MAX_PUSH_SESSIONS} push sessions have a preview listening; close one and try again`,
     );
   }
-}
-
-/**
- * Writes to a stream that keeps up; one still holding too much unsent text is
- * destroyed instead. A stream already ending takes nothing.
- */
-function _send(stream: PassThrough, text: string): boolean {
-  if (!stream.writable) return false;
-  if (stream.writableLength > MAX_STREAM_BACKLOG_BYTES) {
-    stream.destroy();
-    return false;
-  }
-  stream.write(text);
-  return true;
 }
