@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from './config/theme';
@@ -30,12 +30,15 @@ export function Quorlin() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <AppFrame>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomePage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackbarMessengerHost messengerKey={snackbarKey()} />
+          {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
+          <Portal.Host>
+            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomePage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarMessengerHost messengerKey={snackbarKey()} />
+          </Portal.Host>
         </AppFrame>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,41 +1,35 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { AppConstants } from '../config/constants';
-import { BRAND_BLUE } from '../config/brand';
-import { platform } from '../platform/platform';
-import { AppTextButton, RaisedButton } from './app_buttons';
+import { useDialogHost } from './dialog_host';
+import { _NotificationPermissionWidgetState } from './notification_permission_widget_state';
 
 export interface NotificationPermissionWidgetProps {
+  /** Runs when the authorisation status has been found to be authorized. */
   onPermissionGranted: () => void;
+  /** Runs when the user declines: "Not now" on the panel or "Not Now" in the settings dialog. */
   onSkip: () => void;
 }
 
-/** Asks the user to allow notifications, in place of the whole web shell. */
-export function NotificationPermissionWidget({
-  onPermissionGranted,
-  onSkip,
-}: NotificationPermissionWidgetProps) {
-  const requestPermission = async () => {
-    const settings = await platform('pushClient').requestPermission(
-      AppConstants.notificationPermissionRequest,
-    );
-    if (settings.authorizationStatus === 'authorized') onPermissionGranted();
-  };
+/**
+ * Asks the user to allow notifications, in place of the whole web shell: a card on a
+ * gradient that sends the permission request and, after a refusal, offers the app's
+ * notification settings in a dialog. Composed from its state.
+ */
+export function NotificationPermissionWidget(props: NotificationPermissionWidgetProps) {
+  const { showDialog, dialogs } = useDialogHost();
+  const [state] = useState(() => new _NotificationPermissionWidgetState(props, showDialog));
+
+  useLayoutEffect(() => state.didUpdateWidget(props));
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
   return (
-    <View style={styles.panel}>
-      <Text variant="headlineSmall" style={styles.title}>
-        Enable Notifications
-      </Text>
-      <RaisedButton icon="notifications-active" onPress={() => void requestPermission()}>
-        Enable Notifications
-      </RaisedButton>
-      <AppTextButton onPress={onSkip}>Not now</AppTextButton>
-    </View>
+    <>
+      {state.build()}
+      {dialogs}
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 24 },
-  title: { color: BRAND_BLUE, fontWeight: '700' },
-});

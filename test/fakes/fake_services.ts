@@ -4,6 +4,7 @@ import type { PreferenceStore, Preferences } from '../../src/platform/preference
 import type {
   AuthorizationStatus,
   NotificationSettings,
+  PermissionRequestOptions,
   PushClient,
   PushProjectOptions,
 } from '../../src/platform/push_client/types';
@@ -27,6 +28,11 @@ export class FakePushClient implements PushClient {
   status: AuthorizationStatus = 'authorized';
   /** When set, the next status query waits for it. */
   pendingStatus: Deferred<NotificationSettings> | null = null;
+  /** When set, the next permission request waits for it. */
+  pendingPermission: Deferred<NotificationSettings> | null = null;
+  /** The options of every permission request, in order. */
+  readonly permissionRequests: PermissionRequestOptions[] = [];
+  statusQueries = 0;
   initializeError: Error | null = null;
   token: string | null = 'fake-token';
   readonly initializedWith: PushProjectOptions[] = [];
@@ -35,10 +41,17 @@ export class FakePushClient implements PushClient {
     this.initializedWith.push(options);
     if (this.initializeError !== null) throw this.initializeError;
   }
-  async requestPermission(): Promise<NotificationSettings> {
-    return { authorizationStatus: this.status };
+  requestPermission(options: PermissionRequestOptions): Promise<NotificationSettings> {
+    this.permissionRequests.push(options);
+    const pending = this.pendingPermission;
+    if (pending !== null) {
+      this.pendingPermission = null;
+      return pending.promise;
+    }
+    return Promise.resolve({ authorizationStatus: this.status });
   }
   getNotificationSettings(): Promise<NotificationSettings> {
+    this.statusQueries += 1;
     const pending = this.pendingStatus;
     if (pending !== null) {
       this.pendingStatus = null;
@@ -79,15 +92,32 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
-/** Returns at once, as if the user came straight back. */
+/** Returns at once, as if the user came straight back, unless a return is pending. */
 export class FakeSettingsLauncher implements SettingsLauncher {
-  async openNotificationSettings(): Promise<void> {}
+  opened = 0;
+  /** When set, the next opening completes when it settles. */
+  pendingReturn: Deferred<void> | null = null;
+  openNotificationSettings(): Promise<void> {
+    this.opened += 1;
+    const pending = this.pendingReturn;
+    this.pendingReturn = null;
+    return pending?.promise ?? Promise.resolve();
+  }
 }
 
-/** Raises no back action and closes nothing. */
+/** Raises a back action only when a test presses back, and closes nothing. */
 export class FakeAppLifecycle implements AppLifecycle {
-  onBackPressed() {
-    return () => {};
+  private readonly _backListeners: (() => boolean)[] = [];
+  onBackPressed(listener: () => boolean) {
+    this._backListeners.push(listener);
+    return () => {
+      const index = this._backListeners.indexOf(listener);
+      if (index !== -1) this._backListeners.splice(index, 1);
+    };
+  }
+  /** Offers the back action to the listeners, latest first; answers whether one consumed it. */
+  pressBack(): boolean {
+    return [...this._backListeners].reverse().some((listener) => listener());
   }
   exitApp(): void {}
   AppFrame({ children }: AppFrameProps) {

@@ -1,0 +1,82 @@
+/**
+ * Modal dialogs opened from a widget's code rather than from its composition. A widget
+ * renders the host's dialogs beside its own content; `showDialog` opens one more over the
+ * screen, in Paper's portal, and the newest open one also takes the system back action,
+ * which dismisses it. The dialogs leave the screen with the widget; a dialog opened after
+ * that is dropped with a developer-log line, since whoever opened it missed that the widget
+ * had gone.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Portal } from 'react-native-paper';
+
+import { platform } from '../platform/platform';
+import { developerLog } from '../services/log';
+
+export interface DialogControls {
+  /** False once the dialog is closed: Paper's dialog then fades out. */
+  visible: boolean;
+  /** Closes the dialog. */
+  close: () => void;
+}
+
+/** Draws a dialog; called again at every composition of the host. */
+export type DialogBuilder = (controls: DialogControls) => ReactElement;
+
+export type ShowDialog = (builder: DialogBuilder) => void;
+
+interface _Entry {
+  id: number;
+  builder: DialogBuilder;
+  visible: boolean;
+}
+
+let _nextDialogId = 0;
+
+export interface DialogHost {
+  /** Opens a dialog while the host is mounted; the same function for the host's whole life. */
+  showDialog: ShowDialog;
+  /** The host's dialogs, to be rendered by the widget that holds the host. */
+  dialogs: ReactNode;
+}
+
+export function useDialogHost(): DialogHost {
+  const [entries, setEntries] = useState<readonly _Entry[]>([]);
+  const mountedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const close = useCallback((id: number) => {
+    setEntries((shown) =>
+      shown.map((entry) => (entry.id === id ? { ...entry, visible: false } : entry)),
+    );
+  }, []);
+
+  // Closed dialogs stay until the next one opens, so that they can fade out.
+  const showDialog = useCallback<ShowDialog>((builder) => {
+    if (!mountedRef.current) {
+      developerLog('Dialog dropped, its widget has left the screen');
+      return;
+    }
+    const entry = { id: _nextDialogId++, builder, visible: true };
+    setEntries((shown) => [...shown.filter((other) => other.visible), entry]);
+  }, []);
+
+  const newestOpen = entries.findLast((entry) => entry.visible)?.id ?? null;
+  useEffect(() => {
+    if (newestOpen === null) return undefined;
+    return platform('appLifecycle').onBackPressed(() => {
+      close(newestOpen);
+      return true;
+    });
+  }, [close, newestOpen]);
+
+  const dialogs = entries.map(({ id, builder, visible }) => (
+    <Portal key={id}>{builder({ visible, close: () => close(id) })}</Portal>
+  ));
+  return { showDialog, dialogs };
+}

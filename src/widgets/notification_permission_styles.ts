@@ -1,0 +1,50 @@
+/** The layout of the notification permission panel: the card, its header band and its content. */
+import { StyleSheet } from 'react-native';
+
+import { ON_SURFACE, WHITE } from '../config/theme';
+import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
+
+const _CARD_RADIUS = 24;
+const _BENEFIT_TILE_SIZE = 40;
+
+export const permissionPanelStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  safeArea: { flex: 1 },
+  cardArea: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 450, borderRadius: _CARD_RADIUS, backgroundColor: WHITE },
+  cardClip: { borderRadius: _CARD_RADIUS, overflow: 'hidden' },
+  header: {
+    alignItems: 'center',
+    paddingTop: 36,
+    paddingBottom: 28,
+    overflow: 'hidden',
+  },
+  headerCircle: { position: 'absolute', backgroundColor: PERMISSION_PANEL_PALETTE.headerCircle },
+  topRightCircle: { width: 140, height: 140, borderRadius: 70, top: -50, right: -40 },
+  bottomLeftCircle: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
+  headerCaption: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '700' },
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
+  title: { color: ON_SURFACE, fontSize: 24, fontWeight: '700' },
+  text: {
+    marginTop: 12,
+    color: PERMISSION_PANEL_PALETTE.bodyText,
+    fontSize: 16,
+    lineHeight: 24,
+  },
+  benefits: { marginTop: 20, gap: 12 },
+  benefitRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  benefitTile: {
+    width: _BENEFIT_TILE_SIZE,
+    height: _BENEFIT_TILE_SIZE,
+    borderRadius: 12,
+    backgroundColor: PERMISSION_PANEL_PALETTE.iconBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  benefitText: { flex: 1, color: ON_SURFACE, fontSize: 16, fontWeight: '500' },
+  enableButton: { marginTop: 24 },
+  enableLabel: { fontWeight: '700' },
+  notNowButton: { marginTop: 8, alignSelf: 'center' },
+  dialogBenefitRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dialogBenefitText: { flex: 1, color: ON_SURFACE, fontSize: 15 },
+});

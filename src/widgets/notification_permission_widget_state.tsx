@@ -1,0 +1,211 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConstants } from '../config/constants';
+import { WHITE, appTheme } from '../config/theme';
+import { platform } from '../platform/platform';
+import type { AuthorizationStatus } from '../platform/push_client/types';
+import { developerLog, logLine } from '../services/log';
+import { AppTextButton, RaisedButton, type MaterialIconName } from './app_buttons';
+import { CustomSnackbar } from './custom_snackbar';
+import type { ShowDialog } from './dialog_host';
+import { GradientBackdrop } from './gradient_backdrop';
+import type { NotificationPermissionWidgetProps } from './notification_permission_widget';
+import { permissionPanelStyles as styles } from './notification_permission_styles';
+import { NotificationSettingsDialog } from './notification_settings_dialog';
+import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
+
+/** How long after a refusal the settings dialog opens, in milliseconds. */
+const _SETTINGS_DIALOG_DELAY_MS = 500;
+const _REFUSAL_TEXT = 'Please enable notifications in settings';
+
+/**
+ * The permission panel's state: no data of its own, only the panel's configuration, the
+ * mounted flag, the parts the panel is composed of and its three flows. The panel never
+ * composes itself anew; only its owner's compositions hand it a new configuration.
+ */
+export class _NotificationPermissionWidgetState {
+  private _mounted = false;
+
+  constructor(
+    private _widget: NotificationPermissionWidgetProps,
+    private readonly _showDialog: ShowDialog,
+  ) {}
+
+  get widget(): NotificationPermissionWidgetProps {
+    return this._widget;
+  }
+
+  initState(): void {
+    this._mounted = true;
+  }
+
+  didUpdateWidget(widget: NotificationPermissionWidgetProps): void {
+    this._widget = widget;
+  }
+
+  dispose(): void {
+    this._mounted = false;
+  }
+
+  build(): ReactElement {
+    return (
+      <View style={styles.screen} testID="notification-permission-panel">
+        <GradientBackdrop colors={PERMISSION_PANEL_PALETTE.backdropGradient} direction="diagonal" />
+        <SafeAreaView style={styles.safeArea}>
+          <View style={styles.cardArea}>
+            <Card
+              mode="elevated"
+              elevation={4}
+              style={styles.card}
+              testID="notification-permission-card"
+            >
+              <View style={styles.cardClip}>
+                {this._buildHeader()}
+                {this._buildContent()}
+              </View>
+            </Card>
+          </View>
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  _buildHeader(): ReactElement {
+    return (
+      <View style={styles.header}>
+        <GradientBackdrop colors={PERMISSION_PANEL_PALETTE.headerGradient} direction="vertical" />
+        <View style={[styles.headerCircle, styles.topRightCircle]} />
+        <View style={[styles.headerCircle, styles.bottomLeftCircle]} />
+        <MaterialIcons name="notifications-active" size={72} color={WHITE} />
+        <Text style={styles.headerCaption}>Stay Updated</Text>
+      </View>
+    );
+  }
+
+  _buildContent(): ReactElement {
+    return (
+      <View style={styles.content}>
+        <Text style={styles.title}>Enable Notifications</Text>
+        <Text style={styles.text}>
+          Never miss important updates, special announcements, and timely reminders. We&apos;ll only
+          send you the notifications that matter.
+        </Text>
+        <View style={styles.benefits}>
+          {this._buildBenefitRow('update', 'Real-time updates')}
+          {this._buildBenefitRow('discount', 'Special announcements')}
+          {this._buildBenefitRow('security', 'Important alerts')}
+        </View>
+        <RaisedButton
+          style={styles.enableButton}
+          labelStyle={styles.enableLabel}
+          onPress={() => void this._requestPermission()}
+        >
+          Enable Notifications
+        </RaisedButton>
+        <AppTextButton style={styles.notNowButton} onPress={() => this.widget.onSkip()}>
+          Not now
+        </AppTextButton>
+      </View>
+    );
+  }
+
+  _buildBenefitRow(icon: MaterialIconName, text: string): ReactElement {
+    return (
+      <View style={styles.benefitRow}>
+        <View style={styles.benefitTile}>
+          <MaterialIcons name={icon} size={22} color={appTheme.colors.primary} />
+        </View>
+        <Text style={styles.benefitText}>{text}</Text>
+      </View>
+    );
+  }
+
+  /** "Enable Notifications": one request of its own per tap, whatever is still outstanding. */
+  async _requestPermission(): Promise<void> {
+    let status: AuthorizationStatus;
+    try {
+      ({ authorizationStatus: status } = await platform('pushClient').requestPermission(
+        AppConstants.notificationPermissionRequest,
+      ));
+    } catch (error) {
+      // The flow stops here and the panel stays as it is.
+      developerLog(logLine('Notification permission request failed: ', _errorText(error)));
+      return;
+    }
+    if (status === 'authorized') {
+      this.widget.onPermissionGranted();
+      CustomSnackbar.showSuccess();
+      return;
+    }
+    CustomSnackbar.showError(_REFUSAL_TEXT);
+    void this._showSettingsDialog();
+  }
+
+  async _showSettingsDialog(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, _SETTINGS_DIALOG_DELAY_MS));
+    if (!this._mounted) return;
+    this._showDialog(({ visible, close }) => (
+      <NotificationSettingsDialog
+        visible={visible}
+        onDismiss={close}
+        onNotNow={() => {
+          close();
+          this.widget.onSkip();
+        }}
+        onOpenSettings={() => {
+          close();
+          void this._openNotificationSettings();
+        }}
+      >
+        {this._buildSettingsDialogBenefit('update', 'Get real-time updates')}
+        {this._buildSettingsDialogBenefit(
+          'notifications-active',
+          'Stay informed with important alerts',
+        )}
+        {this._buildSettingsDialogBenefit('security', 'Never miss critical information')}
+      </NotificationSettingsDialog>
+    ));
+  }
+
+  _buildSettingsDialogBenefit(icon: MaterialIconName, text: string): ReactElement {
+    return (
+      <View style={styles.dialogBenefitRow}>
+        <MaterialIcons name={icon} size={22} color={appTheme.colors.primary} />
+        <Text style={styles.dialogBenefitText}>{text}</Text>
+      </View>
+    );
+  }
+
+  /** The settings page, then one status check when the launcher reports its request complete. */
+  async _openNotificationSettings(): Promise<void> {
+    try {
+      await platform('settingsLauncher').openNotificationSettings();
+    } catch (error) {
+      // No status check follows; the panel stays.
+      developerLog(logLine('Notification settings did not open: ', _errorText(error)));
+      return;
+    }
+    await this._checkNotificationStatus();
+  }
+
+  async _checkNotificationStatus(): Promise<void> {
+    let status: AuthorizationStatus;
+    try {
+      ({ authorizationStatus: status } = await platform('pushClient').getNotificationSettings());
+    } catch (error) {
+      developerLog(logLine('Notification status check failed: ', _errorText(error)));
+      return;
+    }
+    if (status !== 'authorized') return;
+    this.widget.onPermissionGranted();
+    CustomSnackbar.showSuccess();
+  }
+}
+
+function _errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,74 @@
+/**
+ * The dialog that offers the app's notification settings after a refused permission
+ * request: the bell on a light-blue circle, the title, the explanation with the rows the
+ * opener gives, and the actions "Not Now" and "Open Settings".
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
+
+import { appTheme, dialogStyle } from '../config/theme';
+import { AppTextButton, RaisedButton } from './app_buttons';
+import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
+
+const _BELL_CIRCLE_SIZE = 72;
+
+export interface NotificationSettingsDialogProps {
+  visible: boolean;
+  /** A tap outside the dialog or the back action: closed without a choice. */
+  onDismiss: () => void;
+  onNotNow: () => void;
+  onOpenSettings: () => void;
+  /** The benefit rows under the explanation. */
+  children: ReactNode;
+}
+
+export function NotificationSettingsDialog({
+  visible,
+  onDismiss,
+  onNotNow,
+  onOpenSettings,
+  children,
+}: NotificationSettingsDialogProps) {
+  return (
+    <Dialog
+      visible={visible}
+      onDismiss={onDismiss}
+      style={[dialogStyle.container, styles.dialog]}
+      testID="notification-settings-dialog"
+    >
+      <View style={styles.bellCircle}>
+        <MaterialIcons name="notifications-active" size={36} color={appTheme.colors.primary} />
+      </View>
+      <Dialog.Title style={[dialogStyle.title, styles.title]}>Enable Notifications</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text style={dialogStyle.content}>
+          To receive important updates and alerts, please enable notifications in your device
+          settings.
+        </Text>
+        {children}
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <AppTextButton onPress={onNotNow}>Not Now</AppTextButton>
+        <RaisedButton onPress={onOpenSettings}>Open Settings</RaisedButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 400, alignSelf: 'center' },
+  bellCircle: {
+    alignSelf: 'center',
+    width: _BELL_CIRCLE_SIZE,
+    height: _BELL_CIRCLE_SIZE,
+    borderRadius: _BELL_CIRCLE_SIZE / 2,
+    backgroundColor: PERMISSION_PANEL_PALETTE.iconBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { textAlign: 'center', marginTop: 16 },
+  content: { gap: 12 },
+  actions: { gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
+});
