@@ -7,16 +7,11 @@ const WITH_FRESH = `'nonce-${FRESH}'`;
 describe('the injected script under the page policies', () => {
   test.each([
     ['restrict no scripts', ["img-src *; frame-ancestors 'self'"]],
-    ["allow 'self'", ["script-src 'self' https://cdn.example"]],
-    ["allow 'self' by default", ["default-src 'self'; img-src *"]],
     [
       "allow inline scripts, which a nonce would switch off (the script is left to 'self' or nothing)",
       ["script-src 'unsafe-inline' https://cdn.example"],
     ],
-    [
-      "name 'self' in the directive that counts, the first of a name",
-      ["script-src 'self'; script-src 'nonce-a1'"],
-    ],
+    ["allow 'self' and inline scripts", ["default-src 'self' 'unsafe-inline'"]],
   ])('goes in without a nonce, the policies untouched, when they %s', (_case, policies) => {
     expect(admitInjectedScripts(policies, FRESH)).toEqual({ nonce: null, policies });
   });
@@ -45,9 +40,10 @@ describe('the injected script under the page policies', () => {
       ["script-src 'nonce-p4ge', default-src 'nonce-p4ge' 'nonce-x'"],
       'p4ge',
     ],
+    ["one beside 'self'", ["script-src 'self' 'nonce-p4ge'"], 'p4ge'],
     [
-      'one header, another allowing it anyway',
-      ["script-src 'nonce-p4ge'", "script-src 'self'"],
+      'one header, another restricting no scripts',
+      ["script-src 'nonce-p4ge'", 'img-src *'],
       'p4ge',
     ],
   ])("carries the page's nonce named by %s, the policies untouched", (_case, policies, nonce) => {
@@ -82,6 +78,26 @@ describe('the injected script under the page policies', () => {
         `script-src 'nonce-a1' 'strict-dynamic' ${WITH_FRESH}`,
         `default-src ${WITH_FRESH}; report-uri /csp`,
       ],
+    ],
+    [
+      "'self', which admits the script element but not the app's inline scripts",
+      ["script-src 'self' https://cdn.example"],
+      [`script-src 'self' https://cdn.example ${WITH_FRESH}`],
+    ],
+    [
+      "'self' by default",
+      ["default-src 'self'; img-src *"],
+      [`default-src 'self' ${WITH_FRESH}; img-src *`],
+    ],
+    [
+      "'self' in the directive that counts, the first of a name",
+      ["script-src 'self'; script-src 'nonce-a1'"],
+      [`script-src 'self' ${WITH_FRESH}; script-src 'nonce-a1'`],
+    ],
+    [
+      "the page's nonce in one header, 'self' in another",
+      ["script-src 'nonce-p4ge'", "script-src 'self'"],
+      [`script-src 'nonce-p4ge' ${WITH_FRESH}`, `script-src 'self' ${WITH_FRESH}`],
     ],
   ])(
     'carries a fresh nonce that each policy needing one gains, for %s',

@@ -26,6 +26,9 @@ beforeAll(async () => {
     portal.get('/self', async (_request, reply) =>
       page(reply, { 'content-security-policy': "script-src 'self'" }, PAGE),
     );
+    portal.get('/self-and-inline', async (_request, reply) =>
+      page(reply, { 'content-security-policy': "script-src 'self' 'unsafe-inline'" }, PAGE),
+    );
     portal.get('/nonce', async (_request, reply) =>
       page(reply, { 'content-security-policy': "script-src 'nonce-p4ge' 'strict-dynamic'" }, PAGE),
     );
@@ -42,6 +45,12 @@ beforeAll(async () => {
     portal.get('/streamed', async (_request, reply) =>
       page(reply, { 'content-security-policy': "default-src 'none'" }, Readable.from([PAGE])),
     );
+    portal.get('/cached', async (_request, reply) =>
+      page(reply, { etag: '"v1"', 'last-modified': LAST_MODIFIED, vary: 'Accept-Encoding' }, PAGE),
+    );
+    portal.get('/attachment', async (_request, reply) =>
+      page(reply, { 'content-disposition': 'Attachment; filename="grades.html"' }, PAGE),
+    );
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -49,17 +58,63 @@ beforeAll(async () => {
 
 afterAll(() => app.close());
 
-async function get(path: string) {
-  const response = await fetch(`${origin}${path}`);
+async function get(path: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${origin}${path}`, { headers });
   return { headers: response.headers, body: await response.text() };
 }
 
+const INJECTED_PAGE = PAGE.replace('<head>', `<head>${BRIDGE_SCRIPT_TAG}`);
+const LAST_MODIFIED = 'Mon, 02 Sep 2024 08:00:00 GMT';
+
+describe('what the bridge script goes into', () => {
+  test.each([
+    ['a page loaded in a window', 'document'],
+    ['a page loaded in an iframe', 'iframe'],
+    ["a page loaded in a frameset's frame", 'frame'],
+    ['a page asked for by a client that names no destination (no browser)', null],
+  ])("%s, which loses the portal's validators", async (_case, destination) => {
+    const { headers, body } = await get(
+      '/cached',
+      destination === null ? {} : { 'sec-fetch-dest': destination },
+    );
+
+    expect(body).toBe(INJECTED_PAGE);
+    expect(headers.get('etag')).toBeNull();
+    expect(headers.get('last-modified')).toBeNull();
+    expect(headers.get('vary')).toBe('Accept-Encoding, sec-fetch-dest');
+  });
+
+  test("not HTML that the page's scripts fetch, which keeps its validators", async () => {
+    const { headers, body } = await get('/cached', { 'sec-fetch-dest': 'empty' });
+
+    expect(body).toBe(PAGE);
+    expect(headers.get('etag')).toBe('"v1"');
+    expect(headers.get('last-modified')).toBe(LAST_MODIFIED);
+    // So that no cache serves the fragment as the page, nor the page as the fragment.
+    expect(headers.get('vary')).toBe('Accept-Encoding, sec-fetch-dest');
+  });
+
+  test('not an HTML attachment, even one loaded as a document', async () => {
+    const { body } = await get('/attachment', { 'sec-fetch-dest': 'document' });
+
+    expect(body).toBe(PAGE);
+  });
+});
+
 describe('the bridge script in a page under a Content-Security-Policy', () => {
-  test("goes in as it is, the policy untouched, when the policy allows 'self'", async () => {
+  test('goes in as it is, the policy untouched, when the policy allows inline scripts', async () => {
+    const { headers, body } = await get('/self-and-inline');
+
+    expect(body).toBe(INJECTED_PAGE);
+    expect(headers.get('content-security-policy')).toBe("script-src 'self' 'unsafe-inline'");
+  });
+
+  test("carries a fresh nonce under 'self', which the app's scripts in the page need", async () => {
     const { headers, body } = await get('/self');
 
-    expect(body).toBe(PAGE.replace('<head>', `<head>${BRIDGE_SCRIPT_TAG}`));
-    expect(headers.get('content-security-policy')).toBe("script-src 'self'");
+    const nonce = FRESH_NONCE_TAG.exec(body)?.[1];
+    expect(nonce).toBeDefined();
+    expect(headers.get('content-security-policy')).toBe(`script-src 'self' 'nonce-${nonce}'`);
   });
 
   test("carries the nonce of the page's policy, which stays as it is", async () => {

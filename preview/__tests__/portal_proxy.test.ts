@@ -141,9 +141,10 @@ describe('pages through the proxy', () => {
 
     expect(response.status).toBe(200);
     expect(response.headers.get('x-frame-options')).toBeNull();
-    expect(response.headers.get('content-security-policy')).toBe(
-      "default-src 'self'; script-src 'self'; img-src *",
-    );
+    // The policy gains only a nonce for the bridge, which runs scripts in a page without eval.
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(policy).toBe(`default-src 'self'; script-src 'self' 'nonce-${nonce}'; img-src *`);
     expect(response.headers.get('x-portal-release')).toBe('2024.3');
     expect(response.headers.get('cache-control')).toBe('private, max-age=60');
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -152,8 +153,9 @@ describe('pages through the proxy', () => {
       'session=abc; Path=/; HttpOnly; Secure; SameSite=None',
       'theme=dark; Path=/campus',
     ]);
-    expect(body.indexOf(BOOTSTRAP)).toBe(body.indexOf('<script'));
-    expect(body.replace(BOOTSTRAP, '')).toBe(UPSTREAM_PAGE);
+    const bridgeTag = BOOTSTRAP.replace('<script ', `<script nonce="${nonce}" `);
+    expect(body.indexOf(bridgeTag)).toBe(body.indexOf('<script'));
+    expect(body.replace(bridgeTag, '')).toBe(UPSTREAM_PAGE);
   });
 
   test("the bridge arrives as a script the kept script-src 'self' allows", async () => {
@@ -162,7 +164,7 @@ describe('pages through the proxy', () => {
     const tag = /<script\b([^>]*)>([^]*?)<\/script>/.exec(body);
 
     // A synchronous, external script with nothing inline, loaded from the page's own origin.
-    expect(tag?.[1]).toMatch(/^ src="[^"]+"$/);
+    expect(tag?.[1]).toMatch(/^ nonce="[^"]+" src="[^"]+"$/);
     expect(tag?.[2]).toBe('');
     const src = new URL(/src="([^"]+)"/.exec(tag![1]!)![1]!, page);
     expect(src.origin).toBe(page.origin);

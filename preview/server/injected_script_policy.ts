@@ -1,15 +1,17 @@
 /**
- * Letting the script the preview puts into a portal page (a same-origin `<script src>`) run under
- * the page's Content-Security-Policy, and nothing else with it. Each policy is read for the
- * directive that governs script elements: `script-src-elem`, else `script-src`, else
- * `default-src`. It already admits the script when it allows `'self'` (and `'strict-dynamic'`
- * does not set that aside), or when it has no such directive. Otherwise the script carries a
- * nonce: the page's own when every such policy names it, else a fresh one that each such policy
- * gains (in `default-src` it also admits nonce-bearing elements of other kinds, which the
- * preview never adds). A nonce is never added to a directive whose `'unsafe-inline'` is in
- * force, which it would switch off for the page's own inline scripts; there the script is left
- * to the sources the page allows. A policy in a `<meta>` tag is not read: the injected script
- * comes before it.
+ * Letting the scripts the preview puts into a portal page run under the page's
+ * Content-Security-Policy, and nothing else with them: the page script it loads with a
+ * same-origin `<script src>`, and the inline scripts the app runs in the page where the policy
+ * forbids eval (they carry that element's nonce). Each policy is read for the directive that
+ * governs script elements: `script-src-elem`, else `script-src`, else `default-src`. Without
+ * such a directive, or with its `'unsafe-inline'` in force, a policy admits both already (a
+ * nonce would switch `'unsafe-inline'` off for the page's own inline scripts; the page script is
+ * then left to the sources the page allows). Otherwise the scripts carry a nonce, even where
+ * `'self'` admits the page script, as it does not admit inline ones: the page's own nonce when
+ * every such policy names it, else a fresh one that each such policy gains (beside `'self'` or
+ * the page's nonces it changes nothing for the page; in `default-src` it also admits
+ * nonce-bearing elements of other kinds, which the preview never adds). A policy in a `<meta>`
+ * tag is not read: the injected script comes before it.
  */
 
 export interface ScriptAdmission {
@@ -78,7 +80,6 @@ function _normalisedSource(source: string): string {
 
 function _needsNonce(sources: string[]): boolean {
   const strictDynamic = sources.includes("'strict-dynamic'");
-  if (sources.includes("'self'") && !strictDynamic) return false;
   const hasNonceOrHash = sources.some((source) => /^'(nonce|sha256|sha384|sha512)-/.test(source));
   const inlineInForce = sources.includes("'unsafe-inline'") && !hasNonceOrHash && !strictDynamic;
   return !inlineInForce;

@@ -12,6 +12,7 @@ import {
   PORTAL_PATHS,
   PORTAL_TEXT,
   PORTAL_TIMETABLE_FILE_NAME,
+  PORTAL_TIMETABLE_ROWS,
 } from './test_portal/portal_site';
 
 /** How long a page is watched for a load, a window or a loading card that should not come. */
@@ -33,6 +34,21 @@ async function _navigateFrame(app: AppSession, url: string): Promise<number> {
   return since;
 }
 
+/**
+ * Calls, from the page the frame shows, a handler of a name no handler has: the app's answer is
+ * the rejection, which reaches the page only if the page lets the app's script in.
+ */
+async function _unknownHandlerAnswer(app: AppSession): Promise<string> {
+  return (await app.webViewDocument()).evaluate(
+    (bridgeName) =>
+      (Reflect.get(window, bridgeName) as _Bridge).callHandler('frameCheck').then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      ),
+    DEFAULT_BRIDGE_OBJECT_NAME,
+  );
+}
+
 /** Counts the windows the app's page opens from now on. */
 function _countPopups(app: AppSession): () => number {
   let popups = 0;
@@ -43,7 +59,8 @@ function _countPopups(app: AppSession): () => number {
 /**
  * Windows and loads that the web view's frame keeps to itself, on pages of the test portal that
  * `preview` proxies: what a page opens while it is parsed, through a kept reference or from a
- * frame of its own; navigations that make no page; and a page under a nonce-only policy.
+ * frame of its own; navigations that make no page; pages under a nonce-only or a
+ * same-origin-only policy; and HTML fetched by a page, which stays as the portal sent it.
  */
 export function frameGuardCases(preview: () => PreviewUnderTest) {
   describe('windows and loads that the frame keeps', () => {
@@ -176,19 +193,37 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
 
         await portal.getByText(PORTAL_TEXT.bridgePresent, { exact: true }).waitFor();
         await portal.getByText(PORTAL_TEXT.unlistedBlocked, { exact: true }).waitFor();
-        // No handler has this name: the app's answer is the rejection, which reaches the page
-        // only if the page lets the app's script in.
-        const answer = await (
+        assert.equal(await _unknownHandlerAnswer(app()), 'No handler named frameCheck');
+      },
+    );
+
+    it(
+      "answers the bridge calls of a page whose policy admits only its own origin's scripts",
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.selfPolicy.path);
+
+        await app().waitForLoaded(url, await _navigateFrame(app(), url));
+
+        assert.equal(await _unknownHandlerAnswer(app()), 'No handler named frameCheck');
+      },
+    );
+
+    it(
+      'leaves the HTML that a page fetches as the portal sent it, without the bridge',
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+
+        const fetched = await (
           await app().webViewDocument()
         ).evaluate(
-          (bridgeName) =>
-            (Reflect.get(window, bridgeName) as _Bridge).callHandler('frameCheck').then(
-              () => 'resolved',
-              (error: Error) => error.message,
-            ),
-          DEFAULT_BRIDGE_OBJECT_NAME,
+          (path) => fetch(path).then((response) => response.text()),
+          PORTAL_PATHS.timetableRows,
         );
-        assert.equal(answer, 'No handler named frameCheck');
+
+        assert.equal(fetched, PORTAL_TIMETABLE_ROWS);
       },
     );
   });

@@ -2,7 +2,7 @@
  * What the test portal serves and what its pages show, as the end-to-end cases look for it: a
  * college site under a base path whose assets, account page and live feed sit at root-relative
  * paths outside that path, as on many real portals; and pages that open windows in the ways
- * portals' scripts do, or live under a nonce-only script policy.
+ * portals' scripts do, or live under a nonce-only or a same-origin-only script policy.
  */
 
 export const PORTAL_COLLEGE = 'Riverside College';
@@ -21,6 +21,8 @@ export const PORTAL_PAGES = {
   windows: { path: '/campus/windows', heading: 'Windows' },
   /** Lets in only scripts that carry the nonce of its policy, which changes on every answer. */
   strictPolicy: { path: '/campus/strict-policy', heading: 'Strict policy' },
+  /** Lets in only scripts of its own origin: no eval, no inline script without a nonce. */
+  selfPolicy: { path: '/campus/self-policy', heading: 'Own scripts only' },
 } as const;
 
 /** Paths that answer with something other than a page of their own. */
@@ -39,7 +41,12 @@ export const PORTAL_PATHS = {
   timetableExport: '/campus/timetable/export',
   /** The timetable as an attachment whose name is not in its path: only the header names it. */
   timetableFile: '/files/timetable-export',
+  /** Rows of the timetable as an HTML fragment, for a page's script to put into its table. */
+  timetableRows: '/campus/timetable/rows',
 } as const;
+
+/** The HTML fragment at the timetable rows' path. */
+export const PORTAL_TIMETABLE_ROWS = '<tr><td>Mon</td><td>09:00</td><td>Lecture</td></tr>\n';
 
 /** The name the timetable file's Content-Disposition gives it. */
 export const PORTAL_TIMETABLE_FILE_NAME = 'timetable.csv';

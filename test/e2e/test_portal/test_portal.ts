@@ -17,7 +17,12 @@ import {
   strictPolicyPage,
   windowsPage,
 } from './portal_pages';
-import { PORTAL_PAGES, PORTAL_PATHS, PORTAL_TIMETABLE_FILE_NAME } from './portal_site';
+import {
+  PORTAL_PAGES,
+  PORTAL_PATHS,
+  PORTAL_TIMETABLE_FILE_NAME,
+  PORTAL_TIMETABLE_ROWS,
+} from './portal_site';
 import { isSentFromOwnPages, SignInSessions } from './sign_in';
 
 /** A college portal of the suite's own, for the preview to proxy as it would a real one. */
@@ -117,6 +122,14 @@ async function _answer(
       return _page(windowsPage());
     case `GET ${PORTAL_PAGES.strictPolicy.path}`:
       return _strictPolicy();
+    case `GET ${PORTAL_PAGES.selfPolicy.path}`:
+      return {
+        status: 200,
+        headers: { ..._HTML, 'content-security-policy': "script-src 'self'; object-src 'none'" },
+        body: plainPage(PORTAL_PAGES.selfPolicy.heading),
+      };
+    case `GET ${PORTAL_PATHS.timetableRows}`:
+      return { status: 200, headers: _HTML, body: PORTAL_TIMETABLE_ROWS };
     case `GET ${PORTAL_PATHS.stylesheet}`:
       return { status: 200, headers: { 'content-type': 'text/css' }, body: SITE_STYLESHEET };
     case `GET ${PORTAL_PATHS.script}`:

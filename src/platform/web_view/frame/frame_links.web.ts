@@ -1,4 +1,4 @@
-import { isFrameLoadable } from './frame_urls';
+import { isFrameLoadable, resolveUrl } from './frame_urls';
 
 /**
  * Loads a link's URL in the frame itself once the navigation decision allows it (the frame
@@ -6,36 +6,40 @@ import { isFrameLoadable } from './frame_urls';
  */
 export type OpenInFrame = (url: string) => void;
 
+const _HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+/** Link targets that leave the frame: its parent (the app's window), the top window, a new one. */
+const _ELSEWHERE_KEYWORDS = new Set(['_parent', '_top', '_blank']);
+
 /**
- * Routes through the navigation decision the link clicks that a frame's own navigate events do
- * not show: links that would open another window (a target other than the frame itself, or a
- * modified click) and links of schemes the frame cannot load (tel:, mailto:, sms:,
- * whatsapp:...). Whatever would open a window is loaded in the frame itself, as a web view
- * without multiple windows does; window.open is the page's window guard's. Set up again for
- * every document the frame loads.
+ * The click listener that routes through the navigation decision the link clicks that a frame's
+ * own navigate events do not show: links that would open another window (a target other than
+ * the frame itself or a frame of its page, or a modified click) and links of schemes the frame
+ * cannot load (tel:, mailto:, sms:, whatsapp:...). Whatever would open a window is loaded in the
+ * frame itself, as a web view without multiple windows does; window.open is the page's window
+ * guard's. It belongs on the frame's window in the bubble phase, so that the page's own click
+ * handlers come first and a click they cancel stays cancelled.
  */
-export function interceptFrameLinks(frameWindow: Window, openInFrame: OpenInFrame): void {
-  frameWindow.document.addEventListener(
-    'click',
-    (event) => _routeLinkClick(event, openInFrame),
-    true,
-  );
+export function linkClickRouter(openInFrame: OpenInFrame): (event: MouseEvent) => void {
+  return (event) => _routeLinkClick(event, openInFrame);
 }
 
 function _routeLinkClick(event: MouseEvent, openInFrame: OpenInFrame): void {
   if (event.defaultPrevented || event.button !== 0) return;
   const link = _linkOf(event);
   if (link === null || link.hasAttribute('download')) return;
-  const url = link.href;
+  const url = _urlOf(link);
   // Script links run in the page; they are no navigation.
-  if (url.startsWith('javascript:')) return;
+  if (url === null || url.startsWith('javascript:')) return;
   if (!_opensWindow(link, event) && isFrameLoadable(url)) return;
   event.preventDefault();
   openInFrame(url);
 }
 
-/** The link the click activates; elements of the frame's realm fail instanceof, so tags are compared. */
-function _linkOf(event: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null {
+/**
+ * The link the click activates: an HTML `<a>` or `<area>`, or an SVG `<a>`, with an href.
+ * Elements of the frame's realm fail instanceof, so tags are compared.
+ */
+function _linkOf(event: MouseEvent): Element | null {
   for (const target of event.composedPath()) {
     const element = target as Element;
     if (element.nodeType !== Node.ELEMENT_NODE) continue;
@@ -43,18 +47,42 @@ function _linkOf(event: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null 
       (element.localName === 'a' || element.localName === 'area') &&
       element.hasAttribute('href')
     ) {
-      return element as HTMLAnchorElement | HTMLAreaElement;
+      return element;
     }
   }
   return null;
 }
 
-function _opensWindow(link: HTMLAnchorElement | HTMLAreaElement, event: MouseEvent): boolean {
+function _isHtml(element: Element): boolean {
+  return element.namespaceURI === _HTML_NAMESPACE;
+}
+
+/**
+ * The address the link leads to: an HTML link's own (parsed in its document's encoding), an SVG
+ * link's href resolved against its base, which is null when it does not parse.
+ */
+function _urlOf(link: Element): string | null {
+  if (_isHtml(link)) return (link as HTMLAnchorElement | HTMLAreaElement).href;
+  return resolveUrl(link.getAttribute('href') ?? '', link.baseURI);
+}
+
+function _opensWindow(link: Element, event: MouseEvent): boolean {
   if (event.ctrlKey || event.metaKey || event.shiftKey) return true;
+  const page = link.ownerDocument;
+  // Only HTML links fall back on the document's base target.
   const target =
     link.getAttribute('target') ??
-    link.ownerDocument.querySelector('base[target]')?.getAttribute('target') ??
+    (_isHtml(link) ? page.querySelector('base[target]')?.getAttribute('target') : null) ??
     '';
-  const name = target.trim().toLowerCase();
-  return name !== '' && name !== '_self';
+  const name = target.trim();
+  const keyword = name.toLowerCase();
+  if (name === '' || keyword === '_self') return false;
+  return _ELSEWHERE_KEYWORDS.has(keyword) || !_namesFrameOf(page, name);
+}
+
+/** Whether `name` is the name of a frame in `page`, which the browser then navigates. */
+function _namesFrameOf(page: Document, name: string): boolean {
+  return Array.from(page.querySelectorAll('iframe[name], frame[name]')).some(
+    (frame) => frame.getAttribute('name') === name,
+  );
 }

@@ -27,11 +27,15 @@ function _pageAllowsEval(frameWindow: Window & { eval(script: string): unknown }
   return allowed;
 }
 
+/** The attribute an inline script of the app sets on its own element once the page runs it. */
+const _RAN_ATTRIBUTE = 'data-quorlin-ran';
+
 /**
  * Runs a script in the page's global scope and answers its result: with the frame's own eval,
  * or, in a page whose policy forbids eval, as a script element that carries the nonce the
  * preview gave its bridge script there (which the policy admits). Such a script has no result
  * the app can read, and its failure goes to the page's error handlers: it answers undefined.
+ * One the page did not run (its policy blocked it, or it does not parse) throws.
  */
 export function runInPage(frameWindow: Window, source: string): unknown {
   const page = frameWindow as Window & { eval(script: string): unknown };
@@ -42,8 +46,14 @@ export function runInPage(frameWindow: Window, source: string): unknown {
   );
   const script = document.createElement('script');
   script.nonce = bridgeScript?.nonce ?? '';
-  script.textContent = source;
+  // First, so that a failure of the source itself still shows that the page ran the script.
+  script.textContent = `document.currentScript.setAttribute(${JSON.stringify(_RAN_ATTRIBUTE)}, '');\n${source}`;
   (document.head ?? document.documentElement).append(script);
   script.remove();
+  if (!script.hasAttribute(_RAN_ATTRIBUTE)) {
+    throw new Error(
+      "The page did not run the app's script: its Content-Security-Policy blocked it, or it does not parse",
+    );
+  }
   return undefined;
 }

@@ -3,7 +3,7 @@ import type { EmbeddedWebViewProps } from '../types';
 import { resubmitForm, submittedFormOf } from './form_resubmission';
 import { bridgeMessageOf } from './frame_bridge';
 import { FrameController } from './frame_controller';
-import { interceptFrameLinks } from './frame_links';
+import { linkClickRouter } from './frame_links';
 import { runInPage } from './frame_script';
 import { receiveFrameOpens } from './frame_open_hook';
 import { isFrameLoadable, isReadableByPreview, withoutFragment } from './frame_urls';
@@ -294,6 +294,8 @@ export class FrameSession {
     }
   };
 
+  private readonly _onFrameClick = linkClickRouter((url) => this._openInFrame(url));
+
   /**
    * Escape that the page left alone goes on to the app's document, as if the
    * frame did not hold the focus: there it is the app's back action.
@@ -341,7 +343,7 @@ export class FrameSession {
     navigation?.addEventListener('navigateerror', this._onNavigationSettled);
     // On the window, so that the page's own handlers, on the document too, come first.
     frameWindow.addEventListener('keydown', this._onFrameKeyDown);
-    interceptFrameLinks(frameWindow, (url) => this._openInFrame(url));
+    frameWindow.addEventListener('click', this._onFrameClick);
   }
 
   private _navigateWithoutAsking(url: string, history: NavigationHistoryBehavior = 'auto'): void {

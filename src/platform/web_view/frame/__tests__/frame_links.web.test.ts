@@ -1,30 +1,35 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
-import { interceptFrameLinks } from '../frame_links.web';
-import { pageWindow } from './fake_frame';
+import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
+import type { EmbeddedWebViewProps } from '../../types';
+import { FrameSession } from '../frame_session.web';
+import { FakeFrame } from './fake_frame';
+import { FakeNotices } from './fake_notices';
 
 const PAGE_URL = 'http://localhost/portal/';
 const COURSE_URL = 'http://localhost/portal/courses/cs101.html';
+const TIMETABLE_URL = 'http://localhost/portal/timetable.html';
 
-/** The frame session's side: loads a URL in the frame once the decision allows it. */
-let openInFrame: jest.Mock<void, [string]>;
+let props: jest.Mocked<EmbeddedWebViewProps>;
+let frame: FakeFrame;
+let session: FrameSession;
 
-/** A portal page with the preview's link handling; the element clicked is #target. */
+/** The window of a portal page the web view has loaded, whose body holds `bodyHtml`. */
 function openPage(bodyHtml: string): Window & typeof globalThis {
-  const frameWindow = pageWindow(PAGE_URL, bodyHtml) as Window & typeof globalThis;
-  interceptFrameLinks(frameWindow, openInFrame);
+  const frameWindow = frame.current.window as Window & typeof globalThis;
+  frameWindow.document.body.innerHTML = bodyHtml;
   return frameWindow;
 }
 
 /**
- * Clicks #target as a pointer would; answers whether the preview took the click
- * from the browser. jsdom cannot follow links, so the click is cancelled after that.
+ * Clicks #target as a pointer would; answers whether the preview took the click from the
+ * browser, as the last listener sees it. jsdom cannot follow links, so the click is cancelled
+ * after that.
  */
 function click(frameWindow: Window & typeof globalThis, init: MouseEventInit = {}): boolean {
-  const page = frameWindow.document;
   let taken = false;
-  page.addEventListener(
+  frameWindow.addEventListener(
     'click',
     (event) => {
       taken = event.defaultPrevented;
@@ -32,13 +37,23 @@ function click(frameWindow: Window & typeof globalThis, init: MouseEventInit = {
     },
     { once: true },
   );
-  page
+  frameWindow.document
     .querySelector('#target')
     ?.dispatchEvent(
       new frameWindow.MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init }),
     );
   return taken;
 }
+
+/** The URLs the web view was asked about and loaded in its frame since the page loaded. */
+function openedInFrame(): { asked: (string | null)[]; loaded: string[] } {
+  return {
+    asked: props.shouldOverrideUrlLoading.mock.calls.map(([, action]) => action.url),
+    loaded: frame.current.navigation.navigate.mock.calls.map(([url]) => url),
+  };
+}
+
+const NOTHING_OPENED = { asked: [], loaded: [] };
 
 // The Android test preset installs Expo's native URL, which needs the TextEncoder that every
 // browser has and jsdom lacks.
@@ -47,10 +62,24 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  openInFrame = jest.fn();
+  props = {
+    settings: {} as EmbeddedWebViewProps['settings'],
+    initialRequest: { url: PAGE_URL },
+    ...webViewHandlers(),
+  };
+  frame = new FakeFrame(PAGE_URL);
+  session = new FrameSession(frame.iframe, () => props, {
+    bridgeObjectName: 'PortalBridge',
+    initialUrl: PAGE_URL,
+    portalOrigin: null,
+    notices: new FakeNotices(),
+  });
+  session.start();
+  frame.finishLoad();
 });
 
 afterEach(() => {
+  session.discard();
   document.body.replaceChildren();
 });
 
@@ -77,11 +106,22 @@ describe('links in the frame', () => {
       {},
     ],
     ['an anchor without href', '<a id="target" target="_blank">CS101</a>', {}],
+    [
+      'a link to a frame of the page, which the browser navigates',
+      `<iframe name="main"></iframe><a id="target" ${course} target="main">CS101</a>`,
+      {},
+    ],
+    [
+      'a link under a base target that names a frame of the page',
+      `<base target="main" /><iframe name="main"></iframe><a id="target" ${course}>CS101</a>`,
+      {},
+    ],
+    ['an SVG link to a page', `<svg><a id="target" ${course}><text>CS101</text></a></svg>`, {}],
   ])('leaves %s to the browser and the frame navigate event', (_case, html, init) => {
     const taken = click(openPage(html), init);
 
     expect(taken).toBe(false);
-    expect(openInFrame).not.toHaveBeenCalled();
+    expect(openedInFrame()).toEqual(NOTHING_OPENED);
   });
 
   it.each([
@@ -118,6 +158,30 @@ describe('links in the frame', () => {
       {},
       COURSE_URL,
     ],
+    [
+      'a link with target _top, which would leave the app',
+      `<a id="target" ${course} target="_top">CS101</a>`,
+      {},
+      COURSE_URL,
+    ],
+    [
+      'a link to a window named like no frame of the page',
+      `<iframe name="main"></iframe><a id="target" ${course} target="Main">CS101</a>`,
+      {},
+      COURSE_URL,
+    ],
+    [
+      'an SVG link with target _blank',
+      `<svg><a ${course} target="_blank"><text id="target">CS101</text></a></svg>`,
+      {},
+      COURSE_URL,
+    ],
+    [
+      'an SVG tel: link',
+      '<svg><a id="target" href="tel:+15550100"><text>Call</text></a></svg>',
+      {},
+      'tel:+15550100',
+    ],
     ['a tel: link', '<a id="target" href="tel:+15550100">Call</a>', {}, 'tel:+15550100'],
     [
       'a mailto: link',
@@ -129,15 +193,37 @@ describe('links in the frame', () => {
     const taken = click(openPage(html), init);
 
     expect(taken).toBe(true);
-    expect(openInFrame.mock.calls).toEqual([[url]]);
+    expect(openedInFrame()).toEqual({ asked: [url], loaded: [url] });
   });
 
-  it('leaves alone a click that the page has handled before', () => {
-    const frameWindow = openPage(`<a id="target" ${course} target="_blank">CS101</a>`);
-    frameWindow.addEventListener('click', (event) => event.preventDefault(), { capture: true });
+  describe('leaves alone a click that the page has cancelled', () => {
+    const blankLink = (attributes = '') =>
+      `<a id="target" ${course} target="_blank" ${attributes}>CS101</a>`;
 
-    click(frameWindow);
+    it.each([
+      ['before everything, on its window', (page: Window) => page, { capture: true }],
+      ['in an ordinary handler on its document', (page: Window) => page.document, {}],
+    ])('%s', (_case, listenerTarget, options) => {
+      const frameWindow = openPage(blankLink());
+      listenerTarget(frameWindow).addEventListener(
+        'click',
+        (event) => event.preventDefault(),
+        options,
+      );
 
-    expect(openInFrame).not.toHaveBeenCalled();
+      click(frameWindow);
+
+      expect(openedInFrame()).toEqual(NOTHING_OPENED);
+    });
+
+    it('in its onclick, which opens a window itself: only that, through the window guard', () => {
+      const frameWindow = openPage(
+        blankLink(`onclick="window.open('timetable.html', '_blank'); return false"`),
+      );
+
+      click(frameWindow);
+
+      expect(openedInFrame()).toEqual({ asked: [TIMETABLE_URL], loaded: [TIMETABLE_URL] });
+    });
   });
 });
