@@ -5,6 +5,12 @@ import { describe, it } from 'node:test';
 import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/config/bridge_object_name';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
+import {
+  countPopups,
+  expectMarkedPageKept,
+  markShownDocument,
+  SETTLE_MS,
+} from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import {
   PORTAL_CONTROLS,
@@ -15,11 +21,6 @@ import {
   PORTAL_TIMETABLE_ROWS,
 } from './test_portal/portal_site';
 
-/** How long a page is watched for a load, a window or a loading card that should not come. */
-const _SETTLE_MS = 750;
-
-/** A global the tests set in a portal page to tell that document from a newly loaded one. */
-type _MarkedWindow = Window & { __marker?: string };
 /** The preview's page-side bridge object, as a portal page calls it. */
 type _Bridge = { callHandler(name: string): Promise<unknown> };
 
@@ -47,13 +48,6 @@ async function _unknownHandlerAnswer(app: AppSession): Promise<string> {
       ),
     DEFAULT_BRIDGE_OBJECT_NAME,
   );
-}
-
-/** Counts the windows the app's page opens from now on. */
-function _countPopups(app: AppSession): () => number {
-  let popups = 0;
-  app.page.on('popup', () => (popups += 1));
-  return () => popups;
 }
 
 /**
@@ -96,7 +90,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       E2E_TEST_OPTIONS,
       async () => {
         await app().waitForLoaded(preview().homeUrl);
-        const popups = _countPopups(app());
+        const popups = countPopups(app());
 
         const since = await _navigateFrame(
           app(),
@@ -110,7 +104,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
     for (const button of [PORTAL_CONTROLS.keptOpen, PORTAL_CONTROLS.freshFrameOpen]) {
       it(`loads in the frame what "${button}" opens`, E2E_TEST_OPTIONS, async () => {
         await openWindowsPage();
-        const popups = _countPopups(app());
+        const popups = countPopups(app());
         const since = app().console.count;
 
         await app().portal.getByRole('button', { name: button, exact: true }).click();
@@ -124,7 +118,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       E2E_TEST_OPTIONS,
       async () => {
         await openWindowsPage();
-        const popups = _countPopups(app());
+        const popups = countPopups(app());
         const windowsUrl = app().portalUrl(PORTAL_PAGES.windows.path);
         const since = app().console.count;
 
@@ -137,7 +131,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
           { since },
         );
         await app().portal.getByText(`${PORTAL_TEXT.openedPrefix}null`, { exact: true }).waitFor();
-        await delay(_SETTLE_MS);
+        await delay(SETTLE_MS);
         assert.equal(popups(), 0, 'no window was opened');
         assert.equal((await app().webViewDocument()).url(), windowsUrl);
         assert.equal(await app().loadingCard.count(), 0);
@@ -154,13 +148,11 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
     ];
     for (const { what, path, download } of loadsWithoutPage) {
       it(`ends the load of ${what}, leaving the page in place`, E2E_TEST_OPTIONS, async () => {
-        const { console, errorPanel, loadingCard, page } = app();
+        const { console, page } = app();
         const homeUrl = preview().homeUrl;
         const url = app().portalUrl(path);
         await app().waitForLoaded(homeUrl);
-        await (
-          await app().webViewDocument()
-        ).evaluate(() => ((window as _MarkedWindow).__marker = 'before'));
+        await markShownDocument(app());
         const downloaded = download === null ? null : page.waitForEvent('download');
 
         const since = await _navigateFrame(app(), url);
@@ -168,16 +160,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await console.waitFor(`Loading URL: ${url}`, { since });
         await app().waitForLoaded(homeUrl, since);
         if (downloaded !== null) assert.equal((await downloaded).suggestedFilename(), download);
-        await delay(_SETTLE_MS);
-        assert.equal(await loadingCard.count(), 0, 'the loading card stays gone');
-        assert.equal(await errorPanel.count(), 0, 'no error panel');
-        const shown = await app().webViewDocument();
-        assert.equal(
-          await shown.evaluate(() => (window as _MarkedWindow).__marker),
-          'before',
-          'the same document is shown',
-        );
-        assert.equal(shown.url(), homeUrl);
+        await expectMarkedPageKept(app(), homeUrl);
       });
     }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
+import { countPopups, expectOneWindow } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 
 /** The demo portal's link to the alumni network, another site. */
@@ -47,12 +48,11 @@ export function linkCases(preview: () => PreviewUnderTest) {
       'loads a target=_blank link in the same frame, asking about it once and opening no window',
       E2E_TEST_OPTIONS,
       async () => {
-        const { console, page, portal } = app();
+        const { console, portal } = app();
         await app().waitForLoaded(preview().homeUrl);
         const frameBefore = await app().webViewElement();
         const courseUrl = app().portalUrl('courses/cs101.html');
-        let popups = 0;
-        page.on('popup', () => (popups += 1));
+        const popups = countPopups(app());
         const since = console.count;
 
         await app().clickPortalLink('CS101 in a new window');
@@ -67,12 +67,7 @@ export function linkCases(preview: () => PreviewUnderTest) {
           !console.has(`Navigation requested to: ${courseUrl}`, requested + 1),
           'asked once',
         );
-        assert.equal(popups, 0, 'no window was opened');
-        assert.equal(app().context.pages().length, 1);
-        assert.ok(
-          await frameBefore.evaluate((frame) => frame.isConnected),
-          'the web view was kept',
-        );
+        await expectOneWindow(app(), frameBefore, popups);
       },
     );
 

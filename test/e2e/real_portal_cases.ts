@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
-import { setTimeout as delay } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
+import {
+  countPopups,
+  expectMarkedPageKept,
+  expectOneWindow,
+  markShownDocument,
+} from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import {
   PORTAL_CONTROLS,
@@ -13,12 +18,7 @@ import {
 } from './test_portal/portal_site';
 import type { TestPortal } from './test_portal/test_portal';
 
-/** How long a page is watched for a loading card that a finished load might leave up. */
-const _SETTLE_MS = 750;
 const _STUDENT = 'Robin Okafor';
-
-/** A global the tests set in a portal page to tell that document from a newly loaded one. */
-type _MarkedWindow = Window & { __marker?: string };
 
 /**
  * The preview in front of a portal of the suite's own that behaves like a real one: pages under
@@ -107,12 +107,11 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
         `loads ${what} in the frame on the preview's origin, opening no window`,
         E2E_TEST_OPTIONS,
         async () => {
-          const { console, page } = app();
+          const { console } = app();
           await app().waitForLoaded(preview().homeUrl);
           const frameBefore = await app().webViewElement();
           const targetUrl = app().portalUrl(target.path);
-          let popups = 0;
-          page.on('popup', () => (popups += 1));
+          const popups = countPopups(app());
           const since = console.count;
 
           await app().portal.getByRole(role, { name, exact: true }).click();
@@ -123,12 +122,7 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
             target.heading,
           );
           assert.equal((await app().webViewDocument()).url(), targetUrl);
-          assert.equal(popups, 0, 'no window was opened');
-          assert.equal(app().context.pages().length, 1);
-          assert.ok(
-            await frameBefore.evaluate((frame) => frame.isConnected),
-            'the web view was kept',
-          );
+          await expectOneWindow(app(), frameBefore, popups);
         },
       );
     }
@@ -169,11 +163,10 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
       'ends the load of a link the portal answers with 204, leaving the page in place',
       E2E_TEST_OPTIONS,
       async () => {
-        const { console, errorPanel, loadingCard } = app();
+        const { console, loadingCard } = app();
         const homeUrl = preview().homeUrl;
         await app().waitForLoaded(homeUrl);
-        const document = await app().webViewDocument();
-        await document.evaluate(() => ((window as _MarkedWindow).__marker = 'before'));
+        await markShownDocument(app());
         const since = console.count;
 
         await app().clickPortalLink(PORTAL_CONTROLS.attendance);
@@ -182,16 +175,7 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
           since,
         });
         await loadingCard.waitFor({ state: 'detached' });
-        await delay(_SETTLE_MS);
-        assert.equal(await loadingCard.count(), 0, 'the loading card stays gone');
-        assert.equal(await errorPanel.count(), 0, 'no error panel');
-        const shown = await app().webViewDocument();
-        assert.equal(
-          await shown.evaluate(() => (window as _MarkedWindow).__marker),
-          'before',
-          'the same document is shown',
-        );
-        assert.equal(shown.url(), homeUrl);
+        await expectMarkedPageKept(app(), homeUrl);
       },
     );
 

@@ -7,31 +7,15 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { REPO_ROOT } from '../../preview/server/preview_options';
-import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
+import { markShownDocument, SETTLE_MS, shownDocumentMark } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 
 const _SCREENSHOT_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
-/** How long a page is watched for a failure that a link might still cause. */
-const _SETTLE_MS = 750;
-
-/** A global the tests set in a portal page to tell that document from a reloaded one. */
-type _MarkedWindow = Window & { __marker?: string };
-
 async function _box(locator: Locator) {
   const box = await locator.boundingBox();
   assert.ok(box !== null, `${String(locator)} is not laid out`);
   return box;
-}
-
-async function _markPortalDocument(app: AppSession): Promise<void> {
-  await (
-    await app.webViewDocument()
-  ).evaluate(() => ((window as _MarkedWindow).__marker = 'before'));
-}
-
-async function _portalDocumentMarker(app: AppSession): Promise<string | undefined> {
-  return (await app.webViewDocument()).evaluate(() => (window as _MarkedWindow).__marker);
 }
 
 export function webShellCases(preview: () => PreviewUnderTest) {
@@ -109,14 +93,14 @@ export function webShellCases(preview: () => PreviewUnderTest) {
       const homeUrl = preview().homeUrl;
       await app().waitForLoaded(homeUrl);
       const frameBefore = await app().webViewElement();
-      await _markPortalDocument(app());
+      await markShownDocument(app());
       const since = console.count;
 
       await page.getByRole('button', { name: 'Refresh' }).click();
 
       await console.waitFor(`Loading URL: ${homeUrl}`, { since });
       await app().waitForLoaded(homeUrl, since);
-      assert.equal(await _portalDocumentMarker(app()), undefined, 'a new document was loaded');
+      assert.equal(await shownDocumentMark(app()), undefined, 'a new document was loaded');
       assert.equal((await app().webViewDocument()).url(), homeUrl);
       assert.ok(await frameBefore.evaluate((frame) => frame.isConnected), 'the web view was kept');
     });
@@ -133,7 +117,7 @@ export function webShellCases(preview: () => PreviewUnderTest) {
           const { console, portal } = app();
           const homeUrl = preview().homeUrl;
           await app().waitForLoaded(homeUrl);
-          await _markPortalDocument(app());
+          await markShownDocument(app());
           const since = console.count;
 
           // A synthetic click: after a link the browser hands to another app, real
@@ -141,9 +125,9 @@ export function webShellCases(preview: () => PreviewUnderTest) {
           await portal.getByRole('link', { name: link, exact: true }).dispatchEvent('click');
 
           await console.waitFor(`Navigation requested to: ${url}`, { since });
-          await delay(_SETTLE_MS);
+          await delay(SETTLE_MS);
           assert.equal(await app().errorPanel.count(), 0, 'no error panel');
-          assert.equal(await _portalDocumentMarker(app()), 'before', 'the same document is shown');
+          assert.equal(await shownDocumentMark(app()), 'before', 'the same document is shown');
           assert.equal((await app().webViewDocument()).url(), homeUrl);
           assert.ok(!console.has(`Loading URL: ${url}`, since), 'no load was started');
         },
