@@ -16,8 +16,9 @@ import type { WebViewSettings } from './web_view_settings';
  * families and sizes, default encoding, scroll bar style and position, bar
  * fading, initial focus, off-screen pre-raster, dark strategy, algorithmic
  * darkening, the enterprise app-link policy, the cache on/off switch beside
- * the cache mode) keep the system web view's defaults; the record still holds
- * their intended values so one place says what the app wants.
+ * the cache mode, content-provider access) keep the system web view's defaults,
+ * save content-provider access, which the library turns off; the record still
+ * holds their intended values so one place says what the app wants.
  */
 function _buildWebViewSettings(): WebViewSettings {
   return Object.freeze({

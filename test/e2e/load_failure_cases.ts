@@ -68,5 +68,31 @@ export function loadFailureCases(preview: () => PreviewUnderTest) {
         },
       );
     }
+
+    it(
+      'leaves a page that keeps failing through Back to Home, which loads the home page',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, errorPanel } = app();
+        const homeUrl = preview().homeUrl;
+        await app().waitForLoaded(homeUrl);
+        const since = console.count;
+        await app().clickPortalLink('Grade centre');
+        await console.waitFor('HTTP Error: 500', { since });
+
+        const retried = console.count;
+        await errorPanel.getByText('Try Again', { exact: true }).click();
+        await console.waitFor('HTTP Error: 500', { since: retried });
+        const home = console.count;
+        await errorPanel.getByText('Back to Home', { exact: true }).click();
+
+        await app().waitForLoaded(homeUrl, home);
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          'Welcome back, Alex',
+        );
+        assert.equal(await errorPanel.count(), 0);
+      },
+    );
   });
 }

@@ -71,8 +71,12 @@ export class FakeWebViewInstance {
   receivedHttpError(statusCode: number): void {
     this.props.onReceivedHttpError(this.controller, null, { statusCode });
   }
-  navigate(url: string | null): NavigationDecision {
-    return this.props.shouldOverrideUrlLoading(this.controller, { url });
+  /** A navigation request; `inFrame` marks one inside a frame of the page. */
+  navigate(url: string | null, { inFrame = false } = {}): NavigationDecision {
+    return this.props.shouldOverrideUrlLoading(
+      this.controller,
+      inFrame ? { url, isMainFrame: false } : { url },
+    );
   }
   consoleMessage(message: string): void {
     this.props.onConsoleMessage(this.controller, { message, level: 'log' });

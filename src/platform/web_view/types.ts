@@ -12,9 +12,11 @@ export interface WebViewRequest {
 /** The answer of the navigation decision. */
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** What the web view reports with a navigation request; only the URL is used. */
+/** What the web view reports with a navigation request. */
 export interface NavigationAction {
   url: string | null;
+  /** False for a navigation inside a frame of the page; absent means the main frame. */
+  isMainFrame?: boolean;
 }
 
 export interface WebResourceError {

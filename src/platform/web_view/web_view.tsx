@@ -7,7 +7,7 @@ import type { WebViewSettings } from '../../config/web_view_settings';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
 import { parseBridgeMessage } from './bridge_protocol';
 import { BridgeController, type WebViewDriver } from './controller';
-import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
+import type { EmbeddedWebViewProps, NavigationAction, WebViewPlatform } from './types';
 
 /** Every URL reaches the navigation decision; nothing is opened behind its back. */
 const _ALL_ORIGINS = ['*'];
@@ -141,8 +141,8 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
     return () => controller.discard();
   }, [controller, onCreated]);
 
-  const decide = (url: string | null) =>
-    props.shouldOverrideUrlLoading(controller, { url }) === 'allow';
+  const decide = (action: NavigationAction) =>
+    props.shouldOverrideUrlLoading(controller, action) === 'allow';
 
   return (
     <WebView
@@ -179,10 +179,11 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         )
       }
       onShouldStartLoadWithRequest={(request) =>
-        driver.takeDecided(request.url) || decide(request.url || null)
+        driver.takeDecided(request.url) ||
+        decide({ url: request.url || null, isMainFrame: request.isTopFrame })
       }
       onOpenWindow={({ nativeEvent }) => {
-        if (!decide(nativeEvent.targetUrl || null)) return;
+        if (!decide({ url: nativeEvent.targetUrl || null })) return;
         driver.markDecided(nativeEvent.targetUrl);
         void controller.loadRequest({ url: nativeEvent.targetUrl });
       }}

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_TITLE } from '../../config/brand';
 import { AppConstants } from '../../config/constants';
 import { deployment } from '../../config/deployment';
-import { titleBarStyle } from '../../config/theme';
+import { titleBarStyle, WHITE } from '../../config/theme';
 import { platform } from '../../platform/platform';
 import { developerLog } from '../../services/log';
 import { CustomErrorWidget } from '../../widgets/error_widget';
@@ -95,5 +95,7 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: titleBarStyle.backgroundColor },
   title: titleBarStyle.title,
   body: { flex: 1 },
-  webView: { flex: 1, backgroundColor: '#F5F5F5' },
+  // The settings record has the web view opaque; the library's wrapper is transparent, so a page
+  // without a background of its own shows this colour.
+  webView: { flex: 1, backgroundColor: WHITE },
 });

@@ -10,7 +10,7 @@ import type {
 } from '../../platform/web_view/types';
 import { debugPrint, developerLog, logLine } from '../../services/log';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
-import { navigationOutcome } from './navigation_policy';
+import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';
 
 /** Everything the web shell shows is composed from this record. */
 export interface WebViewScreenRecord {
@@ -31,11 +31,13 @@ export class _WebViewScreenState {
   private _record: WebViewScreenRecord;
   private _mounted = true;
   private readonly _listeners = new Set<() => void>();
+  /** When the last URL went to the system, as Date.now(); null before the first. */
+  private _lastHandOffAt: number | null = null;
 
-  constructor(homeUrl: string) {
+  constructor(private readonly _homeUrl: string) {
     this._record = {
       isLoading: true,
-      currentUrl: homeUrl,
+      currentUrl: _homeUrl,
       progress: 0.0,
       hasError: false,
       errorMessage: '',
@@ -154,19 +156,38 @@ export class _WebViewScreenState {
     debugPrint(logLine('Navigation requested to: ', url));
     switch (navigationOutcome(url, this._record.currentUrl)) {
       case 'follow':
-        this.setState({ currentUrl: url });
+        // A frame inside the page (an embed, an advert) loads without becoming the page shown.
+        if (action.isMainFrame ?? true) this.setState({ currentUrl: url });
         return 'allow';
       case 'handToSystem':
-        platform('urlLauncher')
-          .openExternally(url)
-          .catch((error: unknown) =>
-            developerLog(logLine(`No app opened ${url}: `, _errorText(error))),
-          );
+        this._handToSystem(url, action.isMainFrame ?? true);
         return 'cancel';
       case 'ignore':
         return 'cancel';
     }
   };
+
+  /**
+   * Opens the URL in another app, unless a frame asked for it or the last hand-off was under
+   * the interval ago: a script looping over such links must not open app after app.
+   */
+  private _handToSystem(url: string, isMainFrame: boolean): void {
+    if (!isMainFrame) {
+      debugPrint(logLine('Hand-off from a frame cancelled: ', url));
+      return;
+    }
+    const now = Date.now();
+    if (this._lastHandOffAt !== null && now - this._lastHandOffAt < SYSTEM_HAND_OFF_INTERVAL_MS) {
+      debugPrint(logLine('Hand-off too soon after the last cancelled: ', url));
+      return;
+    }
+    this._lastHandOffAt = now;
+    platform('urlLauncher')
+      .openExternally(url)
+      .catch((error: unknown) =>
+        developerLog(logLine(`No app opened ${url}: `, _errorText(error))),
+      );
+  }
 
   _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
     debugPrint(logLine('Console: ', message.message));
@@ -183,10 +204,12 @@ export class _WebViewScreenState {
     void this._webViewController?.reload();
   };
 
-  /** "Back to Home" of the error panel: the last recorded page, without headers. */
+  /**
+   * "Back to Home" of the error panel: the home page becomes the recorded page, so the web view
+   * composed in the panel's place loads it with the app headers, whatever page kept failing.
+   */
   backToHome = (): void => {
-    this._resetError();
-    void this._webViewController?.loadRequest({ url: this._record.currentUrl });
+    this.setState({ currentUrl: this._homeUrl, ..._ERROR_CLEARED });
   };
 
   /** onPermissionGranted and onSkip of the permission panel. */

@@ -159,8 +159,9 @@ describe('native web view events', () => {
       url?.startsWith('tel:') ? 'cancel' : 'allow',
     );
     renderWebView(events);
-    expect(mockNative.props.onShouldStartLoadWithRequest({ url: 'tel:+15550100' })).toBe(false);
-    expect(mockNative.props.onShouldStartLoadWithRequest({ url: 'https://example.org/' })).toBe(
+    const request = (url: string) => ({ url, isTopFrame: true });
+    expect(mockNative.props.onShouldStartLoadWithRequest(request('tel:+15550100'))).toBe(false);
+    expect(mockNative.props.onShouldStartLoadWithRequest(request('https://example.org/'))).toBe(
       true,
     );
 
@@ -171,9 +172,32 @@ describe('native web view events', () => {
     ]);
     // The new window's load was decided once, when it was requested.
     expect(
-      mockNative.props.onShouldStartLoadWithRequest({ url: 'https://portal.example.edu/new' }),
+      mockNative.props.onShouldStartLoadWithRequest(request('https://portal.example.edu/new')),
     ).toBe(true);
     expect(events.shouldOverrideUrlLoading).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    { isTopFrame: true, isMainFrame: true },
+    { isTopFrame: false, isMainFrame: false },
+  ])(
+    'tells the navigation decision a request with isTopFrame $isTopFrame is main-frame: $isMainFrame',
+    ({ isTopFrame, isMainFrame }) => {
+      const { events, controller } = renderWebView();
+      mockNative.props.onShouldStartLoadWithRequest({ url: 'sms:+15550100', isTopFrame });
+      expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
+        url: 'sms:+15550100',
+        isMainFrame,
+      });
+    },
+  );
+
+  it('asks about a new window as a main-frame navigation', () => {
+    const { events, controller } = renderWebView();
+    mockNative.props.onOpenWindow(nativeEvent({ targetUrl: 'sms:+15550100' }));
+    expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
+      url: 'sms:+15550100',
+    });
   });
 
   it('passes console messages on and answers bridge calls through the registered handler', async () => {

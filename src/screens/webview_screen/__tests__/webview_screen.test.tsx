@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { act, fireEvent, renderWithProviders, screen, within } from '../../../../test/render';
 import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
@@ -7,6 +9,7 @@ import type {
   NotificationSettings,
 } from '../../../platform/push_client/types';
 import { deployment } from '../../../config/deployment';
+import { WHITE } from '../../../config/theme';
 import { WebViewScreen } from '../webview_screen';
 
 const HOME = deployment.homeUrl;
@@ -51,6 +54,8 @@ describe('creation', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
     expect(logs.developer).toContain('Building WebView');
+    // The library's wrapper is transparent: this is what a page without a background shows.
+    expect(StyleSheet.flatten(webView().props.style)).toMatchObject({ backgroundColor: WHITE });
   });
 
   it('asks for the authorisation status once, however many web views follow', async () => {
@@ -262,12 +267,37 @@ describe('actions', () => {
     expect(fakes.webView.mounted).toHaveLength(0);
   });
 
-  it.each(['Try Again', 'Back to Home'])(
-    '"%s" shows a new web view whose one request is the last recorded URL with the app headers',
-    async (action) => {
+  it.each([
+    {
+      action: 'Try Again',
+      failure: 'an HTTP error on a deeper page',
+      fail: () => webView().receivedHttpError(503),
+      loads: `${HOME}grades/`,
+    },
+    {
+      action: 'Back to Home',
+      failure: 'an HTTP error on a deeper page',
+      fail: () => webView().receivedHttpError(503),
+      loads: HOME,
+    },
+    {
+      action: 'Try Again',
+      failure: 'a load stop on about:blank',
+      fail: () => webView().loadStop('about:blank'),
+      loads: 'about:blank',
+    },
+    {
+      action: 'Back to Home',
+      failure: 'a load stop on about:blank',
+      fail: () => webView().loadStop('about:blank'),
+      loads: HOME,
+    },
+  ])(
+    '"$action" after $failure shows a new web view whose one request is $loads with the app headers',
+    async ({ action, fail, loads }) => {
       await raise(() => webView().loadStart(`${HOME}grades/`));
       const failed = webView();
-      await raise(() => webView().receivedHttpError(503));
+      await raise(fail);
       fireEvent.press(screen.getByText(action));
       await act(async () => jest.runOnlyPendingTimers());
 
@@ -275,16 +305,25 @@ describe('actions', () => {
       expect(fakes.webView.mounted).toEqual([webView()]);
       expect(webView()).not.toBe(failed);
       // What the new web view loads is its initial request alone: the action's own reload or
-      // headerless load must not reach it.
+      // load must not reach it.
       expect(webView().requests).toEqual([
         {
-          url: `${HOME}grades/`,
+          url: loads,
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         },
       ]);
       expect(webView().controller.reloads).toBe(0);
     },
   );
+
+  it('makes home the recorded page after "Back to Home", so a later "Try Again" stays home', async () => {
+    await raise(() => webView().loadStart(`${HOME}grades/`));
+    await raise(() => webView().receivedError('net::ERR_CONNECTION_RESET'));
+    fireEvent.press(screen.getByText('Back to Home'));
+    await raise(() => webView().receivedError('net::ERR_CONNECTION_RESET'));
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(webView().initialRequest.url).toBe(HOME);
+  });
 });
 
 describe('navigation decision', () => {
@@ -323,6 +362,15 @@ describe('navigation decision', () => {
     expect(await recordedUrl()).toBe(recorded);
   });
 
+  it('lets a frame of the page load a web page without recording it as the page shown', async () => {
+    let answer = '';
+    await raise(() => {
+      answer = webView().navigate('https://ads.example/banner', { inFrame: true });
+    });
+    expect(answer).toBe('allow');
+    expect(await recordedUrl()).toBe(HOME);
+  });
+
   it.each([
     'tel:+15550100',
     'mailto:registrar@northfield.example',
@@ -334,6 +382,55 @@ describe('navigation decision', () => {
     expect(fakes.urlLauncher.opened).toEqual([url]);
     expect(page.mounted).toBe(true);
     expect(screen.queryByText('Try Again')).toBeNull();
+  });
+
+  it.each([
+    'tel:+15550100',
+    'mailto:registrar@northfield.example',
+    'sms:+15550100',
+    'whatsapp://send?phone=1',
+  ])('cancels %s asked for inside a frame of the page, with one line', async (url) => {
+    let answer = '';
+    await raise(() => {
+      answer = webView().navigate(url, { inFrame: true });
+    });
+    expect(answer).toBe('cancel');
+    expect(fakes.urlLauncher.opened).toEqual([]);
+    expect(logs.debug).toEqual([
+      `Navigation requested to: ${url}`,
+      `Hand-off from a frame cancelled: ${url}`,
+    ]);
+    expect(await recordedUrl()).toBe(HOME);
+  });
+
+  it('hands at most one URL to the system every 2 seconds, counted from the last one handed', async () => {
+    const after = async (ms: number, url: string) => {
+      await act(async () => jest.advanceTimersByTime(ms));
+      expect(webView().navigate(url)).toBe('cancel');
+    };
+    await after(0, 'sms:+15550100');
+    await after(1999, 'sms:+15550101');
+    await after(0, 'tel:+15550102');
+    await after(1, 'mailto:a@northfield.example');
+    await after(1500, 'sms:+15550103');
+    await after(500, 'sms:+15550104');
+
+    expect(fakes.urlLauncher.opened).toEqual([
+      'sms:+15550100',
+      'mailto:a@northfield.example',
+      'sms:+15550104',
+    ]);
+    expect(logs.debug.filter((line) => line.startsWith('Hand-off'))).toEqual([
+      'Hand-off too soon after the last cancelled: sms:+15550101',
+      'Hand-off too soon after the last cancelled: tel:+15550102',
+      'Hand-off too soon after the last cancelled: sms:+15550103',
+    ]);
+  });
+
+  it('lets a hand-off cancelled inside a frame leave the next one free', async () => {
+    webView().navigate('sms:+15550100', { inFrame: true });
+    webView().navigate('sms:+15550100');
+    expect(fakes.urlLauncher.opened).toEqual(['sms:+15550100']);
   });
 
   it('hands other schemes to nobody', async () => {
