@@ -6,17 +6,21 @@ import { I18nManager } from 'react-native';
 import { deployment } from './config/deployment';
 import { platform } from './platform/platform';
 import { registerPlatformImplementations } from './platform/registration';
+import { LocalNotificationService } from './services/local_notification_service';
 import { developerLog, print } from './services/log';
 import { Quorlin } from './quorlin';
+import { StartUpSplash } from './widgets/start_up_splash';
 
 /**
  * Start-up, each step awaited before the next: the push platform is
- * initialised with the project options before any screen shows. Without push
- * the portal must still open, so a failure here is reported and start-up goes on.
+ * initialised with the project options, then the push notification service
+ * asks for permission, before any screen shows. Without push the portal must
+ * still open, so a failure here is reported and start-up goes on.
  */
 export async function startUp(): Promise<void> {
   try {
     await platform('pushClient').initializeApp(deployment.push);
+    await new LocalNotificationService(platform('localNotifications')).init();
   } catch (error) {
     print(
       `Push messaging could not be started (${error instanceof Error ? error.message : String(error)}); ` +
@@ -25,7 +29,10 @@ export async function startUp(): Promise<void> {
   }
 }
 
-/** Shows nothing (the system splash screen stays up) until start-up has finished. */
+/**
+ * Shows the logo on brand blue until start-up has finished; on the phone the
+ * native splash screen stays up over it meanwhile.
+ */
 function StartUpGate({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -38,7 +45,7 @@ function StartUpGate({ started }: { started: Promise<void> }) {
       );
     }
   }, [ready]);
-  return ready ? <Quorlin /> : null;
+  return ready ? <Quorlin /> : <StartUpSplash />;
 }
 
 /** The program's entry. */

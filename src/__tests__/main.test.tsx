@@ -5,9 +5,11 @@ import { act, render, screen, within } from '../../test/render';
 import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
 import { Deferred } from '../../test/fakes/fake_services';
+import { BRAND_BLUE } from '../config/brand';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
 import { clearImplementations, platform } from '../platform/platform';
+import type { NotificationSettings } from '../platform/push_client/types';
 
 /** Each adapter module is replaced by the fake the test registers for it. */
 let fakes: FakePlatform;
@@ -71,11 +73,44 @@ async function runMain() {
 }
 
 describe('start-up', () => {
-  it('initialises push with the project options, then shows the web shell', async () => {
+  it('initialises push with the project options, then the push service, then shows the web shell', async () => {
     await runMain();
     expect(fakes.pushClient.initializedWith).toEqual([deployment.push]);
+    expect(fakes.localNotifications.initializedWith).toHaveLength(1);
+    expect(fakes.pushClient.permissionRequests).toHaveLength(1);
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(logs.print).toEqual(['Firebase Messaging Token: fake-token']);
+  });
+
+  it('shows only the logo on brand blue until the permission request is answered', async () => {
+    const permission = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingPermission = permission;
+    await runMain();
+    expect(fakes.localNotifications.initializedWith).toHaveLength(1);
+    expect(screen.queryByText('Quorlin')).toBeNull();
+    expect(screen.getByTestId('start-up-splash')).toHaveStyle({ backgroundColor: BRAND_BLUE });
+
+    await act(async () => permission.resolve({ authorizationStatus: 'denied' }));
+    expect(screen.queryByTestId('start-up-splash')).toBeNull();
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+  });
+
+  it('does not wait for the push token before showing the web shell', async () => {
+    fakes.pushClient.pendingToken = new Deferred();
+    await runMain();
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
     expect(logs.print).toEqual([]);
+  });
+
+  it('runs the app without notifications when the push service cannot start', async () => {
+    fakes.localNotifications.initializeError = new Error('notification channel service is gone');
+    await runMain();
+    expect(fakes.pushClient.permissionRequests).toEqual([]);
+    expect(logs.print).toEqual([
+      'Push messaging could not be started (notification channel service is gone); ' +
+        'the app runs without notifications.',
+    ]);
+    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
   });
 
   it('shows no screen before the push platform has answered', async () => {
@@ -93,6 +128,8 @@ describe('start-up', () => {
     expect(logs.print).toEqual([
       'Failed to register local notifications: native module for localNotifications is missing. ' +
         'The app may not function as expected until local notifications is removed from the build.',
+      'Push messaging could not be started (No platform implementation of localNotifications is registered); ' +
+        'the app runs without notifications.',
     ]);
     expect(fakes.pushClient.initializedWith).toHaveLength(1);
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();

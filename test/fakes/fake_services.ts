@@ -1,11 +1,16 @@
 import type { AppFrameProps, AppLifecycle } from '../../src/platform/app_lifecycle/types';
-import type { LocalNotifications } from '../../src/platform/local_notifications/types';
+import type {
+  LocalNotifications,
+  LocalNotificationsInitOptions,
+  NotificationRequest,
+} from '../../src/platform/local_notifications/types';
 import type { PreferenceStore, Preferences } from '../../src/platform/preference_store/types';
 import type {
   AuthorizationStatus,
   NotificationSettings,
   PermissionRequestOptions,
   PushClient,
+  PushMessage,
   PushProjectOptions,
 } from '../../src/platform/push_client/types';
 import type { SettingsLauncher } from '../../src/platform/settings_launcher/types';
@@ -35,6 +40,10 @@ export class FakePushClient implements PushClient {
   statusQueries = 0;
   initializeError: Error | null = null;
   token: string | null = 'fake-token';
+  /** When set, the next token request waits for it. */
+  pendingToken: Deferred<string | null> | null = null;
+  private readonly _messageListeners: ((message: PushMessage) => void)[] = [];
+  private readonly _openedListeners: ((message: PushMessage) => void)[] = [];
   readonly initializedWith: PushProjectOptions[] = [];
 
   async initializeApp(options: PushProjectOptions): Promise<void> {
@@ -59,24 +68,62 @@ export class FakePushClient implements PushClient {
     }
     return Promise.resolve({ authorizationStatus: this.status });
   }
-  async getToken(): Promise<string | null> {
-    return this.token;
+  getToken(): Promise<string | null> {
+    const pending = this.pendingToken;
+    if (pending !== null) {
+      this.pendingToken = null;
+      return pending.promise;
+    }
+    return Promise.resolve(this.token);
   }
-  /** No message arrives. */
-  onMessage() {
-    return () => {};
+  /** A message arrives only when a test delivers one. */
+  onMessage(listener: (message: PushMessage) => void) {
+    return _subscribe(this._messageListeners, listener);
   }
-  onNotificationOpenedApp() {
-    return () => {};
+  onNotificationOpenedApp(listener: (message: PushMessage) => void) {
+    return _subscribe(this._openedListeners, listener);
+  }
+  /** Delivers a message received in the foreground to every listener. */
+  receiveInForeground(message: PushMessage): void {
+    for (const listener of [...this._messageListeners]) listener(message);
+  }
+  /** Delivers a notification-opened event to every listener. */
+  openFromNotification(message: PushMessage): void {
+    for (const listener of [...this._openedListeners]) listener(message);
   }
 }
 
-/** Accepts every call and shows nothing. */
+function _subscribe<T>(listeners: T[], listener: T): () => void {
+  listeners.push(listener);
+  return () => {
+    const index = listeners.indexOf(listener);
+    if (index !== -1) listeners.splice(index, 1);
+  };
+}
+
+/** Records every call and shows nothing; a tap is delivered when a test taps. */
 export class FakeLocalNotifications implements LocalNotifications {
-  async initialize(): Promise<boolean | null> {
+  readonly initializedWith: LocalNotificationsInitOptions[] = [];
+  /** Every request handed to show, in order. */
+  readonly shown: NotificationRequest[] = [];
+  initializeError: Error | null = null;
+  showError: Error | null = null;
+
+  async initialize(options: LocalNotificationsInitOptions): Promise<boolean | null> {
+    this.initializedWith.push(options);
+    if (this.initializeError !== null) throw this.initializeError;
     return true;
   }
-  async show(): Promise<void> {}
+  async show(request: NotificationRequest): Promise<void> {
+    this.shown.push(request);
+    if (this.showError !== null) throw this.showError;
+  }
+  /** Taps a notification with this payload, as the user does in the tray. */
+  tap(payload: string | null): void {
+    for (const options of this.initializedWith) {
+      options.onDidReceiveNotificationResponse({ payload });
+    }
+  }
 }
 
 export class FakePreferenceStore implements PreferenceStore {

@@ -1,0 +1,137 @@
+import { AppConstants } from '../config/constants';
+import { platform } from '../platform/platform';
+import type {
+  AndroidNotificationDetails,
+  LocalNotifications,
+  NotificationRequest,
+  NotificationResponse,
+} from '../platform/local_notifications/types';
+import type { PushMessage } from '../platform/push_client/types';
+import { developerLog, logLine, print } from './log';
+import {
+  NOTIFICATION_SCREEN,
+  notificationPayload,
+  screenOfData,
+  screenOfPayload,
+} from './notification_payload';
+import { tokenText } from './token_text';
+
+/** The launcher icon: the small icon of every notification whose request names none. */
+export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+
+/** Notification ids are drawn from 1 to this value (2^30 − 1). */
+const _LARGEST_NOTIFICATION_ID = 2 ** 30 - 1;
+
+/**
+ * What a line writes for the message of a notification-opened event: a
+ * description of the object, never its content.
+ */
+const _MESSAGE_DESCRIPTION = '[object PushMessage]';
+
+/** The Android options of every notification the service shows, but its icon and text. */
+const _REPORTS_CHANNEL: Omit<AndroidNotificationDetails, 'icon' | 'bigText'> = Object.freeze({
+  channelId: '1',
+  channelName: 'Reports Channel',
+  channelDescription: null,
+  channelShowBadge: true,
+  importance: 3,
+  priority: 0,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  autoCancel: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+  showWhen: true,
+  audioAttributesUsage: 5,
+});
+
+/**
+ * Joins the app to push messaging and to the device's local notifications:
+ * asks for permission at start-up, shows the messages that arrive while the
+ * app is in the foreground on the "Reports Channel", and receives the taps.
+ */
+export class LocalNotificationService {
+  constructor(private readonly _notifications: LocalNotifications) {}
+
+  /** The push token, or null while the push client has none; each call asks the client anew. */
+  static async getToken(): Promise<string | null> {
+    const token = await platform('pushClient').getToken();
+    print(logLine('Firebase Messaging Token: ', tokenText(token)));
+    return token;
+  }
+
+  /**
+   * Sets up local notifications, asks for permission and waits for the answer,
+   * starts the token fetch and attaches the two message listeners, in that order.
+   * A failure of the first two steps ends it before the later ones.
+   */
+  async init(): Promise<void> {
+    await this._notifications.initialize({
+      defaultIcon: DEFAULT_NOTIFICATION_ICON,
+      onDidReceiveNotificationResponse: (response) =>
+        this.onDidReceiveNotificationResponse(response),
+    });
+    const pushClient = platform('pushClient');
+    await pushClient.requestPermission(AppConstants.notificationPermissionRequest);
+    // Nobody waits for the token here: its line follows whenever it arrives.
+    LocalNotificationService.getToken().catch((error: unknown) =>
+      developerLog(logLine('Push token fetch failed: ', _errorText(error))),
+    );
+    pushClient.onMessage((message) => this.showForegroundNotification(message));
+    pushClient.onNotificationOpenedApp((message) => this.handleOnMessageOpenedApp(message));
+  }
+
+  /** Shows a message received in the foreground, when it has a notification part for Android. */
+  showForegroundNotification(message: PushMessage): void {
+    const notification = message.notification;
+    const android = notification?.android;
+    if (notification === undefined || android === undefined) return;
+    const body = notification.body ?? null;
+    const request: NotificationRequest = {
+      id: _newNotificationId(),
+      title: notification.title ?? null,
+      body,
+      android: { ..._REPORTS_CHANNEL, icon: android.smallIcon ?? null, bigText: body ?? '' },
+      payload: notificationPayload(message.data),
+    };
+    // Nobody waits for the notification to show.
+    this._notifications
+      .show(request)
+      .catch((error: unknown) =>
+        developerLog(logLine('Notification could not be shown: ', _errorText(error))),
+      );
+  }
+
+  /** Notes that the app was opened from a push notification of this app that the system displayed. */
+  handleOnMessageOpenedApp(message: PushMessage): void {
+    if (screenOfData(message.data) === NOTIFICATION_SCREEN) {
+      print(logLine('Message: ', _MESSAGE_DESCRIPTION));
+    }
+  }
+
+  /**
+   * A tap on one of the app's notifications. It changes nothing in the app (the
+   * system removes the notification by itself); its "screen" goes to the
+   * developer log, and a payload without one is not an error.
+   */
+  onDidReceiveNotificationResponse(response: NotificationResponse): void {
+    const screen = screenOfPayload(response.payload);
+    developerLog(logLine('Notification tapped, screen: ', _valueText(screen)));
+  }
+}
+
+/** Uniform in 1..2^30 − 1, drawn anew for every message. */
+function _newNotificationId(): number {
+  return 1 + Math.floor(Math.random() * _LARGEST_NOTIFICATION_ID);
+}
+
+/** A value as a line writes it: text as it is, anything else in its JSON form. */
+function _valueText(value: unknown): string | undefined {
+  return typeof value === 'string' || value === undefined ? value : JSON.stringify(value);
+}
+
+function _errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,33 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { BRAND_BLUE } from '../config/brand';
+
+const _LOGO = require('../../assets/logo.png') as number;
+
+/**
+ * The app's logo on brand blue, drawn while start-up has not finished: the
+ * native splash screen looks the same and covers it on the phone; in the
+ * browser preview it stands in for the splash screen.
+ */
+export function StartUpSplash() {
+  return (
+    <View style={styles.backdrop} testID="start-up-splash">
+      <Image
+        source={_LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BRAND_BLUE,
+  },
+  logo: { width: 200, height: 200 },
+});
