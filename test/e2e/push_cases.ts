@@ -22,6 +22,8 @@ interface _ConstructedNotification {
   title: string;
   body: string | undefined;
   data: unknown;
+  /** A notification with the tag of a shown one replaces it. */
+  tag: string | undefined;
 }
 
 /**
@@ -41,7 +43,7 @@ async function _recordNotifications(
       static requestPermission() { return Real.requestPermission(); }
       constructor(title, options = {}) {
         super();
-        constructed.push({ title, body: options.body, data: options.data });
+        constructed.push({ title, body: options.body, data: options.data, tag: options.tag });
       }
       close() {}
     }
@@ -98,7 +100,7 @@ export function pushCases(preview: () => PreviewUnderTest) {
     });
 
     it(
-      'shows a pushed message as a notification while the app is open',
+      'shows a pushed message as a notification while the app is open, and the same message twice as two',
       E2E_TEST_OPTIONS,
       async () => {
         let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
@@ -112,7 +114,7 @@ export function pushCases(preview: () => PreviewUnderTest) {
         await app.waitForLoaded(preview().homeUrl);
         await streamOpened;
 
-        const result = await runPushCommand([
+        const push = [
           '--url',
           preview().url,
           '--title',
@@ -121,50 +123,56 @@ export function pushCases(preview: () => PreviewUnderTest) {
           'Your CS101 grade is out',
           '--data',
           'course=CS101',
-        ]);
-
-        assert.equal(result.exitCode, 0, result.stderr);
-        await waitUntil(
-          'a notification for the pushed message',
-          async () => (await constructed()).length > 0,
+        ];
+        for (const sent of [1, 2]) {
+          const result = await runPushCommand(push);
+          assert.equal(result.exitCode, 0, result.stderr);
+          await waitUntil(
+            `a notification for pushed message ${sent}`,
+            async () => (await constructed()).length >= sent,
+          );
+        }
+        const shown = await constructed();
+        const expected = {
+          title: 'Exam results',
+          body: 'Your CS101 grade is out',
+          data: JSON.stringify({ course: 'CS101', screen: 'notification' }),
+        };
+        assert.deepEqual(
+          shown.map(({ tag: _tag, ...notification }) => notification),
+          [expected, expected],
         );
-        assert.deepEqual(await constructed(), [
-          {
-            title: 'Exam results',
-            body: 'Your CS101 grade is out',
-            data: JSON.stringify({ course: 'CS101', screen: 'notification' }),
-          },
-        ]);
+        assert.notEqual(shown[0]?.tag, shown[1]?.tag, 'the second does not replace the first');
       },
     );
 
-    it('shows nothing for a message without an Android part', E2E_TEST_OPTIONS, async () => {
-      let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
-      let streamOpened: Promise<unknown> = Promise.resolve();
-      let messages: EventStreamMessage[] = [];
-      app = await AppSession.open(preview(), {
-        beforeOpen: async (page, context) => {
-          constructed = await _recordNotifications(page);
-          messages = await recordEventStreamMessages(page, context);
-          streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
-        },
+    const silentMessages = [
+      { what: 'a message without an Android part', args: ['--title', 'Quiet', '--no-android'] },
+      { what: 'a data-only message', args: ['--data', 'course=CS101'] },
+    ];
+    for (const { what, args } of silentMessages) {
+      it(`shows nothing for ${what}`, E2E_TEST_OPTIONS, async () => {
+        let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+        let streamOpened: Promise<unknown> = Promise.resolve();
+        let messages: EventStreamMessage[] = [];
+        app = await AppSession.open(preview(), {
+          beforeOpen: async (page, context) => {
+            constructed = await _recordNotifications(page);
+            messages = await recordEventStreamMessages(page, context);
+            streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
+          },
+        });
+        await app.waitForLoaded(preview().homeUrl);
+        await streamOpened;
+
+        const result = await runPushCommand(['--url', preview().url, ...args]);
+
+        assert.equal(result.exitCode, 0, result.stderr);
+        await waitUntil("the pushed message on the app's push stream", () =>
+          messages.some((message) => message.eventName === 'message'),
+        );
+        assert.deepEqual(await constructed(), []);
       });
-      await app.waitForLoaded(preview().homeUrl);
-      await streamOpened;
-
-      const result = await runPushCommand([
-        '--url',
-        preview().url,
-        '--title',
-        'Quiet',
-        '--no-android',
-      ]);
-
-      assert.equal(result.exitCode, 0, result.stderr);
-      await waitUntil("the pushed message on the app's push stream", () =>
-        messages.some((message) => message.eventName === 'message'),
-      );
-      assert.deepEqual(await constructed(), []);
-    });
+    }
   });
 }
