@@ -7,7 +7,7 @@ import { deployment } from './config/deployment';
 import { platform } from './platform/platform';
 import { registerPlatformImplementations } from './platform/registration';
 import { LocalNotificationService } from './services/local_notification_service';
-import { developerLog, print } from './services/log';
+import { developerLog, errorText, print } from './services/log';
 import { Quorlin } from './quorlin';
 import { StartUpSplash } from './widgets/start_up_splash';
 
@@ -23,7 +23,7 @@ export async function startUp(): Promise<void> {
     await new LocalNotificationService(platform('localNotifications')).init();
   } catch (error) {
     print(
-      `Push messaging could not be started (${error instanceof Error ? error.message : String(error)}); ` +
+      `Push messaging could not be started (${errorText(error)}); ` +
         'the app runs without notifications.',
     );
   }

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each adapter is loaded inside its own guard */
-import { print } from '../services/log';
+import { errorText, print } from '../services/log';
 import { registerImplementation, type Platform, type PlatformComponent } from './platform';
 
 interface _Registration<K extends PlatformComponent> {
@@ -65,7 +65,7 @@ export function registerPlatformImplementations(
       registerImplementation(registration.component, registration.load());
     } catch (error) {
       print(
-        `Failed to register ${registration.label}: ${error instanceof Error ? error.message : String(error)}. ` +
+        `Failed to register ${registration.label}: ${errorText(error)}. ` +
           `The app may not function as expected until ${registration.label} is removed from the build.`,
       );
     }

@@ -7,7 +7,7 @@ import type {
   NotificationResponse,
 } from '../platform/local_notifications/types';
 import type { PushMessage } from '../platform/push_client/types';
-import { developerLog, logLine, print } from './log';
+import { developerLog, errorText, logLine, print } from './log';
 import {
   NOTIFICATION_SCREEN,
   notificationPayload,
@@ -77,7 +77,7 @@ export class LocalNotificationService {
     await pushClient.requestPermission(AppConstants.notificationPermissionRequest);
     // Nobody waits for the token here: its line follows whenever it arrives.
     LocalNotificationService.getToken().catch((error: unknown) =>
-      developerLog(logLine('Push token fetch failed: ', _errorText(error))),
+      developerLog(logLine('Push token fetch failed: ', errorText(error))),
     );
     pushClient.onMessage((message) => this.showForegroundNotification(message));
     pushClient.onNotificationOpenedApp((message) => this.handleOnMessageOpenedApp(message));
@@ -100,7 +100,7 @@ export class LocalNotificationService {
     this._notifications
       .show(request)
       .catch((error: unknown) =>
-        developerLog(logLine('Notification could not be shown: ', _errorText(error))),
+        developerLog(logLine('Notification could not be shown: ', errorText(error))),
       );
   }
 
@@ -130,8 +130,4 @@ function _newNotificationId(): number {
 /** A value as a line writes it: text as it is, anything else in its JSON form. */
 function _valueText(value: unknown): string | undefined {
   return typeof value === 'string' || value === undefined ? value : JSON.stringify(value);
-}
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -34,6 +34,11 @@ export function logLine(text: string, value?: unknown): string {
   return `${text}${value === null || value === undefined ? 'null' : String(value)}`;
 }
 
+/** The text a line gives for a failure: an error's message, anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Writes a line to the debug sink, pacing bursts so that none is lost: lines go
  * out at once until the burst budget is used, then wait out a pause in order.

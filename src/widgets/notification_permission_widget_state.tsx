@@ -8,7 +8,7 @@ import { AppConstants } from '../config/constants';
 import { WHITE, appTheme } from '../config/theme';
 import { platform } from '../platform/platform';
 import type { AuthorizationStatus } from '../platform/push_client/types';
-import { developerLog, logLine } from '../services/log';
+import { developerLog, errorText, logLine } from '../services/log';
 import { AppTextButton, RaisedButton, type MaterialIconName } from './app_buttons';
 import { CustomSnackbar } from './custom_snackbar';
 import type { ShowDialog } from './dialog_host';
@@ -133,7 +133,7 @@ export class _NotificationPermissionWidgetState {
       ));
     } catch (error) {
       // The flow stops here and the panel stays as it is.
-      developerLog(logLine('Notification permission request failed: ', _errorText(error)));
+      developerLog(logLine('Notification permission request failed: ', errorText(error)));
       return;
     }
     if (status === 'authorized') {
@@ -186,7 +186,7 @@ export class _NotificationPermissionWidgetState {
       await platform('settingsLauncher').openNotificationSettings();
     } catch (error) {
       // No status check follows; the panel stays.
-      developerLog(logLine('Notification settings did not open: ', _errorText(error)));
+      developerLog(logLine('Notification settings did not open: ', errorText(error)));
       return;
     }
     await this._checkNotificationStatus();
@@ -197,15 +197,11 @@ export class _NotificationPermissionWidgetState {
     try {
       ({ authorizationStatus: status } = await platform('pushClient').getNotificationSettings());
     } catch (error) {
-      developerLog(logLine('Notification status check failed: ', _errorText(error)));
+      developerLog(logLine('Notification status check failed: ', errorText(error)));
       return;
     }
     if (status !== 'authorized') return;
     this.widget.onPermissionGranted();
     CustomSnackbar.showSuccess();
   }
-}
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

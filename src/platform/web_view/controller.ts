@@ -1,3 +1,4 @@
+import { errorText } from '../../services/log';
 import { evaluationScript, settleCallScript, type BridgeMessage } from './bridge_protocol';
 import type { ConsoleMessage, JavaScriptHandler, WebViewController, WebViewRequest } from './types';
 
@@ -109,7 +110,7 @@ export class BridgeController implements WebViewController {
       } catch (error) {
         script = settleCallScript(this._bridgeObjectName, id, {
           ok: false,
-          error: error instanceof Error ? error.message : String(error),
+          error: errorText(error),
         });
       }
     }

@@ -8,7 +8,7 @@ import type {
   WebViewController,
   WebViewRequest,
 } from '../../platform/web_view/types';
-import { debugPrint, developerLog, logLine } from '../../services/log';
+import { debugPrint, developerLog, errorText, logLine } from '../../services/log';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';
 
@@ -77,7 +77,7 @@ export class _WebViewScreenState {
       ({ authorizationStatus: status } = await platform('pushClient').getNotificationSettings());
     } catch (error) {
       // The page stays as it is; the panel is only for a status that is known.
-      developerLog(logLine('Notification status check failed: ', _errorText(error)));
+      developerLog(logLine('Notification status check failed: ', errorText(error)));
       return;
     }
     this.setState({ showPermissionPanel: status !== 'authorized', isLoading: false });
@@ -184,9 +184,7 @@ export class _WebViewScreenState {
     this._lastHandOffAt = now;
     platform('urlLauncher')
       .openExternally(url)
-      .catch((error: unknown) =>
-        developerLog(logLine(`No app opened ${url}: `, _errorText(error))),
-      );
+      .catch((error: unknown) => developerLog(logLine(`No app opened ${url}: `, errorText(error))));
   }
 
   _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
@@ -216,8 +214,4 @@ export class _WebViewScreenState {
   hidePermissionPanel = (): void => {
     this.setState({ showPermissionPanel: false });
   };
-}
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
