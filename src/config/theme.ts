@@ -8,6 +8,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { BRAND_BLUE } from './brand';
 
 export const WHITE = '#FFFFFF';
+/** The pale brand blue behind icons drawn in brand blue. */
+export const ICON_BACKGROUND_BLUE = '#E3F2FD';
 /** Text and icons drawn on white surfaces. */
 export const ON_SURFACE = '#1F1F1F';
 

@@ -7,10 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../config/brand';
-import { WHITE } from '../config/theme';
+import { ICON_BACKGROUND_BLUE, WHITE } from '../config/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
 
-const _LAYER_BLUE = '#E3F2FD';
 const _RETRY_BLUE = '#1E88E5';
 const _MESSAGE_GREY = '#424242';
 
@@ -50,7 +49,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: _LAYER_BLUE,
+    backgroundColor: ICON_BACKGROUND_BLUE,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -3,7 +3,7 @@
  * theme's own: the blues of the two gradients and the light blue behind their icons.
  */
 import { BRAND_BLUE } from '../config/brand';
-import { appTheme } from '../config/theme';
+import { appTheme, ICON_BACKGROUND_BLUE } from '../config/theme';
 
 export const PERMISSION_PANEL_PALETTE = {
   /** The full-screen backdrop, top-left to bottom-right: brand blue darkening into deep indigo. */
@@ -13,7 +13,7 @@ export const PERMISSION_PANEL_PALETTE = {
   /** The two decorative circles of the header band. */
   headerCircle: 'rgba(255, 255, 255, 0.12)',
   /** Behind the benefit icons of the panel and the bell of the dialog. */
-  iconBackground: '#E3F2FD',
+  iconBackground: ICON_BACKGROUND_BLUE,
   /** The panel's explanatory text. */
   bodyText: '#616161',
 } as const;
