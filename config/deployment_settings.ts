@@ -1,4 +1,8 @@
-import { DEFAULT_BRIDGE_OBJECT_NAME, isScriptIdentifier } from '../src/config/bridge_object_name';
+import {
+  BRIDGE_OBJECT_NAME_FORM,
+  DEFAULT_BRIDGE_OBJECT_NAME,
+  isBridgeObjectName,
+} from '../src/config/bridge_object_name';
 import type { PushProjectOptions } from '../src/platform/push_client/types';
 
 /** What one deployment of the app supplies through its environment. */
@@ -15,8 +19,6 @@ const _HOME_URL_FORM =
   'an absolute https URL of the site root with its trailing slash and nothing else (no credentials, path, query or fragment), such as "https://portal.example.edu/"';
 const _ANDROID_PACKAGE_FORM =
   'a Java package name: two or more dot-separated segments, each a letter followed by letters, digits or underscores, such as "edu.example.portal"';
-const _BRIDGE_OBJECT_FORM =
-  'a JavaScript identifier: a letter, "_" or "$", followed by letters, digits, "_" or "$"';
 const _API_KEY_FORM = '39 characters: upper- and lower-case letters, digits and underscores';
 const _SENDER_ID_FORM = '12 decimal digits';
 const _APP_ID_FORM =
@@ -46,8 +48,8 @@ export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
   );
 
   const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? DEFAULT_BRIDGE_OBJECT_NAME;
-  if (!isScriptIdentifier(bridgeObjectName)) {
-    _fail('QUORLIN_BRIDGE_OBJECT', _BRIDGE_OBJECT_FORM, bridgeObjectName);
+  if (!isBridgeObjectName(bridgeObjectName)) {
+    _fail('QUORLIN_BRIDGE_OBJECT', BRIDGE_OBJECT_NAME_FORM, bridgeObjectName);
   }
 
   const apiKey = _required(env, 'QUORLIN_FIREBASE_API_KEY', _API_KEY_FORM);

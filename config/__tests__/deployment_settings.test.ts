@@ -83,6 +83,10 @@ describe('readDeploymentSettings', () => {
     ['a bridge name led by a digit', 'QUORLIN_BRIDGE_OBJECT', '1Bridge'],
     ['a dotted bridge name', 'QUORLIN_BRIDGE_OBJECT', 'window.PortalBridge'],
     ['a hyphenated bridge name', 'QUORLIN_BRIDGE_OBJECT', 'Portal-Bridge'],
+    // Defining either would make every page reload itself, or break the page's own JSON.
+    ['a bridge name that is a property of the page', 'QUORLIN_BRIDGE_OBJECT', 'location'],
+    ['a bridge name that is a global of the page', 'QUORLIN_BRIDGE_OBJECT', 'JSON'],
+    ['a bridge name that is a reserved word', 'QUORLIN_BRIDGE_OBJECT', 'class'],
     ['11 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345678901'],
     ['13 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '1234567890123'],
     ['a letter in the sender id', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345678901a'],

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
+import { previewBridgeScript } from '../server/bridge_script_route';
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
 import { returnedResponseHeaders, withoutFrameAncestors } from '../server/proxy_headers';
 import { proxyTarget } from '../server/proxy_target';
@@ -170,7 +170,7 @@ describe('pages through the proxy', () => {
     expect(src.origin).toBe(page.origin);
     const script = await fetch(src);
     expect(script.headers.get('content-type')).toMatch(/^application\/javascript/);
-    expect(await script.text()).toContain(bridgeBootstrapScript('PortalBridge'));
+    expect(await script.text()).toBe(previewBridgeScript('PortalBridge', page.origin));
   });
 
   test('HEAD on a page names no length, as the page it gets is longer', async () => {

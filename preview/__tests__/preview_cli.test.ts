@@ -49,6 +49,8 @@ describe('parsePreviewArgs', () => {
     [['--port=-1'], '--port must be a number'],
     [['--bridge-object', 'window.x'], '--bridge-object must be a JavaScript identifier'],
     [['--bridge-object', '</script>'], '--bridge-object must be a JavaScript identifier'],
+    [['--bridge-object', 'top'], '--bridge-object must be a JavaScript identifier'],
+    [['--bridge-object', 'new'], '--bridge-object must be a JavaScript identifier'],
     [['--host', ''], '--host must not be empty'],
     [['--colour'], "Unknown option '--colour'"],
     [['extra'], 'extra'],

@@ -2,11 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { bridgeBootstrapScript } from '../../src/platform/web_view/bridge_bootstrap';
+import { previewBridgeScript } from '../server/bridge_script_route';
 import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
 import { PreviewOptionError } from '../server/preview_options';
 import { startPreviewServer } from '../server/preview_server';
-import { WINDOW_GUARD_SCRIPT } from '../server/window_guard_script';
 import {
   BRIDGE_SCRIPT_TAG as BOOTSTRAP,
   FAKE_INDEX_HTML,
@@ -199,7 +198,7 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(response.headers.get('cache-control')).toBe('no-cache');
-    expect(body).toBe(`${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript('PortalBridge')}`);
+    expect(body).toBe(previewBridgeScript('PortalBridge', preview.server.origin));
   });
 
   test('defines the bridge object under the configured name', async () => {
@@ -210,6 +209,6 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     });
     const body = await (await fetch(new URL('/__quorlin/bridge.js', server.origin))).text();
     await server.close();
-    expect(body).toBe(`${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript('CampusBridge')}`);
+    expect(body).toBe(previewBridgeScript('CampusBridge', server.origin));
   });
 });

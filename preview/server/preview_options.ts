@@ -2,8 +2,9 @@ import path from 'node:path';
 import { URL } from 'node:url';
 
 import {
+  BRIDGE_OBJECT_NAME_FORM,
   DEFAULT_BRIDGE_OBJECT_NAME,
-  isScriptIdentifier,
+  isBridgeObjectName,
 } from '../../src/config/bridge_object_name';
 import type { PortalTimeLimits } from './proxy_time_limits';
 
@@ -57,11 +58,11 @@ export function parsePortalUrl(text: string): URL {
   return url;
 }
 
-/** Refuses a bridge object name that is not a plain JavaScript identifier. */
+/** Refuses a bridge object name that is not a plain identifier free to use in a page. */
 export function checkBridgeObjectName(name: string): string {
-  if (!isScriptIdentifier(name)) {
+  if (!isBridgeObjectName(name)) {
     throw new PreviewOptionError(
-      `--bridge-object must be a JavaScript identifier such as PortalBridge, got "${name}"`,
+      `--bridge-object must be ${BRIDGE_OBJECT_NAME_FORM}, such as PortalBridge; got "${name}"`,
     );
   }
   return name;

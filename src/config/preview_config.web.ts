@@ -1,4 +1,4 @@
-import { isScriptIdentifier } from './bridge_object_name';
+import { isBridgeObjectName } from './bridge_object_name';
 import { PREVIEW_CONFIG_GLOBAL } from './preview_routes';
 
 /** What the preview server tells the app about the portal it serves beside it. */
@@ -29,8 +29,8 @@ export function previewConfig(): PreviewConfig | null {
   if (typeof homeUrl !== 'string' || !_isAbsoluteUrl(homeUrl)) {
     throw _malformed('homeUrl is not an absolute URL');
   }
-  if (typeof bridgeObjectName !== 'string' || !isScriptIdentifier(bridgeObjectName)) {
-    throw _malformed('bridgeObjectName is not a script identifier');
+  if (typeof bridgeObjectName !== 'string' || !isBridgeObjectName(bridgeObjectName)) {
+    throw _malformed('bridgeObjectName cannot name the bridge object');
   }
   if (portalOrigin === undefined) return { homeUrl, bridgeObjectName };
   if (typeof portalOrigin !== 'string' || !_isWebOrigin(portalOrigin)) {

@@ -1,6 +1,9 @@
 /**
  * The app's three diagnostic sinks: a paced debug print for web view and bridge
- * events, a developer log, and plain print. Each line is written whole.
+ * events, a developer log, and plain print. The app's own lines are written whole
+ * and never dropped; lines whose text a page chose are capped in length and in how
+ * many may wait, so that a page flooding its console cannot hold the app's lines
+ * back or fill memory.
  */
 
 export type LogWriter = (line: string) => void;
@@ -24,7 +27,15 @@ export const DEBUG_PRINT_BURST_CHARACTERS = 12 * 1024;
 /** How long the debug print pauses after a full burst, in milliseconds. */
 export const DEBUG_PRINT_PAUSE_MS = 1000;
 
-const _debugQueue: string[] = [];
+/** The most characters of a page line the debug print writes; its full length is noted. */
+export const PAGE_LINE_CHARACTERS = 4 * 1024;
+/** The most characters of page lines that wait for the debug print; lines beyond are dropped. */
+export const PAGE_QUEUE_CHARACTERS = 1024 * 1024;
+
+const _appQueue: string[] = [];
+const _pageQueue: string[] = [];
+let _pageQueueCharacters = 0;
+let _droppedPageLines = 0;
 let _burstUsed = 0;
 let _burstStartedAt = 0;
 let _pauseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -40,11 +51,29 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * Writes a line to the debug sink, pacing bursts so that none is lost: lines go
- * out at once until the burst budget is used, then wait out a pause in order.
+ * Writes one of the app's own lines to the debug sink, pacing bursts so that none
+ * is lost: lines go out at once until the burst budget is used, then wait out a
+ * pause in order, ahead of any page lines still waiting.
  */
 export function debugPrint(line: string): void {
-  _debugQueue.push(line);
+  _appQueue.push(line);
+  _drainDebugQueue();
+}
+
+/**
+ * Writes a line carrying a page's text (its console, its bridge calls) to the debug sink,
+ * paced like the app's lines and behind them. A line longer than PAGE_LINE_CHARACTERS is
+ * cut; while PAGE_QUEUE_CHARACTERS of page lines wait, further ones are dropped, and one
+ * line says how many once the wait is over.
+ */
+export function debugPrintFromPage(line: string): void {
+  const capped = _capped(line);
+  if (_pageQueueCharacters + capped.length > PAGE_QUEUE_CHARACTERS) {
+    _droppedPageLines += 1;
+    return;
+  }
+  _pageQueue.push(capped);
+  _pageQueueCharacters += capped.length;
   _drainDebugQueue();
 }
 
@@ -65,9 +94,33 @@ export function setLogWriters(writers: LogWriters): () => void {
   };
 }
 
+function _capped(line: string): string {
+  if (line.length <= PAGE_LINE_CHARACTERS) return line;
+  // A cut between the two halves of a character would leave half of it.
+  const high = line.charCodeAt(PAGE_LINE_CHARACTERS - 1);
+  const end = high >= 0xd800 && high <= 0xdbff ? PAGE_LINE_CHARACTERS - 1 : PAGE_LINE_CHARACTERS;
+  return `${line.slice(0, end)}… (cut, ${line.length} characters)`;
+}
+
+/** The line the debug print writes next, without taking it: the app's first. */
+function _nextDebugLine(): string | null {
+  if (_appQueue.length > 0) return _appQueue[0] as string;
+  if (_pageQueue.length > 0) return _pageQueue[0] as string;
+  if (_droppedPageLines === 0) return null;
+  _appQueue.push(`Page lines dropped while the debug print was behind: ${_droppedPageLines}`);
+  _droppedPageLines = 0;
+  return _appQueue[0] as string;
+}
+
+function _takeDebugLine(): void {
+  if (_appQueue.shift() !== undefined) return;
+  _pageQueueCharacters -= (_pageQueue.shift() as string).length;
+}
+
 function _drainDebugQueue(): void {
-  while (_pauseTimer === null && _debugQueue.length > 0) {
-    const line = _debugQueue[0] as string;
+  while (_pauseTimer === null) {
+    const line = _nextDebugLine();
+    if (line === null) return;
     const now = Date.now();
     if (now - _burstStartedAt >= DEBUG_PRINT_PAUSE_MS) {
       _burstStartedAt = now;
@@ -80,7 +133,7 @@ function _drainDebugQueue(): void {
       }, DEBUG_PRINT_PAUSE_MS);
       return;
     }
-    _debugQueue.shift();
+    _takeDebugLine();
     _burstUsed += line.length;
     _writers.debug(line);
   }

@@ -6,6 +6,7 @@
 import { after, before, describe } from 'node:test';
 
 import { backActionCases } from './back_action_cases';
+import { bridgeCases } from './bridge_cases';
 import { frameGuardCases } from './frame_guard_cases';
 import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
@@ -67,6 +68,7 @@ describe('Quorlin web preview', () => {
   backActionCases(preview);
   permissionPanelCases(preview);
   pushCases(preview);
+  bridgeCases(preview);
   realPortalCases(
     portalPreview,
     _started('the test portal', () => testPortal),

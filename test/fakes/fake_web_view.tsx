@@ -9,6 +9,7 @@ import type {
   WebViewPlatform,
   WebViewRequest,
 } from '../../src/platform/web_view/types';
+import { Deferred } from './fake_services';
 
 /** A controller that records every call; a discarded one records nothing. */
 export class FakeWebViewController implements WebViewController {
@@ -23,8 +24,17 @@ export class FakeWebViewController implements WebViewController {
   async loadRequest(request: WebViewRequest): Promise<void> {
     if (!this.discarded) this.loadedRequests.push(request);
   }
-  async evaluateJavascript(): Promise<unknown> {
-    return null;
+  /** Scripts run in the page, in order; a discarded web view runs none. */
+  readonly evaluatedScripts: string[] = [];
+  /** When set, the next evaluation waits for it. */
+  pendingEvaluation: Deferred<unknown> | null = null;
+
+  evaluateJavascript(source: string): Promise<unknown> {
+    if (this.discarded) return Promise.resolve(null);
+    this.evaluatedScripts.push(source);
+    const pending = this.pendingEvaluation;
+    this.pendingEvaluation = null;
+    return pending === null ? Promise.resolve(null) : pending.promise;
   }
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     if (!this.discarded) this.handlers.set(name, handler);
@@ -77,6 +87,12 @@ export class FakeWebViewInstance {
       this.controller,
       inFrame ? { url, isMainFrame: false } : { url },
     );
+  }
+  /** A page's callHandler(name, ...args): the registered handler's answer, as the page gets it. */
+  async callFromPage(name: string, ...args: unknown[]): Promise<unknown> {
+    const handler = this.controller.handlers.get(name);
+    if (handler === undefined) throw new Error(`No handler named ${name}`);
+    return handler(args);
   }
   consoleMessage(message: string): void {
     this.props.onConsoleMessage(this.controller, { message, level: 'log' });

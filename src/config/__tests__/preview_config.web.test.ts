@@ -50,6 +50,7 @@ describe('preview configuration', () => {
     ['a relative home URL', { homeUrl: '/', bridgeObjectName: 'PortalBridge' }],
     ['no bridge name', { homeUrl: 'http://quorlin.localhost:8080/' }],
     ['a bridge name that is no identifier', { homeUrl: 'http://x/', bridgeObjectName: 'a.b' }],
+    ['a bridge name the page has', { homeUrl: 'http://x/', bridgeObjectName: 'name' }],
     ['a portal origin with a path', { ...home, portalOrigin: 'https://portal.example/app/' }],
     ['a portal origin with a trailing slash', { ...home, portalOrigin: 'https://portal.example/' }],
     ['a portal origin of another scheme', { ...home, portalOrigin: 'ftp://portal.example' }],

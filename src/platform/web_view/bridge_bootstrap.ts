@@ -1,65 +1,130 @@
-import { BRIDGE_CHANNEL } from './bridge_protocol';
+import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL, BRIDGE_POST_GLOBAL } from './bridge_protocol';
+
+/** What the bootstrap of one web view is built with. */
+export interface BridgeBootstrapOptions {
+  /** The global name of the bridge object in the page. */
+  globalName: string;
+  /** The only origin whose documents get the bridge object: the home URL's. */
+  homeOrigin: string;
+  /**
+   * The web view's secret, sent with each of its documents' messages so that the app can tell
+   * them from messages other frames post; empty where the channel names its sender (the preview).
+   */
+  secret: string;
+}
 
 /**
- * The page-side half of the bridge, run in every page before the page's own
- * scripts. It defines the bridge object under `globalName` with
- * callHandler(name, ...args), and copies console output to the app.
+ * The page-side half of the bridge, run in a document before the document's own scripts, and
+ * again at its load stop, in case the first run was missed: it sets itself up once per
+ * document. In every document it copies console output to the app. In documents of the home
+ * origin only, it defines the bridge object with callHandler(name, ...args), whose promise the
+ * app settles; elsewhere the page finds no bridge object, and nothing it could post counts as
+ * coming from this web view's own documents.
+ *
+ * On Android it posts through the web view's message interface, captured before the page's
+ * scripts can replace it. In the preview's frames it posts to the app's window, the top one,
+ * which answers by posting back.
  */
-export function bridgeBootstrapScript(globalName: string): string {
+export function bridgeBootstrapScript({
+  globalName,
+  homeOrigin,
+  secret,
+}: BridgeBootstrapOptions): string {
   return `(function(){
-  if (window.__portalBridgePost) return;
+  var ready = '__portalBridgeReady';
+  if (Object.prototype.hasOwnProperty.call(window, ready)) return;
+  Object.defineProperty(window, ready, { value: true });
+  var globalName = ${JSON.stringify(globalName)};
+  var homeOrigin = ${JSON.stringify(homeOrigin)};
+  var secret = ${JSON.stringify(secret)};
   var channel = ${JSON.stringify(BRIDGE_CHANNEL)};
-  function post(message) {
-    var text = JSON.stringify(message);
-    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage(text);
-    } else if (window.parent && window.parent !== window) {
+  var answerChannel = ${JSON.stringify(BRIDGE_ANSWER_CHANNEL)};
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  var nativeChannel = window.ReactNativeWebView;
+  var nativePost = nativeChannel && nativeChannel.postMessage;
+  var app = nativePost ? null : window.top !== window ? window.top : null;
+  var home = window.location.origin === homeOrigin;
+  function send(message) {
+    if (home && secret) message.secret = secret;
+    var text = stringify(message);
+    if (nativePost) {
+      nativePost.call(nativeChannel, text);
+    } else if (app) {
       var envelope = {};
       envelope[channel] = text;
-      window.parent.postMessage(envelope, window.location.origin);
+      app.postMessage(envelope, homeOrigin);
     }
   }
-  window.__portalBridgePost = post;
-  var pending = {};
-  var nextId = 1;
-  window[${JSON.stringify(globalName)}] = {
-    callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var id = nextId++;
-      return new Promise(function (resolve, reject) {
-        pending[id] = { resolve: resolve, reject: reject };
-        try {
-          post({ kind: 'call', id: id, name: String(name), args: JSON.parse(JSON.stringify(args)) });
-        } catch (error) {
-          delete pending[id];
-          reject(error);
-        }
-      });
-    },
-    _settle: function (id, ok, value) {
-      var call = pending[id];
-      if (!call) return;
-      delete pending[id];
-      if (ok) call.resolve(value); else call.reject(new Error(value));
-    }
-  };
-  var originals = {};
   // A value JSON cannot write (a cycle, a BigInt) is copied in its plain text form.
   function text(part) {
     if (typeof part === 'string') return part;
-    try { return JSON.stringify(part); } catch (error) { return String(part); }
+    try { return stringify(part); } catch (error) { return String(part); }
   }
+  var originals = {};
   ['log', 'debug', 'info', 'warn', 'error'].forEach(function (level) {
     var original = originals[level] = console[level];
     console[level] = function () {
       if (original) original.apply(console, arguments);
       // The page's own console call must not fail because the copy to the app did.
       try {
-        post({ kind: 'console', level: level, message: Array.prototype.map.call(arguments, text).join(' ') });
+        send({ kind: 'console', level: level, message: Array.prototype.map.call(arguments, text).join(' ') });
       } catch (error) {
         if (originals.error) originals.error.call(console, 'Console copy to the app failed:', error);
       }
     };
   });
+  if (!home) return;
+  if (globalName in window) {
+    if (originals.warn) originals.warn.call(console, 'The app bridge is not defined: the page already has a global named ' + globalName);
+    return;
+  }
+  Object.defineProperty(window, ${JSON.stringify(BRIDGE_POST_GLOBAL)}, { value: send });
+  var doc = (function () {
+    var words = new Uint32Array(4);
+    if (window.crypto && window.crypto.getRandomValues) window.crypto.getRandomValues(words);
+    else for (var i = 0; i < 4; i++) words[i] = Math.floor(Math.random() * 4294967296);
+    return Array.prototype.map.call(words, function (word) { return word.toString(16); }).join('-');
+  })();
+  var pending = {};
+  var nextId = 1;
+  function settle(settlement) {
+    if (!settlement || settlement.doc !== doc) return;
+    var call = pending[settlement.id];
+    if (!call) return;
+    delete pending[settlement.id];
+    if (settlement.ok) call.resolve(settlement.value);
+    else call.reject(new Error(settlement.error));
+  }
+  var bridge = Object.freeze({
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      var id = nextId++;
+      return new Promise(function (resolve, reject) {
+        if (!nativePost && !app) {
+          reject(new Error('No app answers ' + String(name) + ': the page is not shown in the app'));
+          return;
+        }
+        pending[id] = { resolve: resolve, reject: reject };
+        try {
+          send({ kind: 'call', doc: doc, id: id, name: String(name), args: parse(stringify(args)) });
+        } catch (error) {
+          delete pending[id];
+          reject(error);
+        }
+      });
+    },
+    _settle: settle
+  });
+  Object.defineProperty(window, globalName, { value: bridge, enumerable: true });
+  if (app) {
+    window.addEventListener('message', function (event) {
+      if (event.source !== app || event.origin !== homeOrigin) return;
+      var data = event.data;
+      var answer = data && typeof data === 'object' ? data[answerChannel] : undefined;
+      if (typeof answer !== 'string') return;
+      settle(parse(answer));
+    });
+  }
 })();true;`;
 }

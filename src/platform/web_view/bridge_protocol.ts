@@ -1,48 +1,91 @@
 /**
- * Messages the page-side bootstrap script sends to the app, as JSON text. The
- * native web view carries them through its message channel; the browser
- * preview's frame posts them to its parent under BRIDGE_CHANNEL.
+ * Messages between the page-side bootstrap script and the app, as JSON text. The native web
+ * view carries the page's through its message channel and the app's answers as injected
+ * script; the browser preview's frames post both under BRIDGE_CHANNEL and BRIDGE_ANSWER_CHANNEL.
+ *
+ * Each document's bootstrap draws a document key (`doc`) of its own and sends it with every
+ * call, so that an answer settles only the document that asked. On Android the bootstrap also
+ * sends the web view's secret, known only to the bootstraps the app injected itself.
  */
 export type BridgeMessage =
-  | { kind: 'call'; id: number; name: string; args: unknown[] }
-  | { kind: 'console'; level: 'log' | 'debug' | 'info' | 'warn' | 'error'; message: string }
-  | { kind: 'evaluated'; id: number; ok: boolean; result: unknown };
+  | { kind: 'call'; doc: string; id: number; name: string; args: unknown[]; secret?: string }
+  | { kind: 'console'; level: ConsoleLevel; message: string }
+  | { kind: 'evaluated'; id: number; ok: boolean; result: unknown; secret?: string };
 
-/** The key under which the preview frame's postMessage carries a bridge message. */
+export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warn' | 'error';
+
+/** The outcome of one call, for the document that made it. */
+export type CallSettlement =
+  | { doc: string; id: number; ok: true; value: unknown }
+  | { doc: string; id: number; ok: false; error: string };
+
+/** The key under which a preview frame's postMessage carries a bridge message. */
 export const BRIDGE_CHANNEL = '__portalBridgeMessage';
+/** The key under which the preview app's postMessage carries an answer to a frame. */
+export const BRIDGE_ANSWER_CHANNEL = '__portalBridgeAnswer';
+/** The page global through which the app's evaluation scripts report back. */
+export const BRIDGE_POST_GLOBAL = '__portalBridgePost';
 
-/** Parses one message from the page; anything that is not a bridge message answers null. */
-export function parseBridgeMessage(text: string): BridgeMessage | null {
+/** A message the bridge could read, or why it could not. */
+export type ParsedBridgeMessage = { message: BridgeMessage } | { malformed: string };
+
+/** Reads one message from the page. */
+export function parseBridgeMessage(text: string): ParsedBridgeMessage {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    if (error instanceof SyntaxError) return null;
+    if (error instanceof SyntaxError) return { malformed: 'not JSON' };
     throw error;
   }
-  if (typeof value !== 'object' || value === null) return null;
+  if (typeof value !== 'object' || value === null) return { malformed: 'not an object' };
   const message = value as Record<string, unknown>;
+  const secret = typeof message.secret === 'string' ? { secret: message.secret } : {};
   switch (message.kind) {
     case 'call':
-      return typeof message.id === 'number' &&
-        typeof message.name === 'string' &&
-        Array.isArray(message.args)
-        ? { kind: 'call', id: message.id, name: message.name, args: message.args }
-        : null;
+      if (typeof message.name !== 'string') return { malformed: 'a call without a name' };
+      if (!_isCallId(message.id) || typeof message.doc !== 'string') {
+        return { malformed: `a call of ${message.name} without an id` };
+      }
+      if (!Array.isArray(message.args)) {
+        return { malformed: `a call of ${message.name} whose arguments are not a list` };
+      }
+      return {
+        message: {
+          kind: 'call',
+          doc: message.doc,
+          id: message.id,
+          name: message.name,
+          args: message.args,
+          ...secret,
+        },
+      };
     case 'console':
       return typeof message.message === 'string' && _isConsoleLevel(message.level)
-        ? { kind: 'console', level: message.level, message: message.message }
-        : null;
+        ? { message: { kind: 'console', level: message.level, message: message.message } }
+        : { malformed: 'a console message without text or level' };
     case 'evaluated':
-      return typeof message.id === 'number' && typeof message.ok === 'boolean'
-        ? { kind: 'evaluated', id: message.id, ok: message.ok, result: message.result }
-        : null;
+      return _isCallId(message.id) && typeof message.ok === 'boolean'
+        ? {
+            message: {
+              kind: 'evaluated',
+              id: message.id,
+              ok: message.ok,
+              result: message.result,
+              ...secret,
+            },
+          }
+        : { malformed: 'an evaluation report without an id or outcome' };
     default:
-      return null;
+      return { malformed: 'no known kind' };
   }
 }
 
-function _isConsoleLevel(level: unknown): level is 'log' | 'debug' | 'info' | 'warn' | 'error' {
+function _isCallId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id);
+}
+
+function _isConsoleLevel(level: unknown): level is ConsoleLevel {
   return (
     level === 'log' ||
     level === 'debug' ||
@@ -52,24 +95,34 @@ function _isConsoleLevel(level: unknown): level is 'log' | 'debug' | 'info' | 'w
   );
 }
 
-/** The script that settles a pending callHandler promise in the page. */
-export function settleCallScript(
-  globalName: string,
-  id: number,
-  outcome: { ok: true; value: unknown } | { ok: false; error: string },
-): string {
-  const payload = outcome.ok ? _json(outcome.value) : JSON.stringify(outcome.error);
-  return `window[${JSON.stringify(globalName)}]._settle(${id}, ${outcome.ok}, ${payload});true;`;
+/** The JSON text of a settlement; an answer JSON cannot carry is answered as null. */
+export function settlementJson(settlement: CallSettlement): string {
+  if (!settlement.ok) return JSON.stringify(settlement);
+  return JSON.stringify({ ...settlement, value: _jsonValue(settlement.value) });
+}
+
+/** The script that settles a pending callHandler promise in the document that made the call. */
+export function settleCallScript(globalName: string, settlement: CallSettlement): string {
+  const bridge = `window[${JSON.stringify(globalName)}]`;
+  return `${bridge}&&${bridge}._settle&&${bridge}._settle(${settlementJson(settlement)});true;`;
 }
 
 /**
  * Wraps a script so that the page reports back once it has run, with its result when JSON can
- * carry it and null otherwise.
+ * carry it and null otherwise. A page without the bootstrap cannot report: the app's wait for
+ * the report is bounded.
  */
 export function evaluationScript(id: number, source: string): string {
-  return `(function(){var __r;try{__r=(0,eval)(${JSON.stringify(source)});}catch(__e){window.__portalBridgePost({kind:'evaluated',id:${id},ok:false,result:String(__e)});return;}window.__portalBridgePost({kind:'evaluated',id:${id},ok:true,result:(function(){try{return JSON.parse(JSON.stringify(__r===undefined?null:__r));}catch(_){return null;}})()});})();true;`;
+  const post = `window.${BRIDGE_POST_GLOBAL}`;
+  return `(function(){if(typeof ${post}!=='function')return;var __r;try{__r=(0,eval)(${JSON.stringify(source)});}catch(__e){${post}({kind:'evaluated',id:${id},ok:false,result:String(__e)});return;}${post}({kind:'evaluated',id:${id},ok:true,result:(function(){try{return JSON.parse(JSON.stringify(__r===undefined?null:__r));}catch(_){return null;}})()});})();true;`;
 }
 
-function _json(value: unknown): string {
-  return JSON.stringify(value === undefined ? null : value);
+function _jsonValue(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  } catch (error) {
+    if (error instanceof TypeError) return null;
+    throw error;
+  }
 }

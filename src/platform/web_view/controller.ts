@@ -1,5 +1,10 @@
-import { errorText } from '../../services/log';
-import { evaluationScript, settleCallScript, type BridgeMessage } from './bridge_protocol';
+import { debugPrintFromPage, errorText, logLine } from '../../services/log';
+import {
+  evaluationScript,
+  type BridgeMessage,
+  type CallSettlement,
+  type ParsedBridgeMessage,
+} from './bridge_protocol';
 import type { ConsoleMessage, JavaScriptHandler, WebViewController, WebViewRequest } from './types';
 
 /** What a controller needs of the web view it drives. */
@@ -10,23 +15,43 @@ export interface WebViewDriver {
   canGoBack(): boolean;
 }
 
+/** Who sent a bridge message, as the web view's channel tells it, and how to answer them. */
+export interface BridgeSender {
+  /** The origin of the sending document; older Android web views give the main frame's. */
+  origin: string | null;
+  /** Whether the message proves it comes from a bootstrap of this web view's own documents. */
+  authentic: boolean;
+  /** Settles a call in the document that made it, and only there. */
+  answer(settlement: CallSettlement): void;
+}
+
+/** How long a script run in the page may take to report back before its evaluation fails. */
+export const EVALUATION_TIME_LIMIT_MS = 5_000;
+
+/** The answer to a call from a document that may not use the bridge. */
+export const CALL_NOT_ALLOWED = 'not allowed';
+
+interface _PendingEvaluation {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /**
- * A controller over a driver, shared by the native and browser web views: the
- * handler registry, awaitable script evaluation over the bridge, and the rule
- * that a discarded web view's controller accepts every call and does nothing.
+ * A controller over a driver, shared by the native and browser web views: the handler
+ * registry, awaitable script evaluation over the bridge, and the rule that a discarded web
+ * view's controller accepts every call and does nothing. Handlers answer only documents of the
+ * home origin whose messages prove they come from this web view.
  */
 export class BridgeController implements WebViewController {
   private readonly _handlers = new Map<string, JavaScriptHandler>();
-  private readonly _evaluations = new Map<
-    number,
-    { resolve(value: unknown): void; reject(error: Error): void }
-  >();
+  private readonly _evaluations = new Map<number, _PendingEvaluation>();
   private _nextEvaluationId = 1;
   private _driver: WebViewDriver | null;
 
   constructor(
     driver: WebViewDriver,
-    private readonly _bridgeObjectName: string,
+    private readonly _homeOrigin: string,
   ) {
     this._driver = driver;
   }
@@ -39,12 +64,25 @@ export class BridgeController implements WebViewController {
     this._driver?.injectJavaScript(`window.location.href = ${JSON.stringify(request.url)};true;`);
   }
 
+  /**
+   * Runs the script in the page and resolves with its result, which the page's bootstrap
+   * reports; fails when no report comes within EVALUATION_TIME_LIMIT_MS (the page has no
+   * bootstrap, or left before it ran the script).
+   */
   evaluateJavascript(source: string): Promise<unknown> {
     const driver = this._driver;
     if (driver === null) return Promise.resolve(null);
     const id = this._nextEvaluationId++;
     return new Promise((resolve, reject) => {
-      this._evaluations.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        this._evaluations.delete(id);
+        reject(
+          new Error(
+            `The page did not report back from the app's script within ${EVALUATION_TIME_LIMIT_MS} ms`,
+          ),
+        );
+      }, EVALUATION_TIME_LIMIT_MS);
+      this._evaluations.set(id, { resolve, reject, timer });
       driver.injectJavaScript(evaluationScript(id, source));
     });
   }
@@ -62,23 +100,37 @@ export class BridgeController implements WebViewController {
   }
 
   /**
-   * Handles a message from the page: answers calls, settles evaluations and hands console
-   * output to `onConsoleMessage`.
+   * Handles a message from a page: answers calls, settles evaluations and hands console
+   * output to `onConsoleMessage`. A message the bridge cannot read is dropped with one line.
    */
-  receive(message: BridgeMessage, onConsoleMessage: (message: ConsoleMessage) => void): void {
+  receive(
+    parsed: ParsedBridgeMessage,
+    sender: BridgeSender,
+    onConsoleMessage: (message: ConsoleMessage) => void,
+  ): void {
     if (this._driver === null) return;
+    if ('malformed' in parsed) {
+      debugPrintFromPage(
+        logLine(`Bridge message dropped (${parsed.malformed}) from `, sender.origin),
+      );
+      return;
+    }
+    const message: BridgeMessage = parsed.message;
     switch (message.kind) {
       case 'call':
-        void this._answerCall(message.id, message.name, message.args);
+        if (!sender.authentic || sender.origin !== this._homeOrigin) {
+          debugPrintFromPage(
+            logLine(`Bridge call of ${message.name} refused from `, sender.origin),
+          );
+          sender.answer({ doc: message.doc, id: message.id, ok: false, error: CALL_NOT_ALLOWED });
+          return;
+        }
+        void this._answerCall(message, sender);
         return;
-      case 'evaluated': {
-        const evaluation = this._evaluations.get(message.id);
-        if (evaluation === undefined) return;
-        this._evaluations.delete(message.id);
-        if (message.ok) evaluation.resolve(message.result);
-        else evaluation.reject(new Error(String(message.result)));
+      case 'evaluated':
+        // Any frame can post a report; only this web view's own bootstrap settles one.
+        if (sender.authentic) this._settleEvaluation(message.id, message.ok, message.result);
         return;
-      }
       case 'console':
         onConsoleMessage({ message: message.message, level: message.level });
         return;
@@ -91,29 +143,38 @@ export class BridgeController implements WebViewController {
    */
   discard(): void {
     this._driver = null;
-    for (const evaluation of this._evaluations.values()) evaluation.resolve(null);
+    for (const evaluation of this._evaluations.values()) {
+      clearTimeout(evaluation.timer);
+      evaluation.resolve(null);
+    }
     this._evaluations.clear();
   }
 
-  private async _answerCall(id: number, name: string, args: unknown[]): Promise<void> {
+  private _settleEvaluation(id: number, ok: boolean, result: unknown): void {
+    const evaluation = this._evaluations.get(id);
+    if (evaluation === undefined) return;
+    this._evaluations.delete(id);
+    clearTimeout(evaluation.timer);
+    if (ok) evaluation.resolve(result);
+    else evaluation.reject(new Error(String(result)));
+  }
+
+  private async _answerCall(
+    call: Extract<BridgeMessage, { kind: 'call' }>,
+    sender: BridgeSender,
+  ): Promise<void> {
+    const { doc, id, name } = call;
     const handler = this._handlers.get(name);
-    let script: string;
+    let settlement: CallSettlement;
     if (handler === undefined) {
-      script = settleCallScript(this._bridgeObjectName, id, {
-        ok: false,
-        error: `No handler named ${name}`,
-      });
+      settlement = { doc, id, ok: false, error: `No handler named ${name}` };
     } else {
       try {
-        const value = await handler(args);
-        script = settleCallScript(this._bridgeObjectName, id, { ok: true, value });
+        settlement = { doc, id, ok: true, value: await handler(call.args) };
       } catch (error) {
-        script = settleCallScript(this._bridgeObjectName, id, {
-          ok: false,
-          error: errorText(error),
-        });
+        settlement = { doc, id, ok: false, error: `${name} failed: ${errorText(error)}` };
       }
     }
-    this._driver?.injectJavaScript(script);
+    if (this._driver !== null) sender.answer(settlement);
   }
 }

@@ -1,3 +1,4 @@
+import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -5,12 +6,25 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { deployment } from '../../config/deployment';
 import type { WebViewSettings } from '../../config/web_view_settings';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
-import { parseBridgeMessage } from './bridge_protocol';
-import { BridgeController, type WebViewDriver } from './controller';
+import { parseBridgeMessage, settleCallScript } from './bridge_protocol';
+import { BridgeController, type BridgeSender, type WebViewDriver } from './controller';
 import type { EmbeddedWebViewProps, NavigationAction, WebViewPlatform } from './types';
+import { originOf } from './url_origin';
 
 /** Every URL reaches the navigation decision; nothing is opened behind its back. */
 const _ALL_ORIGINS = ['*'];
+
+/** The only origin whose documents get the bridge object and its answers. */
+const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
+
+/**
+ * A secret of one web view, which only the bootstraps the app injects into its main frame
+ * know. The message interface is present in every frame, and an older system web view names
+ * the main frame's URL as the sender of any frame's message: the secret tells them apart.
+ */
+function _newBridgeSecret(): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 /** The library's own loading and error views give way to the screen's card and panel. */
 function _nothing() {
@@ -126,7 +140,7 @@ class _NativeDriver implements WebViewDriver {
 
 function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [driver] = useState(() => new _NativeDriver());
-  const [controller] = useState(() => new BridgeController(driver, deployment.bridgeObjectName));
+  const [controller] = useState(() => new BridgeController(driver, _HOME_ORIGIN));
   const [source] = useState(() => ({
     uri: props.initialRequest.url,
     headers: { ...props.initialRequest.headers },
@@ -134,7 +148,16 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [onCreated] = useState(() => props.onWebViewCreated);
   // The screen composes again at every progress report; these need building only once.
   const settingsProps = useMemo(() => webViewSettingsProps(props.settings), [props.settings]);
-  const [bootstrapScript] = useState(() => bridgeBootstrapScript(deployment.bridgeObjectName));
+  const [secret] = useState(_newBridgeSecret);
+  const [bootstrapScript] = useState(() =>
+    bridgeBootstrapScript({
+      globalName: deployment.bridgeObjectName,
+      homeOrigin: _HOME_ORIGIN,
+      secret,
+    }),
+  );
+  const answerInMainFrame: BridgeSender['answer'] = (settlement) =>
+    driver.injectJavaScript(settleCallScript(deployment.bridgeObjectName, settlement));
 
   useEffect(() => {
     onCreated(controller);
@@ -163,7 +186,12 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       onLoadProgress={({ nativeEvent }) =>
         props.onProgressChanged(controller, Math.round(nativeEvent.progress * 100))
       }
-      onLoad={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
+      onLoad={({ nativeEvent }) => {
+        // The script injected before content loads is missed on some loads; it sets itself up
+        // only once per document.
+        driver.injectJavaScript(bootstrapScript);
+        props.onLoadStop(controller, nativeEvent.url || null);
+      }}
       onError={({ nativeEvent }) =>
         props.onReceivedError(
           controller,
@@ -188,9 +216,14 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         void controller.loadRequest({ url: nativeEvent.targetUrl });
       }}
       onMessage={({ nativeEvent }) => {
-        const message = parseBridgeMessage(nativeEvent.data);
-        if (message === null) return;
-        controller.receive(message, (output) => props.onConsoleMessage(controller, output));
+        const parsed = parseBridgeMessage(nativeEvent.data);
+        const sender: BridgeSender = {
+          origin: originOf(nativeEvent.url),
+          authentic:
+            'message' in parsed && 'secret' in parsed.message && parsed.message.secret === secret,
+          answer: answerInMainFrame,
+        };
+        controller.receive(parsed, sender, (output) => props.onConsoleMessage(controller, output));
       }}
     />
   );

@@ -6,6 +6,7 @@ import { previewConfig } from '../../config/preview_config';
 import { FrameSession } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
+import { originOf } from './url_origin';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
 const _FRAME_STYLE: CSSProperties = {
@@ -32,6 +33,9 @@ const _FRAME_SANDBOX = [
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 
+/** The only origin whose documents the bridge answers: the preview's own, where it serves the portal. */
+const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
+
 /** The real portal the preview forwards to, whose addresses the frame carries to the preview. */
 const _PORTAL_ORIGIN = previewConfig()?.portalOrigin ?? null;
 
@@ -46,7 +50,6 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const propsRef = useRef(props);
   const [initialUrl] = useState(() => props.initialRequest.url);
-  const bridgeObjectName = deployment.bridgeObjectName;
 
   useLayoutEffect(() => {
     propsRef.current = props;
@@ -56,14 +59,14 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
     const iframe = iframeRef.current;
     if (iframe === null) return;
     const session = new FrameSession(iframe, () => propsRef.current, {
-      bridgeObjectName,
+      homeOrigin: _HOME_ORIGIN,
       initialUrl,
       portalOrigin: _PORTAL_ORIGIN,
       notices: navigationNoticeStream,
     });
     session.start();
     return () => session.discard();
-  }, [bridgeObjectName, initialUrl]);
+  }, [initialUrl]);
 
   return (
     <View style={[styles.container, props.style]} testID="embedded-web-view">

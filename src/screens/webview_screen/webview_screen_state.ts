@@ -1,3 +1,4 @@
+import { deployment } from '../../config/deployment';
 import { platform } from '../../platform/platform';
 import type {
   ConsoleMessage,
@@ -8,8 +9,17 @@ import type {
   WebViewController,
   WebViewRequest,
 } from '../../platform/web_view/types';
-import { debugPrint, developerLog, errorText, logLine } from '../../services/log';
+import { LocalNotificationService } from '../../services/local_notification_service';
+import {
+  debugPrint,
+  debugPrintFromPage,
+  developerLog,
+  errorText,
+  logLine,
+} from '../../services/log';
+import { tokenText } from '../../services/token_text';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
+import { errorHookScript } from './error_hook_script';
 import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';
 
 /** Everything the web shell shows is composed from this record. */
@@ -23,6 +33,13 @@ export interface WebViewScreenRecord {
 }
 
 const _ERROR_CLEARED = { hasError: false, errorMessage: '' } as const;
+
+const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
+
+/** How "consoleLog" writes one argument: text as it is, anything else in its JSON form. */
+function _textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
 
 /** The web shell's state: the record, the one update operation, and the handlers and actions. */
 export class _WebViewScreenState {
@@ -89,7 +106,26 @@ export class _WebViewScreenState {
 
   _onWebViewCreated = (controller: WebViewController): void => {
     this._webViewController = controller;
+    this._setupJavaScriptHandlers(controller);
   };
+
+  /** The handlers the portal's pages call through the bridge object's callHandler. */
+  _setupJavaScriptHandlers(controller: WebViewController): void {
+    controller.addJavaScriptHandler('getFCMToken', async () => {
+      const token = await this._getFCMToken();
+      debugPrint(logLine('FCM Token requested: ', tokenText(token)));
+      return token;
+    });
+    controller.addJavaScriptHandler('consoleLog', (args) => {
+      debugPrintFromPage(`WebView Console: ${args.map(_textForm).join(' ')}`);
+      return null;
+    });
+  }
+
+  async _getFCMToken(): Promise<string | null> {
+    developerLog('Getting FCM Token');
+    return LocalNotificationService.getToken();
+  }
 
   _handleLoadStart = (_controller: WebViewController, url: string | null): void => {
     debugPrint(logLine('Loading URL: ', url));
@@ -105,7 +141,7 @@ export class _WebViewScreenState {
     this.setState({ progress: progress / 100 });
   };
 
-  _handleLoadStop = (_controller: WebViewController, url: string | null): void => {
+  _handleLoadStop = async (controller: WebViewController, url: string | null): Promise<void> => {
     debugPrint(logLine('Loaded URL: ', url));
     this.setState({ isLoading: false, currentUrl: url ?? this._record.currentUrl });
     developerLog(logLine('url: ', url));
@@ -116,6 +152,12 @@ export class _WebViewScreenState {
         errorMessage: `Failed to load: ${this._record.currentUrl}`,
       });
       CustomSnackbar.showError('Failed to load page');
+    }
+    try {
+      await controller.evaluateJavascript(_ERROR_HOOK_SCRIPT);
+    } catch (error) {
+      // The page goes on without the hook; everything else of the load stop has happened.
+      developerLog(logLine('Error hook not set: ', errorText(error)));
     }
   };
 
@@ -188,7 +230,7 @@ export class _WebViewScreenState {
   }
 
   _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
-    debugPrint(logLine('Console: ', message.message));
+    debugPrintFromPage(logLine('Console: ', message.message));
   };
 
   /** Title bar refresh: reloads the page shown, and nothing else. */

@@ -105,6 +105,51 @@ describe('debugPrint', () => {
   });
 });
 
+describe('debugPrintFromPage', () => {
+  const BURST = 12 * 1024;
+  const PAUSE_MS = 1000;
+
+  it('writes page lines paced like the app lines, and the app lines first once they wait', () => {
+    log.debugPrint(line('app 1', BURST));
+    log.debugPrintFromPage('page 1');
+    log.debugPrint('app 2');
+    expect(debugLines()).toEqual([line('app 1', BURST)]);
+
+    advance(PAUSE_MS);
+    expect(debugLines()).toEqual([line('app 1', BURST), 'app 2', 'page 1']);
+  });
+
+  it('cuts a long page line, noting its length, and never an app line', () => {
+    log.debugPrintFromPage(line('page', 10_000));
+    advance(PAUSE_MS);
+    log.debugPrint(line('app', 10_000));
+
+    const [page, app] = debugLines();
+    expect(page).toBe(`${line('page', 10_000).slice(0, 4096)}… (cut, 10000 characters)`);
+    expect(app).toBe(line('app', 10_000));
+  });
+
+  it('does not split a character in two where it cuts', () => {
+    log.debugPrintFromPage(`${'a'.repeat(4095)}😀${'b'.repeat(10)}`);
+    expect(debugLines()[0]).toBe(`${'a'.repeat(4095)}… (cut, 4107 characters)`);
+  });
+
+  it('drops page lines beyond 1 MiB waiting, then says how many, once', () => {
+    const kilobyte = 'k'.repeat(1024);
+    for (let index = 0; index < 2_000; index += 1) log.debugPrintFromPage(kilobyte);
+    for (let index = 0; index < 3; index += 1) log.debugPrint(`app ${index}`);
+    jest.runAllTimers();
+
+    const lines = debugLines();
+    // The first burst's 12 lines went out at once; 1024 more could wait.
+    expect(lines.filter((text) => text === kilobyte)).toHaveLength(12 + 1024);
+    expect(lines.filter((text) => text.startsWith('app '))).toEqual(['app 0', 'app 1', 'app 2']);
+    expect(lines.at(-1)).toBe(
+      `Page lines dropped while the debug print was behind: ${2_000 - 12 - 1024}`,
+    );
+  });
+});
+
 describe('logLine', () => {
   it.each([
     ['https://portal.example.edu/', 'Loading URL: https://portal.example.edu/'],

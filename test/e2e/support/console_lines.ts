@@ -22,6 +22,11 @@ export class ConsoleLines {
     return this._lines.length;
   }
 
+  /** The lines from index `since` on. */
+  linesSince(since = 0): string[] {
+    return this._lines.slice(since);
+  }
+
   /** Whether `text` is one of the lines from index `since` on. */
   has(text: string, since = 0): boolean {
     return this._indexOf(text, since) >= 0;

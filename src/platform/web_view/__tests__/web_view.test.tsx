@@ -1,3 +1,4 @@
+import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { act, render } from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
@@ -12,6 +13,10 @@ const mockNative = {
   reloads: 0,
   backs: 0,
 };
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(count).fill(0xab),
+}));
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -200,36 +205,142 @@ describe('native web view events', () => {
     });
   });
 
-  it('passes console messages on and answers bridge calls through the registered handler', async () => {
-    const { events, controller } = renderWebView();
-    controller.addJavaScriptHandler('echo', (args) => args.join('+'));
-    const message = (data: unknown) =>
-      mockNative.props.onMessage(nativeEvent({ data: JSON.stringify(data) }));
-
-    message({ kind: 'console', level: 'warn', message: 'careful' });
-    await act(async () => message({ kind: 'call', id: 7, name: 'echo', args: ['a', 1] }));
-    await act(async () => message({ kind: 'call', id: 8, name: 'missing', args: [] }));
-    mockNative.props.onMessage(nativeEvent({ data: 'not json' }));
-
-    expect(events.onConsoleMessage).toHaveBeenCalledWith(controller, {
-      message: 'careful',
-      level: 'warn',
-    });
+  describe('bridge', () => {
+    const HOME = deployment.homeUrl.replace(/\/$/, '');
+    /** The secret the mocked random source gives every web view. */
+    const SECRET = 'ab'.repeat(16);
     const name = JSON.stringify(deployment.bridgeObjectName);
-    expect(mockNative.injected).toEqual([
-      `window[${name}]._settle(7, true, "a+1");true;`,
-      `window[${name}]._settle(8, false, "No handler named missing");true;`,
-    ]);
-  });
-
-  it('resolves an evaluation once the page reports it has run', async () => {
-    const { controller } = renderWebView();
-    const evaluation = controller.evaluateJavascript('1 + 1');
-    expect(mockNative.injected).toHaveLength(1);
-    mockNative.props.onMessage({
-      nativeEvent: { data: JSON.stringify({ kind: 'evaluated', id: 1, ok: true, result: 2 }) },
+    const message = (data: unknown, url = HOME) =>
+      act(async () => mockNative.props.onMessage(nativeEvent({ data: JSON.stringify(data), url })));
+    const call = (fields: Record<string, unknown>) => ({
+      kind: 'call',
+      doc: 'd1',
+      args: [],
+      secret: SECRET,
+      ...fields,
     });
-    await expect(evaluation).resolves.toBe(2);
+    const settle = (settlement: Record<string, unknown>) =>
+      `window[${name}]&&window[${name}]._settle&&window[${name}]._settle(${JSON.stringify(settlement)});true;`;
+    let logs: CapturedLogs;
+    beforeEach(() => {
+      logs = captureLogs();
+    });
+    afterEach(() => logs.restore());
+
+    it('injects the bootstrap with the home origin and the secret before content and at each load stop', () => {
+      const { events } = renderWebView();
+      const bootstrap = mockNative.props.injectedJavaScriptBeforeContentLoaded as string;
+      expect(bootstrap).toContain(JSON.stringify(HOME));
+      expect(bootstrap).toContain(JSON.stringify(SECRET));
+      expect(mockNative.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+
+      mockNative.props.onLoad(nativeEvent({ url: `${HOME}/news` }));
+      expect(mockNative.injected).toEqual([bootstrap]);
+      expect(events.onLoadStop).toHaveBeenCalledTimes(1);
+    });
+
+    it("answers the home page's calls in the document that made them", async () => {
+      const { controller } = renderWebView();
+      controller.addJavaScriptHandler('echo', (args) => args.join('+'));
+      controller.addJavaScriptHandler('failing', () => {
+        throw new Error('no token');
+      });
+
+      await message(call({ id: 7, name: 'echo', args: ['a', 1] }));
+      await message(call({ id: 8, name: 'missing' }), `${HOME}/courses/?x=1`);
+      await message(call({ doc: 'd2', id: 1, name: 'failing' }));
+
+      expect(mockNative.injected).toEqual([
+        settle({ doc: 'd1', id: 7, ok: true, value: 'a+1' }),
+        settle({ doc: 'd1', id: 8, ok: false, error: 'No handler named missing' }),
+        settle({ doc: 'd2', id: 1, ok: false, error: 'failing failed: no token' }),
+      ]);
+    });
+
+    it.each([
+      ['another origin', 'https://ads.example.com', SECRET],
+      ['a look-alike origin', `${HOME}.evil.example`, SECRET],
+      ['another port of the home host', `${HOME}:8443`, SECRET],
+      ['the home origin without the secret', HOME, undefined],
+      ['the home origin with a wrong secret', HOME, 'cd'.repeat(16)],
+    ])('refuses a call from %s: "not allowed" and one line', async (_case, url, secret) => {
+      const { controller } = renderWebView();
+      const handler = jest.fn(() => 'token');
+      controller.addJavaScriptHandler('getFCMToken', handler);
+
+      await message(call({ id: 3, name: 'getFCMToken', secret }), url);
+
+      expect(handler).not.toHaveBeenCalled();
+      expect(mockNative.injected).toEqual([
+        settle({ doc: 'd1', id: 3, ok: false, error: 'not allowed' }),
+      ]);
+      expect(logs.debug).toEqual([
+        `Bridge call of getFCMToken refused from ${new URL(url).origin}`,
+      ]);
+    });
+
+    it.each([
+      ['not JSON', '{', 'not JSON'],
+      ['without a name', { kind: 'call', doc: 'd1', id: 1, args: [] }, 'a call without a name'],
+      [
+        'without an id',
+        { kind: 'call', doc: 'd1', name: 'x', args: [] },
+        'a call of x without an id',
+      ],
+      [
+        'with arguments that are no list',
+        { kind: 'call', doc: 'd1', id: 1, name: 'x', args: 'a' },
+        'a call of x whose arguments are not a list',
+      ],
+    ])('drops a message %s with one line', async (_case, data, reason) => {
+      renderWebView();
+      await act(async () =>
+        mockNative.props.onMessage(
+          nativeEvent({ data: typeof data === 'string' ? data : JSON.stringify(data), url: HOME }),
+        ),
+      );
+      expect(mockNative.injected).toEqual([]);
+      expect(logs.debug).toEqual([`Bridge message dropped (${reason}) from ${HOME}`]);
+    });
+
+    it('passes console messages on, from any document', async () => {
+      const { events, controller } = renderWebView();
+      await message(
+        { kind: 'console', level: 'warn', message: 'careful' },
+        'https://ads.example.com',
+      );
+      expect(events.onConsoleMessage).toHaveBeenCalledWith(controller, {
+        message: 'careful',
+        level: 'warn',
+      });
+    });
+
+    describe('evaluation', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it("resolves once the page's bootstrap reports it has run, ignoring other frames' reports", async () => {
+        const { controller } = renderWebView();
+        const evaluation = controller.evaluateJavascript('1 + 1');
+        expect(mockNative.injected).toHaveLength(1);
+        await message({ kind: 'evaluated', id: 1, ok: true, result: 'forged' }, HOME);
+        await message({ kind: 'evaluated', id: 1, ok: true, result: 2, secret: SECRET });
+        await expect(evaluation).resolves.toBe(2);
+      });
+
+      it('fails within 5 s when the page never reports, and leaves nothing pending', async () => {
+        const { controller } = renderWebView();
+        const evaluation = controller.evaluateJavascript('1 + 1');
+        const outcome = jest.fn();
+        evaluation.then(outcome, outcome);
+        await act(async () => jest.advanceTimersByTime(4_999));
+        expect(outcome).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(1));
+        await expect(evaluation).rejects.toThrow('did not report back');
+        // A report that comes too late settles nothing and fails nothing.
+        await message({ kind: 'evaluated', id: 1, ok: true, result: 2, secret: SECRET });
+      });
+    });
   });
 
   it('makes a discarded web view controller accept every call and do nothing', async () => {

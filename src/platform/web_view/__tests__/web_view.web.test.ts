@@ -1,9 +1,10 @@
 /** @jest-environment jsdom */
+import { captureLogs } from '../../../../test/capture_logs';
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { FakeNotices } from '../frame/__tests__/fake_notices';
 import { FrameSession } from '../frame/frame_session.web';
 import { bridgeBootstrapScript } from '../bridge_bootstrap';
-import { BRIDGE_CHANNEL } from '../bridge_protocol';
+import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL } from '../bridge_protocol';
 import type { EmbeddedWebViewProps, WebViewController } from '../types';
 
 const HOME_URL = 'http://localhost/portal/';
@@ -34,24 +35,33 @@ function addFrame(): HTMLIFrameElement {
   return iframe;
 }
 
+/** Delivers a window message as a browser does, naming its sender and the sender's origin. */
+function deliver(to: Window, data: unknown, source: Window, origin: string): void {
+  setTimeout(() => to.dispatchEvent(new MessageEvent('message', { data, origin, source })), 0);
+}
+
 /**
- * Runs the page side of the bridge in the frame, as the preview server's pages do. jsdom's
- * postMessage names neither the sender nor its origin, so the app window's postMessage is
- * replaced by one that delivers what a browser would: the frame as source, the page's origin.
+ * Runs the page side of the bridge in a frame, as the preview server's pages do. jsdom's
+ * postMessage names neither the sender nor its origin, so the frame posts to the app window,
+ * and the app window answers the frame, through a postMessage that delivers what a browser
+ * would.
  */
-function startPage(frameWindow: Window): PageWindow {
+function startPage(frameWindow: Window, origin = window.location.origin): PageWindow {
   const page = frameWindow as PageWindow;
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     page.console[level] = jest.fn();
   }
-  window.postMessage = ((data: unknown) => {
-    setTimeout(() => {
-      window.dispatchEvent(
-        new MessageEvent('message', { data, origin: window.location.origin, source: frameWindow }),
-      );
-    }, 0);
-  }) as typeof window.postMessage;
-  page.eval(bridgeBootstrapScript(BRIDGE_OBJECT));
+  window.postMessage = ((data: unknown) =>
+    deliver(window, data, frameWindow, origin)) as typeof window.postMessage;
+  frameWindow.postMessage = ((data: unknown) =>
+    deliver(frameWindow, data, window, window.location.origin)) as typeof window.postMessage;
+  page.eval(
+    bridgeBootstrapScript({
+      globalName: BRIDGE_OBJECT,
+      homeOrigin: window.location.origin,
+      secret: '',
+    }),
+  );
   return page;
 }
 
@@ -69,7 +79,7 @@ beforeEach(() => {
   props = fakeProps();
   iframe = addFrame();
   session = new FrameSession(iframe, () => props, {
-    bridgeObjectName: BRIDGE_OBJECT,
+    homeOrigin: window.location.origin,
     initialUrl: HOME_URL,
     portalOrigin: null,
     notices: new FakeNotices(),
@@ -146,12 +156,6 @@ describe('embedded web view of the browser preview', () => {
       ['the app window itself', () => window, window.location.origin, consoleEnvelope('x')],
       ['no window', () => null, window.location.origin, consoleEnvelope('x')],
       [
-        'its frame, from another origin',
-        () => iframe.contentWindow,
-        'https://evil.example',
-        consoleEnvelope('x'),
-      ],
-      [
         'its frame, outside the bridge channel',
         () => iframe.contentWindow,
         window.location.origin,
@@ -191,6 +195,114 @@ describe('embedded web view of the browser preview', () => {
     });
   });
 
+  describe('who may call', () => {
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    /** A frame added to the portal page. */
+    function frameInPage(): HTMLIFrameElement {
+      const document = page.document;
+      document.documentElement ?? document.append(document.createElement('html'));
+      document.body ?? document.documentElement?.append(document.createElement('body'));
+      const frame = document.createElement('iframe');
+      frame.src = `${HOME_URL}timetable-widget.html`;
+      document.body?.append(frame);
+      return frame;
+    }
+
+    /** A frame inside the portal page, running the page side of the bridge. */
+    function nestedPage(): PageWindow {
+      const nested = frameInPage();
+      const nestedWindow = nested.contentWindow as Window;
+      // From inside the page, a frame reaches the app window as its top one.
+      Object.defineProperty(nestedWindow, 'top', { value: window });
+      return startPage(nestedWindow);
+    }
+
+    it('answers a call from a frame inside the portal page, in that frame', async () => {
+      controller.addJavaScriptHandler('consoleLog', () => null);
+      const nested = nestedPage();
+      await expect(nested.PortalBridge.callHandler('consoleLog', 'from a frame')).resolves.toBe(
+        null,
+      );
+    });
+
+    it('refuses a call from a document of another origin, answering it "not allowed"', async () => {
+      const logs = captureLogs();
+      const handler = jest.fn(() => 'token-1');
+      controller.addJavaScriptHandler('getFCMToken', handler);
+      const answers: unknown[] = [];
+      const frameWindow = iframe.contentWindow as Window;
+      frameWindow.postMessage = ((data: unknown, targetOrigin: string) => {
+        answers.push({ data, targetOrigin });
+      }) as (data: unknown, targetOrigin: string) => void as typeof window.postMessage;
+      const call = { kind: 'call', doc: 'd', id: 1, name: 'getFCMToken', args: [] };
+
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { [BRIDGE_CHANNEL]: JSON.stringify(call) },
+          origin: 'http://127.0.0.1:9999',
+          source: frameWindow,
+        }),
+      );
+      await nextTask();
+      logs.restore();
+
+      expect(handler).not.toHaveBeenCalled();
+      expect(answers).toEqual([
+        {
+          data: {
+            [BRIDGE_ANSWER_CHANNEL]: JSON.stringify({
+              doc: 'd',
+              id: 1,
+              ok: false,
+              error: 'not allowed',
+            }),
+          },
+          targetOrigin: 'http://127.0.0.1:9999',
+        },
+      ]);
+      expect(logs.debug).toEqual(['Bridge call of getFCMToken refused from http://127.0.0.1:9999']);
+    });
+
+    it('defines no bridge object in a document of another origin', () => {
+      const otherWindow = frameInPage().contentWindow as PageWindow;
+      otherWindow.eval(
+        bridgeBootstrapScript({
+          globalName: BRIDGE_OBJECT,
+          homeOrigin: 'https://portal.example.edu',
+          secret: '',
+        }),
+      );
+      expect(BRIDGE_OBJECT in otherWindow).toBe(false);
+    });
+
+    it("leaves a call pending when an answer names another document's call", async () => {
+      let answer: (value: string) => void = () => {};
+      controller.addJavaScriptHandler(
+        'getFCMToken',
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const settled = jest.fn();
+      void page.PortalBridge.callHandler('getFCMToken').then(settled);
+      await nextTask();
+
+      const earlier = { doc: 'an earlier page', id: 1, ok: true, value: 'stale' };
+      deliver(
+        page,
+        { [BRIDGE_ANSWER_CHANNEL]: JSON.stringify(earlier) },
+        window,
+        window.location.origin,
+      );
+      await nextTask();
+      expect(settled).not.toHaveBeenCalled();
+
+      answer('token-1');
+      await nextTask();
+      await nextTask();
+      expect(settled).toHaveBeenCalledWith('token-1');
+    });
+  });
+
   describe('in a page whose policy forbids eval', () => {
     /** The scripts the app puts into the page. */
     let added: jest.SpyInstance;
@@ -208,10 +320,15 @@ describe('embedded web view of the browser preview', () => {
       added = jest.spyOn(page.document.head as HTMLHeadElement, 'append');
     });
 
-    it("answers the page's bridge calls with scripts that carry the bridge tag's nonce", async () => {
+    it("answers the page's bridge calls without running a script in the page", async () => {
       controller.addJavaScriptHandler('getFCMToken', async () => 'token-1');
 
       await expect(page.PortalBridge.callHandler('getFCMToken')).resolves.toBe('token-1');
+      expect(added).not.toHaveBeenCalled();
+    });
+
+    it("runs the app's scripts with the bridge tag's nonce", async () => {
+      await controller.evaluateJavascript('window.hooked = true');
       expect(added.mock.calls.map(([script]) => (script as HTMLScriptElement).nonce)).toEqual([
         'p4ge',
       ]);

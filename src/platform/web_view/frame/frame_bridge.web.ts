@@ -1,18 +1,53 @@
-import { BRIDGE_CHANNEL, parseBridgeMessage, type BridgeMessage } from '../bridge_protocol';
+import {
+  BRIDGE_ANSWER_CHANNEL,
+  BRIDGE_CHANNEL,
+  parseBridgeMessage,
+  settlementJson,
+  type ParsedBridgeMessage,
+} from '../bridge_protocol';
+import type { BridgeSender } from '../controller';
+
+/** How many frames deep a page's own frames are looked for. */
+const _MOST_NESTED_FRAMES = 32;
+
+/** Whether `source` is the window of the web view's frame or of a frame inside its page. */
+function _isWithin(source: MessageEventSource | null, frameWindow: Window): boolean {
+  let window = source as Window | null;
+  for (let depth = 0; window !== null && depth <= _MOST_NESTED_FRAMES; depth += 1) {
+    if (window === frameWindow) return true;
+    // A window's parent is itself at the top, and a message port has none.
+    const parent = (window as Partial<Window>).parent ?? null;
+    if (parent === window) return false;
+    window = parent;
+  }
+  return false;
+}
 
 /**
- * The bridge message a window message carries, or null when it carries none or
- * does not come from the page in the given frame: only a message posted by the
- * frame's own window from the preview's own origin speaks for the page.
+ * The bridge message a window message carries, with its sender, or null when it carries none
+ * or does not come from a page in the given frame: from the frame's own document or from one
+ * of the frames inside it, whatever their origin, which the browser names. An answer goes back
+ * to the window that asked, for its origin only.
  */
 export function bridgeMessageOf(
   event: MessageEvent,
   frameWindow: Window | null,
-): BridgeMessage | null {
-  if (frameWindow === null || event.source !== frameWindow) return null;
-  if (event.origin !== window.location.origin) return null;
+): { parsed: ParsedBridgeMessage; sender: BridgeSender } | null {
+  if (frameWindow === null || !_isWithin(event.source, frameWindow)) return null;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return null;
   const text = (data as Record<string, unknown>)[BRIDGE_CHANNEL];
-  return typeof text === 'string' ? parseBridgeMessage(text) : null;
+  if (typeof text !== 'string') return null;
+  const source = event.source as Window;
+  // A sandboxed frame without an origin of its own can only be answered without naming one.
+  const origin = event.origin === 'null' ? null : event.origin;
+  return {
+    parsed: parseBridgeMessage(text),
+    sender: {
+      origin,
+      authentic: true,
+      answer: (settlement) =>
+        source.postMessage({ [BRIDGE_ANSWER_CHANNEL]: settlementJson(settlement) }, origin ?? '*'),
+    },
+  };
 }

@@ -16,8 +16,8 @@ export interface FrameAccess {
 export class FrameController extends BridgeController {
   private _frame: FrameAccess | null;
 
-  constructor(driver: WebViewDriver, bridgeObjectName: string, frame: FrameAccess) {
-    super(driver, bridgeObjectName);
+  constructor(driver: WebViewDriver, homeOrigin: string, frame: FrameAccess) {
+    super(driver, homeOrigin);
     this._frame = frame;
   }
 

@@ -60,7 +60,8 @@ function _responseStatus(frameWindow: Window): number {
 
 /** What a frame session is given besides its frame and the web view's props. */
 export interface FrameSessionOptions {
-  bridgeObjectName: string;
+  /** The only origin whose documents the bridge answers: the home URL's. */
+  homeOrigin: string;
   /** The URL the frame's src loads first. */
   initialUrl: string;
   /** The origin of the real portal the preview forwards to, or null for the demo portal. */
@@ -102,7 +103,7 @@ export class FrameSession {
   constructor(
     iframe: HTMLIFrameElement,
     private readonly _props: () => EmbeddedWebViewProps,
-    { bridgeObjectName, initialUrl, portalOrigin, notices }: FrameSessionOptions,
+    { homeOrigin, initialUrl, portalOrigin, notices }: FrameSessionOptions,
   ) {
     this._iframe = iframe;
     this._expectedUrl = initialUrl;
@@ -115,7 +116,7 @@ export class FrameSession {
         goBack: () => this._goBack(),
         canGoBack: () => this._navigation()?.canGoBack ?? false,
       },
-      bridgeObjectName,
+      homeOrigin,
       {
         load: (url) => this._navigateWithoutAsking(url),
         evaluate: (source) => this._evaluate(source),
@@ -182,9 +183,9 @@ export class FrameSession {
   }
 
   private readonly _onMessage = (event: MessageEvent): void => {
-    const message = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
-    if (message === null) return;
-    this.controller.receive(message, (output) =>
+    const received = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
+    if (received === null) return;
+    this.controller.receive(received.parsed, received.sender, (output) =>
       this._props().onConsoleMessage(this.controller, output),
     );
   };

@@ -69,7 +69,7 @@ beforeEach(() => {
   };
   frame = new FakeFrame(PAGE_URL);
   session = new FrameSession(frame.iframe, () => props, {
-    bridgeObjectName: 'PortalBridge',
+    homeOrigin: window.location.origin,
     initialUrl: PAGE_URL,
     portalOrigin: null,
     notices: new FakeNotices(),

@@ -27,7 +27,7 @@ function openWebView(portalOrigin: string | null = null): void {
   frame = new FakeFrame(HOME_URL);
   notices = new FakeNotices();
   session = new FrameSession(frame.iframe, () => props, {
-    bridgeObjectName: 'PortalBridge',
+    homeOrigin: window.location.origin,
     initialUrl: HOME_URL,
     portalOrigin,
     notices,

@@ -1,0 +1,233 @@
+import { act, fireEvent, renderWithProviders, screen } from '../../../../test/render';
+import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
+import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
+import { Deferred } from '../../../../test/fakes/fake_services';
+import { deployment } from '../../../config/deployment';
+import { WebViewScreen } from '../webview_screen';
+
+const HOME = deployment.homeUrl;
+
+let fakes: FakePlatform;
+let logs: CapturedLogs;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
+
+async function renderShell() {
+  renderWithProviders(<WebViewScreen />);
+  await act(async () => {});
+}
+
+function webView() {
+  return fakes.webView.current;
+}
+
+/** Runs the page's calls and lets the debug print write what they queued. */
+async function fromPage<T>(call: () => Promise<T>): Promise<T> {
+  let answer: T | undefined;
+  await act(async () => {
+    answer = await call();
+  });
+  return answer as T;
+}
+
+describe('the handlers every web view gets', () => {
+  it('registers "getFCMToken" then "consoleLog" on each new web view', async () => {
+    await renderShell();
+    const first = webView();
+    expect([...first.controller.handlers.keys()]).toEqual(['getFCMToken', 'consoleLog']);
+
+    await act(async () => first.receivedError('net::ERR_FAILED'));
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => {});
+
+    expect(webView()).not.toBe(first);
+    expect([...webView().controller.handlers.keys()]).toEqual(['getFCMToken', 'consoleLog']);
+  });
+});
+
+describe('"getFCMToken"', () => {
+  it.each([
+    ['the token', 'fake-token', 'fake-token'],
+    ['null when there is none', null, null],
+  ])(
+    'answers %s, after the developer line and before the debug line',
+    async (_case, token, answer) => {
+      fakes.pushClient.token = token;
+      await renderShell();
+
+      await expect(
+        fromPage(() => webView().callFromPage('getFCMToken', 'ignored', 2)),
+      ).resolves.toBe(answer);
+
+      expect(logs.developer).toContain('Getting FCM Token');
+      // Test builds are development builds: the token is written whole.
+      expect(logs.debug).toContain(`FCM Token requested: ${String(token)}`);
+    },
+  );
+
+  it('keeps concurrent requests apart, each with its own answer', async () => {
+    await renderShell();
+    const first = new Deferred<string | null>();
+    fakes.pushClient.pendingToken = first;
+    const firstCall = webView().callFromPage('getFCMToken');
+    fakes.pushClient.token = 'second-token';
+    const secondCall = webView().callFromPage('getFCMToken');
+
+    await expect(fromPage(() => secondCall)).resolves.toBe('second-token');
+    first.resolve('first-token');
+    await expect(fromPage(() => firstCall)).resolves.toBe('first-token');
+  });
+
+  it('fails with the token request, without the debug line', async () => {
+    await renderShell();
+    const failing = new Deferred<string | null>();
+    fakes.pushClient.pendingToken = failing;
+    const call = webView().callFromPage('getFCMToken');
+    failing.reject(new Error('SERVICE_NOT_AVAILABLE'));
+
+    await expect(call).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    expect(logs.debug.filter((line) => line.startsWith('FCM Token requested'))).toEqual([]);
+  });
+});
+
+describe('"consoleLog"', () => {
+  it.each([
+    ['no arguments', [], 'WebView Console: '],
+    ['text, a number, a boolean and null', ['a', 1, true, null], 'WebView Console: a 1 true null'],
+    ['decimal numbers', [-0.5, 1e21], 'WebView Console: -0.5 1e+21'],
+    ['lists and maps, in JSON', [[1, 'b'], { k: null }], 'WebView Console: [1,"b"] {"k":null}'],
+    ['text kept as it is', ['"quoted"', ''], 'WebView Console: "quoted" '],
+  ])('writes %s joined by single spaces and answers null', async (_case, args, line) => {
+    await renderShell();
+    await expect(fromPage(() => webView().callFromPage('consoleLog', ...args))).resolves.toBeNull();
+    expect(logs.debug.at(-1)).toBe(line);
+  });
+
+  it('cuts an argument of 5 MB in its line, noting the full length', async () => {
+    await renderShell();
+    const huge = 'x'.repeat(5 * 1024 * 1024);
+    await fromPage(() => webView().callFromPage('consoleLog', huge));
+
+    const line = logs.debug.at(-1) as string;
+    expect(line.length).toBeLessThan(5_000);
+    expect(line.startsWith('WebView Console: xxx')).toBe(true);
+    expect(line.endsWith(`(cut, ${'WebView Console: '.length + huge.length} characters)`)).toBe(
+      true,
+    );
+  });
+
+  it('keeps every line of 10,000 calls made at once', async () => {
+    await renderShell();
+    const calls = Array.from({ length: 10_000 }, (_, index) =>
+      webView().callFromPage('consoleLog', 'call', index),
+    );
+    const answers = await fromPage(() => Promise.all(calls));
+    await act(async () => jest.runAllTimers());
+
+    expect(answers.every((answer) => answer === null)).toBe(true);
+    const lines = logs.debug.filter((line) => line.startsWith('WebView Console: call '));
+    expect(lines).toHaveLength(10_000);
+    expect(lines.at(-1)).toBe('WebView Console: call 9999');
+  });
+});
+
+describe('the console callback', () => {
+  it('writes the message text after "Console: ", whatever its level', async () => {
+    await renderShell();
+    await act(async () => webView().consoleMessage('timetable ready'));
+    expect(logs.debug).toContain('Console: timetable ready');
+  });
+
+  it("never holds the app's own lines behind a page flooding its console", async () => {
+    await renderShell();
+    const kilobyte = 'k'.repeat(1024);
+    await act(async () => {
+      for (let line = 0; line < 20_000; line += 1) webView().consoleMessage(kilobyte);
+      webView().loadStart(`${HOME}courses/`);
+    });
+
+    // The app's line is written within the first pause, ahead of the page's backlog.
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(logs.debug).toContain(`Loading URL: ${HOME}courses/`);
+
+    await act(async () => jest.runAllTimers());
+    const pageLines = logs.debug.filter((line) => line.startsWith('Console: '));
+    const dropped = logs.debug.filter((line) => line.startsWith('Page lines dropped'));
+    expect(pageLines.length).toBeLessThan(2_000);
+    expect(dropped).toEqual([
+      `Page lines dropped while the debug print was behind: ${20_000 - pageLines.length}`,
+    ]);
+  });
+});
+
+describe('the error hook', () => {
+  it('is run in the page at every load stop, after the blank-page check', async () => {
+    await renderShell();
+    const view = webView();
+    await act(async () => view.loadStop(`${HOME}courses/`));
+    await act(async () => view.loadStop('about:blank'));
+
+    const scripts = view.controller.evaluatedScripts;
+    expect(scripts).toHaveLength(2);
+    expect(scripts[0]).toContain('window.onerror = function (message, source, lineno');
+    expect(scripts[0]).toContain(JSON.stringify(deployment.bridgeObjectName));
+    expect(screen.getByText('Failed to load page')).toBeOnTheScreen();
+  });
+
+  it("is run on the web view whose load stopped, and a failure leaves the stop's other effects", async () => {
+    await renderShell();
+    const failing = new Deferred<unknown>();
+    webView().controller.pendingEvaluation = failing;
+    await act(async () => webView().loadStop(`${HOME}courses/`));
+    failing.reject(new Error('The page did not report back'));
+    await act(async () => {});
+
+    expect(screen.queryByText(/Loading/)).toBeNull();
+    expect(logs.debug).toContain(`Loaded URL: ${HOME}courses/`);
+    expect(logs.developer).toContain('Error hook not set: The page did not report back');
+  });
+});
+
+describe('the error hook in a page', () => {
+  /** Runs the hook script in a stand-in page global and answers what it set up. */
+  function pageWithHook(script: string, bridge: unknown) {
+    const page: Record<string, unknown> = { [deployment.bridgeObjectName]: bridge };
+    new Function('window', script)(page);
+    return page.onerror as (...args: unknown[]) => unknown;
+  }
+
+  it('sends each uncaught error to "consoleLog" as one text and cancels its default report', async () => {
+    await renderShell();
+    await act(async () => webView().loadStop(HOME));
+    const calls: unknown[][] = [];
+    const onerror = pageWithHook(webView().controller.evaluatedScripts[0] as string, {
+      callHandler: (...args: unknown[]) => {
+        calls.push(args);
+        return Promise.resolve(null);
+      },
+    });
+
+    expect(onerror('Uncaught TypeError: x is null', `${HOME}app.js`, 12, 5, new Error())).toBe(
+      true,
+    );
+    expect(calls).toEqual([
+      ['consoleLog', `Error: Uncaught TypeError: x is null at ${HOME}app.js:12`],
+    ]);
+  });
+
+  it('leaves the default report to a page without the bridge object', async () => {
+    await renderShell();
+    await act(async () => webView().loadStop(HOME));
+    const onerror = pageWithHook(webView().controller.evaluatedScripts[0] as string, undefined);
+    expect(onerror('boom', 'https://other.example/x.js', 1, 1, null)).toBe(false);
+  });
+});
