@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
-# Bundles the Android app into a throw-away folder: proves that every import of
-# the native build resolves, without an Android SDK, and that the bundle carries
-# none of the browser preview's modules.
+# Checks the Android build without an Android SDK, in throw-away folders:
+# - bundles the Android app: proves that every import of the native build
+#   resolves, and that the bundle carries none of the browser preview's modules;
+# - generates the native project with `expo prebuild` on the example settings
+#   and checks what it declares: permissions, hardening, icons, push files.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # A college's own settings come from the environment or .env; without them the
-# build runs on the documented example settings.
+# bundle is built on the documented example settings. The native project is
+# always generated on the example settings, whose values its checks know.
 if [ -z "${QUORLIN_HOME_URL:-}" ] && [ ! -f .env ]; then
   set -a
   . ./.env.example
@@ -13,6 +16,10 @@ if [ -z "${QUORLIN_HOME_URL:-}" ] && [ ! -f .env ]; then
 fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-EXPO_OFFLINE=1 npx expo export --platform android --source-maps --output-dir "$out" "$@"
-echo "Android bundle built: $(find "$out" -name '*.hbc' -o -name '*.js' | wc -l) bundle file(s)"
-npx tsx scripts/find_preview_modules.ts "$out"
+EXPO_OFFLINE=1 npx expo export --platform android --source-maps --output-dir "$out/bundle" "$@"
+echo "Android bundle built: $(find "$out/bundle" -name '*.hbc' -o -name '*.js' | wc -l) bundle file(s)"
+npx tsx scripts/find_preview_modules.ts "$out/bundle"
+
+project=$(npx tsx config/android_prebuild.ts "$out/prebuild")
+echo "Android project generated: $project/android"
+QUORLIN_ANDROID_PREBUILT_PROJECT="$project" npx jest config/__tests__/android_prebuild.test.ts

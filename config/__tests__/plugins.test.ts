@@ -3,6 +3,7 @@ import type { AndroidConfig } from 'expo/config-plugins';
 import { googleServicesJson } from '../plugins/with_google_services';
 import { SYSTEM_SCHEMES } from '../../src/config/system_schemes';
 import { addSchemeQueries } from '../plugins/with_scheme_queries';
+import { signReleaseWithUploadKey } from '../plugins/with_upload_key_signing';
 
 describe('googleServicesJson', () => {
   it('places each push project option where the Android build looks for it', () => {
@@ -69,5 +70,64 @@ describe('addSchemeQueries', () => {
     const once = addSchemeQueries(manifest([{ intent: [browsableHttps] }]), SYSTEM_SCHEMES);
 
     expect(addSchemeQueries(once, SYSTEM_SCHEMES)).toEqual(once);
+  });
+});
+
+describe('signReleaseWithUploadKey', () => {
+  // The signing part of the project template's android/app/build.gradle.
+  const templateBuildGradle = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+
+  it('signs the release build type with the upload key, and debug builds as before', () => {
+    const signed = signReleaseWithUploadKey(templateBuildGradle);
+
+    expect(signed).toContain(`    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {`);
+    expect(signed).toMatch(
+      /\n {12}signingConfig findProperty\('QUORLIN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug\n {12}minifyEnabled/,
+    );
+    expect(signed).not.toContain('Caution!');
+    expect(signed).toMatch(/ {4}signingConfigs \{\n {8}release \{\n/);
+  });
+
+  it('changes nothing when run again on its own output', () => {
+    const once = signReleaseWithUploadKey(templateBuildGradle);
+
+    expect(signReleaseWithUploadKey(once)).toBe(once);
+  });
+
+  it.each([
+    ['no release build type', templateBuildGradle.replace(/ {8}release \{[\s\S]*?\n {8}\}\n/, '')],
+    [
+      'a release build type signed otherwise',
+      templateBuildGradle.replace(
+        '            signingConfig signingConfigs.debug\n            minifyEnabled',
+        '            minifyEnabled',
+      ),
+    ],
+    ['no signingConfigs block', templateBuildGradle.replace('signingConfigs {', 'signing {')],
+  ])('stops the prebuild on a build.gradle with %s', (_case, buildGradle) => {
+    expect(() => signReleaseWithUploadKey(buildGradle)).toThrow(
+      'android/app/build.gradle has no signingConfigs block or no release build type signed with signingConfigs.debug',
+    );
   });
 });

@@ -85,7 +85,9 @@ export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
     allowsInlineMediaPlayback: settings.apple.allowsInlineMediaPlayback,
     enableApplePay: settings.apple.applePayAPIEnabled,
     limitsNavigationsToAppBoundDomains: settings.apple.limitsNavigationsToAppBoundDomains,
-    webviewDebuggingEnabled: settings.apple.isInspectable,
+    // Remote debugging of the page (chrome://inspect) in development builds only: in a release
+    // build it would open the portal session to anyone with the phone and a cable.
+    webviewDebuggingEnabled: __DEV__,
     bounces: settings.apple.alwaysBounceVertical,
     pagingEnabled: settings.apple.isPagingEnabled,
     directionalLockEnabled: settings.apple.isDirectionalLockEnabled,

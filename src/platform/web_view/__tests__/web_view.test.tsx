@@ -92,7 +92,8 @@ describe('native web view settings', () => {
       userAgent: undefined,
       applicationNameForUserAgent: undefined,
       pullToRefreshEnabled: false,
-      webviewDebuggingEnabled: false,
+      // Tests run as a development build; a release build has debugging off.
+      webviewDebuggingEnabled: true,
     });
     expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toContain(
       JSON.stringify(deployment.bridgeObjectName),

@@ -1,0 +1,279 @@
+// Checks the native Android project that `expo prebuild` generates from the app config, on the
+// example deployment settings. `npm run check:android` generates it once and passes its folder in
+// QUORLIN_ANDROID_PREBUILT_PROJECT; without that variable the test generates it itself.
+import { XML } from 'expo/config-plugins';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { exampleDeploymentEnv, prebuildAndroid } from '../android_prebuild';
+import { androidVersionCode } from '../android_version';
+import { readDeploymentSettings } from '../deployment_settings';
+import { googleServicesJson } from '../plugins/with_google_services';
+
+/** An XML element as the config plugins' reader gives it: attributes, text and child lists. */
+interface Element {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: unknown;
+}
+
+let ownFolder: string | undefined;
+let appModule: string;
+
+beforeAll(() => {
+  let project = process.env.QUORLIN_ANDROID_PREBUILT_PROJECT;
+  if (!project) {
+    ownFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-prebuild-'));
+    project = prebuildAndroid(ownFolder);
+  }
+  appModule = path.join(project, 'android', 'app');
+}, 180_000);
+
+afterAll(() => {
+  if (ownFolder) fs.rmSync(ownFolder, { recursive: true, force: true });
+});
+
+function appFile(...parts: string[]): string {
+  return path.join(appModule, ...parts);
+}
+
+async function readXml(...parts: string[]): Promise<Record<string, Element>> {
+  return (await XML.readXMLAsync({ path: appFile(...parts) })) as Record<string, Element>;
+}
+
+function children(element: Element | undefined, name: string): Element[] {
+  return (element?.[name] as Element[] | undefined) ?? [];
+}
+
+function attribute(element: Element | undefined, name: string): string | undefined {
+  return element?.$?.[name];
+}
+
+async function mainApplication(): Promise<Element | undefined> {
+  return children((await readXml('src/main/AndroidManifest.xml')).manifest, 'application')[0];
+}
+
+async function metaData(name: string): Promise<Record<string, string> | undefined> {
+  return children(await mainApplication(), 'meta-data').find(
+    (item) => attribute(item, 'android:name') === name,
+  )?.$;
+}
+
+/** The trust anchors of a base-config, domain-config or debug-overrides element. */
+function trustedCertificates(element: Element | undefined): (string | undefined)[] {
+  return children(children(element, 'trust-anchors')[0], 'certificates').map((certificates) =>
+    attribute(certificates, 'src'),
+  );
+}
+
+describe('the generated AndroidManifest.xml', () => {
+  it('declares exactly the permissions the app uses and removes those its libraries add', async () => {
+    const permissions = children(
+      (await readXml('src/main/AndroidManifest.xml')).manifest,
+      'uses-permission',
+    );
+    const named = (removed: boolean) =>
+      permissions
+        .filter((permission) => (attribute(permission, 'tools:node') === 'remove') === removed)
+        .map((permission) => attribute(permission, 'android:name'))
+        .sort();
+
+    expect(named(false)).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ]);
+    expect(named(true)).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+  });
+
+  it('looks for the apps that handle the four system schemes', async () => {
+    const intents = children(
+      children((await readXml('src/main/AndroidManifest.xml')).manifest, 'queries')[0],
+      'intent',
+    );
+    const viewSchemes = intents
+      .filter((intent) =>
+        children(intent, 'action').some(
+          (action) => attribute(action, 'android:name') === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap((intent) =>
+        children(intent, 'data').map((data) => attribute(data, 'android:scheme')),
+      );
+
+    expect(viewSchemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'whatsapp']));
+  });
+
+  it('keeps the app off backups and cleartext, under its own network security config', async () => {
+    expect((await mainApplication())?.$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+      'android:usesCleartextTraffic': 'false',
+      'android:networkSecurityConfig': '@xml/network_security_config',
+    });
+  });
+
+  it('turns Safe Browsing on', async () => {
+    expect(await metaData('android.webkit.WebView.EnableSafeBrowsing')).toMatchObject({
+      'android:value': 'true',
+    });
+  });
+
+  it('gives notifications the monochrome icon in brand blue, replacing the push library colour', async () => {
+    expect(await metaData('expo.modules.notifications.default_notification_icon')).toMatchObject({
+      'android:resource': '@drawable/notification_icon',
+    });
+    expect(await metaData('com.google.firebase.messaging.default_notification_icon')).toMatchObject(
+      { 'android:resource': '@drawable/notification_icon' },
+    );
+    // Without the replace marker the manifest merger fails on the push library's own colour.
+    expect(await metaData('com.google.firebase.messaging.default_notification_color')).toEqual({
+      'android:name': 'com.google.firebase.messaging.default_notification_color',
+      'android:resource': '@color/notification_icon_color',
+      'tools:replace': 'android:resource',
+    });
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(fs.existsSync(appFile(`src/main/res/drawable-${density}/notification_icon.png`))).toBe(
+        true,
+      );
+    }
+  });
+
+  it('locks the activity to portrait', async () => {
+    const activity = children(await mainApplication(), 'activity')[0];
+
+    expect(attribute(activity, 'android:screenOrientation')).toBe('portrait');
+  });
+});
+
+describe('the network security config', () => {
+  it('allows HTTPS alone in release builds, trusting user authorities only when debuggable', async () => {
+    const config = (await readXml('src/main/res/xml/network_security_config.xml'))[
+      'network-security-config'
+    ];
+    const baseConfig = children(config, 'base-config')[0];
+
+    expect(attribute(baseConfig, 'cleartextTrafficPermitted')).toBe('false');
+    expect(trustedCertificates(baseConfig)).toEqual(['system']);
+    expect(children(config, 'domain-config')).toEqual([]);
+    expect(trustedCertificates(children(config, 'debug-overrides')[0]).sort()).toEqual([
+      'system',
+      'user',
+    ]);
+  });
+
+  it.each(['debug', 'debugOptimized'])(
+    'lets %s builds reach the development server over plain HTTP and nothing else',
+    async (buildType) => {
+      const config = (await readXml(`src/${buildType}/res/xml/network_security_config.xml`))[
+        'network-security-config'
+      ];
+      const domainConfigs = children(config, 'domain-config');
+
+      expect(attribute(children(config, 'base-config')[0], 'cleartextTrafficPermitted')).toBe(
+        'false',
+      );
+      expect(domainConfigs).toHaveLength(1);
+      expect(attribute(domainConfigs[0], 'cleartextTrafficPermitted')).toBe('true');
+      expect(children(domainConfigs[0], 'domain').map((domain) => domain._)).toEqual([
+        'localhost',
+        '127.0.0.1',
+        '10.0.2.2',
+      ]);
+    },
+  );
+});
+
+describe('the data extraction rules', () => {
+  it.each(['cloud-backup', 'device-transfer'])('keep every data domain out of %s', async (kind) => {
+    const rules = (await readXml('src/main/res/xml/data_extraction_rules.xml'))[
+      'data-extraction-rules'
+    ];
+    const section = children(rules, kind)[0];
+
+    expect(children(section, 'include')).toEqual([]);
+    expect(children(section, 'exclude').map((exclude) => attribute(exclude, 'domain'))).toEqual([
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+    ]);
+  });
+});
+
+describe('the app module', () => {
+  const buildGradle = () => fs.readFileSync(appFile('build.gradle'), 'utf8');
+
+  it('carries the push project options in google-services.json for its own package', () => {
+    const settings = readDeploymentSettings(exampleDeploymentEnv());
+    const applicationId = /^\s*applicationId '([^']+)'$/m.exec(buildGradle())?.[1];
+
+    expect(applicationId).toBe(settings.androidPackage);
+    expect(JSON.parse(fs.readFileSync(appFile('google-services.json'), 'utf8'))).toEqual(
+      googleServicesJson(settings.push, settings.androidPackage),
+    );
+  });
+
+  it("takes its version from package.json's", () => {
+    const { version } = JSON.parse(
+      fs.readFileSync(path.resolve(__dirname, '../../package.json'), 'utf8'),
+    );
+
+    expect(buildGradle()).toContain(`versionCode ${androidVersionCode(version)}\n`);
+    expect(buildGradle()).toContain(`versionName "${version}"\n`);
+  });
+
+  it('signs release builds with the upload key that Gradle properties name', () => {
+    const releaseBuildType = /\n {4}buildTypes \{[\s\S]*?\n {8}release \{\n([\s\S]*?)\n {8}\}/.exec(
+      buildGradle(),
+    )?.[1];
+
+    expect(releaseBuildType).toMatch(
+      /^ {12}signingConfig findProperty\('QUORLIN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug$/m,
+    );
+    expect(buildGradle()).toContain("storeFile file(findProperty('QUORLIN_UPLOAD_STORE_FILE'))");
+  });
+
+  it('names the app on the launcher', async () => {
+    const strings = children(
+      (await readXml('src/main/res/values/strings.xml')).resources,
+      'string',
+    );
+
+    expect(strings.find((item) => attribute(item, 'name') === 'app_name')?._).toBe('Quorlin');
+  });
+
+  it('draws the adaptive icon and the splash screen on brand blue', async () => {
+    const icon = (await readXml('src/main/res/mipmap-anydpi-v26/ic_launcher.xml'))['adaptive-icon'];
+    const colors = children((await readXml('src/main/res/values/colors.xml')).resources, 'color');
+    const color = (name: string) => colors.find((item) => attribute(item, 'name') === name)?._;
+
+    expect(attribute(children(icon, 'background')[0], 'android:drawable')).toBe(
+      '@color/iconBackground',
+    );
+    expect(attribute(children(icon, 'foreground')[0], 'android:drawable')).toBe(
+      '@mipmap/ic_launcher_foreground',
+    );
+    expect(attribute(children(icon, 'monochrome')[0], 'android:drawable')).toBe(
+      '@mipmap/ic_launcher_monochrome',
+    );
+    expect([
+      color('iconBackground'),
+      color('splashscreen_background'),
+      color('notification_icon_color'),
+    ]).toEqual(['#1976D2', '#1976D2', '#1976D2']);
+    expect(fs.existsSync(appFile('src/main/res/drawable-xxxhdpi/splashscreen_logo.png'))).toBe(
+      true,
+    );
+  });
+});
