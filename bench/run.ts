@@ -1,0 +1,28 @@
+/**
+ * Runs every benchmark of this folder (the files named *.bench.ts), one after the other, each in
+ * a process of its own so that none inherits another's heap or warm caches. Each prints its own
+ * figures; none fails on a number. Exits non-zero only when a benchmark could not run.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const benchDir = path.dirname(new URL(import.meta.url).pathname);
+const only = process.argv.slice(2);
+const files = readdirSync(benchDir)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort();
+
+let failed = 0;
+for (const file of files) {
+  console.log(`\n## ${file.replace(/\.bench\.ts$/, '')}`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(benchDir, file)], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    failed += 1;
+    console.log(`${file} could not run (exit ${result.status ?? result.signal})`);
+  }
+}
+process.exitCode = failed === 0 ? 0 : 1;
