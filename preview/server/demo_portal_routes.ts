@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { REPO_ROOT } from './preview_options';
+import { SitePageCache } from './site_page_cache';
 import { slowPageParts } from './slow_page';
 
 export const DEMO_PORTAL_DIR = path.join(REPO_ROOT, 'preview', 'portal');
@@ -16,7 +17,9 @@ const _HTML = 'text/html; charset=utf-8';
 
 /**
  * The bundled demo portal: its static pages, a page that streams slowly, a
- * route that fails with 500, and its own page for unknown paths (404).
+ * route that fails with 500, and its own page for unknown paths (404). Its HTML
+ * pages are answered whole from memory while their files are unchanged; every
+ * other path goes to the file server.
  */
 export async function demoPortalRoutes(scope: FastifyInstance) {
   scope.get('/slow', async (_request, reply) => {
@@ -32,8 +35,7 @@ export async function demoPortalRoutes(scope: FastifyInstance) {
 
   await scope.register(fastifyStatic, {
     root: _SITE_DIR,
-    prefix: '/',
-    decorateReply: false,
+    serve: false,
     redirect: true,
     etag: false,
     lastModified: false,
@@ -42,6 +44,18 @@ export async function demoPortalRoutes(scope: FastifyInstance) {
     // A `..` segment (however encoded) names nothing in the portal: its 404
     // page, rather than a bare refusal from the file server.
     allowedPath: (pathname) => !pathname.split(/[\\/]/).includes('..'),
+  });
+
+  const pages = new SitePageCache(_SITE_DIR);
+  scope.route<{ Params: { '*': string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const pathname = `/${request.params['*']}`;
+      const page = await pages.page(pathname);
+      if (page === null) return reply.sendFile(pathname);
+      return reply.type(_HTML).send(page);
+    },
   });
 
   scope.setNotFoundHandler(async (_request, reply) => {

@@ -48,10 +48,22 @@ export function otherHostRefusal(
   listenHost: string,
   host: string | undefined,
 ): string | null {
-  const { port } = app.server.address() as AddressInfo;
-  const ownHosts = ownHostHeaders(listenHost, port);
+  const ownHosts = _ownHostsOf(app, listenHost);
   if (host !== undefined && ownHosts.has(host.toLowerCase())) return null;
   return `This preview answers only to ${[...ownHosts].join(', ')}, not to ${host ?? 'a request without Host'}.`;
+}
+
+/** The own Host header values of each listening server, worked out on its first request. */
+const _ownHostsByServer = new WeakMap<FastifyInstance, { key: string; hosts: Set<string> }>();
+
+function _ownHostsOf(app: FastifyInstance, listenHost: string): Set<string> {
+  const { port } = app.server.address() as AddressInfo;
+  const key = `${listenHost} ${port}`;
+  const known = _ownHostsByServer.get(app);
+  if (known?.key === key) return known.hosts;
+  const hosts = ownHostHeaders(listenHost, port);
+  _ownHostsByServer.set(app, { key, hosts });
+  return hosts;
 }
 
 /** The address the server listens on as a URL's host names it: an IPv6 address in brackets. */
