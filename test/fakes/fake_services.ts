@@ -152,9 +152,15 @@ export class FakeSettingsLauncher implements SettingsLauncher {
   }
 }
 
-/** Raises a back action only when a test presses back, and closes nothing. */
+/** Raises a back action only when a test presses back, and closes nothing but counts it. */
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly _backListeners: (() => boolean)[] = [];
+  /** How often the app was asked to close. */
+  exits = 0;
+  /** How many back listeners are subscribed now. */
+  get backListenerCount(): number {
+    return this._backListeners.length;
+  }
   onBackPressed(listener: () => boolean) {
     this._backListeners.push(listener);
     return () => {
@@ -166,7 +172,9 @@ export class FakeAppLifecycle implements AppLifecycle {
   pressBack(): boolean {
     return [...this._backListeners].reverse().some((listener) => listener());
   }
-  exitApp(): void {}
+  exitApp(): void {
+    this.exits += 1;
+  }
   AppFrame({ children }: AppFrameProps) {
     return children;
   }

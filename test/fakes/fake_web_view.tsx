@@ -39,10 +39,26 @@ export class FakeWebViewController implements WebViewController {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     if (!this.discarded) this.handlers.set(name, handler);
   }
-  async canGoBack(): Promise<boolean> {
-    return false;
+  /** Pages behind the one shown in the web view's history; a discarded web view has none. */
+  earlierPages = 0;
+  /** Back steps taken through goBack. */
+  backs = 0;
+  /** When set, the next canGoBack waits for it. */
+  pendingCanGoBack: Deferred<boolean> | null = null;
+
+  canGoBack(): Promise<boolean> {
+    const pending = this.pendingCanGoBack;
+    if (pending !== null) {
+      this.pendingCanGoBack = null;
+      return pending.promise;
+    }
+    return Promise.resolve(!this.discarded && this.earlierPages > 0);
   }
-  async goBack(): Promise<void> {}
+  async goBack(): Promise<void> {
+    if (this.discarded || this.earlierPages === 0) return;
+    this.earlierPages -= 1;
+    this.backs += 1;
+  }
 }
 
 /** One mounted fake web view: its creation props and a way to raise its events. */

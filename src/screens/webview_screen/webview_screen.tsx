@@ -12,8 +12,9 @@ import { platform } from '../../platform/platform';
 import { developerLog } from '../../services/log';
 import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
+import { useDialogHost } from '../../widgets/dialog_host';
 import { NotificationPermissionWidget } from '../../widgets/notification_permission_widget';
-import { _WebViewScreenState } from './webview_screen_state';
+import { _WebViewScreenState, type WebViewScreenRecord } from './webview_screen_state';
 
 function refreshIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="refresh" size={size} color={color} />;
@@ -44,7 +45,8 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
 
 /** The web shell: hosts the portal and composes everything from its state record. */
 export function WebViewScreen() {
-  const [state] = useState(() => new _WebViewScreenState(deployment.homeUrl));
+  const { showDialog, dialogs } = useDialogHost();
+  const [state] = useState(() => new _WebViewScreenState(deployment.homeUrl, showDialog));
   const record = useSyncExternalStore(state.subscribe, () => state.record);
 
   useEffect(() => {
@@ -52,15 +54,33 @@ export function WebViewScreen() {
     return () => state.dispose();
   }, [state]);
 
-  if (record.showPermissionPanel) {
-    return (
-      <NotificationPermissionWidget
-        onPermissionGranted={state.hidePermissionPanel}
-        onSkip={state.hidePermissionPanel}
-      />
-    );
-  }
+  // The back-action guard: one subscription for the screen's life, which lets the action
+  // through while the permission panel is shown.
+  useEffect(() => platform('appLifecycle').onBackPressed(state._onBackPressed), [state]);
 
+  return (
+    <>
+      {record.showPermissionPanel ? (
+        <NotificationPermissionWidget
+          onPermissionGranted={state.hidePermissionPanel}
+          onSkip={state.hidePermissionPanel}
+        />
+      ) : (
+        <_WebShellContent state={state} record={record} />
+      )}
+      {dialogs}
+    </>
+  );
+}
+
+/** The web shell's own screen: the title bar over the page, the loading card or the error panel. */
+function _WebShellContent({
+  state,
+  record,
+}: {
+  state: _WebViewScreenState;
+  record: WebViewScreenRecord;
+}) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.titleBar}>

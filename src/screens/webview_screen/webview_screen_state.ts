@@ -19,6 +19,8 @@ import {
 } from '../../services/log';
 import { tokenText } from '../../services/token_text';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
+import type { ShowDialog } from '../../widgets/dialog_host';
+import { showExitConfirmDialog } from '../../widgets/exit_confirm_dialog';
 import { errorHookScript } from './error_hook_script';
 import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';
 
@@ -51,7 +53,10 @@ export class _WebViewScreenState {
   /** When the last URL went to the system, as Date.now(); null before the first. */
   private _lastHandOffAt: number | null = null;
 
-  constructor(private readonly _homeUrl: string) {
+  constructor(
+    private readonly _homeUrl: string,
+    private readonly _showDialog: ShowDialog,
+  ) {
     this._record = {
       isLoading: true,
       currentUrl: _homeUrl,
@@ -256,4 +261,38 @@ export class _WebViewScreenState {
   hidePermissionPanel = (): void => {
     this.setState({ showPermissionPanel: false });
   };
+
+  /**
+   * The back-action guard, run for every system back action: while the web shell shows its
+   * own screen it keeps the action from closing the app and answers it itself; while the
+   * permission panel stands in its place the action takes the platform's default course.
+   */
+  _onBackPressed = (): boolean => {
+    if (this._record.showPermissionPanel) return false;
+    this._onBackInvoked().catch((error: unknown) =>
+      developerLog(logLine('Back action failed: ', errorText(error))),
+    );
+    return true;
+  };
+
+  private async _onBackInvoked(): Promise<void> {
+    const shouldClose = await this._handleBackPress();
+    if (shouldClose && this._mounted) platform('appLifecycle').exitApp();
+  }
+
+  /** Answers true when the app is to close: walks back through the page history first. */
+  async _handleBackPress(): Promise<boolean> {
+    const controller = this._webViewController;
+    if (controller === null) return true;
+    const canGoBack = await controller.canGoBack();
+    if (canGoBack !== true) return this._showExitConfirmDialog();
+    void controller.goBack();
+    return false;
+  }
+
+  /** Answers true when the user chose "Exit"; a dialog closed without a choice is a no. */
+  async _showExitConfirmDialog(): Promise<boolean> {
+    if (!this._mounted) return false;
+    return (await showExitConfirmDialog(this._showDialog)) === true;
+  }
 }
