@@ -1,0 +1,139 @@
+/**
+ * Cold start: from opening the app in a fresh browser context (a returning user: first run over,
+ * notifications allowed) to (a) the first frame drawn with the splash screen, and (b) the load
+ * event of the portal's home page in the web view, against the portal home opened in a bare tab
+ * of a fresh context. (c) is (b) less the splash screen's fixed three-second animation: the
+ * cold-start figure. A breakdown of where the time goes follows: the milestones of the app's
+ * document and what it downloads.
+ */
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { interleaved, ratioLine, summarise, type Summary } from './stats';
+import { withBenchPreview, type BenchPreview } from './support/bench_preview';
+import {
+  COLD_START_MARKS,
+  COLD_START_PROBE,
+  type ColdStartMarks,
+} from './support/cold_start_probe';
+
+const _REPETITIONS = 15;
+const _SPLASH_ANIMATION_MS = 3000;
+const _VIEWPORT = { width: 1024, height: 900 };
+
+/** A fresh context of a returning user of the preview, as the end-to-end suite seeds one. */
+async function _returningUserContext(preview: BenchPreview): Promise<BrowserContext> {
+  const context = await preview.browser.newContext({
+    viewport: _VIEWPORT,
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: preview.origin, localStorage: [{ name: 'quorlin.first_time', value: 'false' }] },
+      ],
+    },
+  });
+  await context.grantPermissions(['notifications'], { origin: preview.origin });
+  await context.addInitScript(COLD_START_PROBE);
+  return context;
+}
+
+interface _Milestones {
+  marks: ColdStartMarks;
+  document: { responseEnd: number; domContentLoaded: number; loadEvent: number };
+  resources: { name: string; transfer: number; decoded: number; end: number }[];
+}
+
+async function _openApp(preview: BenchPreview): Promise<_Milestones> {
+  const context = await _returningUserContext(preview);
+  try {
+    const page = await context.newPage();
+    await page.goto(preview.url);
+    const marks = (await page.evaluate(COLD_START_MARKS)) as ColdStartMarks;
+    const { document, resources } = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return {
+        document: {
+          responseEnd: entry.responseEnd,
+          domContentLoaded: entry.domContentLoadedEventEnd,
+          loadEvent: entry.loadEventStart,
+        },
+        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+          (resource) => ({
+            name: new URL(resource.name).pathname,
+            transfer: resource.transferSize,
+            decoded: resource.decodedBodySize,
+            end: resource.responseEnd,
+          }),
+        ),
+      };
+    });
+    return { marks, document, resources };
+  } finally {
+    await context.close();
+  }
+}
+
+async function _openBareTab(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: _VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .loadEventStart,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const _kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+void withBenchPreview(async (preview) => {
+  const runs: _Milestones[] = [];
+  const figures = await interleaved(
+    {
+      portalLoad: async () => {
+        const run = await _openApp(preview);
+        runs.push(run);
+        return run.marks.portalLoad;
+      },
+      bareTab: () => _openBareTab(preview.browser, preview.homeUrl),
+    },
+    _REPETITIONS,
+  );
+  const measured = runs.slice(1);
+  const of = (pick: (run: _Milestones) => number): Summary => summarise(measured.map(pick));
+  const splash = of((run) => run.marks.splash);
+  const lessSplash = of((run) => run.marks.portalLoad - _SPLASH_ANIMATION_MS);
+  console.log(ratioLine('(a) open -> splash screen drawn, vs bare tab', splash, figures.bareTab));
+  console.log(
+    ratioLine('(b) open -> portal load event, vs bare tab', figures.portalLoad, figures.bareTab),
+  );
+  console.log(
+    ratioLine(
+      '(c) cold start: (b) less the 3000 ms splash, vs bare tab',
+      lessSplash,
+      figures.bareTab,
+    ),
+  );
+  console.log('goal: (c) <= 3x the bare tab');
+
+  const median = (pick: (run: _Milestones) => number) => of(pick).median.toFixed(0);
+  console.log('where the time goes (medians, ms since the app was opened):');
+  console.log(`  app document received          ${median((run) => run.document.responseEnd)}`);
+  console.log(`  scripts run, DOMContentLoaded  ${median((run) => run.document.domContentLoaded)}`);
+  console.log(`  start-up logo drawn            ${median((run) => run.marks.startUpLogo)}`);
+  console.log(`  splash screen drawn            ${median((run) => run.marks.splash)}`);
+  console.log(`  app document load event        ${median((run) => run.document.loadEvent)}`);
+  console.log(`  portal load event in the frame ${median((run) => run.marks.portalLoad)}`);
+  const last = measured[measured.length - 1];
+  if (last === undefined) return;
+  console.log('what the app downloads (last run; transferred / decoded, received at ms):');
+  for (const resource of last.resources) {
+    if (!resource.name.startsWith('/__quorlin/')) continue;
+    console.log(
+      `  ${resource.name.slice(0, 90)}: ${_kb(resource.transfer)} / ${_kb(resource.decoded)}, ${resource.end.toFixed(0)}`,
+    );
+  }
+});
