@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 
@@ -7,7 +6,7 @@ import { deployment } from './config/deployment';
 import { platform } from './platform/platform';
 import { registerPlatformImplementations } from './platform/registration';
 import { LocalNotificationService } from './services/local_notification_service';
-import { developerLog, errorText, print } from './services/log';
+import { developerLog, errorText, logLine, print } from './services/log';
 import { Quorlin } from './quorlin';
 import { StartUpSplash } from './widgets/start_up_splash';
 
@@ -31,21 +30,24 @@ export async function startUp(): Promise<void> {
 
 /**
  * Shows the logo on brand blue until start-up has finished; on the phone the
- * native splash screen stays up over it meanwhile.
+ * launch screen stays up over it meanwhile, until the app's splash screen can
+ * draw and takes it away.
  */
 function StartUpGate({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void started.then(() => setReady(true));
   }, [started]);
-  useEffect(() => {
-    if (ready) {
-      SplashScreen.hideAsync().catch((error: unknown) =>
-        developerLog(`Splash screen could not be hidden: ${String(error)}`),
-      );
-    }
-  }, [ready]);
   return ready ? <Quorlin /> : <StartUpSplash />;
+}
+
+/** Keeps the launch screen up past the app's start; without it, start-up goes on all the same. */
+async function _holdLaunchScreen(): Promise<void> {
+  try {
+    await platform('nativeSplash').hold();
+  } catch (error) {
+    developerLog(logLine('Splash screen could not be held: ', errorText(error)));
+  }
 }
 
 /** The program's entry. */
@@ -54,9 +56,7 @@ export function main(): void {
   // English (United States) is the app's one locale: the layout never mirrors.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
-    developerLog(`Splash screen could not be held: ${String(error)}`),
-  );
+  void _holdLaunchScreen();
   const started = startUp();
   registerRootComponent(() => <StartUpGate started={started} />);
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { processColor } from 'react-native';
 
-import { act, render, screen, within } from '../../test/render';
+import { act, fireEvent, render, screen, within } from '../../test/render';
 import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
 import { Deferred } from '../../test/fakes/fake_services';
@@ -43,6 +43,9 @@ jest.mock('../platform/app_lifecycle/app_lifecycle', () =>
   mockAdapter('appLifecycle', 'appLifecycle'),
 );
 jest.mock('../platform/url_launcher/url_launcher', () => mockAdapter('urlLauncher', 'urlLauncher'));
+jest.mock('../platform/native_splash/native_splash', () =>
+  mockAdapter('nativeSplash', 'nativeSplash'),
+);
 
 const mockRegisteredRoots: ComponentType[] = [];
 jest.mock('expo', () => ({
@@ -53,6 +56,8 @@ jest.mock('expo', () => ({
 let logs: CapturedLogs;
 
 beforeEach(() => {
+  // The splash screen animates from the moment the app shows: its frames run on the fake clock.
+  jest.useFakeTimers();
   mockRegisteredRoots.length = 0;
   mockFailing.clear();
   mockLoadOrder = null;
@@ -60,7 +65,10 @@ beforeEach(() => {
   logs = captureLogs();
 });
 
-afterEach(() => logs.restore());
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
 
 /** Runs the entry point with no platform registered, and renders what it registered. */
 async function runMain() {
@@ -73,12 +81,12 @@ async function runMain() {
 }
 
 describe('start-up', () => {
-  it('initialises push with the project options, then the push service, then shows the web shell', async () => {
+  it('initialises push with the project options, then the push service, then shows the splash screen', async () => {
     await runMain();
     expect(fakes.pushClient.initializedWith).toEqual([deployment.push]);
     expect(fakes.localNotifications.initializedWith).toHaveLength(1);
     expect(fakes.pushClient.permissionRequests).toHaveLength(1);
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(logs.print).toEqual(['Firebase Messaging Token: fake-token']);
   });
 
@@ -87,18 +95,34 @@ describe('start-up', () => {
     fakes.pushClient.pendingPermission = permission;
     await runMain();
     expect(fakes.localNotifications.initializedWith).toHaveLength(1);
-    expect(screen.queryByText('Quorlin')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.getByTestId('start-up-splash')).toHaveStyle({ backgroundColor: BRAND_BLUE });
 
     await act(async () => permission.resolve({ authorizationStatus: 'denied' }));
     expect(screen.queryByTestId('start-up-splash')).toBeNull();
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
-  it('does not wait for the push token before showing the web shell', async () => {
+  it('holds the launch screen from the start until the splash screen can draw', async () => {
+    const permission = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingPermission = permission;
+    await runMain();
+    expect(fakes.nativeSplash.holds).toBe(1);
+    await act(async () => permission.resolve({ authorizationStatus: 'authorized' }));
+    expect(fakes.nativeSplash.hides).toBe(0);
+
+    await act(async () =>
+      fireEvent(screen.getByTestId('splash-screen'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      }),
+    );
+    expect(fakes.nativeSplash.hides).toBe(1);
+  });
+
+  it('does not wait for the push token before showing the splash screen', async () => {
     fakes.pushClient.pendingToken = new Deferred();
     await runMain();
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(logs.print).toEqual([]);
   });
 
@@ -110,16 +134,16 @@ describe('start-up', () => {
       'Push messaging could not be started (notification channel service is gone); ' +
         'the app runs without notifications.',
     ]);
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
   it('shows no screen before the push platform has answered', async () => {
     let finish: () => void = () => {};
     fakes.pushClient.initializeApp = () => new Promise<void>((resolve) => (finish = resolve));
     await runMain();
-    expect(screen.queryByText('Quorlin')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
     await act(async () => finish());
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
   it('reports a failed registration in one line and goes on with the others', async () => {
@@ -132,7 +156,7 @@ describe('start-up', () => {
         'the app runs without notifications.',
     ]);
     expect(fakes.pushClient.initializedWith).toHaveLength(1);
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(platform('webView')).toBe(fakes.webView);
     expect(platform('preferenceStore')).toBe(fakes.preferenceStore);
     expect(() => platform('localNotifications')).toThrow(/localNotifications/);
@@ -151,17 +175,16 @@ describe('start-up', () => {
     expect(logs.print).toEqual([
       'Push messaging could not be started (google-services file is missing); the app runs without notifications.',
     ]);
-    expect(screen.getByText('Quorlin')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 });
 
 describe('the root application', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it("draws the web shell in the app's theme and shows the web shell's snackbars", async () => {
     fakes.pushClient.pendingStatus = new Deferred();
+    fakes.preferenceStore.values.set('first_time', false);
     await runMain();
+    await act(async () => jest.advanceTimersByTime(3000));
     const webView = fakes.webView.current;
 
     await act(async () => webView.progress(40));

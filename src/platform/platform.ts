@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { LocalNotifications } from './local_notifications/types';
+import type { NativeSplash } from './native_splash/types';
 import type { PreferenceStore } from './preference_store/types';
 import type { PushClient } from './push_client/types';
 import type { SettingsLauncher } from './settings_launcher/types';
@@ -15,6 +16,7 @@ export interface Platform {
   settingsLauncher: SettingsLauncher;
   appLifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
+  nativeSplash: NativeSplash;
 }
 
 export type PlatformComponent = keyof Platform;

@@ -19,8 +19,9 @@ function _registration<K extends PlatformComponent>(
 /**
  * The platform implementations, in the order they are registered: the web
  * view, the local notification service and the preference store first, then
- * the push client, the settings launcher, the app lifecycle and the URL
- * launcher. Loading an adapter is what fails when its native module is missing.
+ * the push client, the settings launcher, the app lifecycle, the URL
+ * launcher and the launch screen. Loading an adapter is what fails when its
+ * native module is missing.
  */
 export const platformRegistrations = [
   _registration('webView', 'the web view', () => require('./web_view/web_view').webViewPlatform),
@@ -53,6 +54,11 @@ export const platformRegistrations = [
     'urlLauncher',
     'the URL launcher',
     () => require('./url_launcher/url_launcher').urlLauncher,
+  ),
+  _registration(
+    'nativeSplash',
+    'the launch screen',
+    () => require('./native_splash/native_splash').nativeSplash,
   ),
 ];
 

@@ -7,6 +7,7 @@ import { after, before, describe } from 'node:test';
 
 import { backActionCases } from './back_action_cases';
 import { bridgeCases } from './bridge_cases';
+import { entryFlowCases } from './entry_flow_cases';
 import { frameGuardCases } from './frame_guard_cases';
 import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
@@ -61,6 +62,7 @@ describe('Quorlin web preview', () => {
     await testPortal?.close();
   });
 
+  entryFlowCases(preview);
   webShellCases(preview);
   frameGuardCases(portalPreview);
   linkCases(preview);

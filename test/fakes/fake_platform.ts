@@ -7,6 +7,7 @@ import {
   FakeSettingsLauncher,
   FakeUrlLauncher,
 } from './fake_services';
+import { FakeNativeSplash } from './fake_native_splash';
 import { FakeWebViewPlatform } from './fake_web_view';
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>;
@@ -22,6 +23,7 @@ export function installFakePlatform() {
     settingsLauncher: new FakeSettingsLauncher(),
     appLifecycle: new FakeAppLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
+    nativeSplash: new FakeNativeSplash(),
   };
   for (const [component, fake] of Object.entries(fakes)) {
     registerImplementation(component as keyof typeof fakes, fake as never);

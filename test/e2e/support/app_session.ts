@@ -14,6 +14,8 @@ import type { PreviewUnderTest } from './preview_under_test';
 const _VIEWPORT = { width: 1024, height: 900 };
 const _ACTION_TIMEOUT_MS = 15_000;
 const _WEB_VIEW_FRAME = 'embedded-web-view-frame';
+/** Where the preview's preference store keeps the first-run flag, and the value after a first run. */
+const _FIRST_RUN_OVER = { name: 'quorlin.first_time', value: 'false' };
 
 export interface OpenAppOptions {
   /**
@@ -23,6 +25,12 @@ export interface OpenAppOptions {
   grantNotifications?: boolean;
   /** Runs on the new page before the app is opened, e.g. to watch its network. */
   beforeOpen?: (page: Page, context: BrowserContext) => Promise<void>;
+  /**
+   * Whether the app opens as on a fresh installation, nothing stored, with the entry flow
+   * left to the test. By default its first run is over: it goes from the splash screen
+   * straight on, and open returns once the splash screen has gone.
+   */
+  firstRun?: boolean;
 }
 
 /**
@@ -39,9 +47,15 @@ export class AppSession {
 
   static async open(
     preview: PreviewUnderTest,
-    { grantNotifications = true, beforeOpen }: OpenAppOptions = {},
+    { grantNotifications = true, beforeOpen, firstRun = false }: OpenAppOptions = {},
   ): Promise<AppSession> {
-    const context = await preview.browser.newContext({ viewport: _VIEWPORT });
+    const context = await preview.browser.newContext({
+      viewport: _VIEWPORT,
+      storageState: {
+        cookies: [],
+        origins: firstRun ? [] : [{ origin: preview.origin, localStorage: [_FIRST_RUN_OVER] }],
+      },
+    });
     try {
       if (grantNotifications) {
         await context.grantPermissions(['notifications'], { origin: preview.origin });
@@ -51,6 +65,7 @@ export class AppSession {
       const session = new AppSession(preview, context, page, new ConsoleLines(page));
       await beforeOpen?.(page, context);
       await page.goto(preview.url);
+      if (!firstRun) await session.waitForSplashToLeave();
       return session;
     } catch (error) {
       await context.close();
@@ -83,6 +98,20 @@ export class AppSession {
 
   get snackbar(): Locator {
     return this.page.getByTestId('snackbar');
+  }
+
+  get splashScreen(): Locator {
+    return this.page.getByTestId('splash-screen');
+  }
+
+  get onboarding(): Locator {
+    return this.page.getByTestId('onboarding-screen');
+  }
+
+  /** Waits for the splash screen to show and then to give way, three seconds on. */
+  async waitForSplashToLeave(): Promise<void> {
+    await this.splashScreen.waitFor();
+    await this.splashScreen.waitFor({ state: 'detached' });
   }
 
   /** The web view's iframe element as it is now. */

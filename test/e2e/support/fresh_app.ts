@@ -8,7 +8,9 @@ export const E2E_TEST_OPTIONS = { timeout: 60_000 } as const;
 
 /**
  * Opens the app afresh in a new browser context before each test of the
- * enclosing suite and closes it after; answers the current test's app.
+ * enclosing suite and closes it after; answers the current test's app. Unless
+ * `options` ask for a first run, the app has been opened before and each test
+ * starts once the splash screen has gone.
  */
 export function freshAppForEachTest(
   preview: () => PreviewUnderTest,

@@ -1,0 +1,133 @@
+import { Animated, type LayoutChangeEvent } from 'react-native';
+
+import { platform } from '../../platform/platform';
+import { developerLog, errorText, logLine } from '../../services/log';
+import { FIRST_RUN_FLAG_KEY } from '../splash_screen/first_run_flag';
+import { easeIn, easeOutBack } from './onboarding_curves';
+import { onboardingItems, type OnboardingItem } from './onboarding_items';
+import { PageController } from './page_controller';
+
+/** Everything on the onboarding that changes is composed from this record. */
+export interface OnboardingScreenRecord {
+  /** Index of the page shown. */
+  readonly currentPage: number;
+  /** The tallest the controls over the pages have been laid out, in pixels; 0 before. */
+  readonly controlsHeight: number;
+}
+
+const _ICON_GROW_IN_MS = 800;
+const _PAGE_ADVANCE_MS = 300;
+
+/**
+ * The onboarding's state: the record, its one update operation, the pager's controller and
+ * the badge's grow-in animation, and the handlers of the pager and the buttons.
+ */
+export class _OnboardingScreenState {
+  readonly _pageController = new PageController();
+  /** The badge's scale, b(t) of the grow-in's progress t; shared by every page. */
+  readonly _iconAnimationController = new Animated.Value(0);
+  readonly _items: readonly OnboardingItem[] = onboardingItems();
+  private _iconAnimation: Animated.CompositeAnimation | null = null;
+  private _record: OnboardingScreenRecord = { currentPage: 0, controlsHeight: 0 };
+  private _mounted = false;
+  private _finishing = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _openWebShell: () => void) {}
+
+  get record(): OnboardingScreenRecord {
+    return this._record;
+  }
+
+  get isLastPage(): boolean {
+    return this._record.currentPage === this._items.length - 1;
+  }
+
+  /** Applies the new field values and schedules a new composition. Dropped once disposed. */
+  setState(changes: Partial<OnboardingScreenRecord>): void {
+    if (!this._mounted) return;
+    this._record = { ...this._record, ...changes };
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  initState(): void {
+    this._mounted = true;
+    this._growIconIn();
+  }
+
+  /** Releases the pager's controller, then the badge's animation. */
+  dispose(): void {
+    this._mounted = false;
+    this._listeners.clear();
+    this._pageController.dispose();
+    this._iconAnimation?.stop();
+    this._iconAnimation = null;
+  }
+
+  /** The pager reports a page as the current one, after a swipe or an animated advance. */
+  _onPageChanged = (page: number): void => {
+    if (page === this._record.currentPage) return;
+    this.setState({ currentPage: page });
+    this._growIconIn();
+  };
+
+  /**
+   * The controls have been laid out. The pages keep their text clear of the tallest layout,
+   * so that the text stays in place when "Skip" goes on the last page.
+   */
+  _onControlsLaidOut = ({ nativeEvent }: LayoutChangeEvent): void => {
+    const height = nativeEvent.layout.height;
+    if (height > this._record.controlsHeight) this.setState({ controlsHeight: height });
+  };
+
+  /** "NEXT" advances a page; "GET STARTED", on the last page, finishes. */
+  _onPrimaryPressed = (): void => {
+    if (this.isLastPage) {
+      void this._finish();
+      return;
+    }
+    const target = Math.round(this._pageController.page) + 1;
+    this._pageController.animateToPage(target, _PAGE_ADVANCE_MS, easeIn);
+  };
+
+  _onSkipPressed = (): void => {
+    void this._finish();
+  };
+
+  /** Restarts the badge's grow-in from nothing. */
+  private _growIconIn(): void {
+    this._iconAnimation?.stop();
+    this._iconAnimationController.setValue(0);
+    this._iconAnimation = Animated.timing(this._iconAnimationController, {
+      toValue: 1,
+      duration: _ICON_GROW_IN_MS,
+      easing: easeOutBack,
+      // Driven from JavaScript alike on the phone and in the browser, which has no native driver.
+      useNativeDriver: false,
+    });
+    this._iconAnimation.start();
+  }
+
+  /**
+   * Records that the first run is over and opens the web shell, once. A store that cannot be
+   * obtained or written still opens it, as a write that reports failure does: the user is not
+   * kept on the onboarding, which then shows again at the next start.
+   */
+  async _finish(): Promise<void> {
+    if (this._finishing) return;
+    this._finishing = true;
+    try {
+      const preferences = await platform('preferenceStore').obtain();
+      await preferences.setBool(FIRST_RUN_FLAG_KEY, false);
+    } catch (error) {
+      developerLog(logLine('First-run flag could not be written: ', errorText(error)));
+    }
+    if (!this._mounted) return;
+    this._openWebShell();
+  }
+}

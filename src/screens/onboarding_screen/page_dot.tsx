@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { BRAND_BLUE } from '../../config/brand';
+
+const _CHANGE_DURATION_MS = 200;
+const _INACTIVE_WIDTH = 8;
+const _ACTIVE_WIDTH = 24;
+const _INACTIVE_COLOUR = 'rgba(25, 118, 210, 0.2)';
+
+export interface PageDotProps {
+  /** Whether the dot stands for the page shown. */
+  active: boolean;
+  testID?: string;
+}
+
+/**
+ * One dot of the page indicator: wide and brand blue for the page shown, narrow and pale for
+ * the others. A change of page stretches or shrinks the dot and shades its colour over 200 ms.
+ */
+export function PageDot({ active, testID }: PageDotProps) {
+  const [activeness] = useState(() => new Animated.Value(active ? 1 : 0));
+
+  useEffect(() => {
+    const change = Animated.timing(activeness, {
+      toValue: active ? 1 : 0,
+      duration: _CHANGE_DURATION_MS,
+      easing: Easing.linear,
+      // Width is a layout property, which only the JavaScript driver animates.
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [active, activeness]);
+
+  return (
+    <Animated.View
+      testID={testID}
+      style={[
+        styles.dot,
+        {
+          width: activeness.interpolate({
+            inputRange: [0, 1],
+            outputRange: [_INACTIVE_WIDTH, _ACTIVE_WIDTH],
+          }),
+          backgroundColor: activeness.interpolate({
+            inputRange: [0, 1],
+            outputRange: [_INACTIVE_COLOUR, BRAND_BLUE],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { height: 8, marginRight: 8, borderRadius: 4 },
+});

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { APP_TITLE, BRAND_BLUE } from '../../config/brand';
+import { WHITE } from '../../config/theme';
+import type { RootRoutes } from '../../quorlin';
+import { _SplashScreenState } from './splash_screen_state';
+
+const _LOGO = require('../../../assets/logo.png') as number;
+
+/**
+ * The app's home: the logo and name on brand blue, growing in elastically for three seconds,
+ * then replaced by the onboarding on a first run and by the web shell on every later one.
+ */
+export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const [state] = useState(
+    () => new _SplashScreenState((destination) => navigation.replace(destination)),
+  );
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.page} onLayout={state._onLaidOut} testID="splash-screen">
+      <Animated.View
+        style={[styles.column, { transform: [{ scale: state._controller }] }]}
+        testID="splash-brand"
+      >
+        <Image
+          source={_LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="splash-logo"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title}>{APP_TITLE}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND_BLUE },
+  column: { alignItems: 'center' },
+  logo: { width: 120, height: 120 },
+  title: { marginTop: 16, color: WHITE, fontSize: 28, fontWeight: '700', letterSpacing: 2 },
+});
