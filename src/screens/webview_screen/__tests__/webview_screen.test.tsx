@@ -1,42 +1,20 @@
 import { StyleSheet } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen, within } from '../../../../test/render';
-import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
-import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
 import { Deferred } from '../../../../test/fakes/fake_services';
+import { webShellHarness } from '../../../../test/web_shell_harness';
+import { WebViewScreen } from '../webview_screen';
 import type {
   AuthorizationStatus,
   NotificationSettings,
 } from '../../../platform/push_client/types';
 import { deployment } from '../../../config/deployment';
 import { WHITE } from '../../../config/theme';
-import { WebViewScreen } from '../webview_screen';
 
 const HOME = deployment.homeUrl;
 
-let fakes: FakePlatform;
-let logs: CapturedLogs;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.useRealTimers();
-});
-
-/** Renders the web shell and lets the status check answer. */
-async function renderShell() {
-  renderWithProviders(<WebViewScreen />);
-  await act(async () => {});
-}
-
-function webView() {
-  return fakes.webView.current;
-}
+const shell = webShellHarness();
+const { renderShell, webView } = shell;
 
 async function raise(event: () => void) {
   await act(async () => event());
@@ -44,7 +22,7 @@ async function raise(event: () => void) {
 
 describe('creation', () => {
   it('shows the title bar, the loading card at 0 % and a web view loading the home URL with the two headers', () => {
-    fakes.pushClient.pendingStatus = new Deferred<NotificationSettings>();
+    shell.fakes.pushClient.pendingStatus = new Deferred<NotificationSettings>();
     renderWithProviders(<WebViewScreen />);
 
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
@@ -53,14 +31,14 @@ describe('creation', () => {
       url: HOME,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
-    expect(logs.developer).toContain('Building WebView');
+    expect(shell.logs.developer).toContain('Building WebView');
     // The library's wrapper is transparent: this is what a page without a background shows.
     expect(StyleSheet.flatten(webView().props.style)).toMatchObject({ backgroundColor: WHITE });
   });
 
   it('asks for the authorisation status once, however many web views follow', async () => {
     let queries = 0;
-    fakes.pushClient.getNotificationSettings = async () => {
+    shell.fakes.pushClient.getNotificationSettings = async () => {
       queries += 1;
       return { authorizationStatus: 'denied' };
     };
@@ -75,7 +53,7 @@ describe('creation', () => {
   });
 
   it('does nothing on refresh before the first web view reports its creation', async () => {
-    fakes.webView.reportsCreationOnMount = false;
+    shell.fakes.webView.reportsCreationOnMount = false;
     await renderShell();
     fireEvent.press(screen.getByLabelText('Refresh'));
     webView().reportCreated();
@@ -97,26 +75,26 @@ describe('authorisation status', () => {
   it('keeps the page and hides the loading card when authorized', async () => {
     await renderShell();
     expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
-    expect(fakes.webView.instances).toHaveLength(1);
+    expect(shell.fakes.webView.instances).toHaveLength(1);
     expect(screen.queryByText('Not now')).toBeNull();
   });
 
   it.each<AuthorizationStatus>(['denied', 'notDetermined', 'provisional'])(
     'shows the permission panel in place of the screen when %s, then a new web view at the recorded URL',
     async (status) => {
-      fakes.pushClient.status = status;
+      shell.fakes.pushClient.status = status;
       const answer = new Deferred<NotificationSettings>();
-      fakes.pushClient.pendingStatus = answer;
+      shell.fakes.pushClient.pendingStatus = answer;
       renderWithProviders(<WebViewScreen />);
       await raise(() => webView().navigate(`${HOME}courses/`));
       await act(async () => answer.resolve({ authorizationStatus: status }));
 
       expect(screen.getByText('Not now')).toBeOnTheScreen();
       expect(screen.queryByText('Quorlin')).toBeNull();
-      expect(fakes.webView.mounted).toHaveLength(0);
+      expect(shell.fakes.webView.mounted).toHaveLength(0);
 
       fireEvent.press(screen.getByText('Not now'));
-      expect(fakes.webView.instances).toHaveLength(2);
+      expect(shell.fakes.webView.instances).toHaveLength(2);
       expect(webView().initialRequest.url).toBe(`${HOME}courses/`);
       expect(screen.getByText('Quorlin')).toBeOnTheScreen();
     },
@@ -124,7 +102,7 @@ describe('authorisation status', () => {
 
   it('lets a status answer after the first load start hide the card; the next load start brings it back', async () => {
     const answer = new Deferred<NotificationSettings>();
-    fakes.pushClient.pendingStatus = answer;
+    shell.fakes.pushClient.pendingStatus = answer;
     renderWithProviders(<WebViewScreen />);
     await raise(() => webView().loadStart(HOME));
     await act(async () => answer.resolve({ authorizationStatus: 'authorized' }));
@@ -136,13 +114,15 @@ describe('authorisation status', () => {
 
   it('leaves everything as it is when the status query fails', async () => {
     const answer = new Deferred<NotificationSettings>();
-    fakes.pushClient.pendingStatus = answer;
+    shell.fakes.pushClient.pendingStatus = answer;
     renderWithProviders(<WebViewScreen />);
     await act(async () => answer.reject(new Error('messaging unavailable')));
 
     expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
     expect(screen.queryByText('Not now')).toBeNull();
-    expect(logs.developer).toContain('Notification status check failed: messaging unavailable');
+    expect(shell.logs.developer).toContain(
+      'Notification status check failed: messaging unavailable',
+    );
   });
 });
 
@@ -156,34 +136,34 @@ describe('web view events', () => {
     expect(screen.getByText('Loading... 37%')).toBeOnTheScreen();
     await raise(() => webView().loadStart(`${HOME}news/2`));
     expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
-    expect(logs.debug).toEqual([`Loading URL: ${HOME}news/`, `Loading URL: ${HOME}news/2`]);
+    expect(shell.logs.debug).toEqual([`Loading URL: ${HOME}news/`, `Loading URL: ${HOME}news/2`]);
   });
 
   it('keeps the same web view across compositions', async () => {
     await raise(() => webView().loadStart(HOME));
     for (const percent of [10, 50, 90]) await raise(() => webView().progress(percent));
     await raise(() => webView().loadStop(HOME));
-    expect(fakes.webView.instances).toHaveLength(1);
+    expect(shell.fakes.webView.instances).toHaveLength(1);
   });
 
   it('hides the card at the load stop and logs the URL to both sinks', async () => {
     await raise(() => webView().loadStart(`${HOME}a`));
     await raise(() => webView().loadStop(`${HOME}a`));
     expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
-    expect(logs.debug).toContain(`Loaded URL: ${HOME}a`);
-    expect(logs.developer).toContain(`url: ${HOME}a`);
+    expect(shell.logs.debug).toContain(`Loaded URL: ${HOME}a`);
+    expect(shell.logs.developer).toContain(`url: ${HOME}a`);
   });
 
   it('leaves the recorded URL as it was for a load start or stop without URL, logging null', async () => {
     await raise(() => webView().loadStart(`${HOME}kept`));
     await raise(() => webView().loadStart(null));
     await raise(() => webView().loadStop(null));
-    expect(logs.debug).toEqual([
+    expect(shell.logs.debug).toEqual([
       `Loading URL: ${HOME}kept`,
       'Loading URL: null',
       'Loaded URL: null',
     ]);
-    expect(logs.developer).toContain('url: null');
+    expect(shell.logs.developer).toContain('url: null');
 
     await raise(() => webView().receivedError('net::ERR_TIMED_OUT'));
     fireEvent.press(screen.getByText('Try Again'));
@@ -228,7 +208,7 @@ describe('web view events', () => {
     expect(within(screen.getByTestId('snackbar')).getByText(failure.snackbar)).toBeOnTheScreen();
     expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
     expect(failed.mounted).toBe(false);
-    expect(logs.debug).toContain(failure.debug);
+    expect(shell.logs.debug).toContain(failure.debug);
   });
 
   it('records about:blank as the page of a blank load stop and still shows the panel', async () => {
@@ -239,14 +219,14 @@ describe('web view events', () => {
 
   it('writes only the debug line for an HTTP status below 400', async () => {
     await raise(() => webView().receivedHttpError(399));
-    expect(logs.debug).toEqual(['HTTP Error: 399']);
+    expect(shell.logs.debug).toEqual(['HTTP Error: 399']);
     expect(screen.queryByText('Try Again')).toBeNull();
-    expect(fakes.webView.mounted).toHaveLength(1);
+    expect(shell.fakes.webView.mounted).toHaveLength(1);
   });
 
   it('copies console messages to the debug log', async () => {
     await raise(() => webView().consoleMessage('portal ready'));
-    expect(logs.debug).toEqual(['Console: portal ready']);
+    expect(shell.logs.debug).toEqual(['Console: portal ready']);
   });
 });
 
@@ -264,7 +244,7 @@ describe('actions', () => {
     await raise(() => webView().receivedHttpError(404));
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.getByText('Try Again')).toBeOnTheScreen();
-    expect(fakes.webView.mounted).toHaveLength(0);
+    expect(shell.fakes.webView.mounted).toHaveLength(0);
   });
 
   it.each([
@@ -302,7 +282,7 @@ describe('actions', () => {
       await act(async () => jest.runOnlyPendingTimers());
 
       expect(screen.queryByText('Try Again')).toBeNull();
-      expect(fakes.webView.mounted).toEqual([webView()]);
+      expect(shell.fakes.webView.mounted).toEqual([webView()]);
       expect(webView()).not.toBe(failed);
       // What the new web view loads is its initial request alone: the action's own reload or
       // load must not reach it.
@@ -338,7 +318,7 @@ describe('navigation decision', () => {
 
   it('cancels a request without URL and logs nothing', async () => {
     expect(webView().navigate(null)).toBe('cancel');
-    expect(logs.debug).toEqual([]);
+    expect(shell.logs.debug).toEqual([]);
   });
 
   it.each([
@@ -358,7 +338,7 @@ describe('navigation decision', () => {
       answer = webView().navigate(url);
     });
     expect(answer).toBe(decision);
-    expect(logs.debug).toEqual([`Navigation requested to: ${url}`]);
+    expect(shell.logs.debug).toEqual([`Navigation requested to: ${url}`]);
     expect(await recordedUrl()).toBe(recorded);
   });
 
@@ -379,7 +359,7 @@ describe('navigation decision', () => {
   ])('hands %s to the system and keeps the page', async (url) => {
     const page = webView();
     await raise(() => webView().navigate(url));
-    expect(fakes.urlLauncher.opened).toEqual([url]);
+    expect(shell.fakes.urlLauncher.opened).toEqual([url]);
     expect(page.mounted).toBe(true);
     expect(screen.queryByText('Try Again')).toBeNull();
   });
@@ -395,8 +375,8 @@ describe('navigation decision', () => {
       answer = webView().navigate(url, { inFrame: true });
     });
     expect(answer).toBe('cancel');
-    expect(fakes.urlLauncher.opened).toEqual([]);
-    expect(logs.debug).toEqual([
+    expect(shell.fakes.urlLauncher.opened).toEqual([]);
+    expect(shell.logs.debug).toEqual([
       `Navigation requested to: ${url}`,
       `Hand-off from a frame cancelled: ${url}`,
     ]);
@@ -415,12 +395,12 @@ describe('navigation decision', () => {
     await after(1500, 'sms:+15550103');
     await after(500, 'sms:+15550104');
 
-    expect(fakes.urlLauncher.opened).toEqual([
+    expect(shell.fakes.urlLauncher.opened).toEqual([
       'sms:+15550100',
       'mailto:a@northfield.example',
       'sms:+15550104',
     ]);
-    expect(logs.debug.filter((line) => line.startsWith('Hand-off'))).toEqual([
+    expect(shell.logs.debug.filter((line) => line.startsWith('Hand-off'))).toEqual([
       'Hand-off too soon after the last cancelled: sms:+15550101',
       'Hand-off too soon after the last cancelled: tel:+15550102',
       'Hand-off too soon after the last cancelled: sms:+15550103',
@@ -430,12 +410,12 @@ describe('navigation decision', () => {
   it('lets a hand-off cancelled inside a frame leave the next one free', async () => {
     webView().navigate('sms:+15550100', { inFrame: true });
     webView().navigate('sms:+15550100');
-    expect(fakes.urlLauncher.opened).toEqual(['sms:+15550100']);
+    expect(shell.fakes.urlLauncher.opened).toEqual(['sms:+15550100']);
   });
 
   it('hands other schemes to nobody', async () => {
     await raise(() => webView().navigate('intent://scan/#Intent;end'));
-    expect(fakes.urlLauncher.opened).toEqual([]);
+    expect(shell.fakes.urlLauncher.opened).toEqual([]);
   });
 
   // A page of its own scheme, such as a document the portal opened from a blob: URL: its
@@ -454,7 +434,7 @@ describe('navigation decision', () => {
         answer = webView().navigate(url);
       });
       expect(answer).toBe(decision);
-      expect(fakes.urlLauncher.opened).toEqual([]);
+      expect(shell.fakes.urlLauncher.opened).toEqual([]);
       expect(await recordedUrl()).toBe(recorded);
     },
   );

@@ -1,41 +1,17 @@
 import { View } from 'react-native';
 
-import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
-import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
 import { Deferred } from '../../../../test/fakes/fake_services';
-import { act, fireEvent, renderWithProviders, screen, within } from '../../../../test/render';
-import { WebViewScreen } from '../webview_screen';
+import { webShellHarness } from '../../../../test/web_shell_harness';
+import { act, fireEvent, screen, within } from '../../../../test/render';
 
-let fakes: FakePlatform;
-let logs: CapturedLogs;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.useRealTimers();
-});
-
-/** Renders the web shell and lets the status check answer. */
-async function renderShell() {
-  const view = renderWithProviders(<WebViewScreen />);
-  await act(async () => {});
-  return view;
-}
-
-function webView() {
-  return fakes.webView.current;
-}
+const shell = webShellHarness();
+const { renderShell, webView } = shell;
 
 /** Presses the system back button and lets the answer settle; answers whether it was consumed. */
 async function pressBack(): Promise<boolean> {
   let consumed = false;
   await act(async () => {
-    consumed = fakes.appLifecycle.pressBack();
+    consumed = shell.fakes.appLifecycle.pressBack();
   });
   return consumed;
 }
@@ -57,12 +33,12 @@ async function openExitDialog() {
 
 describe('the back action on the web shell', () => {
   it('closes the app at once, with no dialog, before the first web view reports its creation', async () => {
-    fakes.webView.reportsCreationOnMount = false;
+    shell.fakes.webView.reportsCreationOnMount = false;
     await renderShell();
 
     expect(await pressBack()).toBe(true);
 
-    expect(fakes.appLifecycle.exits).toBe(1);
+    expect(shell.fakes.appLifecycle.exits).toBe(1);
     expect(exitDialog()).toBeNull();
   });
 
@@ -75,7 +51,7 @@ describe('the back action on the web shell', () => {
 
     expect(webView().controller.backs).toBe(2);
     expect(exitDialog()).toBeNull();
-    expect(fakes.appLifecycle.exits).toBe(0);
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
 
     await openExitDialog();
@@ -93,7 +69,7 @@ describe('the back action on the web shell', () => {
     expect(
       dialog.getAllByText(/^(Cancel|Exit)$/).map((label) => label.props.children as string),
     ).toEqual(['Cancel', 'Exit']);
-    expect(fakes.appLifecycle.exits).toBe(0);
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
   });
 
   const closings = [
@@ -117,7 +93,7 @@ describe('the back action on the web shell', () => {
     },
     {
       way: 'the back action while it is open',
-      close: () => expect(fakes.appLifecycle.pressBack()).toBe(true),
+      close: () => expect(shell.fakes.appLifecycle.pressBack()).toBe(true),
       exits: 0,
       outcome: 'stays',
     },
@@ -129,7 +105,7 @@ describe('the back action on the web shell', () => {
     await act(async () => closing.close());
     await letDialogClose();
 
-    expect(fakes.appLifecycle.exits).toBe(closing.exits);
+    expect(shell.fakes.appLifecycle.exits).toBe(closing.exits);
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
     expect(webView().controller.backs).toBe(0);
   });
@@ -153,7 +129,7 @@ describe('the back action on the web shell', () => {
     await openExitDialog();
 
     expect(failed.controller.backs).toBe(0);
-    expect(fakes.appLifecycle.exits).toBe(0);
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
   });
 
   it('answers a back action that arrives while an earlier one waits for the web view on its own', async () => {
@@ -181,8 +157,8 @@ describe('the back action on the web shell', () => {
     await act(async () => answer.resolve(false));
 
     expect(exitDialog()).toBeNull();
-    expect(logs.developer).not.toContain('Dialog dropped, its widget has left the screen');
-    expect(fakes.appLifecycle.exits).toBe(0);
+    expect(shell.logs.developer).not.toContain('Dialog dropped, its widget has left the screen');
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
   });
 
   it('stops with a log line when the web view fails to answer', async () => {
@@ -193,15 +169,15 @@ describe('the back action on the web shell', () => {
 
     await act(async () => answer.reject(new Error('web view gone')));
 
-    expect(logs.developer).toContain('Back action failed: web view gone');
+    expect(shell.logs.developer).toContain('Back action failed: web view gone');
     expect(exitDialog()).toBeNull();
-    expect(fakes.appLifecycle.exits).toBe(0);
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
   });
 });
 
 describe('the back action on the permission panel', () => {
   beforeEach(() => {
-    fakes.pushClient.status = 'denied';
+    shell.fakes.pushClient.status = 'denied';
   });
 
   it('takes its default course, and is guarded again once the panel has gone', async () => {
@@ -234,17 +210,17 @@ describe('the back action on the permission panel', () => {
 
 describe('the back subscription', () => {
   it('is one for the whole life of the screen, whatever it shows, and goes when it unmounts', async () => {
-    fakes.pushClient.status = 'denied';
+    shell.fakes.pushClient.status = 'denied';
     const view = await renderShell();
-    expect(fakes.appLifecycle.backListenerCount).toBe(1);
+    expect(shell.fakes.appLifecycle.backListenerCount).toBe(1);
 
     await act(async () => fireEvent.press(screen.getByText('Not now')));
     await act(async () => webView().loadStart('https://portal.example/next'));
     await act(async () => webView().receivedError('net::ERR_FAILED'));
     await act(async () => fireEvent.press(screen.getByText('Try Again')));
-    expect(fakes.appLifecycle.backListenerCount).toBe(1);
+    expect(shell.fakes.appLifecycle.backListenerCount).toBe(1);
 
     view.unmount();
-    expect(fakes.appLifecycle.backListenerCount).toBe(0);
+    expect(shell.fakes.appLifecycle.backListenerCount).toBe(0);
   });
 });

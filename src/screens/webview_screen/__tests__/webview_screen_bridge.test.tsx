@@ -1,34 +1,12 @@
-import { act, fireEvent, renderWithProviders, screen } from '../../../../test/render';
-import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
-import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
+import { act, fireEvent, screen } from '../../../../test/render';
 import { Deferred } from '../../../../test/fakes/fake_services';
+import { webShellHarness } from '../../../../test/web_shell_harness';
 import { deployment } from '../../../config/deployment';
-import { WebViewScreen } from '../webview_screen';
 
 const HOME = deployment.homeUrl;
 
-let fakes: FakePlatform;
-let logs: CapturedLogs;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.useRealTimers();
-});
-
-async function renderShell() {
-  renderWithProviders(<WebViewScreen />);
-  await act(async () => {});
-}
-
-function webView() {
-  return fakes.webView.current;
-}
+const shell = webShellHarness();
+const { renderShell, webView } = shell;
 
 /** Runs the page's calls and lets the debug print write what they queued. */
 async function fromPage<T>(call: () => Promise<T>): Promise<T> {
@@ -61,25 +39,25 @@ describe('"getFCMToken"', () => {
   ])(
     'answers %s, after the developer line and before the debug line',
     async (_case, token, answer) => {
-      fakes.pushClient.token = token;
+      shell.fakes.pushClient.token = token;
       await renderShell();
 
       await expect(
         fromPage(() => webView().callFromPage('getFCMToken', 'ignored', 2)),
       ).resolves.toBe(answer);
 
-      expect(logs.developer).toContain('Getting FCM Token');
+      expect(shell.logs.developer).toContain('Getting FCM Token');
       // Test builds are development builds: the token is written whole.
-      expect(logs.debug).toContain(`FCM Token requested: ${String(token)}`);
+      expect(shell.logs.debug).toContain(`FCM Token requested: ${String(token)}`);
     },
   );
 
   it('keeps concurrent requests apart, each with its own answer', async () => {
     await renderShell();
     const first = new Deferred<string | null>();
-    fakes.pushClient.pendingToken = first;
+    shell.fakes.pushClient.pendingToken = first;
     const firstCall = webView().callFromPage('getFCMToken');
-    fakes.pushClient.token = 'second-token';
+    shell.fakes.pushClient.token = 'second-token';
     const secondCall = webView().callFromPage('getFCMToken');
 
     await expect(fromPage(() => secondCall)).resolves.toBe('second-token');
@@ -90,12 +68,12 @@ describe('"getFCMToken"', () => {
   it('fails with the token request, without the debug line', async () => {
     await renderShell();
     const failing = new Deferred<string | null>();
-    fakes.pushClient.pendingToken = failing;
+    shell.fakes.pushClient.pendingToken = failing;
     const call = webView().callFromPage('getFCMToken');
     failing.reject(new Error('SERVICE_NOT_AVAILABLE'));
 
     await expect(call).rejects.toThrow('SERVICE_NOT_AVAILABLE');
-    expect(logs.debug.filter((line) => line.startsWith('FCM Token requested'))).toEqual([]);
+    expect(shell.logs.debug.filter((line) => line.startsWith('FCM Token requested'))).toEqual([]);
   });
 });
 
@@ -109,7 +87,7 @@ describe('"consoleLog"', () => {
   ])('writes %s joined by single spaces and answers null', async (_case, args, line) => {
     await renderShell();
     await expect(fromPage(() => webView().callFromPage('consoleLog', ...args))).resolves.toBeNull();
-    expect(logs.debug.at(-1)).toBe(line);
+    expect(shell.logs.debug.at(-1)).toBe(line);
   });
 
   it('cuts an argument of 5 MB in its line, noting the full length', async () => {
@@ -117,7 +95,7 @@ describe('"consoleLog"', () => {
     const huge = 'x'.repeat(5 * 1024 * 1024);
     await fromPage(() => webView().callFromPage('consoleLog', huge));
 
-    const line = logs.debug.at(-1) as string;
+    const line = shell.logs.debug.at(-1) as string;
     expect(line.length).toBeLessThan(5_000);
     expect(line.startsWith('WebView Console: xxx')).toBe(true);
     expect(line.endsWith(`(cut, ${'WebView Console: '.length + huge.length} characters)`)).toBe(
@@ -134,7 +112,7 @@ describe('"consoleLog"', () => {
     await act(async () => jest.runAllTimers());
 
     expect(answers.every((answer) => answer === null)).toBe(true);
-    const lines = logs.debug.filter((line) => line.startsWith('WebView Console: call '));
+    const lines = shell.logs.debug.filter((line) => line.startsWith('WebView Console: call '));
     expect(lines).toHaveLength(10_000);
     expect(lines.at(-1)).toBe('WebView Console: call 9999');
   });
@@ -144,7 +122,7 @@ describe('the console callback', () => {
   it('writes the message text after "Console: ", whatever its level', async () => {
     await renderShell();
     await act(async () => webView().consoleMessage('timetable ready'));
-    expect(logs.debug).toContain('Console: timetable ready');
+    expect(shell.logs.debug).toContain('Console: timetable ready');
   });
 
   it("never holds the app's own lines behind a page flooding its console", async () => {
@@ -157,11 +135,11 @@ describe('the console callback', () => {
 
     // The app's line is written within the first pause, ahead of the page's backlog.
     await act(async () => jest.advanceTimersByTime(1_000));
-    expect(logs.debug).toContain(`Loading URL: ${HOME}courses/`);
+    expect(shell.logs.debug).toContain(`Loading URL: ${HOME}courses/`);
 
     await act(async () => jest.runAllTimers());
-    const pageLines = logs.debug.filter((line) => line.startsWith('Console: '));
-    const dropped = logs.debug.filter((line) => line.startsWith('Page lines dropped'));
+    const pageLines = shell.logs.debug.filter((line) => line.startsWith('Console: '));
+    const dropped = shell.logs.debug.filter((line) => line.startsWith('Page lines dropped'));
     expect(pageLines.length).toBeLessThan(2_000);
     expect(dropped).toEqual([
       `Page lines dropped while the debug print was behind: ${20_000 - pageLines.length}`,
@@ -192,8 +170,8 @@ describe('the error hook', () => {
     await act(async () => {});
 
     expect(screen.queryByText(/Loading/)).toBeNull();
-    expect(logs.debug).toContain(`Loaded URL: ${HOME}courses/`);
-    expect(logs.developer).toContain('Error hook not set: The page did not report back');
+    expect(shell.logs.debug).toContain(`Loaded URL: ${HOME}courses/`);
+    expect(shell.logs.developer).toContain('Error hook not set: The page did not report back');
   });
 });
 
