@@ -8,6 +8,7 @@ import { androidVersionCode } from './config/android_version';
 import { readDeploymentSettings } from './config/deployment_settings';
 import { withDataExtractionRules } from './config/plugins/with_data_extraction_rules';
 import { withGoogleServices } from './config/plugins/with_google_services';
+import { withLegacyDownloadStorage } from './config/plugins/with_legacy_download_storage';
 import { withNetworkSecurity } from './config/plugins/with_network_security';
 import { withSafeBrowsing } from './config/plugins/with_safe_browsing';
 import { withSchemeQueries } from './config/plugins/with_scheme_queries';
@@ -29,6 +30,25 @@ const _NOTIFICATION_ICON = './assets/notification_icon.png';
  * and later show of the splash icon.
  */
 const _SPLASH_LOGO_WIDTH = 150;
+
+type _AndroidIntentFilter = NonNullable<
+  NonNullable<ExpoConfig['android']>['intentFilters']
+>[number];
+
+/**
+ * Android App Links: links to the portal's own pages, opened in another app (mail, chat), open in
+ * this one without a chooser once the college's site names the app in its
+ * /.well-known/assetlinks.json, which Android checks at installation.
+ */
+function _portalLinkFilter(homeUrl: string): _AndroidIntentFilter {
+  const { hostname, port } = new URL(homeUrl);
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host: hostname, ...(port === '' ? {} : { port }) }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
 
 function _packageVersion(projectRoot: string): string {
   const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
@@ -70,11 +90,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
       ],
-      // Added by the template or the libraries, and used by nothing the app does.
+      // Added by the template or the libraries, and used by nothing the app does. The storage
+      // permission that downloads need on Android 9 and below is withLegacyDownloadStorage's.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Not needed for the camera of a file input: the system's camera app takes the photo. An
+        // app that declares it without holding it may not start that camera app at all.
+        'android.permission.CAMERA',
         // For notifications scheduled ahead across a restart; the app shows them at once.
         'android.permission.RECEIVE_BOOT_COMPLETED',
         // The app shows no ads: Play's advertising-ID declaration says so.
@@ -82,6 +105,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       // The web view's cookie store holds the portal session.
       allowBackup: false,
+      intentFilters: [_portalLinkFilter(settings.homeUrl)],
     },
     plugins: [
       [
@@ -105,6 +129,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // generated file needs.
   const withPush = withGoogleServices(appConfig, settings.push);
   return withUploadKeySigning(
-    withSafeBrowsing(withDataExtractionRules(withNetworkSecurity(withSchemeQueries(withPush)))),
+    withSafeBrowsing(
+      withDataExtractionRules(
+        withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+      ),
+    ),
   );
 };

@@ -85,14 +85,25 @@ describe('the generated AndroidManifest.xml', () => {
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     expect(named(true)).toEqual([
+      'android.permission.CAMERA',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
     ]);
+    // Downloads into Downloads need it up to Android 9 only; the bound replaces a library's.
+    const storage = permissions.find(
+      (permission) =>
+        attribute(permission, 'android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(storage?.$).toEqual({
+      'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    });
   });
 
   it('looks for the apps that handle the four system schemes', async () => {
@@ -146,6 +157,26 @@ describe('the generated AndroidManifest.xml', () => {
         true,
       );
     }
+  });
+
+  it("opens the portal's https links itself, asking Android to verify the site's word for it", async () => {
+    const { homeUrl } = readDeploymentSettings(exampleDeploymentEnv());
+    const activity = children(await mainApplication(), 'activity')[0];
+    const verified = children(activity, 'intent-filter').filter(
+      (filter) => attribute(filter, 'android:autoVerify') === 'true',
+    );
+    const names = (filter: Element | undefined, tag: string) =>
+      children(filter, tag).map((item) => attribute(item, 'android:name'));
+
+    expect(verified).toHaveLength(1);
+    expect(names(verified[0], 'action')).toEqual(['android.intent.action.VIEW']);
+    expect(names(verified[0], 'category').sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(children(verified[0], 'data').map((data) => data.$)).toEqual([
+      { 'android:scheme': 'https', 'android:host': new URL(homeUrl).hostname },
+    ]);
   });
 
   it('locks the activity to portrait', async () => {

@@ -46,6 +46,12 @@ jest.mock('../platform/url_launcher/url_launcher', () => mockAdapter('urlLaunche
 jest.mock('../platform/native_splash/native_splash', () =>
   mockAdapter('nativeSplash', 'nativeSplash'),
 );
+jest.mock('../platform/connectivity/connectivity', () =>
+  mockAdapter('connectivity', 'connectivity'),
+);
+jest.mock('../platform/incoming_links/incoming_links', () =>
+  mockAdapter('incomingLinks', 'incomingLinks'),
+);
 
 const mockRegisteredRoots: ComponentType[] = [];
 jest.mock('expo', () => ({

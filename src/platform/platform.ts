@@ -1,4 +1,7 @@
 import type { AppLifecycle } from './app_lifecycle/types';
+import type { Connectivity } from './connectivity/types';
+import type { FileSaver } from './file_saver/types';
+import type { IncomingLinks } from './incoming_links/types';
 import type { LocalNotifications } from './local_notifications/types';
 import type { NativeSplash } from './native_splash/types';
 import type { PreferenceStore } from './preference_store/types';
@@ -17,6 +20,9 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
   nativeSplash: NativeSplash;
+  connectivity: Connectivity;
+  incomingLinks: IncomingLinks;
+  fileSaver: FileSaver;
 }
 
 export type PlatformComponent = keyof Platform;

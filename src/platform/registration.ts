@@ -20,8 +20,8 @@ function _registration<K extends PlatformComponent>(
  * The platform implementations, in the order they are registered: the web
  * view, the local notification service and the preference store first, then
  * the push client, the settings launcher, the app lifecycle, the URL
- * launcher and the launch screen. Loading an adapter is what fails when its
- * native module is missing.
+ * launcher, the launch screen, the connectivity watch, incoming links and the file saver.
+ * Loading an adapter is what fails when its native module is missing.
  */
 export const platformRegistrations = [
   _registration('webView', 'the web view', () => require('./web_view/web_view').webViewPlatform),
@@ -60,6 +60,17 @@ export const platformRegistrations = [
     'the launch screen',
     () => require('./native_splash/native_splash').nativeSplash,
   ),
+  _registration(
+    'connectivity',
+    'the connectivity watch',
+    () => require('./connectivity/connectivity').connectivity,
+  ),
+  _registration(
+    'incomingLinks',
+    'incoming links',
+    () => require('./incoming_links/incoming_links').incomingLinks,
+  ),
+  _registration('fileSaver', 'the file saver', () => require('./file_saver/file_saver').fileSaver),
 ];
 
 /** Registers every implementation, each in its own guard: one failure does not stop the rest. */

@@ -8,9 +8,11 @@ import { after, before, describe } from 'node:test';
 import { backActionCases } from './back_action_cases';
 import { bridgeCases } from './bridge_cases';
 import { entryFlowCases } from './entry_flow_cases';
+import { fileCases } from './file_cases';
 import { frameGuardCases } from './frame_guard_cases';
 import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
+import { offlineCases } from './offline_cases';
 import { permissionPanelCases } from './permission_panel_cases';
 import { pushCases } from './push_cases';
 import { realPortalCases } from './real_portal_cases';
@@ -67,10 +69,12 @@ describe('Quorlin web preview', () => {
   frameGuardCases(portalPreview);
   linkCases(preview);
   loadFailureCases(preview);
+  offlineCases(preview);
   backActionCases(preview);
   permissionPanelCases(preview);
   pushCases(preview);
   bridgeCases(preview);
+  fileCases(preview);
   realPortalCases(
     portalPreview,
     _started('the test portal', () => testPortal),

@@ -7,6 +7,9 @@ import {
   FakeSettingsLauncher,
   FakeUrlLauncher,
 } from './fake_services';
+import { FakeConnectivity } from './fake_connectivity';
+import { FakeFileSaver } from './fake_file_saver';
+import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeNativeSplash } from './fake_native_splash';
 import { FakeWebViewPlatform } from './fake_web_view';
 
@@ -24,6 +27,9 @@ export function installFakePlatform() {
     appLifecycle: new FakeAppLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     nativeSplash: new FakeNativeSplash(),
+    connectivity: new FakeConnectivity(),
+    incomingLinks: new FakeIncomingLinks(),
+    fileSaver: new FakeFileSaver(),
   };
   for (const [component, fake] of Object.entries(fakes)) {
     registerImplementation(component as keyof typeof fakes, fake as never);

@@ -113,6 +113,10 @@ export class FakeWebViewInstance {
   consoleMessage(message: string): void {
     this.props.onConsoleMessage(this.controller, { message, level: 'log' });
   }
+  /** The page's render process crashed or the system ended it. */
+  renderProcessGone(): void {
+    this.props.onRenderProcessGone(this.controller);
+  }
 }
 
 /** The fake web view platform: every instance ever created, newest last. */

@@ -22,5 +22,6 @@ export function webViewHandlers(): WebViewHandlers {
       () => 'allow',
     ),
     onConsoleMessage: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   };
 }

@@ -1,3 +1,4 @@
+import { MAX_HANDED_OVER_BYTES } from '../../config/file_hand_over_limit';
 import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL, BRIDGE_POST_GLOBAL } from './bridge_protocol';
 
 /** What the bootstrap of one web view is built with. */
@@ -24,6 +25,11 @@ export interface BridgeBootstrapOptions {
  * On Android it posts through the web view's message interface, captured before the page's
  * scripts can replace it. In the preview's frames it posts to the app's window, the top one,
  * which answers by posting back.
+ *
+ * On Android it also saves the files a home document makes itself: the web view downloads only
+ * http(s) URLs, so a click on a blob: or data: link with a download attribute hands the file's
+ * bytes to the app's "saveFile" instead, up to MAX_HANDED_OVER_BYTES. In the preview the
+ * browser downloads such links itself.
  */
 export function bridgeBootstrapScript({
   globalName,
@@ -117,6 +123,69 @@ export function bridgeBootstrapScript({
     _settle: settle
   });
   Object.defineProperty(window, globalName, { value: bridge, enumerable: true });
+  if (nativePost) {
+    var maxBytes = ${MAX_HANDED_OVER_BYTES};
+    var reportError = console.error;
+    var megabytes = function (bytes) { return (bytes / 1048576).toFixed(1) + ' MB'; };
+    var base64Of = function (blob) {
+      return new Promise(function (resolve, reject) {
+        var reader = new FileReader();
+        reader.onload = function () {
+          var url = String(reader.result);
+          var comma = url.indexOf(',');
+          resolve(comma < 0 ? '' : url.slice(comma + 1));
+        };
+        reader.onerror = function () { reject(reader.error); };
+        reader.readAsDataURL(blob);
+      });
+    };
+    // Fetched at once: a page often revokes its blob URL right after the click.
+    var handOver = function (href, name) {
+      var label = name || 'the file';
+      fetch(href)
+        .then(function (response) { return response.blob(); })
+        .then(function (blob) {
+          if (blob.size > maxBytes) {
+            throw new Error(label + ' is ' + megabytes(blob.size) + ', over the ' + megabytes(maxBytes) + ' the app saves');
+          }
+          return base64Of(blob).then(function (base64) {
+            return bridge.callHandler('saveFile', name, blob.type, base64);
+          });
+        })
+        .catch(function (error) {
+          reportError.call(console, 'The app did not save ' + label + ': ' + (error && error.message ? error.message : String(error)));
+        });
+    };
+    // The nearest link of the click, when it downloads a file of the page's own making.
+    var pageMadeDownloadOf = function (event) {
+      var path = event.composedPath();
+      for (var i = 0; i < path.length; i++) {
+        var element = path[i];
+        if (element.localName !== 'a' && element.localName !== 'area') continue;
+        if (typeof element.href !== 'string' || !element.hasAttribute('href')) continue;
+        return element.hasAttribute('download') && /^(blob|data):/i.test(element.href) ? element : null;
+      }
+      return null;
+    };
+    // In the bubble phase, so that the page's own handlers come first and a click they cancel
+    // stays cancelled.
+    var onClick = function (event) {
+      if (event.defaultPrevented) return;
+      var link = pageMadeDownloadOf(event);
+      if (link === null) return;
+      event.preventDefault();
+      handOver(link.href, link.getAttribute('download'));
+    };
+    window.addEventListener('click', onClick);
+    // A link the page never added to the document gets its click without the window seeing it.
+    ['click', 'dispatchEvent'].forEach(function (method) {
+      var original = HTMLAnchorElement.prototype[method];
+      HTMLAnchorElement.prototype[method] = function () {
+        if (!this.isConnected) this.addEventListener('click', onClick, { once: true });
+        return original.apply(this, arguments);
+      };
+    });
+  }
   if (app) {
     window.addEventListener('message', function (event) {
       if (event.source !== app || event.origin !== homeOrigin) return;

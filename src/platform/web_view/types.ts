@@ -76,6 +76,11 @@ export interface EmbeddedWebViewProps {
     action: NavigationAction,
   ): NavigationDecision;
   onConsoleMessage(controller: WebViewController, message: ConsoleMessage): void;
+  /**
+   * The process that draws the page crashed or the system ended it. The web view shows nothing
+   * from then on and must be discarded; a new one is needed to show a page again.
+   */
+  onRenderProcessGone(controller: WebViewController): void;
 }
 
 export interface WebViewPlatform {

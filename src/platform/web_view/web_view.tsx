@@ -4,12 +4,12 @@ import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { deployment } from '../../config/deployment';
+import { originOf } from '../../config/url_origin';
 import type { WebViewSettings } from '../../config/web_view_settings';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
 import { parseBridgeMessage, settleCallScript } from './bridge_protocol';
 import { BridgeController, type BridgeSender, type WebViewDriver } from './controller';
 import type { EmbeddedWebViewProps, NavigationAction, WebViewPlatform } from './types';
-import { originOf } from './url_origin';
 
 /** Every URL reaches the navigation decision; nothing is opened behind its back. */
 const _ALL_ORIGINS = ['*'];
@@ -25,6 +25,18 @@ const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
 function _newBridgeSecret(): string {
   return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * The texts of the library's own toasts for a file downloaded by link. The library hands such
+ * a file to the system's download manager, with the page's cookies, into Downloads under the
+ * system's notification, which names the file; on Android 9 and below it first asks for the
+ * storage permission. It reports none of this to the app, so these toasts are the only word
+ * the user gets from the app, and they cannot name the file.
+ */
+const _DOWNLOAD_TOASTS = {
+  downloadingMessage: 'Downloading file',
+  lackPermissionToDownloadMessage: 'Not downloaded: the app may not save files to storage',
+} as const;
 
 /** The library's own loading and error views give way to the screen's card and panel. */
 function _nothing() {
@@ -177,6 +189,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       {...settingsProps}
       injectedJavaScriptBeforeContentLoaded={bootstrapScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      {..._DOWNLOAD_TOASTS}
       onNavigationStateChange={(state) => {
         driver.recordCanGoBack(state.canGoBack);
       }}
@@ -212,6 +225,9 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         driver.takeDecided(request.url) ||
         decide({ url: request.url || null, isMainFrame: request.isTopFrame })
       }
+      // With this prop or without it, the library keeps the app alive when the page's process
+      // goes; the prop is how the screen learns that this web view will show nothing more.
+      onRenderProcessGone={() => props.onRenderProcessGone(controller)}
       onOpenWindow={({ nativeEvent }) => {
         if (!decide({ url: nativeEvent.targetUrl || null })) return;
         driver.markDecided(nativeEvent.targetUrl);

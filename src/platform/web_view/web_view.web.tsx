@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../config/deployment';
 import { previewConfig } from '../../config/preview_config';
+import { originOf } from '../../config/url_origin';
 import { FrameSession } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
-import { originOf } from './url_origin';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
 const _FRAME_STYLE: CSSProperties = {

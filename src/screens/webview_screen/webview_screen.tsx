@@ -39,6 +39,7 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
       onReceivedHttpError={state._handleHttpError}
       shouldOverrideUrlLoading={state._handleUrlLoading}
       onConsoleMessage={state._onConsoleMessage}
+      onRenderProcessGone={state._handleRenderProcessGone}
     />
   );
 }
@@ -57,6 +58,11 @@ export function WebViewScreen() {
   // The back-action guard: one subscription for the screen's life, which lets the action
   // through while the permission panel is shown.
   useEffect(() => platform('appLifecycle').onBackPressed(state._onBackPressed), [state]);
+  useEffect(() => platform('incomingLinks').onUrl(state._handleIncomingLink), [state]);
+  useEffect(
+    () => platform('connectivity').onConnectionRestored(state._handleConnectionRestored),
+    [state],
+  );
 
   return (
     <>

@@ -1,4 +1,6 @@
 import { deployment } from '../../config/deployment';
+import { originOf } from '../../config/url_origin';
+import type { FileToSave } from '../../platform/file_saver/types';
 import { platform } from '../../platform/platform';
 import type {
   ConsoleMessage,
@@ -21,7 +23,9 @@ import { tokenText } from '../../services/token_text';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import type { ShowDialog } from '../../widgets/dialog_host';
 import { showExitConfirmDialog } from '../../widgets/exit_confirm_dialog';
+import { isConnectionFailure } from './connection_failure';
 import { errorHookScript } from './error_hook_script';
+import { fileToSaveOf, FileTooLargeError } from './file_hand_over';
 import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';
 
 /** Everything the web shell shows is composed from this record. */
@@ -38,6 +42,8 @@ const _ERROR_CLEARED = { hasError: false, errorMessage: '' } as const;
 
 const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
 
+const _PAGE_STOPPED = 'The page stopped unexpectedly';
+
 /** How "consoleLog" writes one argument: text as it is, anything else in its JSON form. */
 function _textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -52,6 +58,10 @@ export class _WebViewScreenState {
   private readonly _listeners = new Set<() => void>();
   /** When the last URL went to the system, as Date.now(); null before the first. */
   private _lastHandOffAt: number | null = null;
+  /** The failure shown was for want of a connection: the page is retried once it is back. */
+  private _retryWhenOnline = false;
+  /** The web view shown was composed by that retry, and its load has not yet ended. */
+  private _retriedWhenOnline = false;
 
   constructor(
     private readonly _homeUrl: string,
@@ -59,7 +69,7 @@ export class _WebViewScreenState {
   ) {
     this._record = {
       isLoading: true,
-      currentUrl: _homeUrl,
+      currentUrl: this._firstPageUrl(),
       progress: 0.0,
       hasError: false,
       errorMessage: '',
@@ -109,6 +119,32 @@ export class _WebViewScreenState {
     this.setState(_ERROR_CLEARED);
   }
 
+  /** The page the first web view loads: the portal link the app was opened with, or home. */
+  private _firstPageUrl(): string {
+    const link = platform('incomingLinks').latestUrl();
+    return link !== null && this._acceptLink(link) ? link : this._homeUrl;
+  }
+
+  /** Only the portal's own pages open in the app, those on the home URL's origin exactly. */
+  private _acceptLink(url: string): boolean {
+    const origin = originOf(url);
+    if (origin !== null && origin === originOf(this._homeUrl)) return true;
+    developerLog(logLine('Link ignored, not a portal page: ', url));
+    return false;
+  }
+
+  /**
+   * A portal link opened while the app runs: the web view shown loads it; without one (the
+   * error panel, the permission panel) the next web view composed starts at it.
+   */
+  _handleIncomingLink = (url: string): void => {
+    if (!this._acceptLink(url)) return;
+    debugPrint(logLine('Opening link: ', url));
+    const { hasError, showPermissionPanel } = this._record;
+    if (hasError || showPermissionPanel) this.setState({ currentUrl: url, ..._ERROR_CLEARED });
+    else void this._webViewController?.loadRequest({ url });
+  };
+
   _onWebViewCreated = (controller: WebViewController): void => {
     this._webViewController = controller;
     this._setupJavaScriptHandlers(controller);
@@ -125,6 +161,32 @@ export class _WebViewScreenState {
       debugPrintFromPage(`WebView Console: ${args.map(_textForm).join(' ')}`);
       return null;
     });
+    controller.addJavaScriptHandler('saveFile', (args) => this._saveFile(args));
+  }
+
+  /**
+   * "saveFile": a file the page made itself (a blob: or data: download), handed over as its
+   * name, media type and base64 bytes, is written and offered to the user. A call of another
+   * shape fails for the page alone; a file too large, or one the app could not save, also
+   * raises an error snackbar.
+   */
+  async _saveFile(args: unknown[]): Promise<null> {
+    let file: FileToSave;
+    try {
+      file = fileToSaveOf(args);
+    } catch (error) {
+      if (error instanceof FileTooLargeError) CustomSnackbar.showError(error.message);
+      throw error;
+    }
+    debugPrint(logLine('Saving file: ', file.fileName));
+    try {
+      await platform('fileSaver').saveAndOffer(file);
+    } catch (error) {
+      developerLog(logLine(`Could not save ${file.fileName}: `, errorText(error)));
+      CustomSnackbar.showError(`Could not save ${file.fileName}`);
+      throw error;
+    }
+    return null;
   }
 
   async _getFCMToken(): Promise<string | null> {
@@ -148,6 +210,7 @@ export class _WebViewScreenState {
 
   _handleLoadStop = async (controller: WebViewController, url: string | null): Promise<void> => {
     debugPrint(logLine('Loaded URL: ', url));
+    this._retriedWhenOnline = false;
     this.setState({ isLoading: false, currentUrl: url ?? this._record.currentUrl });
     developerLog(logLine('url: ', url));
     if (url === 'about:blank') {
@@ -156,7 +219,7 @@ export class _WebViewScreenState {
         isLoading: false,
         errorMessage: `Failed to load: ${this._record.currentUrl}`,
       });
-      CustomSnackbar.showError('Failed to load page');
+      this._announceFailure('Failed to load page');
     }
     try {
       await controller.evaluateJavascript(_ERROR_HOOK_SCRIPT);
@@ -177,7 +240,10 @@ export class _WebViewScreenState {
       isLoading: false,
       errorMessage: `Failed to load: ${error.description}`,
     });
-    CustomSnackbar.showError(`Error: ${error.description}`);
+    this._announceFailure(
+      `Error: ${error.description}`,
+      isConnectionFailure(error.description, platform('connectivity').isOffline()),
+    );
   };
 
   _handleHttpError = (
@@ -189,8 +255,36 @@ export class _WebViewScreenState {
     if (response.statusCode > 399) {
       const text = `HTTP Error ${response.statusCode}`;
       this.setState({ hasError: true, isLoading: false, errorMessage: text });
-      CustomSnackbar.showError(text);
+      this._announceFailure(text);
     }
+  };
+
+  /** The page's render process crashed or was ended: the page is lost, as in a failed load. */
+  _handleRenderProcessGone = (_controller: WebViewController): void => {
+    debugPrint(logLine('Render process gone at: ', this._record.currentUrl));
+    this.setState({ hasError: true, isLoading: false, errorMessage: _PAGE_STOPPED });
+    this._announceFailure(_PAGE_STOPPED);
+  };
+
+  /**
+   * Raises a load failure's error snackbar, and notes whether the failure was for want of a
+   * connection. The retry that the connection's return brings failing so again is not announced
+   * a second time: the user has already heard of the outage.
+   */
+  private _announceFailure(snackbarText: string, forWantOfConnection = false): void {
+    const repeated = forWantOfConnection && this._retriedWhenOnline;
+    this._retryWhenOnline = forWantOfConnection;
+    this._retriedWhenOnline = false;
+    if (!repeated) CustomSnackbar.showError(snackbarText);
+  }
+
+  /** The device has a connection again: a page that failed for want of one is tried once more. */
+  _handleConnectionRestored = (): void => {
+    if (!this._record.hasError || !this._retryWhenOnline) return;
+    debugPrint(logLine('Connection restored, retrying: ', this._record.currentUrl));
+    this._retryWhenOnline = false;
+    this._retriedWhenOnline = true;
+    this.retry();
   };
 
   /** The navigation decision, consulted before every navigation; answers at once. */

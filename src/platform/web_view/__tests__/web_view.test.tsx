@@ -109,6 +109,14 @@ describe('native web view settings', () => {
     },
   );
 
+  it("words the library's toasts for a download by link, the only report of one", () => {
+    renderWebView();
+    expect(mockNative.props).toMatchObject({
+      downloadingMessage: 'Downloading file',
+      lackPermissionToDownloadMessage: 'Not downloaded: the app may not save files to storage',
+    });
+  });
+
   it('keeps the first request when composed again with another URL', () => {
     const { view, events } = renderWebView();
     view.rerender(
@@ -158,6 +166,15 @@ describe('native web view events', () => {
     );
     expect(events.onLoadStart).not.toHaveBeenCalled();
   });
+
+  it.each([true, false])(
+    "tells the shell of the page's lost render process (crashed: %s)",
+    (didCrash) => {
+      const { events, controller } = renderWebView();
+      mockNative.props.onRenderProcessGone(nativeEvent({ didCrash }));
+      expect(events.onRenderProcessGone).toHaveBeenCalledWith(controller);
+    },
+  );
 
   it('answers the navigation decision synchronously and loads new windows in place', () => {
     const events = webViewHandlers();

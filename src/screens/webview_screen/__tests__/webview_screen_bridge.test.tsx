@@ -18,17 +18,25 @@ async function fromPage<T>(call: () => Promise<T>): Promise<T> {
 }
 
 describe('the handlers every web view gets', () => {
-  it('registers "getFCMToken" then "consoleLog" on each new web view', async () => {
+  it('registers "getFCMToken", "consoleLog" and "saveFile" on each new web view', async () => {
     await renderShell();
     const first = webView();
-    expect([...first.controller.handlers.keys()]).toEqual(['getFCMToken', 'consoleLog']);
+    expect([...first.controller.handlers.keys()]).toEqual([
+      'getFCMToken',
+      'consoleLog',
+      'saveFile',
+    ]);
 
     await act(async () => first.receivedError('net::ERR_FAILED'));
     fireEvent.press(screen.getByText('Try Again'));
     await act(async () => {});
 
     expect(webView()).not.toBe(first);
-    expect([...webView().controller.handlers.keys()]).toEqual(['getFCMToken', 'consoleLog']);
+    expect([...webView().controller.handlers.keys()]).toEqual([
+      'getFCMToken',
+      'consoleLog',
+      'saveFile',
+    ]);
   });
 });
 

@@ -1,0 +1,53 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import type { Connectivity } from './types';
+
+/** True with a connection, false without one, null while the system has not said. */
+type _ConnectionState = boolean | null;
+
+function _connectionOf(state: NetInfoState): _ConnectionState {
+  if (state.isConnected === null) return null;
+  // A network that the system has found to give no way out (a captive portal, say) is none.
+  return state.isConnected && state.isInternetReachable !== false;
+}
+
+/**
+ * One watch of the system's connection, shared by every listener, started at the first use:
+ * the last state it reported and the listeners to tell when a connection comes back.
+ */
+class _ConnectionWatch {
+  private _state: _ConnectionState = null;
+  private readonly _restoredListeners = new Set<() => void>();
+  private _started = false;
+
+  get state(): _ConnectionState {
+    this._start();
+    return this._state;
+  }
+
+  onRestored(listener: () => void): () => void {
+    this._start();
+    this._restoredListeners.add(listener);
+    return () => this._restoredListeners.delete(listener);
+  }
+
+  private _start(): void {
+    if (this._started) return;
+    this._started = true;
+    NetInfo.addEventListener((state) => this._update(_connectionOf(state)));
+  }
+
+  private _update(next: _ConnectionState): void {
+    if (next === null) return;
+    const restored = this._state === false && next;
+    this._state = next;
+    if (restored) for (const listener of [...this._restoredListeners]) listener();
+  }
+}
+
+const _watch = new _ConnectionWatch();
+
+export const connectivity = {
+  isOffline: () => _watch.state === false,
+  onConnectionRestored: (listener) => _watch.onRestored(listener),
+} satisfies Connectivity;

@@ -1,0 +1,26 @@
+/** @jest-environment jsdom */
+import { TextEncoder } from 'util';
+
+import { incomingLinks } from '../incoming_links.web';
+
+// The Android test preset installs Expo's native URLSearchParams, which needs the TextEncoder that
+// every browser has and jsdom lacks.
+beforeAll(() => {
+  Object.assign(window, { TextEncoder });
+});
+
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+describe('incoming links in the browser preview', () => {
+  it.each([
+    { address: '/', link: null },
+    {
+      address: `/?open=${encodeURIComponent('https://portal.example.edu/grades/?term=2')}`,
+      link: 'https://portal.example.edu/grades/?term=2',
+    },
+    { address: '/?other=1', link: null },
+  ])('takes the link of the address $address', ({ address, link }) => {
+    window.history.replaceState(null, '', address);
+    expect(incomingLinks.latestUrl()).toBe(link);
+  });
+});
