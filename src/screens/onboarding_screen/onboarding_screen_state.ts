@@ -2,6 +2,7 @@ import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { platform } from '../../platform/platform';
 import { developerLog, errorText, logLine } from '../../services/log';
+import { ScreenState } from '../screen_state';
 import { FIRST_RUN_FLAG_KEY } from '../splash_screen/first_run_flag';
 import { easeIn, easeOutBack } from './onboarding_curves';
 import { onboardingItems, type OnboardingItem } from './onboarding_items';
@@ -22,48 +23,30 @@ const _PAGE_ADVANCE_MS = 300;
  * The onboarding's state: the record, its one update operation, the pager's controller and
  * the badge's grow-in animation, and the handlers of the pager and the buttons.
  */
-export class _OnboardingScreenState {
+export class _OnboardingScreenState extends ScreenState<OnboardingScreenRecord> {
   readonly _pageController = new PageController();
   /** The badge's scale, b(t) of the grow-in's progress t; shared by every page. */
   readonly _iconAnimationController = new Animated.Value(0);
   readonly _items: readonly OnboardingItem[] = onboardingItems();
   private _iconAnimation: Animated.CompositeAnimation | null = null;
-  private _record: OnboardingScreenRecord = { currentPage: 0, controlsHeight: 0 };
-  private _mounted = false;
   private _finishing = false;
-  private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly _openWebShell: () => void) {}
-
-  get record(): OnboardingScreenRecord {
-    return this._record;
+  constructor(private readonly _openWebShell: () => void) {
+    super({ currentPage: 0, controlsHeight: 0 }, false);
   }
 
   get isLastPage(): boolean {
-    return this._record.currentPage === this._items.length - 1;
+    return this.record.currentPage === this._items.length - 1;
   }
 
-  /** Applies the new field values and schedules a new composition. Dropped once disposed. */
-  setState(changes: Partial<OnboardingScreenRecord>): void {
-    if (!this._mounted) return;
-    this._record = { ...this._record, ...changes };
-    for (const listener of this._listeners) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  initState(): void {
-    this._mounted = true;
+  override initState(): void {
+    super.initState();
     this._growIconIn();
   }
 
   /** Releases the pager's controller, then the badge's animation. */
-  dispose(): void {
-    this._mounted = false;
-    this._listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this._pageController.dispose();
     this._iconAnimation?.stop();
     this._iconAnimation = null;
@@ -71,7 +54,7 @@ export class _OnboardingScreenState {
 
   /** The pager reports a page as the current one, after a swipe or an animated advance. */
   _onPageChanged = (page: number): void => {
-    if (page === this._record.currentPage) return;
+    if (page === this.record.currentPage) return;
     this.setState({ currentPage: page });
     this._growIconIn();
   };
@@ -82,7 +65,7 @@ export class _OnboardingScreenState {
    */
   _onControlsLaidOut = ({ nativeEvent }: LayoutChangeEvent): void => {
     const height = nativeEvent.layout.height;
-    if (height > this._record.controlsHeight) this.setState({ controlsHeight: height });
+    if (height > this.record.controlsHeight) this.setState({ controlsHeight: height });
   };
 
   /** "NEXT" advances a page; "GET STARTED", on the last page, finishes. */
@@ -127,7 +110,7 @@ export class _OnboardingScreenState {
     } catch (error) {
       developerLog(logLine('First-run flag could not be written: ', errorText(error)));
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._openWebShell();
   }
 }

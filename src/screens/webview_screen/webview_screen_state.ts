@@ -24,6 +24,7 @@ import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import type { ShowDialog } from '../../widgets/dialog_host';
 import { showExitConfirmDialog } from '../../widgets/exit_confirm_dialog';
 import { isConnectionFailure } from './connection_failure';
+import { ScreenState } from '../screen_state';
 import { errorHookScript } from './error_hook_script';
 import { fileToSaveOf, FileTooLargeError } from './file_hand_over';
 import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';
@@ -44,18 +45,29 @@ const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
 
 const _PAGE_STOPPED = 'The page stopped unexpectedly';
 
+/** Only the portal's own pages open in the app, those on the home URL's origin exactly. */
+function _isPortalLink(url: string, homeUrl: string): boolean {
+  const origin = originOf(url);
+  if (origin !== null && origin === originOf(homeUrl)) return true;
+  developerLog(logLine('Link ignored, not a portal page: ', url));
+  return false;
+}
+
+/** The page the first web view loads: the portal link the app was opened with, or home. */
+function _firstPageUrl(homeUrl: string): string {
+  const link = platform('incomingLinks').latestUrl();
+  return link !== null && _isPortalLink(link, homeUrl) ? link : homeUrl;
+}
+
 /** How "consoleLog" writes one argument: text as it is, anything else in its JSON form. */
 function _textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** The web shell's state: the record, the one update operation, and the handlers and actions. */
-export class _WebViewScreenState {
+export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   /** Controller of the web view that last reported its creation; set without a rebuild. */
   _webViewController: WebViewController | null = null;
-  private _record: WebViewScreenRecord;
-  private _mounted = true;
-  private readonly _listeners = new Set<() => void>();
   /** When the last URL went to the system, as Date.now(); null before the first. */
   private _lastHandOffAt: number | null = null;
   /** The failure shown was for want of a connection: the page is retried once it is back. */
@@ -67,40 +79,23 @@ export class _WebViewScreenState {
     private readonly _homeUrl: string,
     private readonly _showDialog: ShowDialog,
   ) {
-    this._record = {
-      isLoading: true,
-      currentUrl: this._firstPageUrl(),
-      progress: 0.0,
-      hasError: false,
-      errorMessage: '',
-      showPermissionPanel: false,
-    };
+    // Mounted from the start: the web view, a child, reports its creation before initState runs.
+    super(
+      {
+        isLoading: true,
+        currentUrl: _firstPageUrl(_homeUrl),
+        progress: 0.0,
+        hasError: false,
+        errorMessage: '',
+        showPermissionPanel: false,
+      },
+      true,
+    );
   }
 
-  get record(): WebViewScreenRecord {
-    return this._record;
-  }
-
-  /** Applies the new field values and schedules a new composition. Dropped once disposed. */
-  setState(changes: Partial<WebViewScreenRecord>): void {
-    if (!this._mounted) return;
-    this._record = { ...this._record, ...changes };
-    for (const listener of this._listeners) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  initState(): void {
-    this._mounted = true;
+  override initState(): void {
+    super.initState();
     void this._checkNotificationPermissions();
-  }
-
-  dispose(): void {
-    this._mounted = false;
-    this._listeners.clear();
   }
 
   async _checkNotificationPermissions(): Promise<void> {
@@ -119,28 +114,14 @@ export class _WebViewScreenState {
     this.setState(_ERROR_CLEARED);
   }
 
-  /** The page the first web view loads: the portal link the app was opened with, or home. */
-  private _firstPageUrl(): string {
-    const link = platform('incomingLinks').latestUrl();
-    return link !== null && this._acceptLink(link) ? link : this._homeUrl;
-  }
-
-  /** Only the portal's own pages open in the app, those on the home URL's origin exactly. */
-  private _acceptLink(url: string): boolean {
-    const origin = originOf(url);
-    if (origin !== null && origin === originOf(this._homeUrl)) return true;
-    developerLog(logLine('Link ignored, not a portal page: ', url));
-    return false;
-  }
-
   /**
    * A portal link opened while the app runs: the web view shown loads it; without one (the
    * error panel, the permission panel) the next web view composed starts at it.
    */
   _handleIncomingLink = (url: string): void => {
-    if (!this._acceptLink(url)) return;
+    if (!_isPortalLink(url, this._homeUrl)) return;
     debugPrint(logLine('Opening link: ', url));
-    const { hasError, showPermissionPanel } = this._record;
+    const { hasError, showPermissionPanel } = this.record;
     if (hasError || showPermissionPanel) this.setState({ currentUrl: url, ..._ERROR_CLEARED });
     else void this._webViewController?.loadRequest({ url });
   };
@@ -199,7 +180,7 @@ export class _WebViewScreenState {
     this.setState({
       isLoading: true,
       progress: 0.0,
-      currentUrl: url ?? this._record.currentUrl,
+      currentUrl: url ?? this.record.currentUrl,
       ..._ERROR_CLEARED,
     });
   };
@@ -211,13 +192,13 @@ export class _WebViewScreenState {
   _handleLoadStop = async (controller: WebViewController, url: string | null): Promise<void> => {
     debugPrint(logLine('Loaded URL: ', url));
     this._retriedWhenOnline = false;
-    this.setState({ isLoading: false, currentUrl: url ?? this._record.currentUrl });
+    this.setState({ isLoading: false, currentUrl: url ?? this.record.currentUrl });
     developerLog(logLine('url: ', url));
     if (url === 'about:blank') {
       this.setState({
         hasError: true,
         isLoading: false,
-        errorMessage: `Failed to load: ${this._record.currentUrl}`,
+        errorMessage: `Failed to load: ${this.record.currentUrl}`,
       });
       this._announceFailure('Failed to load page');
     }
@@ -261,7 +242,7 @@ export class _WebViewScreenState {
 
   /** The page's render process crashed or was ended: the page is lost, as in a failed load. */
   _handleRenderProcessGone = (_controller: WebViewController): void => {
-    debugPrint(logLine('Render process gone at: ', this._record.currentUrl));
+    debugPrint(logLine('Render process gone at: ', this.record.currentUrl));
     this.setState({ hasError: true, isLoading: false, errorMessage: _PAGE_STOPPED });
     this._announceFailure(_PAGE_STOPPED);
   };
@@ -280,8 +261,8 @@ export class _WebViewScreenState {
 
   /** The device has a connection again: a page that failed for want of one is tried once more. */
   _handleConnectionRestored = (): void => {
-    if (!this._record.hasError || !this._retryWhenOnline) return;
-    debugPrint(logLine('Connection restored, retrying: ', this._record.currentUrl));
+    if (!this.record.hasError || !this._retryWhenOnline) return;
+    debugPrint(logLine('Connection restored, retrying: ', this.record.currentUrl));
     this._retryWhenOnline = false;
     this._retriedWhenOnline = true;
     this.retry();
@@ -295,7 +276,7 @@ export class _WebViewScreenState {
     const url = action.url;
     if (url === null) return 'cancel';
     debugPrint(logLine('Navigation requested to: ', url));
-    switch (navigationOutcome(url, this._record.currentUrl)) {
+    switch (navigationOutcome(url, this.record.currentUrl)) {
       case 'follow':
         // A frame inside the page (an embed, an advert) loads without becoming the page shown.
         if (action.isMainFrame ?? true) this.setState({ currentUrl: url });
@@ -362,7 +343,7 @@ export class _WebViewScreenState {
    * permission panel stands in its place the action takes the platform's default course.
    */
   _onBackPressed = (): boolean => {
-    if (this._record.showPermissionPanel) return false;
+    if (this.record.showPermissionPanel) return false;
     this._onBackInvoked().catch((error: unknown) =>
       developerLog(logLine('Back action failed: ', errorText(error))),
     );
@@ -371,7 +352,7 @@ export class _WebViewScreenState {
 
   private async _onBackInvoked(): Promise<void> {
     const shouldClose = await this._handleBackPress();
-    if (shouldClose && this._mounted) platform('appLifecycle').exitApp();
+    if (shouldClose && this.mounted) platform('appLifecycle').exitApp();
   }
 
   /** Answers true when the app is to close: walks back through the page history first. */
@@ -386,7 +367,7 @@ export class _WebViewScreenState {
 
   /** Answers true when the user chose "Exit"; a dialog closed without a choice is a no. */
   async _showExitConfirmDialog(): Promise<boolean> {
-    if (!this._mounted) return false;
+    if (!this.mounted) return false;
     return (await showExitConfirmDialog(this._showDialog)) === true;
   }
 }
