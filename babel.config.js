@@ -1,4 +1,9 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Imports from react-native-paper's index go to the components' own modules, so a bundle
+    // evaluates only the components the app uses.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

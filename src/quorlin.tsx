@@ -1,6 +1,7 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from './config/theme';
 import { APP_TITLE } from './config/brand';
 import { platform } from './platform/platform';
-import { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen';
+import { developerLog, errorText, logLine } from './services/log';
+import type { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
-import { WebViewScreen } from './screens/webview_screen/webview_screen';
+import type { WebViewScreen } from './screens/webview_screen/webview_screen';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 
 /**
@@ -32,13 +34,52 @@ function _page(Screen: ComponentType): ComponentType {
   };
 }
 
+/**
+ * A page whose screen's code is evaluated when the page is first drawn, not at start-up: the
+ * splash screen is all the app shows first. The page is made once, so every draw gets the same.
+ */
+function _pageLoadedOnUse(loadScreen: () => ComponentType): () => ComponentType {
+  let page: ComponentType | null = null;
+  return () => (page ??= _page(loadScreen()));
+}
+
 const SplashPage = _page(SplashScreen);
-const OnboardingPage = _page(OnboardingScreen);
-const WebViewPage = _page(WebViewScreen);
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen is evaluated on first use */
+const _loadOnboardingPage = _pageLoadedOnUse(
+  (): typeof OnboardingScreen =>
+    require('./screens/onboarding_screen/onboarding_screen').OnboardingScreen,
+);
+const _loadWebViewPage = _pageLoadedOnUse(
+  (): typeof WebViewScreen => require('./screens/webview_screen/webview_screen').WebViewScreen,
+);
+const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * When the screens after the splash screen are evaluated: two seconds into its three-second
+ * animation, when the logo has all but settled, so neither its motion nor the change of screen
+ * at its end waits for their code.
+ */
+const _SCREEN_PRELOAD_DELAY_MS = 2000;
+
+function _preloadScreens(): void {
+  _loadWebViewPage();
+  _loadOnboardingPage();
+  // The web shell's title bar draws its icons at once, not when their font has arrived.
+  _iconSet()
+    .loadFont()
+    .catch((error: unknown) =>
+      developerLog(logLine('The icon font could not be loaded ahead: ', errorText(error))),
+    );
+}
 
 /** The root application: title, theme, the app-wide snackbar messenger and the entry flow's routes. */
 export function Quorlin() {
   const { AppFrame } = platform('appLifecycle');
+  useEffect(() => {
+    const preload = setTimeout(_preloadScreens, _SCREEN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(preload);
+  }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
@@ -48,8 +89,8 @@ export function Quorlin() {
             <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Splash" component={SplashPage} />
-                <Stack.Screen name="Onboarding" component={OnboardingPage} />
-                <Stack.Screen name="WebView" component={WebViewPage} />
+                <Stack.Screen name="Onboarding" getComponent={_loadOnboardingPage} />
+                <Stack.Screen name="WebView" getComponent={_loadWebViewPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackbarMessengerHost messengerKey={snackbarKey()} />

@@ -3,7 +3,9 @@
  * provider, and the component styles that Paper's theme object has no place for.
  */
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material Design 3 light theme; by that name it is imported from
+// the module that defines it, not from the package's index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { BRAND_BLUE } from './brand';
 
