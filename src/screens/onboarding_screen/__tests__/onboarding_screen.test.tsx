@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
-import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
-import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
+import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import FakePagerView from '../../../../test/fakes/fake_pager_view';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { act, fireEvent, render, screen } from '../../../../test/render';
@@ -50,21 +49,9 @@ const _PAGES = [
   },
 ];
 
-let fakes: FakePlatform;
-let logs: CapturedLogs;
+const platform = fakePlatformPerTest();
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.useRealTimers();
-});
 
 async function advance(ms: number) {
   await act(async () => {
@@ -203,13 +190,13 @@ describe('finishing the onboarding', () => {
     { how: 'Skip on the first page', finish: pressSkip },
   ])('by $how records the first run as over, then opens the web shell', async ({ finish }) => {
     await openOnboarding();
-    const preferences = await fakes.preferenceStore.obtain();
+    const preferences = await platform.fakes.preferenceStore.obtain();
     const written = new Deferred<boolean>();
     const setBool = jest.fn((key: string, value: boolean) => {
-      fakes.preferenceStore.values.set(key, value);
+      platform.fakes.preferenceStore.values.set(key, value);
       return written.promise;
     });
-    fakes.preferenceStore.obtain = async () => ({ ...preferences, setBool });
+    platform.fakes.preferenceStore.obtain = async () => ({ ...preferences, setBool });
 
     await finish();
     expect(setBool.mock.calls).toEqual([['first_time', false]]);
@@ -218,13 +205,13 @@ describe('finishing the onboarding', () => {
     await act(async () => written.resolve(true));
     expect(screen.getByText('web shell')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-screen')).toBeNull();
-    expect(logs.developer).toEqual([]);
+    expect(platform.logs.developer).toEqual([]);
   });
 
   it('writes and opens the web shell once when Skip is pressed twice', async () => {
     await openOnboarding();
     const setBool = jest.fn(async () => true);
-    fakes.preferenceStore.obtain = async () => ({ getBool: () => null, setBool });
+    platform.fakes.preferenceStore.obtain = async () => ({ getBool: () => null, setBool });
     const skip = screen.getByText('Skip');
     await act(async () => {
       fireEvent.press(skip);
@@ -262,10 +249,10 @@ describe('finishing the onboarding', () => {
     'opens the web shell even when the write $failure',
     async ({ store, lines }) => {
       await openOnboarding();
-      fakes.preferenceStore.obtain = store;
+      platform.fakes.preferenceStore.obtain = store;
       await pressSkip();
       expect(screen.getByText('web shell')).toBeOnTheScreen();
-      expect(logs.developer).toEqual(lines);
+      expect(platform.logs.developer).toEqual(lines);
     },
   );
 

@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
-import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
+import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { act, fireEvent, render, screen } from '../../../../test/render';
 import { BRAND_BLUE } from '../../../config/brand';
@@ -27,19 +26,7 @@ jest.mock('../../webview_screen/webview_screen', () => ({
 
 const _SPLASH_MS = 3000;
 
-let fakes: FakePlatform;
-let logs: CapturedLogs;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.useRealTimers();
-});
+const platform = fakePlatformPerTest();
 
 async function advance(ms: number) {
   await act(async () => {
@@ -89,7 +76,7 @@ describe('the splash screen', () => {
     await advance(90);
     expect(Math.abs(brandScale() - 1)).toBeLessThan(0.001);
     // The last frame lands on full size exactly, just before the route goes.
-    fakes.preferenceStore.obtain = () => new Promise(() => {});
+    platform.fakes.preferenceStore.obtain = () => new Promise(() => {});
     await advance(20);
     expect(brandScale()).toBe(1);
   });
@@ -98,17 +85,17 @@ describe('the splash screen', () => {
     { flag: 'absent', store: () => {}, opens: 'onboarding' },
     {
       flag: 'true',
-      store: () => fakes.preferenceStore.values.set('first_time', true),
+      store: () => platform.fakes.preferenceStore.values.set('first_time', true),
       opens: 'onboarding',
     },
     {
       flag: 'false',
-      store: () => fakes.preferenceStore.values.set('first_time', false),
+      store: () => platform.fakes.preferenceStore.values.set('first_time', false),
       opens: 'web shell',
     },
     {
       flag: 'not a boolean',
-      store: () => fakes.preferenceStore.values.set('first_time', 'false' as never),
+      store: () => platform.fakes.preferenceStore.values.set('first_time', 'false' as never),
       opens: 'onboarding',
     },
   ];
@@ -118,14 +105,15 @@ describe('the splash screen', () => {
     await advance(_SPLASH_MS);
     expect(screen.getByText(opens)).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
-    expect(logs.developer).toEqual([]);
+    expect(platform.logs.developer).toEqual([]);
   });
 
   const failures = [
     {
       failure: 'the store cannot be obtained',
       store: () => {
-        fakes.preferenceStore.obtain = () => Promise.reject(new Error('storage is locked'));
+        platform.fakes.preferenceStore.obtain = () =>
+          Promise.reject(new Error('storage is locked'));
       },
       line: 'First-run flag could not be read: storage is locked',
     },
@@ -137,7 +125,8 @@ describe('the splash screen', () => {
     {
       failure: 'the flag cannot be read',
       store: () => {
-        fakes.preferenceStore.obtain = async () => unreadablePreferences(new Error('corrupt file'));
+        platform.fakes.preferenceStore.obtain = async () =>
+          unreadablePreferences(new Error('corrupt file'));
       },
       line: 'First-run flag could not be read: corrupt file',
     },
@@ -147,11 +136,11 @@ describe('the splash screen', () => {
     render(<Quorlin />);
     await advance(_SPLASH_MS);
     expect(screen.getByText('onboarding')).toBeOnTheScreen();
-    expect(logs.developer).toEqual([line]);
+    expect(platform.logs.developer).toEqual([line]);
   });
 
   it('stays for the full three seconds, however fast the store answers', async () => {
-    fakes.preferenceStore.values.set('first_time', false);
+    platform.fakes.preferenceStore.values.set('first_time', false);
     render(<Quorlin />);
     await advance(_SPLASH_MS - 20);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
@@ -161,9 +150,9 @@ describe('the splash screen', () => {
   });
 
   it('waits for the store after the animation, then goes on', async () => {
-    const preferences = await fakes.preferenceStore.obtain();
+    const preferences = await platform.fakes.preferenceStore.obtain();
     const store = new Deferred<Preferences>();
-    fakes.preferenceStore.obtain = () => store.promise;
+    platform.fakes.preferenceStore.obtain = () => store.promise;
     render(<Quorlin />);
     await advance(_SPLASH_MS + 1000);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
@@ -173,7 +162,7 @@ describe('the splash screen', () => {
   });
 
   it('reads the flag and replaces its route once, even when its effects run twice', async () => {
-    const obtain = jest.spyOn(fakes.preferenceStore, 'obtain');
+    const obtain = jest.spyOn(platform.fakes.preferenceStore, 'obtain');
     render(
       <StrictMode>
         <Quorlin />
@@ -186,7 +175,7 @@ describe('the splash screen', () => {
   });
 
   it('reads nothing and goes nowhere once it is gone before the animation completes', async () => {
-    const obtain = jest.spyOn(fakes.preferenceStore, 'obtain');
+    const obtain = jest.spyOn(platform.fakes.preferenceStore, 'obtain');
     render(<Quorlin />);
     await advance(_SPLASH_MS / 2);
     screen.unmount();
@@ -198,22 +187,22 @@ describe('the splash screen', () => {
 describe('the launch screen', () => {
   it('is hidden once the splash screen has been laid out, and only once', async () => {
     render(<Quorlin />);
-    expect(fakes.nativeSplash.hides).toBe(0);
+    expect(platform.fakes.nativeSplash.hides).toBe(0);
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
     await act(async () => fireEvent(screen.getByTestId('splash-screen'), 'layout', layout));
     await act(async () => fireEvent(screen.getByTestId('splash-screen'), 'layout', layout));
-    expect(fakes.nativeSplash.hides).toBe(1);
+    expect(platform.fakes.nativeSplash.hides).toBe(1);
   });
 
   it('leaves the splash screen running when it cannot be hidden', async () => {
-    fakes.nativeSplash.hideError = new Error('no launch screen activity');
+    platform.fakes.nativeSplash.hideError = new Error('no launch screen activity');
     render(<Quorlin />);
     await act(async () =>
       fireEvent(screen.getByTestId('splash-screen'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
       }),
     );
-    expect(logs.developer).toEqual([
+    expect(platform.logs.developer).toEqual([
       'Splash screen could not be hidden: no launch screen activity',
     ]);
     await advance(_SPLASH_MS);
