@@ -56,6 +56,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-results/*', 'node_modules/*'],
   },
   {
+    // The bundler's config modules run in Node.
+    files: ['config/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: restrictedImports([webModuleByName]),

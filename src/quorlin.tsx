@@ -10,10 +10,9 @@ import { appTheme } from './config/theme';
 import { APP_TITLE } from './config/brand';
 import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './services/log';
-import type { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
-import type { WebViewScreen } from './screens/webview_screen/webview_screen';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
+import { pageLoadedOnUse } from './widgets/page_loaded_on_use';
 
 /**
  * The app's full-screen pages. The splash screen is the home; every screen change replaces the
@@ -22,6 +21,10 @@ import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 export type RootRoutes = { Splash: undefined; Onboarding: undefined; WebView: undefined };
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+});
 
 /** A plain page frame, no title bar, around one screen. */
 function _page(Screen: ComponentType): ComponentType {
@@ -34,26 +37,22 @@ function _page(Screen: ComponentType): ComponentType {
   };
 }
 
-/**
- * A page whose screen's code is evaluated when the page is first drawn, not at start-up: the
- * splash screen is all the app shows first. The page is made once, so every draw gets the same.
- */
-function _pageLoadedOnUse(loadScreen: () => ComponentType): () => ComponentType {
-  let page: ComponentType | null = null;
-  return () => (page ??= _page(loadScreen()));
-}
-
 const SplashPage = _page(SplashScreen);
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen is evaluated on first use */
-const _loadOnboardingPage = _pageLoadedOnUse(
-  (): typeof OnboardingScreen =>
-    require('./screens/onboarding_screen/onboarding_screen').OnboardingScreen,
+const _onboardingPage = pageLoadedOnUse(
+  () =>
+    import('./screens/onboarding_screen/onboarding_screen').then(
+      (screen) => screen.OnboardingScreen,
+    ),
+  _page,
+  styles.page,
 );
-const _loadWebViewPage = _pageLoadedOnUse(
-  (): typeof WebViewScreen => require('./screens/webview_screen/webview_screen').WebViewScreen,
+const _webViewPage = pageLoadedOnUse(
+  () => import('./screens/webview_screen/webview_screen').then((screen) => screen.WebViewScreen),
+  _page,
+  styles.page,
 );
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- its font is loaded ahead */
 const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * When the screens after the splash screen are evaluated: two seconds into its three-second
@@ -63,8 +62,16 @@ const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/Materia
 const _SCREEN_PRELOAD_DELAY_MS = 2000;
 
 function _preloadScreens(): void {
-  _loadWebViewPage();
-  _loadOnboardingPage();
+  for (const [name, page] of [
+    ['web shell', _webViewPage],
+    ['onboarding', _onboardingPage],
+  ] as const) {
+    page
+      .preload()
+      .catch((error: unknown) =>
+        developerLog(logLine(`The ${name} could not be loaded ahead: `, errorText(error))),
+      );
+  }
   // The web shell's title bar draws its icons at once, not when their font has arrived.
   _iconSet()
     .loadFont()
@@ -89,8 +96,8 @@ export function Quorlin() {
             <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Splash" component={SplashPage} />
-                <Stack.Screen name="Onboarding" getComponent={_loadOnboardingPage} />
-                <Stack.Screen name="WebView" getComponent={_loadWebViewPage} />
+                <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
+                <Stack.Screen name="WebView" getComponent={_webViewPage.getComponent} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackbarMessengerHost messengerKey={snackbarKey()} />
@@ -100,7 +107,3 @@ export function Quorlin() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
-});

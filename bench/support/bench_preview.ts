@@ -20,6 +20,7 @@ const _BUILD_INPUTS = [
   'config',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'index.ts',
   'package.json',
   'package-lock.json',

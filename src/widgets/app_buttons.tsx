@@ -2,14 +2,11 @@
  * The app's two button kinds, drawn in the theme's raised and text button styles,
  * each with an optional leading Material Design icon.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { raisedButtonStyle, textButtonStyle } from '../config/theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcons, type MaterialIconName } from './icons';
 
 export interface AppButtonProps {
   children: string;

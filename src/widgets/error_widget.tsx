@@ -2,13 +2,13 @@
  * The error panel that stands in place of the page after a failed load: the failure
  * text and two ways on, "Try Again" and "Back to Home".
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../config/brand';
 import { ICON_BACKGROUND_BLUE, WHITE } from '../config/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
+import { MaterialIcons } from './icons';
 
 const _RETRY_BLUE = '#1E88E5';
 const _MESSAGE_GREY = '#424242';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -9,7 +8,8 @@ import { WHITE, appTheme } from '../config/theme';
 import { platform } from '../platform/platform';
 import type { AuthorizationStatus } from '../platform/push_client/types';
 import { developerLog, errorText, logLine } from '../services/log';
-import { AppTextButton, RaisedButton, type MaterialIconName } from './app_buttons';
+import { AppTextButton, RaisedButton } from './app_buttons';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { CustomSnackbar } from './custom_snackbar';
 import type { ShowDialog } from './dialog_host';
 import { GradientBackdrop } from './gradient_backdrop';

@@ -3,13 +3,13 @@
  * request: the bell on a light-blue circle, the title, the explanation with the rows the
  * opener gives, and the actions "Not Now" and "Open Settings".
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { appTheme, dialogStyle } from '../config/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
+import { MaterialIcons } from './icons';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
 
 const _BELL_CIRCLE_SIZE = 72;

@@ -1,7 +1,6 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { MaterialCommunityIconName } from '../../widgets/icons';
 
-export type OnboardingIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type OnboardingIconName = MaterialCommunityIconName;
 
 /** One page of the onboarding: its headline, the sentences under it and its badge's icon. */
 export interface OnboardingItem {

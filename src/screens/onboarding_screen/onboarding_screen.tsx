@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
@@ -10,6 +9,7 @@ import { BRAND_BLUE } from '../../config/brand';
 import { WHITE } from '../../config/theme';
 import type { RootRoutes } from '../../quorlin';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import type { OnboardingItem } from './onboarding_items';
 import { OnboardingPager } from './onboarding_pager';
 import { _OnboardingScreenState } from './onboarding_screen_state';

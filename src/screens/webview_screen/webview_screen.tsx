@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { developerLog } from '../../services/log';
 import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
 import { useDialogHost } from '../../widgets/dialog_host';
+import { MaterialIcons } from '../../widgets/icons';
 import { NotificationPermissionWidget } from '../../widgets/notification_permission_widget';
 import { _WebViewScreenState, type WebViewScreenRecord } from './webview_screen_state';
 

@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A page that is not part of the start-up code: loaded ahead, or on its first draw. */
+export interface PageLoadedOnUse {
+  /** Loads and evaluates the screen's code, once; answers the page. */
+  preload(): Promise<ComponentType>;
+  /** The page, or while its code is on its way an empty page that becomes it on arrival. */
+  getComponent(): ComponentType;
+}
+
+/**
+ * A page whose screen's code is loaded and evaluated when it is first needed, not at start-up.
+ * In the browser each such screen is a script of its own. `frame` makes the page around the
+ * screen, once, so every draw gets the same page; an empty page in `style` stands in while the
+ * code is on its way. A failed preload is tried again at the first draw; a draw whose load fails
+ * hands the error to React.
+ */
+export function pageLoadedOnUse(
+  loadScreen: () => Promise<ComponentType>,
+  frame: (Screen: ComponentType) => ComponentType,
+  style: StyleProp<ViewStyle>,
+): PageLoadedOnUse {
+  let page: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (loading ??= loadScreen().then(
+      (Screen) => (page = frame(Screen)),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const PageOnArrival = lazy(() => preload().then((Page) => ({ default: Page })));
+  function PageWhileLoading() {
+    return (
+      <Suspense fallback={<View testID="page-loading" style={style} />}>
+        <PageOnArrival />
+      </Suspense>
+    );
+  }
+  return { preload, getComponent: () => page ?? PageWhileLoading };
+}
