@@ -1,30 +1,31 @@
 /**
  * The size of the app's Android bundle (Hermes bytecode, as `expo export --platform android`
- * builds it) against the floor of its chosen platform: a blank Expo app that shows one web view
- * (bench/fixtures/blank_app), exported the same way in the same run. The blank app is copied to
- * a temporary folder whose node_modules is a link to the repository's, so it bundles the very
- * same library versions. Prints the ratio, then the ten packages that weigh most in the app's
- * bundle by the summed length of their sources in its source map, each beside its weight in
- * the blank app.
+ * builds it) against two floors exported the same way in the same run: a blank Expo app that
+ * shows one web view (bench/fixtures/blank_app), and the floor of the chosen libraries, an app
+ * with no code of its own that imports from the libraries exactly what the app's sources import
+ * (generated from them, with the app's Babel and Metro configuration). Each is copied to a
+ * temporary folder whose node_modules is a link to the repository's, so all bundle the very same
+ * library versions. Prints the ratios, then the ten packages that weigh most in the app's bundle
+ * by the summed length of their sources in its source map, each beside its weight in the floors.
  */
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { bundleBytes, sourceBytesByPackage } from './server/source_map_packages';
+import { fixtureProject } from './support/fixture_project';
+import { floorEntry, libraryImports } from './support/library_imports';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
-const BLANK_APP = path.join(__dirname, 'fixtures', 'blank_app');
 const HEAVIEST = 10;
+/** What the app's bundle is built with besides its sources, copied into the floor app. */
+const FLOOR_BUILD_CONFIGURATION = [
+  'babel.config.js',
+  'metro.config.js',
+  'config/icon_glyph_tables.js',
+  'src/widgets/icon_glyphs',
+];
 
 /** The app's deployment settings: the environment's or .env's, else the documented examples. */
 function _appEnvironment(): NodeJS.ProcessEnv {
@@ -53,14 +54,12 @@ function _exportAndroid(projectDir: string, outputDir: string, env: NodeJS.Proce
   return (performance.now() - started) / 1000;
 }
 
-/** A copy of the blank app that resolves its modules from the repository's node_modules. */
-function _blankProject(folder: string): string {
-  const project = path.join(folder, 'blank_project');
-  cpSync(BLANK_APP, project, { recursive: true });
-  symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+/** The blank app made the floor of the chosen libraries: the app's library imports, its build configuration. */
+function _floorProject(folder: string): string {
+  const project = fixtureProject('blank_app', folder, 'libraries_floor', FLOOR_BUILD_CONFIGURATION);
   writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'blank-app', private: true, main: 'index.js' }),
+    path.join(project, 'index.js'),
+    floorEntry(libraryImports(path.join(REPO_ROOT, 'src'))),
   );
   return project;
 }
@@ -70,26 +69,44 @@ const _kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 function _main(): void {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-android-'));
   try {
-    const appOut = path.join(folder, 'app_export');
-    const blankOut = path.join(folder, 'blank_export');
-    const appSeconds = _exportAndroid(REPO_ROOT, appOut, _appEnvironment());
-    const blankSeconds = _exportAndroid(_blankProject(folder), blankOut, process.env);
-    const app = bundleBytes(appOut);
-    const blank = bundleBytes(blankOut);
-    console.log(
-      `Android Hermes bundle, app vs blank Expo app with a web view: ${(app / blank).toFixed(2)}× (${_kb(app)} vs ${_kb(blank)}; exports took ${appSeconds.toFixed(0)} s and ${blankSeconds.toFixed(0)} s)`,
+    const exports = {
+      app: { dir: REPO_ROOT, env: _appEnvironment() },
+      floor: { dir: _floorProject(folder), env: process.env },
+      blank: { dir: fixtureProject('blank_app', folder, 'blank_app'), env: process.env },
+    };
+    const out = (name: string) => path.join(folder, `${name}_export`);
+    const seconds = Object.entries(exports).map(
+      ([name, { dir, env }]) => `${name} ${_exportAndroid(dir, out(name), env).toFixed(0)} s`,
     );
+    const [app, floor, blank] = ['app', 'floor', 'blank'].map((name) => bundleBytes(out(name))) as [
+      number,
+      number,
+      number,
+    ];
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}× (${_kb(a)} vs ${_kb(b)})`;
+    console.log(
+      `Android Hermes bundle, app vs blank Expo app with a web view: ${ratio(app, blank)}`,
+    );
+    console.log(`  app vs the floor of its chosen libraries: ${ratio(app, floor)}`);
+    console.log(`  the floor of the chosen libraries vs the blank app: ${ratio(floor, blank)}`);
+    console.log(`  (exports took: ${seconds.join(', ')})`);
 
-    const appPackages = sourceBytesByPackage(appOut);
-    const blankPackages = sourceBytesByPackage(blankOut);
+    const [appPackages, floorPackages, blankPackages] = ['app', 'floor', 'blank'].map((name) =>
+      sourceBytesByPackage(out(name)),
+    ) as [Map<string, number>, Map<string, number>, Map<string, number>];
     const total = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
     console.log(
-      `sources in the source maps: ${_kb(total(appPackages))} vs ${_kb(total(blankPackages))}; the ${HEAVIEST} heaviest packages of the app (app / blank):`,
+      `sources in the source maps: ${_kb(total(appPackages))} / ${_kb(total(floorPackages))} / ${_kb(total(blankPackages))}; the ${HEAVIEST} heaviest packages of the app (app / floor / blank):`,
     );
+    const weight = (sizes: Map<string, number>, name: string) => {
+      const bytes = sizes.get(name);
+      return bytes === undefined ? '-' : _kb(bytes);
+    };
     const heaviest = [...appPackages].sort(([, a], [, b]) => b - a).slice(0, HEAVIEST);
     for (const [name, bytes] of heaviest) {
-      const inBlank = blankPackages.get(name);
-      console.log(`  ${name}: ${_kb(bytes)} / ${inBlank === undefined ? '-' : _kb(inBlank)}`);
+      console.log(
+        `  ${name}: ${_kb(bytes)} / ${weight(floorPackages, name)} / ${weight(blankPackages, name)}`,
+      );
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -3,18 +3,31 @@
  * notifications allowed) to (a) the first frame drawn with the splash screen, and (b) the load
  * event of the portal's home page in the web view, against the portal home opened in a bare tab
  * of a fresh context. (c) is (b) less the splash screen's fixed three-second animation: the
- * cold-start figure. A breakdown of where the time goes follows: the milestones of the app's
- * document and what it downloads.
+ * cold-start figure. The floor of the chosen libraries is measured alongside: an app with no
+ * code of its own that composes them as the app's root does and draws one page
+ * (bench/fixtures/start_up_floor), exported for the web and served from a static server, timed
+ * from opening it to that page drawn. A breakdown of where the app's time goes follows: the
+ * milestones of its document and what it downloads.
  */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Browser, BrowserContext } from 'playwright-core';
+
+import { serveFolder } from './server/static_folder_server';
 
 import { interleaved, ratioLine, summarise, type Summary } from './stats';
 import { withBenchPreview, type BenchPreview } from './support/bench_preview';
 import {
   COLD_START_MARKS,
   COLD_START_PROBE,
+  drawnMark,
+  firstDrawProbe,
   type ColdStartMarks,
 } from './support/cold_start_probe';
+import { fixtureProject } from './support/fixture_project';
 
 const _REPETITIONS = 15;
 const _SPLASH_ANIMATION_MS = 3000;
@@ -87,9 +100,48 @@ async function _openBareTab(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** The start-up floor's web export, built in `folder` with the app's Babel configuration. */
+function _exportFloor(folder: string): string {
+  const project = fixtureProject('start_up_floor', folder, 'start_up_floor', ['babel.config.js']);
+  const outputDir = path.join(folder, 'start_up_floor_export');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`the start-up floor's export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return outputDir;
+}
+
+async function _openFloor(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: _VIEWPORT });
+  try {
+    await context.addInitScript(firstDrawProbe('/', { floorPage: 'floor-page' }));
+    const page = await context.newPage();
+    await page.goto(url);
+    return (await page.evaluate(drawnMark('floorPage'))) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 const _kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+const _floorFolder = mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-start-up-floor-'));
+process.on('exit', () => rmSync(_floorFolder, { recursive: true, force: true }));
+
 void withBenchPreview(async (preview) => {
+  const floorServer = await serveFolder(_exportFloor(_floorFolder));
+  try {
+    await _measure(preview, `${floorServer.origin}/`);
+  } finally {
+    await floorServer.close();
+  }
+});
+
+async function _measure(preview: BenchPreview, floorUrl: string): Promise<void> {
   const runs: _Milestones[] = [];
   const figures = await interleaved(
     {
@@ -99,6 +151,7 @@ void withBenchPreview(async (preview) => {
         return run.marks.portalLoad;
       },
       bareTab: () => _openBareTab(preview.browser, preview.homeUrl),
+      floor: () => _openFloor(preview.browser, floorUrl),
     },
     _REPETITIONS,
   );
@@ -118,6 +171,20 @@ void withBenchPreview(async (preview) => {
     ),
   );
   console.log('goal: (c) <= 3x the bare tab');
+  console.log(
+    ratioLine(
+      '(d) floor of the chosen libraries: open -> its page drawn, vs bare tab',
+      figures.floor,
+      figures.bareTab,
+    ),
+  );
+  console.log(
+    ratioLine(
+      "(a) vs (d): the app's splash screen drawn vs the floor's page",
+      splash,
+      figures.floor,
+    ),
+  );
 
   const median = (pick: (run: _Milestones) => number) => of(pick).median.toFixed(0);
   console.log('where the time goes (medians, ms since the app was opened):');
@@ -136,4 +203,4 @@ void withBenchPreview(async (preview) => {
       `  ${resource.name.slice(0, 90)}: ${_kb(resource.transfer)} / ${_kb(resource.decoded)}, ${resource.end.toFixed(0)}`,
     );
   }
-});
+}

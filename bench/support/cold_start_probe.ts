@@ -1,12 +1,14 @@
 /**
- * A script for every new document of a context: in the app's document it notes, on the
- * document's own clock (milliseconds since its navigation began), the first frame drawn after
- * the start-up logo and after the splash screen appeared.
+ * A script for every new document of a context: in documents whose path starts with
+ * `pathPrefix` it notes, on the document's own clock (milliseconds since its navigation began),
+ * the first frame drawn after an element of each of the `watched` test IDs appeared, as
+ * `window.__coldStart[name]`.
  */
-export const COLD_START_PROBE = `(() => {
-  if (!location.pathname.startsWith('/__quorlin/')) return;
+export function firstDrawProbe(pathPrefix: string, watched: Record<string, string>): string {
+  return `(() => {
+  if (!location.pathname.startsWith(${JSON.stringify(pathPrefix)})) return;
   const marks = (window.__coldStart = {});
-  const watched = { startUpLogo: 'start-up-splash', splash: 'splash-screen' };
+  const watched = ${JSON.stringify(watched)};
   const observer = new MutationObserver(() => {
     for (const [name, testId] of Object.entries(watched)) {
       if (name in marks || document.querySelector('[data-testid="' + testId + '"]') === null) continue;
@@ -16,6 +18,25 @@ export const COLD_START_PROBE = `(() => {
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
+}
+
+/** In the app's document: the first frames with the start-up logo and with the splash screen. */
+export const COLD_START_PROBE = firstDrawProbe('/__quorlin/', {
+  startUpLogo: 'start-up-splash',
+  splash: 'splash-screen',
+});
+
+/** Waits for the probe's mark `name` in the page; answers it. */
+export function drawnMark(name: string): string {
+  return `new Promise((resolve) => {
+  const check = () => {
+    const mark = (window.__coldStart || {})[${JSON.stringify(name)}];
+    if (typeof mark === 'number') resolve(mark);
+    else setTimeout(check, 10);
+  };
+  check();
+})`;
+}
 
 /** The marks of the probe, and when the web view's first document began its load event. */
 export interface ColdStartMarks {

@@ -1,0 +1,28 @@
+import { cpSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../../preview/server/preview_options';
+
+/**
+ * A copy of the app fixture `fixture` (a folder of bench/fixtures/) in `folder`, named `name`,
+ * whose node_modules is a link to the repository's, so it builds with the very same library
+ * versions as the app; `buildFiles` (paths in the repository) are copied along.
+ */
+export function fixtureProject(
+  fixture: string,
+  folder: string,
+  name: string,
+  buildFiles: readonly string[] = [],
+): string {
+  const project = path.join(folder, name);
+  cpSync(path.join(REPO_ROOT, 'bench', 'fixtures', fixture), project, { recursive: true });
+  symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name, private: true, main: 'index.js' }),
+  );
+  for (const file of buildFiles) {
+    cpSync(path.join(REPO_ROOT, file), path.join(project, file), { recursive: true });
+  }
+  return project;
+}
