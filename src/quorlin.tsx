@@ -55,9 +55,9 @@ const _webViewPage = pageLoadedOnUse(
 const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
 
 /**
- * When the screens after the splash screen are evaluated: two seconds into its three-second
- * animation, when the logo has all but settled, so neither its motion nor the change of screen
- * at its end waits for their code.
+ * When the screens after the splash screen are loaded and evaluated: two seconds into its
+ * three-second animation, when the logo has all but settled, so neither its motion nor the
+ * change of screen at its end waits for their code.
  */
 const _SCREEN_PRELOAD_DELAY_MS = 2000;
 
