@@ -11,78 +11,66 @@ export interface FrameLoadTimes {
   toLoadHandled: number;
 }
 
+/** How a measured frame load begins: the title bar's Refresh button pressed, or the frame reloaded. */
+type _LoadStart = 'press-refresh' | 'reload-frame';
+
+/**
+ * Milliseconds, measured in the page, from beginning a load of the iframe `selector` to the start
+ * of its new document's load event, and to the end of the iframe's load handlers.
+ */
+function _timeFrameLoad(page: Page, selector: string, start: _LoadStart): Promise<FrameLoadTimes> {
+  return page.evaluate(
+    ({ frameSelector, loadStart }) =>
+      new Promise<FrameLoadTimes>((resolve, reject) => {
+        const iframe = document.querySelector<HTMLIFrameElement>(frameSelector);
+        const frameWindow = iframe?.contentWindow ?? null;
+        const button =
+          loadStart === 'press-refresh'
+            ? document.querySelector<HTMLElement>('[aria-label="Refresh"]')
+            : null;
+        if (iframe === null || frameWindow === null) {
+          reject(new Error(`no iframe ${frameSelector}`));
+          return;
+        }
+        if (loadStart === 'press-refresh' && button === null) {
+          reject(new Error('the web shell shows no Refresh button'));
+          return;
+        }
+        const started = performance.timeOrigin + performance.now();
+        iframe.addEventListener(
+          'load',
+          () => {
+            // When the frame's new document began its load event, on the clock all documents share.
+            const framePerformance = iframe.contentWindow!.performance;
+            const entry = framePerformance.getEntriesByType(
+              'navigation',
+            )[0] as PerformanceNavigationTiming;
+            resolve({
+              toLoadEvent: framePerformance.timeOrigin + entry.loadEventStart - started,
+              toLoadHandled: performance.timeOrigin + performance.now() - started,
+            });
+          },
+          { once: true },
+        );
+        if (button !== null) button.click();
+        else frameWindow.location.reload();
+      }),
+    { frameSelector: selector, loadStart: start },
+  );
+}
+
 /**
  * Milliseconds, measured in the app's page, from pressing the title bar's Refresh button to the
  * start of the load event of the page it reloads in the web view's iframe.
  */
 export function timeAppRefresh(page: Page): Promise<FrameLoadTimes> {
-  return page.evaluate(
-    (selector) =>
-      new Promise<FrameLoadTimes>((resolve, reject) => {
-        const iframe = document.querySelector(selector);
-        const button = document.querySelector<HTMLElement>('[aria-label="Refresh"]');
-        if (iframe === null || button === null) {
-          reject(new Error('the web shell shows no web view or no Refresh button'));
-          return;
-        }
-        const started = performance.timeOrigin + performance.now();
-        iframe.addEventListener(
-          'load',
-          () => {
-            // When the frame's new document began its load event, on the clock all documents share.
-            const framePerformance = (iframe as HTMLIFrameElement).contentWindow!.performance;
-            const entry = framePerformance.getEntriesByType(
-              'navigation',
-            )[0] as PerformanceNavigationTiming;
-            resolve({
-              toLoadEvent: framePerformance.timeOrigin + entry.loadEventStart - started,
-              toLoadHandled: performance.timeOrigin + performance.now() - started,
-            });
-          },
-          {
-            once: true,
-          },
-        );
-        button.click();
-      }),
-    WEB_VIEW_FRAME_SELECTOR,
-  );
+  return _timeFrameLoad(page, WEB_VIEW_FRAME_SELECTOR, 'press-refresh');
 }
 
 /** Milliseconds from reloading a same-origin iframe of `page` to the start of its new document's
  * load event. */
 export function timeFrameReload(page: Page, selector = 'iframe'): Promise<FrameLoadTimes> {
-  return page.evaluate(
-    (frameSelector) =>
-      new Promise<FrameLoadTimes>((resolve, reject) => {
-        const iframe = document.querySelector<HTMLIFrameElement>(frameSelector);
-        const frameWindow = iframe?.contentWindow ?? null;
-        if (iframe === null || frameWindow === null) {
-          reject(new Error(`no iframe ${frameSelector}`));
-          return;
-        }
-        const started = performance.timeOrigin + performance.now();
-        iframe.addEventListener(
-          'load',
-          () => {
-            // When the frame's new document began its load event, on the clock all documents share.
-            const framePerformance = (iframe as HTMLIFrameElement).contentWindow!.performance;
-            const entry = framePerformance.getEntriesByType(
-              'navigation',
-            )[0] as PerformanceNavigationTiming;
-            resolve({
-              toLoadEvent: framePerformance.timeOrigin + entry.loadEventStart - started,
-              toLoadHandled: performance.timeOrigin + performance.now() - started,
-            });
-          },
-          {
-            once: true,
-          },
-        );
-        frameWindow.location.reload();
-      }),
-    selector,
-  );
+  return _timeFrameLoad(page, selector, 'reload-frame');
 }
 
 /**
