@@ -8,12 +8,12 @@
  * library versions. Prints the ratios, then the ten packages that weigh most in the app's bundle
  * by the summed length of their sources in its source map, each beside its weight in the floors.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { bundleBytes, sourceBytesByPackage } from './server/source_map_packages';
+import { expoExport } from './support/expo_export';
 import { fixtureProject } from './support/fixture_project';
 import { floorEntry, libraryImports } from './support/library_imports';
 
@@ -40,20 +40,6 @@ function _appEnvironment(): NodeJS.ProcessEnv {
   return { ...process.env, ...Object.fromEntries(examples) };
 }
 
-/** Exports the project at `projectDir` for Android with source maps; answers the seconds taken. */
-function _exportAndroid(projectDir: string, outputDir: string, env: NodeJS.ProcessEnv): number {
-  const started = performance.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
-    { cwd: projectDir, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`expo export in ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return (performance.now() - started) / 1000;
-}
-
 /** The blank app made the floor of the chosen libraries: the app's library imports, its build configuration. */
 function _floorProject(folder: string): string {
   const project = fixtureProject('blank_app', folder, 'libraries_floor', FLOOR_BUILD_CONFIGURATION);
@@ -76,7 +62,8 @@ function _main(): void {
     };
     const out = (name: string) => path.join(folder, `${name}_export`);
     const seconds = Object.entries(exports).map(
-      ([name, { dir, env }]) => `${name} ${_exportAndroid(dir, out(name), env).toFixed(0)} s`,
+      ([name, { dir, env }]) =>
+        `${name} ${expoExport(dir, 'android', out(name), { env, sourceMaps: true }).toFixed(0)} s`,
     );
     const [app, floor, blank] = ['app', 'floor', 'blank'].map((name) => bundleBytes(out(name))) as [
       number,

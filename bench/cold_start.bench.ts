@@ -9,7 +9,6 @@
  * from opening it to that page drawn. A breakdown of where the app's time goes follows: the
  * milestones of its document and what it downloads.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +26,7 @@ import {
   firstDrawProbe,
   type ColdStartMarks,
 } from './support/cold_start_probe';
+import { expoExport } from './support/expo_export';
 import { fixtureProject } from './support/fixture_project';
 
 const _REPETITIONS = 15;
@@ -104,14 +104,7 @@ async function _openBareTab(browser: Browser, url: string): Promise<number> {
 function _exportFloor(folder: string): string {
   const project = fixtureProject('start_up_floor', folder, 'start_up_floor', ['babel.config.js']);
   const outputDir = path.join(folder, 'start_up_floor_export');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`the start-up floor's export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  expoExport(project, 'web', outputDir);
   return outputDir;
 }
 
