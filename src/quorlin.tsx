@@ -44,12 +44,10 @@ const _onboardingPage = pageLoadedOnUse(
       (screen) => screen.OnboardingScreen,
     ),
   _page,
-  styles.page,
 );
 const _webViewPage = pageLoadedOnUse(
   () => import('./screens/webview_screen/webview_screen').then((screen) => screen.WebViewScreen),
   _page,
-  styles.page,
 );
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- its font is loaded ahead */
 const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;

@@ -1,5 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+function _Nothing() {
+  return null;
+}
 
 /** A page that is not part of the start-up code: loaded ahead, or on its first draw. */
 export interface PageLoadedOnUse {
@@ -12,14 +15,13 @@ export interface PageLoadedOnUse {
 /**
  * A page whose screen's code is loaded and evaluated when it is first needed, not at start-up.
  * In the browser each such screen is a script of its own. `frame` makes the page around the
- * screen, once, so every draw gets the same page; an empty page in `style` stands in while the
+ * screen, once, so every draw gets the same page; the frame around nothing stands in while the
  * code is on its way. A failed preload is tried again at the first draw; a draw whose load fails
  * hands the error to React.
  */
 export function pageLoadedOnUse(
   loadScreen: () => Promise<ComponentType>,
   frame: (Screen: ComponentType) => ComponentType,
-  style: StyleProp<ViewStyle>,
 ): PageLoadedOnUse {
   let page: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
@@ -32,9 +34,10 @@ export function pageLoadedOnUse(
       },
     ));
   const PageOnArrival = lazy(() => preload().then((Page) => ({ default: Page })));
+  const EmptyPage = frame(_Nothing);
   function PageWhileLoading() {
     return (
-      <Suspense fallback={<View testID="page-loading" style={style} />}>
+      <Suspense fallback={<EmptyPage />}>
         <PageOnArrival />
       </Suspense>
     );

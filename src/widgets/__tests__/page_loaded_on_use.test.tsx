@@ -33,7 +33,7 @@ function deferredLoad() {
 describe('a page loaded on use', () => {
   test('once preloaded, is drawn at once in its frame, the code loaded once', async () => {
     const { load, settlers } = deferredLoad();
-    const page = pageLoadedOnUse(load, framed, null);
+    const page = pageLoadedOnUse(load, framed);
     const preloading = page.preload();
     void page.preload();
     await act(async () => settlers[0]!.resolve(Screen));
@@ -49,23 +49,23 @@ describe('a page loaded on use', () => {
 
   test('drawn before its code has arrived, shows an empty page that becomes it', async () => {
     const { load, settlers } = deferredLoad();
-    const page = pageLoadedOnUse(load, framed, null);
+    const page = pageLoadedOnUse(load, framed);
     const Page = page.getComponent();
     render(<Page />);
 
-    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('frame')).toBeEmptyElement();
     expect(screen.queryByText('the screen')).toBeNull();
 
     await act(async () => settlers[0]!.resolve(Screen));
 
+    expect(screen.getAllByTestId('frame')).toHaveLength(1);
     expect(screen.getByTestId('frame')).toHaveTextContent('the screen');
-    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('after a failed preload, loads the code again when it is drawn', async () => {
     const { load, settlers } = deferredLoad();
-    const page = pageLoadedOnUse(load, framed, null);
+    const page = pageLoadedOnUse(load, framed);
     const preloading = page.preload();
     settlers[0]!.reject(new Error('chunk not found'));
     await expect(preloading).rejects.toThrow('chunk not found');
