@@ -37,60 +37,89 @@ export function bridgeBootstrapScript({
   secret,
 }: BridgeBootstrapOptions): string {
   return `(function(){
+  'use strict';
+  // Strict code: a page function it calls cannot reach this one (its caller, its stack frames),
+  // whose text holds the secret. Nothing of the page's is called before the originals below
+  // are taken, and the bootstrap calls the page's own built-ins through them alone.
   var ready = '__portalBridgeReady';
-  if (Object.prototype.hasOwnProperty.call(window, ready)) return;
-  Object.defineProperty(window, ready, { value: true });
+  if (window[ready] === true) return;
+  var apply = Reflect.apply;
+  var defineProperty = Object.defineProperty;
+  var freeze = Object.freeze;
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  var toText = String;
+  var objectTag = Object.prototype.toString;
+  var errorHead = Error.prototype.toString;
+  var map = Array.prototype.map;
+  var join = Array.prototype.join;
+  var slice = Array.prototype.slice;
+  var startsWith = String.prototype.startsWith;
+  var textSlice = String.prototype.slice;
+  defineProperty(window, ready, { value: true });
   var globalName = ${JSON.stringify(globalName)};
   var homeOrigin = ${JSON.stringify(homeOrigin)};
   var secret = ${JSON.stringify(secret)};
   var channel = ${JSON.stringify(BRIDGE_CHANNEL)};
   var answerChannel = ${JSON.stringify(BRIDGE_ANSWER_CHANNEL)};
-  var stringify = JSON.stringify;
-  var parse = JSON.parse;
   var nativeChannel = window.ReactNativeWebView;
   var nativePost = nativeChannel && nativeChannel.postMessage;
   var app = nativePost ? null : window.top !== window ? window.top : null;
   var home = window.location.origin === homeOrigin;
+  // The secret joins the message's JSON text, never an object a page's setter or toJSON could see.
   function send(message) {
-    if (home && secret) message.secret = secret;
     var text = stringify(message);
+    if (home && secret) text = '{"secret":' + stringify(secret) + (text === '{}' ? '}' : ',' + apply(textSlice, text, [1]));
     if (nativePost) {
-      nativePost.call(nativeChannel, text);
+      apply(nativePost, nativeChannel, [text]);
     } else if (app) {
       var envelope = {};
       envelope[channel] = text;
       app.postMessage(envelope, homeOrigin);
     }
   }
-  // A value JSON cannot write (a cycle, a BigInt) is copied in its plain text form.
+  // How the console shows a value: text as it is, an error with its stack, other values that
+  // JSON cannot write in their own notation, and the rest in JSON (a cycle in its plain text).
   function text(part) {
-    if (typeof part === 'string') return part;
-    try { return stringify(part); } catch (error) { return String(part); }
+    switch (typeof part) {
+      case 'string': return part;
+      case 'undefined': case 'number': case 'boolean': case 'symbol': return toText(part);
+      case 'bigint': return toText(part) + 'n';
+      case 'function': return '[function ' + (part.name || 'anonymous') + ']';
+    }
+    if (part === null) return 'null';
+    if (apply(objectTag, part, []) === '[object Error]') {
+      var head = apply(errorHead, part, []);
+      var stack = part.stack;
+      if (typeof stack !== 'string' || stack === '') return head;
+      return apply(startsWith, stack, [head]) ? stack : head + '\\n' + stack;
+    }
+    try { return stringify(part); } catch (error) { return toText(part); }
   }
   var originals = {};
   ['log', 'debug', 'info', 'warn', 'error'].forEach(function (level) {
     var original = originals[level] = console[level];
     console[level] = function () {
-      if (original) original.apply(console, arguments);
+      if (original) apply(original, console, arguments);
       // The page's own console call must not fail because the copy to the app did.
       try {
-        send({ kind: 'console', level: level, message: Array.prototype.map.call(arguments, text).join(' ') });
+        send({ kind: 'console', level: level, message: apply(join, apply(map, arguments, [text]), [' ']) });
       } catch (error) {
-        if (originals.error) originals.error.call(console, 'Console copy to the app failed:', error);
+        if (originals.error) apply(originals.error, console, ['Console copy to the app failed:', error]);
       }
     };
   });
   if (!home) return;
   if (globalName in window) {
-    if (originals.warn) originals.warn.call(console, 'The app bridge is not defined: the page already has a global named ' + globalName);
+    if (originals.warn) apply(originals.warn, console, ['The app bridge is not defined: the page already has a global named ' + globalName]);
     return;
   }
-  Object.defineProperty(window, ${JSON.stringify(BRIDGE_POST_GLOBAL)}, { value: send });
+  defineProperty(window, ${JSON.stringify(BRIDGE_POST_GLOBAL)}, { value: send });
   var doc = (function () {
     var words = new Uint32Array(4);
     if (window.crypto && window.crypto.getRandomValues) window.crypto.getRandomValues(words);
     else for (var i = 0; i < 4; i++) words[i] = Math.floor(Math.random() * 4294967296);
-    return Array.prototype.map.call(words, function (word) { return word.toString(16); }).join('-');
+    return apply(join, apply(map, words, [function (word) { return word.toString(16); }]), ['-']);
   })();
   var pending = {};
   var nextId = 1;
@@ -102,9 +131,9 @@ export function bridgeBootstrapScript({
     if (settlement.ok) call.resolve(settlement.value);
     else call.reject(new Error(settlement.error));
   }
-  var bridge = Object.freeze({
+  var bridge = freeze({
     callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
+      var args = apply(slice, arguments, [1]);
       var id = nextId++;
       return new Promise(function (resolve, reject) {
         if (!nativePost && !app) {
@@ -120,9 +149,10 @@ export function bridgeBootstrapScript({
         }
       });
     },
-    _settle: settle
+    _settle: settle,
+    _doc: doc
   });
-  Object.defineProperty(window, globalName, { value: bridge, enumerable: true });
+  defineProperty(window, globalName, { value: bridge, enumerable: true });
   if (nativePost) {
     var maxBytes = ${MAX_HANDED_OVER_BYTES};
     var reportError = console.error;
@@ -153,7 +183,7 @@ export function bridgeBootstrapScript({
           });
         })
         .catch(function (error) {
-          reportError.call(console, 'The app did not save ' + label + ': ' + (error && error.message ? error.message : String(error)));
+          apply(reportError, console, ['The app did not save ' + label + ': ' + (error && error.message ? error.message : toText(error))]);
         });
     };
     // The nearest link of the click, when it downloads a file of the page's own making.
@@ -182,7 +212,7 @@ export function bridgeBootstrapScript({
       var original = HTMLAnchorElement.prototype[method];
       HTMLAnchorElement.prototype[method] = function () {
         if (!this.isConnected) this.addEventListener('click', onClick, { once: true });
-        return original.apply(this, arguments);
+        return apply(original, this, arguments);
       };
     });
   }

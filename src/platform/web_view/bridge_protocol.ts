@@ -10,7 +10,8 @@
 export type BridgeMessage =
   | { kind: 'call'; doc: string; id: number; name: string; args: unknown[]; secret?: string }
   | { kind: 'console'; level: ConsoleLevel; message: string }
-  | { kind: 'evaluated'; id: number; ok: boolean; result: unknown; secret?: string };
+  | { kind: 'evaluated'; id: number; ok: boolean; result: unknown; secret?: string }
+  | { kind: 'dropped'; doc: string; id: number };
 
 export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warn' | 'error';
 
@@ -76,6 +77,10 @@ export function parseBridgeMessage(text: string): ParsedBridgeMessage {
             },
           }
         : { malformed: 'an evaluation report without an id or outcome' };
+    case 'dropped':
+      return _isCallId(message.id) && typeof message.doc === 'string'
+        ? { message: { kind: 'dropped', doc: message.doc, id: message.id } }
+        : { malformed: 'a report of a dropped answer without its call' };
     default:
       return { malformed: 'no known kind' };
   }
@@ -101,20 +106,48 @@ export function settlementJson(settlement: CallSettlement): string {
   return JSON.stringify({ ...settlement, value: _jsonValue(settlement.value) });
 }
 
-/** The script that settles a pending callHandler promise in the document that made the call. */
-export function settleCallScript(globalName: string, settlement: CallSettlement): string {
-  const bridge = `window[${JSON.stringify(globalName)}]`;
-  return `${bridge}&&${bridge}._settle&&${bridge}._settle(${settlementJson(settlement)});true;`;
+/**
+ * The script that settles a pending callHandler promise in the document that made the call, run
+ * in whatever document the web view's main frame shows by then. It is strict code that reads
+ * only what a page cannot redefine (`location` and its `origin` cannot be replaced) before it
+ * knows the document is one of the home origin; there it hands the answer to the bridge object,
+ * whose `_doc` the bootstrap made fixed, only when it is the document that asked. Anywhere else
+ * it reports the drop, without the answer, and calls nothing of the page's with it.
+ */
+export function settleCallScript(
+  globalName: string,
+  homeOrigin: string,
+  settlement: CallSettlement,
+): string {
+  const dropped = JSON.stringify({ kind: 'dropped', doc: settlement.doc, id: settlement.id });
+  return `(function(){'use strict';
+var bridge=location.origin===${JSON.stringify(homeOrigin)}?window[${JSON.stringify(globalName)}]:null;
+if(bridge&&bridge._doc===${JSON.stringify(settlement.doc)}&&typeof bridge._settle==='function'){bridge._settle(${settlementJson(settlement)});return;}
+var channel=window.ReactNativeWebView;
+if(channel&&typeof channel.postMessage==='function')channel.postMessage(${JSON.stringify(dropped)});
+})();true;`;
 }
 
 /**
- * Wraps a script so that the page reports back once it has run, with its result when JSON can
- * carry it and null otherwise. A page without the bootstrap cannot report: the app's wait for
- * the report is bounded.
+ * Wraps one of the app's own scripts so that a home document reports back once it has run it,
+ * with null. The source is part of the wrapper's code, not a text handed to eval, so a page whose
+ * Content-Security-Policy forbids eval runs it all the same: the web view runs the wrapper
+ * outside the page's policy. It runs as strict code inside a function, so it has no completion
+ * value to report, and its `var`s stay its own. A document of another origin, or one without
+ * the bootstrap, runs nothing and cannot report: the app's wait for the report is bounded.
  */
-export function evaluationScript(id: number, source: string): string {
-  const post = `window.${BRIDGE_POST_GLOBAL}`;
-  return `(function(){if(typeof ${post}!=='function')return;var __r;try{__r=(0,eval)(${JSON.stringify(source)});}catch(__e){${post}({kind:'evaluated',id:${id},ok:false,result:String(__e)});return;}${post}({kind:'evaluated',id:${id},ok:true,result:(function(){try{return JSON.parse(JSON.stringify(__r===undefined?null:__r));}catch(_){return null;}})()});})();true;`;
+export function evaluationScript(id: number, homeOrigin: string, source: string): string {
+  const report = (ok: boolean, result: string) =>
+    `post({kind:'evaluated',id:${id},ok:${ok},result:${result}})`;
+  return `(function(){'use strict';
+if(location.origin!==${JSON.stringify(homeOrigin)})return;
+var post=window.${BRIDGE_POST_GLOBAL};
+if(typeof post!=='function')return;
+try{(function(){
+${source}
+})();}catch(error){${report(false, 'String(error)')};return;}
+${report(true, 'null')};
+})();true;`;
 }
 
 function _jsonValue(value: unknown): unknown {

@@ -83,7 +83,7 @@ export class BridgeController implements WebViewController {
         );
       }, EVALUATION_TIME_LIMIT_MS);
       this._evaluations.set(id, { resolve, reject, timer });
-      driver.injectJavaScript(evaluationScript(id, source));
+      driver.injectJavaScript(evaluationScript(id, this._homeOrigin, source));
     });
   }
 
@@ -133,6 +133,15 @@ export class BridgeController implements WebViewController {
         return;
       case 'console':
         onConsoleMessage({ message: message.message, level: message.level });
+        return;
+      case 'dropped':
+        // The page the web view shows now is not the one that asked: it got nothing.
+        debugPrintFromPage(
+          logLine(
+            `Bridge answer to call ${message.id} dropped, its page has gone, at `,
+            sender.origin,
+          ),
+        );
         return;
     }
   }

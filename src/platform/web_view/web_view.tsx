@@ -7,8 +7,8 @@ import { deployment } from '../../config/deployment';
 import { originOf } from '../../config/url_origin';
 import type { WebViewSettings } from '../../config/web_view_settings';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
-import { parseBridgeMessage, settleCallScript } from './bridge_protocol';
-import { BridgeController, type BridgeSender, type WebViewDriver } from './controller';
+import { BridgeController, type WebViewDriver } from './controller';
+import { receiveNativeMessage, type NativeBridgeChannel } from './native_message';
 import type { EmbeddedWebViewProps, NavigationAction, WebViewPlatform } from './types';
 
 /** Every URL reaches the navigation decision; nothing is opened behind its back. */
@@ -170,8 +170,12 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       secret,
     }),
   );
-  const answerInMainFrame: BridgeSender['answer'] = (settlement) =>
-    driver.injectJavaScript(settleCallScript(deployment.bridgeObjectName, settlement));
+  const channel: NativeBridgeChannel = {
+    globalName: deployment.bridgeObjectName,
+    homeOrigin: _HOME_ORIGIN,
+    secret,
+    inject: (script) => driver.injectJavaScript(script),
+  };
 
   useEffect(() => {
     onCreated(controller);
@@ -233,16 +237,11 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         driver.markDecided(nativeEvent.targetUrl);
         void controller.loadRequest({ url: nativeEvent.targetUrl });
       }}
-      onMessage={({ nativeEvent }) => {
-        const parsed = parseBridgeMessage(nativeEvent.data);
-        const sender: BridgeSender = {
-          origin: originOf(nativeEvent.url),
-          authentic:
-            'message' in parsed && 'secret' in parsed.message && parsed.message.secret === secret,
-          answer: answerInMainFrame,
-        };
-        controller.receive(parsed, sender, (output) => props.onConsoleMessage(controller, output));
-      }}
+      onMessage={({ nativeEvent }) =>
+        receiveNativeMessage(controller, nativeEvent, channel, (output) =>
+          props.onConsoleMessage(controller, output),
+        )
+      }
     />
   );
 }

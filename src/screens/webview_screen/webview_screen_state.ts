@@ -1,5 +1,5 @@
 import { deployment } from '../../config/deployment';
-import { originOf } from '../../config/url_origin';
+import { originOf, portalLinkFault } from '../../config/url_origin';
 import type { FileToSave } from '../../platform/file_saver/types';
 import { platform } from '../../platform/platform';
 import type {
@@ -47,9 +47,9 @@ const _PAGE_STOPPED = 'The page stopped unexpectedly';
 
 /** Only the portal's own pages open in the app, those on the home URL's origin exactly. */
 function _isPortalLink(url: string, homeUrl: string): boolean {
-  const origin = originOf(url);
-  if (origin !== null && origin === originOf(homeUrl)) return true;
-  developerLog(logLine('Link ignored, not a portal page: ', url));
+  const fault = portalLinkFault(url, originOf(homeUrl) ?? '');
+  if (fault === null) return true;
+  developerLog(logLine(`Link ignored, ${fault}: `, url));
   return false;
 }
 

@@ -3,6 +3,7 @@ import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { act, render } from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
 import { deployment } from '../../../config/deployment';
+import { settleCallScript, type CallSettlement } from '../bridge_protocol';
 import type { WebViewController } from '../types';
 import { webViewPlatform } from '../web_view';
 
@@ -227,7 +228,6 @@ describe('native web view events', () => {
     const HOME = deployment.homeUrl.replace(/\/$/, '');
     /** The secret the mocked random source gives every web view. */
     const SECRET = 'ab'.repeat(16);
-    const name = JSON.stringify(deployment.bridgeObjectName);
     const message = (data: unknown, url = HOME) =>
       act(async () => mockNative.props.onMessage(nativeEvent({ data: JSON.stringify(data), url })));
     const call = (fields: Record<string, unknown>) => ({
@@ -237,8 +237,9 @@ describe('native web view events', () => {
       secret: SECRET,
       ...fields,
     });
-    const settle = (settlement: Record<string, unknown>) =>
-      `window[${name}]&&window[${name}]._settle&&window[${name}]._settle(${JSON.stringify(settlement)});true;`;
+    /** The script that settles a call in the document that asked, if the main frame still shows it. */
+    const settle = (settlement: CallSettlement) =>
+      settleCallScript(deployment.bridgeObjectName, HOME, settlement);
     let logs: CapturedLogs;
     beforeEach(() => {
       logs = captureLogs();

@@ -168,6 +168,25 @@ describe('portal links opened from other apps', () => {
     );
   });
 
+  it.each([
+    'https://evil.example\\@portal.example.edu/',
+    'https://evil.example%5C@portal.example.edu/',
+    'https://evil.example\t@portal.example.edu/',
+  ])(
+    'never open %s, a look-alike of the portal that the web view reads as another site',
+    async (link) => {
+      shell.fakes.incomingLinks.openedWith = link;
+      await renderShell();
+      expect(webView().initialRequest.url).toBe(HOME);
+
+      await raise(() => shell.fakes.incomingLinks.open(link));
+      expect(webView().controller.loadedRequests).toEqual([]);
+      expect(shell.logs.developer.filter((line) => line.startsWith('Link ignored'))).toHaveLength(
+        2,
+      );
+    },
+  );
+
   it('load in the web view shown while the app runs, with the same web view and its history', async () => {
     await renderShell();
     await raise(() => shell.fakes.incomingLinks.open(`${HOME}notices/42`));
