@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 function _Nothing() {
   return null;
@@ -8,7 +8,10 @@ function _Nothing() {
 export interface PageLoadedOnUse {
   /** Loads and evaluates the screen's code, once; answers the page. */
   preload(): Promise<ComponentType>;
-  /** The page, or while its code is on its way an empty page that becomes it on arrival. */
+  /**
+   * The page's one component, the same at every call: a route keeps its mounted screen
+   * however often the navigator asks for it, before or after the code has arrived.
+   */
   getComponent(): ComponentType;
 }
 
@@ -42,5 +45,11 @@ export function pageLoadedOnUse(
       </Suspense>
     );
   }
-  return { preload, getComponent: () => page ?? PageWhileLoading };
+  // Whether a mount draws the page itself or the stand-in that becomes it is decided once, when
+  // it mounts: the code arriving later changes nothing it draws, so no screen mounts twice.
+  function PageOnUse() {
+    const [Drawn] = useState(() => page ?? PageWhileLoading);
+    return <Drawn />;
+  }
+  return { preload, getComponent: () => PageOnUse };
 }

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 
 import { safeFileName } from './safe_file_name';
@@ -22,7 +23,9 @@ export const fileSaver = {
     const name = safeFileName(fileName);
     // The name becomes part of a file: URI, where a space, # or % would break it.
     const file = new File(folder, encodeURIComponent(name));
-    file.write(base64, { encoding: 'base64' });
+    // File.write decodes and writes on the JavaScript thread, which for a file of megabytes holds
+    // up every touch and frame; this write does both on a thread of its own.
+    await writeAsStringAsync(file.uri, base64, { encoding: 'base64' });
     await shareAsync(file.uri, { mimeType: mimeType || _ANY_TYPE, dialogTitle: name });
   },
 } satisfies FileSaver;

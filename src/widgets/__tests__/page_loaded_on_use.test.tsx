@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { act, render, screen } from '../../../test/render';
-import { pageLoadedOnUse } from '../page_loaded_on_use';
+import { act, render, renderWithProviders, screen } from '../../../test/render';
+import { pageLoadedOnUse, type PageLoadedOnUse } from '../page_loaded_on_use';
 
 function Screen() {
   return <Text>the screen</Text>;
@@ -77,4 +79,62 @@ describe('a page loaded on use', () => {
     expect(screen.getByText('the screen')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("a page loaded on use, as a route of the app's navigator", () => {
+  const Stack = createNativeStackNavigator();
+
+  /** The navigator as the root application builds it: the page's route gets its component on use. */
+  function Navigator({ page, title }: { page: PageLoadedOnUse; title: string }) {
+    return (
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, title }}>
+          <Stack.Screen name="Page" getComponent={page.getComponent} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  /** A screen that counts how often it is mounted: a web shell mounted again loads its page again. */
+  function countingScreen() {
+    const mounts = { count: 0 };
+    function CountingScreen() {
+      useEffect(() => {
+        mounts.count += 1;
+      }, []);
+      return <Text>the screen</Text>;
+    }
+    return { CountingScreen, mounts };
+  }
+
+  it.each([
+    { arrival: 'before the route is drawn', drawnBeforeArrival: false },
+    { arrival: 'while the route is drawn', drawnBeforeArrival: true },
+  ])(
+    'keeps its one mounted screen through re-renders when its code arrives $arrival',
+    async ({ drawnBeforeArrival }) => {
+      const { CountingScreen, mounts } = countingScreen();
+      const { load, settlers } = deferredLoad();
+      const page = pageLoadedOnUse(load, framed);
+      const arrive = async () => {
+        const preloading = page.preload();
+        await act(async () => settlers[0]!.resolve(CountingScreen));
+        await preloading;
+      };
+
+      if (!drawnBeforeArrival) await arrive();
+      const view = renderWithProviders(<Navigator page={page} title="first" />);
+      if (drawnBeforeArrival) await arrive();
+      expect(screen.getByText('the screen')).toBeOnTheScreen();
+
+      for (const title of ['second', 'third']) {
+        view.rerender(<Navigator page={page} title={title} />);
+        await act(async () => {});
+      }
+
+      expect(screen.getByText('the screen')).toBeOnTheScreen();
+      expect(mounts.count).toBe(1);
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 });

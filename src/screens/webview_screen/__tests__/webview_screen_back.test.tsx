@@ -146,6 +146,23 @@ describe('the back action on the web shell', () => {
     expect(exitDialog()).toBeOnTheScreen();
   });
 
+  it('takes a back action that comes while the dialog is opening as closing it, and opens no second', async () => {
+    await renderShell();
+
+    await act(async () => {
+      expect(shell.fakes.appLifecycle.pressBack()).toBe(true);
+      // The web view answers and the dialog opens; nothing is drawn and no effect runs before
+      // the act ends.
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      expect(shell.fakes.appLifecycle.pressBack()).toBe(true);
+    });
+
+    expect(screen.queryAllByTestId('exit-confirm-dialog')).toHaveLength(0);
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
+    await openExitDialog();
+    expect(screen.getAllByTestId('exit-confirm-dialog')).toHaveLength(1);
+  });
+
   it('opens no dialog when the screen has gone by the time the web view answers', async () => {
     const view = await renderShell();
     const answer = new Deferred<boolean>();
