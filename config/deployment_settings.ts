@@ -1,7 +1,7 @@
 import {
   BRIDGE_OBJECT_NAME_FORM,
+  bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
-  isBridgeObjectName,
 } from '../src/config/bridge_object_name';
 import type { PushProjectOptions } from '../src/platform/push_client/types';
 
@@ -48,8 +48,9 @@ export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
   );
 
   const bridgeObjectName = _value(env, 'QUORLIN_BRIDGE_OBJECT') ?? DEFAULT_BRIDGE_OBJECT_NAME;
-  if (!isBridgeObjectName(bridgeObjectName)) {
-    _fail('QUORLIN_BRIDGE_OBJECT', BRIDGE_OBJECT_NAME_FORM, bridgeObjectName);
+  const bridgeNameFault = bridgeObjectNameFault(bridgeObjectName);
+  if (bridgeNameFault !== null) {
+    _fail('QUORLIN_BRIDGE_OBJECT', BRIDGE_OBJECT_NAME_FORM, bridgeObjectName, bridgeNameFault);
   }
 
   const apiKey = _required(env, 'QUORLIN_FIREBASE_API_KEY', _API_KEY_FORM);
@@ -114,8 +115,10 @@ function _matching(env: DeploymentEnv, name: string, pattern: RegExp, form: stri
   return value;
 }
 
-function _fail(name: string, form: string, value: string): never {
-  throw new Error(`${name} must be ${form}; got ${JSON.stringify(value)}`);
+/** Refuses the value of a variable, with the reason when the form alone does not say it. */
+function _fail(name: string, form: string, value: string, reason?: string): never {
+  const why = reason === undefined ? '' : `: ${reason}`;
+  throw new Error(`${name} must be ${form}; got ${JSON.stringify(value)}${why}`);
 }
 
 function _isSiteRootUrl(text: string): boolean {

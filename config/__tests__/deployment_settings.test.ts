@@ -2,6 +2,7 @@ import { parseEnv } from '@expo/env';
 import fs from 'fs';
 import path from 'path';
 
+import { BRIDGE_OBJECT_NAME_FORM } from '../../src/config/bridge_object_name';
 import { type DeploymentEnv, readDeploymentSettings } from '../deployment_settings';
 
 const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));
@@ -80,13 +81,6 @@ describe('readDeploymentSettings', () => {
     ['a segment led by a digit', 'QUORLIN_ANDROID_PACKAGE', 'edu.1example.portal'],
     ['an empty segment', 'QUORLIN_ANDROID_PACKAGE', 'edu..portal'],
     ['a hyphen in the package', 'QUORLIN_ANDROID_PACKAGE', 'edu.example-college.portal'],
-    ['a bridge name led by a digit', 'QUORLIN_BRIDGE_OBJECT', '1Bridge'],
-    ['a dotted bridge name', 'QUORLIN_BRIDGE_OBJECT', 'window.PortalBridge'],
-    ['a hyphenated bridge name', 'QUORLIN_BRIDGE_OBJECT', 'Portal-Bridge'],
-    // Defining either would make every page reload itself, or break the page's own JSON.
-    ['a bridge name that is a property of the page', 'QUORLIN_BRIDGE_OBJECT', 'location'],
-    ['a bridge name that is a global of the page', 'QUORLIN_BRIDGE_OBJECT', 'JSON'],
-    ['a bridge name that is a reserved word', 'QUORLIN_BRIDGE_OBJECT', 'class'],
     ['11 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345678901'],
     ['13 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '1234567890123'],
     ['a letter in the sender id', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345678901a'],
@@ -136,6 +130,34 @@ describe('readDeploymentSettings', () => {
     expect(message.endsWith(`; got ${JSON.stringify(value)}`)).toBe(true);
     expect(message).not.toContain('\n');
     expect(message).not.toContain(exampleApiKey);
+  });
+
+  const notAnIdentifier = 'it is not a JavaScript identifier';
+  const onEveryWindow = (name: string) =>
+    `every page's window has a property of that name (window.${name})`;
+  it.each([
+    ['led by a digit', '1Bridge', notAnIdentifier],
+    ['dotted', 'window.PortalBridge', notAnIdentifier],
+    ['hyphenated', 'Portal-Bridge', notAnIdentifier],
+    ['a reserved word', 'class', 'it is a reserved word of JavaScript'],
+    // Defining either would make every page reload itself, or break the page's own JSON.
+    ['a property of the page', 'location', onEveryWindow('location')],
+    ['a global of the page', 'JSON', onEveryWindow('JSON')],
+    ['a global of the page beyond the language', 'Intl', onEveryWindow('Intl')],
+    [
+      'a method every page has from its prototypes',
+      'addEventListener',
+      onEveryWindow('addEventListener'),
+    ],
+    [
+      'a property of every object',
+      'constructor',
+      'every object has a property of that name (Object.prototype.constructor)',
+    ],
+  ])('refuses a bridge name %s in one line that says why', (_case, value, reason) => {
+    expect(errorFor({ QUORLIN_BRIDGE_OBJECT: value })).toBe(
+      `QUORLIN_BRIDGE_OBJECT must be ${BRIDGE_OBJECT_NAME_FORM}; got ${JSON.stringify(value)}: ${reason}`,
+    );
   });
 
   it('gives the form of an app id in words', () => {

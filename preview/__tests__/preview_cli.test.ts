@@ -51,6 +51,8 @@ describe('parsePreviewArgs', () => {
     [['--bridge-object', '</script>'], '--bridge-object must be a JavaScript identifier'],
     [['--bridge-object', 'top'], '--bridge-object must be a JavaScript identifier'],
     [['--bridge-object', 'new'], '--bridge-object must be a JavaScript identifier'],
+    [['--bridge-object', 'Intl'], `got "Intl": every page's window has a property of that name`],
+    [['--bridge-object', 'toString'], 'got "toString": every object has a property of that name'],
     [['--host', ''], '--host must not be empty'],
     [['--colour'], "Unknown option '--colour'"],
     [['extra'], 'extra'],

@@ -3,8 +3,8 @@ import { URL } from 'node:url';
 
 import {
   BRIDGE_OBJECT_NAME_FORM,
+  bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
-  isBridgeObjectName,
 } from '../../src/config/bridge_object_name';
 import type { PortalTimeLimits } from './proxy_time_limits';
 
@@ -60,9 +60,10 @@ export function parsePortalUrl(text: string): URL {
 
 /** Refuses a bridge object name that is not a plain identifier free to use in a page. */
 export function checkBridgeObjectName(name: string): string {
-  if (!isBridgeObjectName(name)) {
+  const fault = bridgeObjectNameFault(name);
+  if (fault !== null) {
     throw new PreviewOptionError(
-      `--bridge-object must be ${BRIDGE_OBJECT_NAME_FORM}, such as PortalBridge; got "${name}"`,
+      `--bridge-object must be ${BRIDGE_OBJECT_NAME_FORM}, such as PortalBridge; got "${name}": ${fault}`,
     );
   }
   return name;

@@ -12,6 +12,16 @@ const _FOLDER = 'saved_files';
 const _ANY_TYPE = 'application/octet-stream';
 
 /**
+ * The file: URI of the file called `name` in `folder`, its name encoded once, here. Given as
+ * a segment of its own, the name would be encoded by expo-file-system's join only in part: it
+ * leaves "[" and "]" bare, which Android's java.net.URI refuses in a path, so the save would
+ * fail. A whole URI the join keeps as it is, and Android decodes it back to the name.
+ */
+function _uriOfFileIn(folder: Directory, name: string): string {
+  return `${folder.uri.replace(/\/?$/, '/')}${encodeURIComponent(name)}`;
+}
+
+/**
  * Writes the file into the app's cache and offers it through the system's share sheet, from
  * which the user opens it, keeps it (Files, Drive) or sends it. A file saved under the same
  * name earlier is replaced.
@@ -21,8 +31,7 @@ export const fileSaver = {
     const folder = new Directory(Paths.cache, _FOLDER);
     folder.create({ intermediates: true, idempotent: true });
     const name = safeFileName(fileName);
-    // The name becomes part of a file: URI, where a space, # or % would break it.
-    const file = new File(folder, encodeURIComponent(name));
+    const file = new File(_uriOfFileIn(folder, name));
     // File.write decodes and writes on the JavaScript thread, which for a file of megabytes holds
     // up every touch and frame; this write does both on a thread of its own.
     await writeAsStringAsync(file.uri, base64, { encoding: 'base64' });

@@ -1,126 +1,127 @@
+import {
+  androidDisk,
+  androidLegacyWrites,
+  androidPathOf,
+} from '../../../../test/fakes/fake_android_file_system';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { fileSaver } from '../file_saver';
 
-/** What the mocked file system and share sheet were asked to do, in order. */
-const mockCalls: unknown[][] = [];
-let mockShareError: Error | null = null;
-/** When set, the next write finishes when it settles. */
-let mockPendingWrite: Deferred<void> | null = null;
-let mockWriteError: Error | null = null;
-
-jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) => parts.map((part) => String(part)).join('/');
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    toString() {
-      return this.uri;
-    }
-    create(options: unknown) {
-      mockCalls.push(['create folder', this.uri, options]);
-    }
-  }
-  class File {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    // Decodes and writes on the JavaScript thread, which draws nothing until it is done.
-    write(content: string, options: unknown) {
-      mockCalls.push(['blocking write', this.uri, content, options]);
-    }
-  }
-  return { Directory, File, Paths: { cache: 'file:///data/cache' } };
-});
-
-jest.mock('expo-file-system/legacy', () => ({
-  // Decodes and writes on a thread of its own; the promise settles when the file is written.
-  writeAsStringAsync: async (uri: string, content: string, options: unknown) => {
-    mockCalls.push(['write', uri, content, options]);
-    const pending = mockPendingWrite;
-    mockPendingWrite = null;
-    await pending?.promise;
-    if (mockWriteError !== null) throw mockWriteError;
-  },
+// expo-file-system runs as it is; only its native module is Android's stand-in, so the test
+// sees the name that reaches the disk after the library has joined and encoded it.
+jest.mock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../../test/fakes/fake_android_file_system')
+    .fakeAndroidFileSystemModule,
 }));
 
+// jest-expo replaces the legacy module as a whole; here it too runs as it is.
+jest.unmock('expo-file-system/legacy');
+jest.mock('../../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../../test/fakes/fake_android_file_system')
+    .fakeAndroidLegacyFileSystemModule,
+}));
+
+/** What the share sheet was asked to offer, in order. */
+const mockShared: { uri: string; options: unknown }[] = [];
+let mockShareError: Error | null = null;
+
 jest.mock('expo-sharing', () => ({
-  shareAsync: async (url: string, options: unknown) => {
-    mockCalls.push(['share', url, options]);
+  shareAsync: async (uri: string, options: unknown) => {
+    mockShared.push({ uri, options });
     if (mockShareError !== null) throw mockShareError;
   },
 }));
 
+const FOLDER = '/data/user/0/edu.example.portal/cache/saved_files';
+
 beforeEach(() => {
-  mockCalls.length = 0;
+  androidDisk.clear();
+  androidLegacyWrites.clear();
+  mockShared.length = 0;
   mockShareError = null;
-  mockPendingWrite = null;
-  mockWriteError = null;
 });
 
-describe('the native file saver', () => {
-  it('writes the bytes into its cache folder and offers the file with its type', async () => {
-    await fileSaver.saveAndOffer({
-      fileName: 'Week 6 #2.csv',
-      mimeType: 'text/csv',
-      base64: 'V2VlayA2',
-    });
+/** What the saver wrote and offered for a file the page called `fileName`. */
+async function saved(fileName: string, mimeType = 'text/plain') {
+  await fileSaver.saveAndOffer({ fileName, mimeType, base64: 'V2VlayA2' });
+  return {
+    files: [...androidDisk.files],
+    shared: mockShared.map(({ uri, options }) => ({ path: androidPathOf(uri), options })),
+  };
+}
 
-    const uri = 'file:///data/cache/saved_files/Week%206%20%232.csv';
-    expect(mockCalls).toEqual([
-      [
-        'create folder',
-        'file:///data/cache/saved_files',
-        { intermediates: true, idempotent: true },
-      ],
-      ['write', uri, 'V2VlayA2', { encoding: 'base64' }],
-      ['share', uri, { mimeType: 'text/csv', dialogTitle: 'Week 6 #2.csv' }],
-    ]);
+describe('the native file saver', () => {
+  it.each([
+    ['spaces', 'Week 6 timetable.ics', 'Week 6 timetable.ics'],
+    ['accents', 'Résumé.pdf', 'Résumé.pdf'],
+    ['the characters a URI reserves', 'Week 6 #2 – 100%?.csv', 'Week 6 #2 – 100%_.csv'],
+    [
+      'brackets, which a file: URI cannot hold bare',
+      'Notes [v2] {draft}.pdf',
+      'Notes [v2] {draft}.pdf',
+    ],
+    [
+      'a Chinese name that fits',
+      '二〇二四年秋季学期计算机科学与技术专业课程表及期末考试安排通知最终版本.pdf',
+      '二〇二四年秋季学期计算机科学与技术专业课程表及期末考试安排通知最终版本.pdf',
+    ],
+    ['a long Chinese name', `${'课程表'.repeat(30)}.pdf`, `${'课程表'.repeat(27)}课程.pdf`],
+    ['a long emoji name', `${'😀'.repeat(100)}.jpeg`, `${'😀'.repeat(62)}.jpeg`],
+    ['a long name of letters', `${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['a broken surrogate pair', 'a\ud83d.txt', 'a_.txt'],
+    ['separators', 'a/b\\c.txt', 'a_b_c.txt'],
+    ['folders that would leave the folder', '../../shared_prefs/x.xml', '_.._shared_prefs_x.xml'],
+    ['control characters', 'line\nbreak\u0000\u0085.txt', 'line_break__.txt'],
+    ['a name of one dot', '.', 'download'],
+    ['a name of two dots', '..', 'download'],
+    ['a name that is only an extension', '.pdf', 'pdf'],
+    ['an empty name', '', 'download'],
+  ])('saves a file named with %s under the name the user sees', async (_case, name, onDisk) => {
+    const path = `${FOLDER}/${onDisk}`;
+    expect(await saved(name)).toEqual({
+      files: [[path, 'V2VlayA2']],
+      shared: [{ path, options: { mimeType: 'text/plain', dialogTitle: onDisk } }],
+    });
+    expect(new TextEncoder().encode(onDisk).length).toBeLessThanOrEqual(255);
   });
 
-  it('keeps a name that would leave its folder inside it, and offers a file of no type as bytes', async () => {
-    await fileSaver.saveAndOffer({
-      fileName: '../../shared_prefs/x.xml',
-      mimeType: '',
-      base64: '',
-    });
+  it('replaces a file saved under the same name, and offers a file of no type as bytes', async () => {
+    await saved('a.txt');
+    const { files, shared } = await saved('a.txt', '');
 
-    const uri = 'file:///data/cache/saved_files/_.._shared_prefs_x.xml';
-    expect(mockCalls.slice(1)).toEqual([
-      ['write', uri, '', { encoding: 'base64' }],
-      [
-        'share',
-        uri,
-        { mimeType: 'application/octet-stream', dialogTitle: '_.._shared_prefs_x.xml' },
-      ],
-    ]);
+    expect(files).toEqual([[`${FOLDER}/a.txt`, 'V2VlayA2']]);
+    expect(shared[1]).toEqual({
+      path: `${FOLDER}/a.txt`,
+      options: { mimeType: 'application/octet-stream', dialogTitle: 'a.txt' },
+    });
   });
 
   it('writes without holding the app up, and offers the file once it is written', async () => {
     const write = new Deferred<void>();
-    mockPendingWrite = write;
+    androidLegacyWrites.pending = write.promise;
     const saving = fileSaver.saveAndOffer({
       fileName: 'a.txt',
       mimeType: 'text/plain',
       base64: 'YQ==',
     });
     await Promise.resolve();
-    expect(mockCalls.map(([call]) => call)).toEqual(['create folder', 'write']);
+    expect(androidDisk.files.size).toBe(0);
+    expect(mockShared).toEqual([]);
 
     write.resolve();
     await saving;
-    expect(mockCalls.map(([call]) => call)).toEqual(['create folder', 'write', 'share']);
+    expect([...androidDisk.files.keys()]).toEqual([`${FOLDER}/a.txt`]);
+    expect(mockShared).toHaveLength(1);
   });
 
   it('fails, and offers nothing, when the file cannot be written', async () => {
-    mockWriteError = new Error('No space left on device');
+    androidLegacyWrites.error = new Error('No space left on device');
 
     await expect(
       fileSaver.saveAndOffer({ fileName: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' }),
     ).rejects.toThrow('No space left on device');
-    expect(mockCalls.map(([call]) => call)).toEqual(['create folder', 'write']);
+    expect(mockShared).toEqual([]);
   });
 
   it('fails when the share sheet cannot be opened', async () => {

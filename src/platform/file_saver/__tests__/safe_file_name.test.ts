@@ -22,10 +22,13 @@ describe('the name a saved file gets', () => {
   });
 
   it.each([
-    ['that keeps its extension', `${'a'.repeat(200)}.pdf`, `${'a'.repeat(116)}.pdf`],
-    ['without an extension', 'b'.repeat(200), 'b'.repeat(120)],
-    ['whose last dot starts no extension', `notes.${'c'.repeat(200)}`, `notes.${'c'.repeat(114)}`],
-  ])('shortens a long name to 120 characters, one %s', (_case, name, safe) => {
+    ['that keeps its extension', `${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['without an extension', 'b'.repeat(300), 'b'.repeat(255)],
+    ['whose last dot starts no extension', `notes.${'c'.repeat(300)}`, `notes.${'c'.repeat(249)}`],
+    ['of two-byte letters, cut between them', 'é'.repeat(200), 'é'.repeat(127)],
+    ['of four-byte emoji, cut between them', `${'😀'.repeat(100)}.jpeg`, `${'😀'.repeat(62)}.jpeg`],
+    ['whose cut falls on a space', `${'d'.repeat(250)}   e.pdf`, `${'d'.repeat(250)}.pdf`],
+  ])('shortens a long name to 255 bytes of UTF-8, one %s', (_case, name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
 });
