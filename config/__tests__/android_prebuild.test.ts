@@ -1,6 +1,7 @@
 // Checks the native Android project that `expo prebuild` generates from the app config, on the
 // example deployment settings. `npm run check:android` generates it once and passes its folder in
 // QUORLIN_ANDROID_PREBUILT_PROJECT; without that variable the test generates it itself.
+import { execFileSync } from 'child_process';
 import { XML } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
@@ -19,6 +20,7 @@ interface Element {
 }
 
 let ownFolder: string | undefined;
+let androidProject: string;
 let appModule: string;
 
 beforeAll(() => {
@@ -27,7 +29,8 @@ beforeAll(() => {
     ownFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-prebuild-'));
     project = prebuildAndroid(ownFolder);
   }
-  appModule = path.join(project, 'android', 'app');
+  androidProject = path.join(project, 'android');
+  appModule = path.join(androidProject, 'app');
 }, 180_000);
 
 afterAll(() => {
@@ -306,5 +309,44 @@ describe('the app module', () => {
     expect(fs.existsSync(appFile('src/main/res/drawable-xxxhdpi/splashscreen_logo.png'))).toBe(
       true,
     );
+  });
+});
+
+/** An Expo module as autolinking resolves it for the Android build. */
+interface LinkedExpoModule {
+  packageName: string;
+  projects: { sourceDir: string; modules: { classifier: string }[] }[];
+}
+
+describe('the Expo modules the build links', () => {
+  /** What the generated settings.gradle links: it runs this command in the Android project. */
+  function linkedExpoModules(): LinkedExpoModule[] {
+    const command = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+    const resolve = ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'];
+    const output = execFileSync('node', [...command, ...resolve], {
+      cwd: androidProject,
+      encoding: 'utf8',
+    });
+    return (JSON.parse(output) as { modules: LinkedExpoModule[] }).modules;
+  }
+
+  it("include the app's own exit module, whose class its Kotlin sources define", () => {
+    const moduleFolder = fs.realpathSync(path.join(androidProject, '../modules/app-exit/android'));
+    const settingsGradle = fs.readFileSync(path.join(androidProject, 'settings.gradle'), 'utf8');
+    const appExit = linkedExpoModules().find((module) => module.packageName === 'app-exit');
+    const source = fs.readFileSync(
+      path.join(moduleFolder, 'src/main/java/quorlin/modules/appexit/AppExitModule.kt'),
+      'utf8',
+    );
+
+    expect(settingsGradle).toContain('expoAutolinking.useExpoModules()');
+    expect(
+      appExit?.projects.map(({ sourceDir, modules }) => ({
+        sourceDir,
+        classes: modules.map((module) => module.classifier),
+      })),
+    ).toEqual([{ sourceDir: moduleFolder, classes: ['quorlin.modules.appexit.AppExitModule'] }]);
+    expect(source).toMatch(/^package quorlin\.modules\.appexit$/m);
+    expect(source).toMatch(/^class AppExitModule : Module\(\)/m);
   });
 });
