@@ -6,7 +6,7 @@ import { deployment } from './config/deployment';
 import { platform } from './platform/platform';
 import { registerPlatformImplementations } from './platform/registration';
 import { LocalNotificationService } from './services/local_notification_service';
-import { developerLog, errorText, logLine, print } from './services/log';
+import { developerLog, errorText, logLine, print } from './lib/log';
 import { Quorlin } from './quorlin';
 import { StartUpSplash } from './widgets/start_up_splash';
 

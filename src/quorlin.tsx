@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from './config/theme';
 import { APP_TITLE } from './config/brand';
 import { platform } from './platform/platform';
-import { developerLog, errorText, logLine } from './services/log';
+import { developerLog, errorText, logLine } from './lib/log';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 import { pageLoadedOnUse } from './widgets/page_loaded_on_use';

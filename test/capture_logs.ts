@@ -1,4 +1,4 @@
-import { setLogWriters } from '../src/services/log';
+import { setLogWriters } from '../src/lib/log';
 
 export interface CapturedLogs {
   debug: string[];

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each adapter is loaded inside its own guard */
-import { errorText, print } from '../services/log';
+import { errorText, print } from '../lib/log';
 import { registerImplementation, type Platform, type PlatformComponent } from './platform';
 
 interface _Registration<K extends PlatformComponent> {

@@ -7,14 +7,14 @@ import type {
   NotificationResponse,
 } from '../platform/local_notifications/types';
 import type { PushMessage } from '../platform/push_client/types';
-import { developerLog, errorText, logLine, print } from './log';
+import { developerLog, errorText, logLine, print } from '../lib/log';
 import {
   NOTIFICATION_SCREEN,
   notificationPayload,
   screenOfData,
   screenOfPayload,
 } from './notification_payload';
-import { tokenText } from './token_text';
+import { tokenText } from '../lib/token_text';
 
 /** The launcher icon: the small icon of every notification whose request names none. */
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';

@@ -7,7 +7,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { snackbarStyle } from '../config/theme';
-import { developerLog } from '../services/log';
+import { developerLog } from '../lib/log';
 
 export interface SnackbarMessage {
   text: string;

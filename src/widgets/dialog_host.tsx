@@ -12,7 +12,7 @@ import { Portal } from 'react-native-paper';
 
 import { platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/push_client/types';
-import { developerLog } from '../services/log';
+import { developerLog } from '../lib/log';
 
 export interface DialogControls {
   /** False once the dialog is closed: Paper's dialog then fades out. */

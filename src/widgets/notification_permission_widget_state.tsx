@@ -7,7 +7,7 @@ import { AppConstants } from '../config/constants';
 import { WHITE, appTheme } from '../config/theme';
 import { platform } from '../platform/platform';
 import type { AuthorizationStatus } from '../platform/push_client/types';
-import { developerLog, errorText, logLine } from '../services/log';
+import { developerLog, errorText, logLine } from '../lib/log';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { MaterialIcons, type MaterialIconName } from './icons';
 import { CustomSnackbar } from './custom_snackbar';

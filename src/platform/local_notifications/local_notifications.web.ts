@@ -1,4 +1,4 @@
-import { developerLog, logLine } from '../../services/log';
+import { developerLog, logLine } from '../../lib/log';
 import type { LocalNotifications, NotificationRequest, NotificationResponse } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { developerLog, logLine } from '../../services/log';
+import { developerLog, logLine } from '../../lib/log';
 import type { PreferenceStore, Preferences } from './types';
 
 const _PREFIX = 'quorlin.';

@@ -1,4 +1,4 @@
-import { debugPrintFromPage, errorText, logLine } from '../../services/log';
+import { debugPrintFromPage, errorText, logLine } from '../../lib/log';
 import {
   evaluationScript,
   type BridgeMessage,

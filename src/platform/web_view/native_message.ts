@@ -1,4 +1,4 @@
-import { originOf } from '../../config/url_origin';
+import { originOf } from '../../lib/url_origin';
 import { parseBridgeMessage, settleCallScript } from './bridge_protocol';
 import type { BridgeController } from './controller';
 import type { ConsoleMessage } from './types';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { deployment } from '../../config/deployment';
-import { originOf } from '../../config/url_origin';
+import { originOf } from '../../lib/url_origin';
 import type { WebViewSettings } from '../../config/web_view_settings';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
 import { BridgeController, type WebViewDriver } from './controller';

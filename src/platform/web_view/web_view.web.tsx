@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../config/deployment';
 import { previewConfig } from '../../config/preview_config';
-import { originOf } from '../../config/url_origin';
+import { originOf } from '../../lib/url_origin';
 import { FrameSession } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';

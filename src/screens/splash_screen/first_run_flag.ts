@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { developerLog, errorText, logLine } from '../../services/log';
+import { developerLog, errorText, logLine } from '../../lib/log';
 
 /**
  * The preference that says whether the onboarding is still to come: true or absent until the

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
 import { platform } from '../../platform/platform';
-import { developerLog, errorText, logLine } from '../../services/log';
+import { developerLog, errorText, logLine } from '../../lib/log';
 import { elasticOut } from './elastic_out_curve';
 import { readFirstRunFlag } from './first_run_flag';
 

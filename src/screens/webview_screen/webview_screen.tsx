@@ -8,7 +8,7 @@ import { AppConstants } from '../../config/constants';
 import { deployment } from '../../config/deployment';
 import { titleBarStyle, WHITE } from '../../config/theme';
 import { platform } from '../../platform/platform';
-import { developerLog } from '../../services/log';
+import { developerLog } from '../../lib/log';
 import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
 import { useDialogHost } from '../../widgets/dialog_host';

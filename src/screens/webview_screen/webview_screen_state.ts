@@ -1,5 +1,5 @@
 import { deployment } from '../../config/deployment';
-import { originOf, portalLinkFault } from '../../config/url_origin';
+import { originOf, portalLinkFault } from '../../lib/url_origin';
 import type { FileToSave } from '../../platform/file_saver/types';
 import { platform } from '../../platform/platform';
 import type {
@@ -12,14 +12,8 @@ import type {
   WebViewRequest,
 } from '../../platform/web_view/types';
 import { LocalNotificationService } from '../../services/local_notification_service';
-import {
-  debugPrint,
-  debugPrintFromPage,
-  developerLog,
-  errorText,
-  logLine,
-} from '../../services/log';
-import { tokenText } from '../../services/token_text';
+import { debugPrint, debugPrintFromPage, developerLog, errorText, logLine } from '../../lib/log';
+import { tokenText } from '../../lib/token_text';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import type { ShowDialog } from '../../widgets/dialog_host';
 import { showExitConfirmDialog } from '../../widgets/exit_confirm_dialog';

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { act, render, renderWithProviders, screen } from '../../../test/render';
-import { setLogWriters } from '../../services/log';
+import { setLogWriters } from '../../lib/log';
 import { CustomSnackbar } from '../custom_snackbar';
 
 const DISPLAY_MS = Snackbar.DURATION_MEDIUM;

@@ -23,13 +23,11 @@ function loadLocalNotifications(): { notifications: LocalNotifications; develope
   const developerLog: string[] = [];
   let loaded: LocalNotifications | undefined;
   jest.isolateModules(() => {
-    jest
-      .requireActual<typeof import('../../../services/log')>('../../../services/log')
-      .setLogWriters({
-        debug: () => {},
-        developer: (line) => developerLog.push(line),
-        print: () => {},
-      });
+    jest.requireActual<typeof import('../../../lib/log')>('../../../services/log').setLogWriters({
+      debug: () => {},
+      developer: (line) => developerLog.push(line),
+      print: () => {},
+    });
     loaded = jest.requireActual<typeof import('../local_notifications.web')>(
       '../local_notifications.web',
     ).localNotifications;
