@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text } from 'react-native';
 
 import { captureLogs, type CapturedLogs } from '../../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
@@ -91,6 +92,32 @@ describe('the panel', () => {
     expect(screen.getByRole('button', { name: 'Enable Notifications' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Not now' })).toBeEnabled();
     expect(dialog()).toBeNull();
+  });
+
+  it('holds everything in a card that takes the full width up to 450', () => {
+    renderPanel();
+    // The card's own surface, which Paper names after the card.
+    const surface = screen.getByTestId('notification-permission-card-container');
+    expect(StyleSheet.flatten(surface.props.style)).toMatchObject({
+      width: '100%',
+      maxWidth: 450,
+    });
+  });
+
+  it('draws the bell in the header, then update, discount and security beside the three benefits', () => {
+    renderPanel();
+    const card = within(screen.getByTestId('notification-permission-card'));
+    expect(card.UNSAFE_getAllByType(LibraryMaterialIcons).map((icon) => icon.props.name)).toEqual([
+      'notifications-active',
+      'update',
+      'discount',
+      'security',
+    ]);
+    expect(
+      card
+        .getAllByText(/^(Real-time updates|Special announcements|Important alerts)$/)
+        .map((text) => text.props.children),
+    ).toEqual(['Real-time updates', 'Special announcements', 'Important alerts']);
   });
 
   it('runs onSkip on "Not now", without a request or a snackbar', async () => {

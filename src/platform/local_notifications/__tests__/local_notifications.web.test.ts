@@ -23,7 +23,7 @@ function loadLocalNotifications(): { notifications: LocalNotifications; develope
   const developerLog: string[] = [];
   let loaded: LocalNotifications | undefined;
   jest.isolateModules(() => {
-    jest.requireActual<typeof import('../../../lib/log')>('../../../services/log').setLogWriters({
+    jest.requireActual<typeof import('../../../lib/log')>('../../../lib/log').setLogWriters({
       debug: () => {},
       developer: (line) => developerLog.push(line),
       print: () => {},

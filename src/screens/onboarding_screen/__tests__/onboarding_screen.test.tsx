@@ -1,20 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { renderOnEntryFlowStack } from '../../../../test/entry_flow_stack';
 import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import FakePagerView from '../../../../test/fakes/fake_pager_view';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { act, fireEvent, render, screen } from '../../../../test/render';
 import type { Preferences } from '../../../platform/preference_store/types';
 import { Quorlin } from '../../../quorlin';
+import { OnboardingScreen } from '../onboarding_screen';
 
 jest.mock('react-native-pager-view', () =>
   jest.requireActual('../../../../test/fakes/fake_pager_view'),
 );
+// The web shell's stand-in shows the names of the routes on the navigation stack it stands on.
 jest.mock('../../webview_screen/webview_screen', () => ({
   WebViewScreen: () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Text>web shell</Text>;
+    const { useNavigationState } = jest.requireActual<typeof import('@react-navigation/native')>(
+      '@react-navigation/native',
+    );
+    const routes = useNavigationState((state) => state.routes.map((route) => route.name));
+    return (
+      <>
+        <Text>web shell</Text>
+        <Text testID="stack-routes">{routes.join(', ')}</Text>
+      </>
+    );
   },
 }));
 
@@ -100,6 +112,22 @@ describe('the onboarding', () => {
     expect(
       screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name),
     ).toEqual(_PAGES.map((page) => page.icon));
+  });
+
+  it('draws each icon 100 large in brand blue, in a pale brand blue circle 164 across', async () => {
+    await openOnboarding();
+    for (const badge of screen.getAllByTestId('onboarding-badge')) {
+      expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+        width: 164,
+        height: 164,
+        borderRadius: 82,
+        backgroundColor: 'rgba(25, 118, 210, 0.1)',
+      });
+    }
+    const icons = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
+    expect(icons.map(({ props }) => [props.size, props.color])).toEqual(
+      _PAGES.map(() => [100, '#1976D2']),
+    );
   });
 
   it.each([
@@ -208,6 +236,24 @@ describe('finishing the onboarding', () => {
     expect(platform.logs.developer).toEqual([]);
   });
 
+  it.each([
+    { how: 'GET STARTED on the last page', finish: pressGetStarted },
+    { how: 'Skip on the first page', finish: pressSkip },
+  ])(
+    'by $how replaces its route by the web shell, so the system back does not return to it',
+    async ({ finish }) => {
+      await openOnboarding();
+      await finish();
+      expect(screen.getByTestId('stack-routes')).toHaveTextContent('WebView', { exact: true });
+      expect(screen.queryByTestId('onboarding-screen', { includeHiddenElements: true })).toBeNull();
+
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await advance(1_000);
+      expect(screen.getByText('web shell')).toBeOnTheScreen();
+      expect(screen.queryByTestId('onboarding-screen', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+
   it('writes and opens the web shell once when Skip is pressed twice', async () => {
     await openOnboarding();
     const setBool = jest.fn(async () => true);
@@ -220,6 +266,42 @@ describe('finishing the onboarding', () => {
     expect(setBool).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('web shell')).toHaveLength(1);
   });
+
+  it.each([
+    {
+      wait: 'obtained',
+      hold: (pending: Deferred<void>) => {
+        const obtain = platform.fakes.preferenceStore.obtain.bind(platform.fakes.preferenceStore);
+        platform.fakes.preferenceStore.obtain = () => pending.promise.then(obtain);
+      },
+    },
+    {
+      wait: 'written',
+      hold: async (pending: Deferred<void>) => {
+        const preferences = await platform.fakes.preferenceStore.obtain();
+        platform.fakes.preferenceStore.obtain = async () => ({
+          ...preferences,
+          setBool: (key, value) => pending.promise.then(() => preferences.setBool(key, value)),
+        });
+      },
+    },
+  ])(
+    'writes the flag but goes nowhere once it is gone while the store is $wait',
+    async ({ hold }) => {
+      const pending = new Deferred<void>();
+      await hold(pending);
+      const stack = renderOnEntryFlowStack('Onboarding', OnboardingScreen);
+      await pressSkip();
+      await stack.takeScreenAway();
+      expect(screen.queryByTestId('onboarding-screen', { includeHiddenElements: true })).toBeNull();
+
+      await act(async () => pending.resolve());
+
+      expect(platform.fakes.preferenceStore.values.get('first_time')).toBe(false);
+      expect(stack.routes()).toEqual(['Elsewhere']);
+      expect(stack.unhandledActions).toEqual([]);
+    },
+  );
 
   const failures: {
     failure: string;

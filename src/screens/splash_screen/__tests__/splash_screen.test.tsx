@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { renderOnEntryFlowStack } from '../../../../test/entry_flow_stack';
 import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { act, fireEvent, render, screen } from '../../../../test/render';
@@ -8,12 +9,25 @@ import { BRAND_BLUE } from '../../../config/brand';
 import { registerImplementation } from '../../../platform/platform';
 import type { Preferences } from '../../../platform/preference_store/types';
 import { Quorlin } from '../../../quorlin';
+import { SplashScreen } from '../splash_screen';
 
-/** A destination of the splash screen, standing in for the real screen: its name on the page. */
+/**
+ * A destination of the splash screen, standing in for the real screen: its name on the page,
+ * and the names of the routes on the navigation stack it stands on.
+ */
 function mockDestination(text: string) {
   return function Destination() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Text>{text}</Text>;
+    const { useNavigationState } = jest.requireActual<typeof import('@react-navigation/native')>(
+      '@react-navigation/native',
+    );
+    const routes = useNavigationState((state) => state.routes.map((route) => route.name));
+    return (
+      <>
+        <Text>{text}</Text>
+        <Text testID="stack-routes">{routes.join(', ')}</Text>
+      </>
+    );
   };
 }
 
@@ -108,6 +122,25 @@ describe('the splash screen', () => {
     expect(platform.logs.developer).toEqual([]);
   });
 
+  it.each([
+    { flag: 'absent', stored: undefined, opens: 'onboarding', route: 'Onboarding' },
+    { flag: 'false', stored: false, opens: 'web shell', route: 'WebView' },
+  ])(
+    'replaces its own route by the $opens when the flag is $flag, so the system back does not return to it',
+    async ({ stored, opens, route }) => {
+      if (stored !== undefined) platform.fakes.preferenceStore.values.set('first_time', stored);
+      render(<Quorlin />);
+      await advance(_SPLASH_MS);
+      expect(screen.getByTestId('stack-routes')).toHaveTextContent(route, { exact: true });
+      expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
+
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await advance(1_000);
+      expect(screen.getByText(opens)).toBeOnTheScreen();
+      expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+
   const failures = [
     {
       failure: 'the store cannot be obtained',
@@ -159,6 +192,23 @@ describe('the splash screen', () => {
 
     await act(async () => store.resolve(preferences));
     expect(screen.getByText('onboarding')).toBeOnTheScreen();
+  });
+
+  it('goes nowhere once it is gone while it waits for the store', async () => {
+    const preferences = await platform.fakes.preferenceStore.obtain();
+    const store = new Deferred<Preferences>();
+    const obtain = jest.fn(() => store.promise);
+    platform.fakes.preferenceStore.obtain = obtain;
+    const stack = renderOnEntryFlowStack('Splash', SplashScreen);
+    await advance(_SPLASH_MS);
+    expect(obtain).toHaveBeenCalledTimes(1);
+
+    await stack.takeScreenAway();
+    expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
+    await act(async () => store.resolve(preferences));
+
+    expect(stack.routes()).toEqual(['Elsewhere']);
+    expect(stack.unhandledActions).toEqual([]);
   });
 
   it('reads the flag and replaces its route once, even when its effects run twice', async () => {

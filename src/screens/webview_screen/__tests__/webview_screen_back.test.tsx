@@ -163,6 +163,41 @@ describe('the back action on the web shell', () => {
     expect(screen.getAllByTestId('exit-confirm-dialog')).toHaveLength(1);
   });
 
+  it.each([
+    { answer: 'no answer', missing: undefined },
+    { answer: 'null', missing: null },
+  ])('counts $answer from the web view as "cannot go back", and asks', async ({ missing }) => {
+    await renderShell();
+    const answer = new Deferred<boolean>();
+    webView().controller.pendingCanGoBack = answer;
+    webView().controller.earlierPages = 1;
+
+    expect(await pressBack()).toBe(true);
+    await act(async () => answer.resolve(missing as unknown as boolean));
+
+    expect(exitDialog()).toBeOnTheScreen();
+    expect(webView().controller.backs).toBe(0);
+  });
+
+  it('goes back on the web view it asked, not on one created while it waited for the answer', async () => {
+    await renderShell();
+    const asked = webView();
+    const answer = new Deferred<boolean>();
+    asked.controller.pendingCanGoBack = answer;
+    expect(await pressBack()).toBe(true);
+
+    await act(async () => asked.receivedError('net::ERR_FAILED'));
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    const created = webView();
+    expect(created).not.toBe(asked);
+    created.controller.earlierPages = 1;
+    await act(async () => answer.resolve(true));
+
+    expect(created.controller.backs).toBe(0);
+    expect(exitDialog()).toBeNull();
+    expect(shell.fakes.appLifecycle.exits).toBe(0);
+  });
+
   it('opens no dialog when the screen has gone by the time the web view answers', async () => {
     const view = await renderShell();
     const answer = new Deferred<boolean>();

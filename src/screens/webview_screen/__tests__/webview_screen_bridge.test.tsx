@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '../../../../test/render';
+import { act, fireEvent, screen, within } from '../../../../test/render';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { webShellHarness } from '../../../../test/web_shell_harness';
 import { deployment } from '../../../config/deployment';
@@ -168,6 +168,56 @@ describe('the error hook', () => {
     expect(scripts[0]).toContain(JSON.stringify(deployment.bridgeObjectName));
     expect(screen.getByText('Failed to load page')).toBeOnTheScreen();
   });
+
+  it('comes after the error panel and the snackbar of a blank load stop, which do not wait for it', async () => {
+    await renderShell();
+    const view = webView();
+    const evaluation = new Deferred<unknown>();
+    view.controller.pendingEvaluation = evaluation;
+
+    await act(async () => view.loadStop('about:blank'));
+
+    expect(view.controller.evaluatedScripts).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('error-widget')).getByText('Failed to load: about:blank'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Failed to load page'),
+    ).toBeOnTheScreen();
+    await act(async () => evaluation.resolve(null));
+    expect(screen.getByTestId('error-widget')).toBeOnTheScreen();
+  });
+
+  const webViewsNotYetReported = [
+    {
+      which: 'the first web view',
+      open: async () => {
+        shell.fakes.webView.reportsCreationOnMount = false;
+        await renderShell();
+      },
+    },
+    {
+      which: "a new web view after a failure, while the failed one's controller is held",
+      open: async () => {
+        await renderShell();
+        await act(async () => webView().receivedError('net::ERR_FAILED'));
+        shell.fakes.webView.reportsCreationOnMount = false;
+        await act(async () => fireEvent.press(screen.getByText('Try Again')));
+      },
+    },
+  ];
+  it.each(webViewsNotYetReported)(
+    'is run on the web view whose load stopped: $which, before it has reported its creation',
+    async ({ open }) => {
+      await open();
+      const view = webView();
+
+      await act(async () => view.loadStop(`${HOME}courses/`));
+
+      expect(view.controller.evaluatedScripts).toHaveLength(1);
+      expect(shell.logs.developer).not.toContainEqual(expect.stringMatching(/^Error hook not set/));
+    },
+  );
 
   it("is run on the web view whose load stopped, and a failure leaves the stop's other effects", async () => {
     await renderShell();
