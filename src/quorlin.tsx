@@ -10,15 +10,10 @@ import { appTheme } from './config/theme';
 import { APP_TITLE } from './config/brand';
 import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './lib/log';
+import type { RootRoutes } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 import { pageLoadedOnUse } from './widgets/page_loaded_on_use';
-
-/**
- * The app's full-screen pages. The splash screen is the home; every screen change replaces the
- * current route, so the stack never holds more than one.
- */
-export type RootRoutes = { Splash: undefined; Onboarding: undefined; WebView: undefined };
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 

@@ -14,7 +14,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootRoutes } from '../src/quorlin';
+import type { RootRoutes } from '../src/screens/root_routes';
 import { act, renderWithProviders } from './render';
 
 type StackRoutes = RootRoutes & { Elsewhere: undefined };

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_BLUE } from '../../config/brand';
 import { WHITE } from '../../config/theme';
-import type { RootRoutes } from '../../quorlin';
+import type { RootRoutes } from '../root_routes';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import type { OnboardingItem } from './onboarding_items';

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { APP_TITLE, BRAND_BLUE } from '../../config/brand';
 import { WHITE } from '../../config/theme';
-import type { RootRoutes } from '../../quorlin';
+import type { RootRoutes } from '../root_routes';
 import { _SplashScreenState } from './splash_screen_state';
 
 const _LOGO = require('../../../assets/logo.png') as number;

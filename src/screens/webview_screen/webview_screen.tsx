@@ -13,7 +13,7 @@ import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { MaterialIcons } from '../../widgets/icons';
-import { NotificationPermissionWidget } from '../../widgets/notification_permission_widget';
+import { NotificationPermissionWidget } from '../../widgets/notification_permission/notification_permission_widget';
 import { _WebViewScreenState, type WebViewScreenRecord } from './webview_screen_state';
 
 function refreshIcon({ size, color }: { size: number; color: string }) {

@@ -1,13 +1,16 @@
 import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text } from 'react-native';
 
-import { captureLogs, type CapturedLogs } from '../../../test/capture_logs';
-import { installFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
-import { Deferred } from '../../../test/fakes/fake_services';
-import { act, fireEvent, renderWithProviders, screen, within } from '../../../test/render';
-import { AppConstants } from '../../config/constants';
-import type { AuthorizationStatus, NotificationSettings } from '../../platform/push_client/types';
-import { snackbarKey } from '../custom_snackbar';
+import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
+import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
+import { Deferred } from '../../../../test/fakes/fake_services';
+import { act, fireEvent, renderWithProviders, screen, within } from '../../../../test/render';
+import { AppConstants } from '../../../config/constants';
+import type {
+  AuthorizationStatus,
+  NotificationSettings,
+} from '../../../platform/push_client/types';
+import { snackbarKey } from '../../custom_snackbar';
 import { NotificationPermissionWidget } from '../notification_permission_widget';
 
 const SUCCESS = 'snackbar: Notifications enabled successfully';

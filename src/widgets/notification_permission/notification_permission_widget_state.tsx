@@ -3,20 +3,27 @@ import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConstants } from '../config/constants';
-import { WHITE, appTheme } from '../config/theme';
-import { platform } from '../platform/platform';
-import type { AuthorizationStatus } from '../platform/push_client/types';
-import { developerLog, errorText, logLine } from '../lib/log';
-import { AppTextButton, RaisedButton } from './app_buttons';
-import { MaterialIcons, type MaterialIconName } from './icons';
-import { CustomSnackbar } from './custom_snackbar';
-import type { ShowDialog } from './dialog_host';
-import { GradientBackdrop } from './gradient_backdrop';
-import type { NotificationPermissionWidgetProps } from './notification_permission_widget';
+import { AppConstants } from '../../config/constants';
+import { WHITE, appTheme } from '../../config/theme';
+import { platform } from '../../platform/platform';
+import type { AuthorizationStatus } from '../../platform/push_client/types';
+import { developerLog, errorText, logLine } from '../../lib/log';
+import { AppTextButton, RaisedButton } from '../app_buttons';
+import { MaterialIcons, type MaterialIconName } from '../icons';
+import { CustomSnackbar } from '../custom_snackbar';
+import type { ShowDialog } from '../dialog_host';
+import { GradientBackdrop } from '../gradient_backdrop';
 import { permissionPanelStyles as styles } from './notification_permission_styles';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
+
+/** The panel's configuration, given by the web shell. */
+export interface NotificationPermissionWidgetProps {
+  /** Runs when the authorisation status has been found to be authorized. */
+  onPermissionGranted: () => void;
+  /** Runs when the user declines: "Not now" on the panel or "Not Now" in the settings dialog. */
+  onSkip: () => void;
+}
 
 /** How long after a refusal the settings dialog opens, in milliseconds. */
 const _SETTINGS_DIALOG_DELAY_MS = 500;

@@ -1,14 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { useDialogHost } from './dialog_host';
-import { _NotificationPermissionWidgetState } from './notification_permission_widget_state';
-
-export interface NotificationPermissionWidgetProps {
-  /** Runs when the authorisation status has been found to be authorized. */
-  onPermissionGranted: () => void;
-  /** Runs when the user declines: "Not now" on the panel or "Not Now" in the settings dialog. */
-  onSkip: () => void;
-}
+import { useDialogHost } from '../dialog_host';
+import {
+  _NotificationPermissionWidgetState,
+  type NotificationPermissionWidgetProps,
+} from './notification_permission_widget_state';
 
 /**
  * Asks the user to allow notifications, in place of the whole web shell: a card on a
