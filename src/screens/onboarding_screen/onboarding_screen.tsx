@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_BLUE } from '../../config/brand';
 import { WHITE } from '../../config/theme';
+import { useScreenState } from '../../state/use_screen_state';
 import type { RootRoutes } from '../root_routes';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';
 import { MaterialCommunityIcons } from '../../widgets/icons';
@@ -28,13 +29,10 @@ const _TEXT_CLEARANCE = 16;
 /** The first-run carousel: four pages of the app's features, then the web shell. */
 export function OnboardingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
-  const [state] = useState(() => new _OnboardingScreenState(() => navigation.replace('WebView')));
-  const record = useSyncExternalStore(state.subscribe, () => state.record);
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(
+    () => new _OnboardingScreenState(() => navigation.replace('WebView')),
+  );
+  const { record } = state;
 
   const lastPage = state._items.length - 1;
   return (

@@ -2,7 +2,7 @@ import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { platform } from '../../platform/platform';
 import { developerLog, errorText, logLine } from '../../lib/log';
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../../state/screen_state';
 import { FIRST_RUN_FLAG_KEY } from '../splash_screen/first_run_flag';
 import { easeIn, easeOutBack } from './onboarding_curves';
 import { onboardingItems, type OnboardingItem } from './onboarding_items';

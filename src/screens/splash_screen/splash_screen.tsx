@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { APP_TITLE, BRAND_BLUE } from '../../config/brand';
 import { WHITE } from '../../config/theme';
+import { useScreenState } from '../../state/use_screen_state';
 import type { RootRoutes } from '../root_routes';
 import { _SplashScreenState } from './splash_screen_state';
 
@@ -17,14 +17,9 @@ const _LOGO = require('../../../assets/logo.png') as number;
  */
 export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
-  const [state] = useState(
+  const state = useScreenState(
     () => new _SplashScreenState((destination) => navigation.replace(destination)),
   );
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <View style={styles.page} onLayout={state._onLaidOut} testID="splash-screen">

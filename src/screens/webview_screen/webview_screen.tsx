@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { deployment } from '../../config/deployment';
 import { titleBarStyle, WHITE } from '../../config/theme';
 import { platform } from '../../platform/platform';
 import { developerLog } from '../../lib/log';
+import { useScreenState } from '../../state/use_screen_state';
 import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
 import { useDialogHost } from '../../widgets/dialog_host';
@@ -47,13 +48,8 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
 /** The web shell: hosts the portal and composes everything from its state record. */
 export function WebViewScreen() {
   const { showDialog, dialogs } = useDialogHost();
-  const [state] = useState(() => new _WebViewScreenState(deployment.homeUrl, showDialog));
-  const record = useSyncExternalStore(state.subscribe, () => state.record);
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _WebViewScreenState(deployment.homeUrl, showDialog));
+  const { record } = state;
 
   // The back-action guard: one subscription for the screen's life, which lets the action
   // through while the permission panel is shown.

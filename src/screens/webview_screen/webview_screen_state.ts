@@ -18,7 +18,7 @@ import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import type { ShowDialog } from '../../widgets/dialog_host';
 import { showExitConfirmDialog } from '../../widgets/exit_confirm_dialog';
 import { isConnectionFailure } from './connection_failure';
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../../state/screen_state';
 import { errorHookScript } from './error_hook_script';
 import { fileToSaveOf, FileTooLargeError } from './file_hand_over';
 import { navigationOutcome, SYSTEM_HAND_OFF_INTERVAL_MS } from './navigation_policy';

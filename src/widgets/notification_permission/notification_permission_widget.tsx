@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useScreenState } from '../../state/use_screen_state';
 
 import { useDialogHost } from '../dialog_host';
 import {
@@ -13,14 +13,10 @@ import {
  */
 export function NotificationPermissionWidget(props: NotificationPermissionWidgetProps) {
   const { showDialog, dialogs } = useDialogHost();
-  const [state] = useState(() => new _NotificationPermissionWidgetState(props, showDialog));
-
-  useLayoutEffect(() => state.didUpdateWidget(props));
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(
+    () => new _NotificationPermissionWidgetState(props, showDialog),
+    props,
+  );
 
   return (
     <>
