@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { NavigationNotices } from '../server/navigation_notices';
 import { NoticeStream, requestAs } from './navigation_notice_client';
-import { installNodeFetch } from './server_fixtures';
+import { installNodeFetch } from '../server/__tests__/server_fixtures';
 
 installNodeFetch();
 

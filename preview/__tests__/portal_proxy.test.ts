@@ -14,7 +14,7 @@ import {
   installNodeFetch,
   makeFakeDist,
   rawGet,
-} from './server_fixtures';
+} from '../server/__tests__/server_fixtures';
 
 installNodeFetch();
 

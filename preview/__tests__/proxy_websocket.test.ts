@@ -7,7 +7,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
 import * as proxyCookies from '../server/proxy_cookies';
 import { closeServer, listenOnLoopback, send } from './proxy_fixtures';
-import { makeFakeDist } from './server_fixtures';
+import { makeFakeDist } from '../server/__tests__/server_fixtures';
 
 /** A WebSocket connection as the portal got it. */
 interface PortalConnection {

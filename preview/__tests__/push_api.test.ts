@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { type PreviewServer, startPreviewServer } from '../server/preview_server';
 import { MAX_PUSH_SESSIONS } from '../server/push_sessions';
-import { installNodeFetch, makeFakeDist, readStreamUntil } from './server_fixtures';
+import {
+  installNodeFetch,
+  makeFakeDist,
+  readStreamUntil,
+} from '../server/__tests__/server_fixtures';
 
 installNodeFetch();
 

@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
+import { type PreviewServer, startPreviewServer } from '../preview_server';
 
 /**
  * The unit-test environment swaps in the app's native-backed fetch; the server

@@ -2,8 +2,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { parsePreviewArgs } from '../server/cli_options';
-import { PreviewOptionError } from '../server/preview_options';
+import { parsePreviewArgs } from '../cli_options';
+import { PreviewOptionError } from '../preview_options';
 
 describe('parsePreviewArgs', () => {
   test('defaults to a build served on 127.0.0.1:8080 with the demo portal', () => {
@@ -66,7 +66,7 @@ describe('parsePreviewArgs', () => {
   });
 });
 
-const MAIN = path.join(__dirname, '..', 'server', 'main.ts');
+const MAIN = path.join(__dirname, '..', 'main.ts');
 
 /**
  * Runs the preview command until it has printed its address line or ended,
@@ -75,7 +75,7 @@ const MAIN = path.join(__dirname, '..', 'server', 'main.ts');
 function stderrAtStart(args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
-      cwd: path.join(__dirname, '..', '..'),
+      cwd: path.join(__dirname, '..', '..', '..'),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';
@@ -104,12 +104,7 @@ describe('npm run preview', () => {
   test('a bad --portal stops it before anything starts, with one line and exit code 2', () => {
     const result = spawnSync(
       process.execPath,
-      [
-        require.resolve('tsx/cli'),
-        path.join(__dirname, '..', 'server', 'main.ts'),
-        '--portal',
-        'ftp://x/',
-      ],
+      [require.resolve('tsx/cli'), path.join(__dirname, '..', 'main.ts'), '--portal', 'ftp://x/'],
       { encoding: 'utf8', timeout: 30_000 },
     );
     expect(result.status).toBe(2);

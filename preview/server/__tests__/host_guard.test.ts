@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { isLoopbackHost, ownHostHeaders } from '../server/host_guard';
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
+import { isLoopbackHost, ownHostHeaders } from '../host_guard';
+import { type PreviewServer, startPreviewServer } from '../preview_server';
 import { installNodeFetch, makeFakeDist, rawGet } from './server_fixtures';
 
 installNodeFetch();

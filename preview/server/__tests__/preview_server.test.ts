@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { previewBridgeScript } from '../server/bridge_script_route';
-import { DEMO_PORTAL_DIR } from '../server/demo_portal_routes';
-import { PreviewOptionError } from '../server/preview_options';
-import { startPreviewServer } from '../server/preview_server';
+import { previewBridgeScript } from '../bridge_script_route';
+import { DEMO_PORTAL_DIR } from '../demo_portal_routes';
+import { PreviewOptionError } from '../preview_options';
+import { startPreviewServer } from '../preview_server';
 import {
   BRIDGE_SCRIPT_TAG as BOOTSTRAP,
   FAKE_INDEX_HTML,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { failureReason } from '../server/failure_reason';
+import { failureReason } from '../failure_reason';
 
 describe('failureReason', () => {
   const refused = (port: number) =>

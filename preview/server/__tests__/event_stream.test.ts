@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Readable } from 'node:stream';
 
-import { EventStreams, HEARTBEAT_INTERVAL_MS } from '../server/event_stream';
+import { EventStreams, HEARTBEAT_INTERVAL_MS } from '../event_stream';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
