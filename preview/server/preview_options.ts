@@ -6,7 +6,7 @@ import {
   DEFAULT_BRIDGE_OBJECT_NAME,
   isBridgeObjectName,
 } from '../../src/config/bridge_object_name';
-import type { PortalTimeLimits } from './proxy_time_limits';
+import type { PortalTimeLimits } from './proxy/time_limits';
 
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {

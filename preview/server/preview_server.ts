@@ -15,8 +15,8 @@ import { demoPortalRoutes } from './demo_portal_routes';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import { NavigationNotices } from './navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
-import { portalProxyRoutes } from './portal_proxy_routes';
-import { proxyPortalWebSockets } from './proxy_websocket';
+import { portalProxyRoutes } from './proxy/routes';
+import { proxyPortalWebSockets } from './proxy/websocket';
 import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,

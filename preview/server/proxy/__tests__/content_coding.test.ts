@@ -7,7 +7,7 @@ import {
   decodableAcceptEncoding,
   decodersFor,
   UndecodableBodyError,
-} from '../server/proxy_content_coding';
+} from '../content_coding';
 
 describe('decodableAcceptEncoding', () => {
   test.each([

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { finished, PassThrough, type Readable, type Transform } from 'node:stream';
 
-import { failureReason } from './failure_reason';
-import { secondsText } from './proxy_time_limits';
+import { failureReason } from '../failure_reason';
+import { secondsText } from './time_limits';
 
 export interface PortalBodyOptions {
   /** The streams that undo the body's content coding, in order; none to pass it on as sent. */

@@ -4,14 +4,14 @@ import { gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { injectBridgeIntoHtmlReplies } from '../server/portal_bootstrap_hook';
-import { portalProxyRoutes } from '../server/portal_proxy_routes';
+import { injectBridgeIntoHtmlReplies } from '../../portal_bootstrap_hook';
+import { portalProxyRoutes } from '../routes';
 import {
   PORTAL_BODY_IDLE_TIMEOUT_MS,
   PORTAL_HEADERS_TIMEOUT_MS,
   type PortalTimeLimits,
-} from '../server/proxy_time_limits';
-import { closeServer, listenOnLoopback, send } from './proxy_fixtures';
+} from '../time_limits';
+import { closeServer, listenOnLoopback, send } from './fixtures';
 
 /** Short, to keep the tests quick; no outcome depends on how fast the machine runs. */
 const LIMIT_MS = 50;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { previewLocation } from '../server/proxy_location';
+import { previewLocation } from '../location';
 
 const portalUrl = new URL('https://portal.example.edu/campus/grades?term=1');
 const previewUrl = new URL('http://quorlin.localhost:8080/campus/grades?term=1');

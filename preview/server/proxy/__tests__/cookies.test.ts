@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { previewSetCookie } from '../server/proxy_cookies';
+import { previewSetCookie } from '../cookies';
 
 describe('previewSetCookie', () => {
   test.each([

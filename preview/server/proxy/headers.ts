@@ -1,9 +1,9 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
-import { PREVIEW_PREFIX } from '../../src/config/preview_routes';
-import { cookiesOnlyClearSiteData } from './proxy_clear_site_data';
-import { decodableAcceptEncoding } from './proxy_content_coding';
-import { previewSetCookie } from './proxy_cookies';
+import { PREVIEW_PREFIX } from '../../../src/config/preview_routes';
+import { cookiesOnlyClearSiteData } from './clear_site_data';
+import { decodableAcceptEncoding } from './content_coding';
+import { previewSetCookie } from './cookies';
 
 /** Headers that belong to one connection and are never passed along. */
 const _HOP_BY_HOP = new Set([
@@ -63,8 +63,8 @@ export function forwardedRequestHeaders(
  * The portal's response headers as they go to the browser: without the ones
  * that would stop the app from framing the page (X-Frame-Options and the
  * `frame-ancestors` directive of Content-Security-Policy), with cookies set on
- * the preview's origin (see proxy_cookies), Clear-Site-Data kept to cookies
- * (see proxy_clear_site_data), and otherwise as sent, a header the portal sent
+ * the preview's origin (see cookies.ts), Clear-Site-Data kept to cookies
+ * (see clear_site_data.ts), and otherwise as sent, a header the portal sent
  * several times as several lines.
  */
 export function returnedResponseHeaders(

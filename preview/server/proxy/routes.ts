@@ -3,25 +3,25 @@ import type { Transform } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { failureReason } from './failure_reason';
-import { isNavigation } from './frame_navigation_response';
+import { failureReason } from '../failure_reason';
+import { isNavigation } from '../frame_navigation_response';
 import {
   noAnswerPage,
   refusedRedirectPage,
   unreachablePage,
   unreadablePage,
-} from './portal_failure_pages';
-import { codingsToUndo, decodersFor, UndecodableBodyError } from './proxy_content_coding';
-import { forwardedRequestHeaders, returnedResponseHeaders } from './proxy_headers';
-import { previewLocation } from './proxy_location';
-import { portalBodyStream } from './proxy_response_body';
-import { proxyTarget } from './proxy_target';
+} from './failure_pages';
+import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_coding';
+import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
+import { previewLocation } from './location';
+import { portalBodyStream } from './response_body';
+import { proxyTarget } from './target';
 import {
   PORTAL_BODY_IDLE_TIMEOUT_MS,
   PORTAL_HEADERS_TIMEOUT_MS,
   type PortalTimeLimits,
-} from './proxy_time_limits';
-import { PortalTimeoutError, requestFromPortal } from './proxy_upstream_request';
+} from './time_limits';
+import { PortalTimeoutError, requestFromPortal } from './upstream_request';
 
 const _METHODS = ['DELETE', 'GET', 'HEAD', 'OPTIONS', 'PATCH', 'POST', 'PUT'];
 const _HTML = 'text/html; charset=utf-8';
@@ -45,8 +45,8 @@ export interface PortalProxyOptions {
 /**
  * A real portal served at the root of the preview's origin: every request is
  * forwarded to the same path on the portal's origin, with its method, query,
- * headers and body, and the answer comes back as it is (see proxy_headers for
- * the few headers that change, and proxy_location for redirects). Nothing
+ * headers and body, and the answer comes back as it is (see headers.ts for
+ * the few headers that change, and location.ts for redirects). Nothing
  * beyond the portal's origin is ever requested. Bodies pass unchanged; an HTML
  * page arrives decoded, so that the preview's HTML hook can read it. The
  * portal's service workers are refused: registered on the preview's origin,

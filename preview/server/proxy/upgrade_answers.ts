@@ -1,8 +1,8 @@
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { previewSetCookie } from './proxy_cookies';
-import { returnedResponseHeaders } from './proxy_headers';
+import { previewSetCookie } from './cookies';
+import { returnedResponseHeaders } from './headers';
 
 /**
  * What the preview writes on the connection of a WebSocket handshake, which
@@ -26,7 +26,7 @@ export function switchingHead(response: IncomingMessage, portalBase: URL): strin
 
 /**
  * The portal's answer to a handshake it refused, as it answers any request
- * (see proxy_headers): its status, headers (a challenge, cookies) and body.
+ * (see headers.ts): its status, headers (a challenge, cookies) and body.
  * The connection closes after it.
  */
 export function relayRefusal(socket: Duplex, response: IncomingMessage, portalBase: URL): void {

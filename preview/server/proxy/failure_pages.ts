@@ -1,4 +1,4 @@
-import { secondsText } from './proxy_time_limits';
+import { secondsText } from './time_limits';
 
 /**
  * The pages the preview answers with, in the portal's place, when the portal

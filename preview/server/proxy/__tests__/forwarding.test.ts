@@ -3,18 +3,18 @@ import { gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { previewBridgeScript } from '../server/bridge_script_route';
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { returnedResponseHeaders, withoutFrameAncestors } from '../server/proxy_headers';
-import { proxyTarget } from '../server/proxy_target';
-import { send } from './proxy_fixtures';
 import {
   BRIDGE_SCRIPT_TAG as BOOTSTRAP,
   closedPort,
   installNodeFetch,
   makeFakeDist,
   rawGet,
-} from '../server/__tests__/server_fixtures';
+} from '../../__tests__/server_fixtures';
+import { previewBridgeScript } from '../../bridge_script_route';
+import { type PreviewServer, startPreviewServer } from '../../preview_server';
+import { returnedResponseHeaders, withoutFrameAncestors } from '../headers';
+import { proxyTarget } from '../target';
+import { send } from './fixtures';
 
 installNodeFetch();
 

@@ -6,7 +6,7 @@ import http, {
 import https from 'node:https';
 import type { Duplex, Readable } from 'node:stream';
 
-import { secondsText } from './proxy_time_limits';
+import { secondsText } from './time_limits';
 
 /** The portal took the whole request but started no answer within the time limit. */
 export class PortalTimeoutError extends Error {

@@ -3,15 +3,15 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { PREVIEW_APP_BASE_URL, PREVIEW_PREFIX } from '../../src/config/preview_routes';
-import { failureReason } from './failure_reason';
-import { isLoopbackHost, otherHostRefusal } from './host_guard';
-import { forwardedRequestHeaders } from './proxy_headers';
-import { asksForWebSocket, serveWithoutUpgrade } from './proxy_plain_upgrade';
-import { proxyTarget } from './proxy_target';
-import { PORTAL_HEADERS_TIMEOUT_MS, type PortalTimeLimits } from './proxy_time_limits';
-import { answerOnSocket, relayRefusal, switchingHead } from './proxy_upgrade_answers';
-import { PortalTimeoutError, upgradeAtPortal } from './proxy_upstream_request';
+import { PREVIEW_APP_BASE_URL, PREVIEW_PREFIX } from '../../../src/config/preview_routes';
+import { failureReason } from '../failure_reason';
+import { isLoopbackHost, otherHostRefusal } from '../host_guard';
+import { forwardedRequestHeaders } from './headers';
+import { asksForWebSocket, serveWithoutUpgrade } from './plain_upgrade';
+import { proxyTarget } from './target';
+import { PORTAL_HEADERS_TIMEOUT_MS, type PortalTimeLimits } from './time_limits';
+import { answerOnSocket, relayRefusal, switchingHead } from './upgrade_answers';
+import { PortalTimeoutError, upgradeAtPortal } from './upstream_request';
 
 export interface PortalWebSocketOptions {
   /** The real portal; its whole origin is served at the preview's root. */
@@ -26,7 +26,7 @@ export interface PortalWebSocketOptions {
  * The browser's WebSocket connections to portal paths, tunnelled to the same
  * path on the portal's origin (over TLS for an https portal, so ws: becomes
  * wss:), with the request headers a browser on the real site would send (see
- * proxy_headers). Once the portal switches protocols, bytes pass unchanged
+ * headers.ts). Once the portal switches protocols, bytes pass unchanged
  * both ways until one end closes, which closes the other. Upgrade requests do
  * not pass the server's request hooks, so the host guard is applied here, and
  * the reserved prefix is never tunnelled. Tunnels still open when the server

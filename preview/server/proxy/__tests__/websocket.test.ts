@@ -4,10 +4,10 @@ import http, { type IncomingMessage } from 'node:http';
 
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import * as proxyCookies from '../server/proxy_cookies';
-import { closeServer, listenOnLoopback, send } from './proxy_fixtures';
-import { makeFakeDist } from '../server/__tests__/server_fixtures';
+import { makeFakeDist } from '../../__tests__/server_fixtures';
+import { type PreviewServer, startPreviewServer } from '../../preview_server';
+import * as proxyCookies from '../cookies';
+import { closeServer, listenOnLoopback, send } from './fixtures';
 
 /** A WebSocket connection as the portal got it. */
 interface PortalConnection {
