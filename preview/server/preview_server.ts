@@ -24,8 +24,8 @@ import {
   parsePortalUrl,
   type PreviewServerOptions,
 } from './preview_options';
-import { pushRoutes } from './push_routes';
-import { PushSessionStore } from './push_sessions';
+import { pushRoutes } from './push/routes';
+import { PushSessionStore } from './push/sessions';
 
 export interface PreviewServer {
   /** The app's address to open in a browser, on the preview's own host name when it has one. */

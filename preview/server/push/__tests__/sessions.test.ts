@@ -1,11 +1,7 @@
 /** @jest-environment node */
 import type { Readable } from 'node:stream';
 
-import {
-  MAX_PUSH_SESSIONS,
-  PushSessionLimitError,
-  PushSessionStore,
-} from '../server/push_sessions';
+import { MAX_PUSH_SESSIONS, PushSessionLimitError, PushSessionStore } from '../sessions';
 
 const MESSAGE = { messageId: 'm1', data: { k: 'v' } };
 

@@ -2,10 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { replyWithEventStream } from './event_stream';
-import { readPushRequest } from './push_message';
-import { isPushToken, PushSessionLimitError, type PushSessionStore } from './push_sessions';
-import { refuseOtherSites } from './same_site_guard';
+import { replyWithEventStream } from '../event_stream';
+import { refuseOtherSites } from '../same_site_guard';
+import { readPushRequest } from './message';
+import { isPushToken, PushSessionLimitError, type PushSessionStore } from './sessions';
 
 export const PUSH_BODY_LIMIT_BYTES = 64 * 1024;
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../src/platform/push_client/types';
+import type { PushMessage } from '../../../src/platform/push_client/types';
 
 /** A posted push request, read into the message the app receives (without its id). */
 export type PushRequestReading =

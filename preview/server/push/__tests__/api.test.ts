@@ -1,11 +1,7 @@
 /** @jest-environment node */
-import { type PreviewServer, startPreviewServer } from '../server/preview_server';
-import { MAX_PUSH_SESSIONS } from '../server/push_sessions';
-import {
-  installNodeFetch,
-  makeFakeDist,
-  readStreamUntil,
-} from '../server/__tests__/server_fixtures';
+import { type PreviewServer, startPreviewServer } from '../../preview_server';
+import { MAX_PUSH_SESSIONS } from '../sessions';
+import { installNodeFetch, makeFakeDist, readStreamUntil } from '../../__tests__/server_fixtures';
 
 installNodeFetch();
 

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 
-import type { PushMessage } from '../../src/platform/push_client/types';
-import { EventStreams } from './event_stream';
+import type { PushMessage } from '../../../src/platform/push_client/types';
+import { EventStreams } from '../event_stream';
 
 /** How long a session outlives its last event stream. */
 export const SESSION_IDLE_LIFETIME_MS = 60_000;
