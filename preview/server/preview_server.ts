@@ -10,11 +10,11 @@ import {
   PREVIEW_ROUTES,
 } from '../../src/config/preview_routes';
 import { appRoutes } from './app_routes';
-import { bridgeScriptRoute } from './bridge_script_route';
+import { bridgeScriptRoute } from './frame/bridge_script_route';
 import { demoPortalRoutes } from './demo_portal_routes';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
-import { NavigationNotices } from './navigation_notices';
-import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
+import { NavigationNotices } from './frame/navigation_notices';
+import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
 import { portalProxyRoutes } from './proxy/routes';
 import { proxyPortalWebSockets } from './proxy/websocket';
 import {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { previewBridgeScript } from '../bridge_script_route';
+import { previewBridgeScript } from '../frame/bridge_script_route';
 import { DEMO_PORTAL_DIR } from '../demo_portal_routes';
 import { PreviewOptionError } from '../preview_options';
 import { startPreviewServer } from '../preview_server';

@@ -4,7 +4,7 @@ import type { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failureReason } from '../failure_reason';
-import { isNavigation } from '../frame_navigation_response';
+import { isNavigation } from '../frame/navigation_response';
 import {
   noAnswerPage,
   refusedRedirectPage,

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { injectBridgeIntoHtmlReplies } from '../../portal_bootstrap_hook';
+import { injectBridgeIntoHtmlReplies } from '../../frame/portal_bootstrap_hook';
 import { portalProxyRoutes } from '../routes';
 import {
   PORTAL_BODY_IDLE_TIMEOUT_MS,

@@ -10,7 +10,7 @@ import {
   makeFakeDist,
   rawGet,
 } from '../../__tests__/server_fixtures';
-import { previewBridgeScript } from '../../bridge_script_route';
+import { previewBridgeScript } from '../../frame/bridge_script_route';
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
 import { returnedResponseHeaders, withoutFrameAncestors } from '../headers';
 import { proxyTarget } from '../target';

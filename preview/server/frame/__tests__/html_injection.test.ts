@@ -6,7 +6,7 @@ import {
   inlineScriptTag,
   injectIntoHtml,
   scriptSafeJson,
-} from '../server/html_injection';
+} from '../html_injection';
 
 const SNIPPET = '<script>BRIDGE</script>';
 

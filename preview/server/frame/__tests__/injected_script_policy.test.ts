@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { admitInjectedScripts } from '../server/injected_script_policy';
+import { admitInjectedScripts } from '../injected_script_policy';
 
 const FRESH = 'Fr3sh+n0nce/==';
 const WITH_FRESH = `'nonce-${FRESH}'`;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isFrameNavigation, makesNoPage } from '../server/frame_navigation_response';
+import { isFrameNavigation, makesNoPage } from '../navigation_response';
 
 describe('the answer to a frame navigation', () => {
   const ok = { statusCode: 200, contentType: undefined, contentDisposition: undefined };

@@ -4,8 +4,8 @@ import { Readable } from 'node:stream';
 
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { injectBridgeIntoHtmlReplies } from '../server/portal_bootstrap_hook';
-import { BRIDGE_SCRIPT_TAG, installNodeFetch } from '../server/__tests__/server_fixtures';
+import { BRIDGE_SCRIPT_TAG, installNodeFetch } from '../../__tests__/server_fixtures';
+import { injectBridgeIntoHtmlReplies } from '../portal_bootstrap_hook';
 
 installNodeFetch();
 

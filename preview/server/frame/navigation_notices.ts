@@ -4,10 +4,10 @@ import {
   NAVIGATION_NOTICE_EVENT,
   PREVIEW_ROUTES,
   type NavigationNotice,
-} from '../../src/config/preview_routes';
-import { EventStreams, replyWithEventStream } from './event_stream';
-import { isFrameNavigation, makesNoPage } from './frame_navigation_response';
-import { refuseOtherSites } from './same_site_guard';
+} from '../../../src/config/preview_routes';
+import { EventStreams, replyWithEventStream } from '../event_stream';
+import { refuseOtherSites } from '../same_site_guard';
+import { isFrameNavigation, makesNoPage } from './navigation_response';
 
 /** Redirects of frame navigations remembered at most while their targets are not yet requested. */
 const _MAX_PENDING_REDIRECTS = 64;

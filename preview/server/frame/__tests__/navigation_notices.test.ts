@@ -4,9 +4,9 @@ import { PassThrough } from 'node:stream';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { NavigationNotices } from '../server/navigation_notices';
+import { installNodeFetch } from '../../__tests__/server_fixtures';
+import { NavigationNotices } from '../navigation_notices';
 import { NoticeStream, requestAs } from './navigation_notice_client';
-import { installNodeFetch } from '../server/__tests__/server_fixtures';
 
 installNodeFetch();
 
