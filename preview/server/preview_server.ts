@@ -10,13 +10,11 @@ import {
   PREVIEW_ROUTES,
 } from '../../src/config/preview_routes';
 import { appRoutes } from './app_routes';
+import { demoPortalRoutes } from './demo_portal/routes';
 import { bridgeScriptRoute } from './frame/bridge_script_route';
-import { demoPortalRoutes } from './demo_portal_routes';
-import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import { NavigationNotices } from './frame/navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
-import { portalProxyRoutes } from './proxy/routes';
-import { proxyPortalWebSockets } from './proxy/websocket';
+import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,
@@ -24,6 +22,8 @@ import {
   parsePortalUrl,
   type PreviewServerOptions,
 } from './preview_options';
+import { portalProxyRoutes } from './proxy/routes';
+import { proxyPortalWebSockets } from './proxy/websocket';
 import { pushRoutes } from './push/routes';
 import { PushSessionStore } from './push/sessions';
 

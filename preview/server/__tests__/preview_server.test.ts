@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_PORTAL_DIR } from '../demo_portal/routes';
 import { previewBridgeScript } from '../frame/bridge_script_route';
-import { DEMO_PORTAL_DIR } from '../demo_portal_routes';
 import { PreviewOptionError } from '../preview_options';
 import { startPreviewServer } from '../preview_server';
 import {

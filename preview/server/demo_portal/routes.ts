@@ -5,8 +5,8 @@ import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { REPO_ROOT } from './preview_options';
-import { SitePageCache } from './site_page_cache';
+import { REPO_ROOT } from '../preview_options';
+import { SitePageCache } from './page_cache';
 import { slowPageParts } from './slow_page';
 
 export const DEMO_PORTAL_DIR = path.join(REPO_ROOT, 'preview', 'portal');

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { SitePageCache } from '../server/site_page_cache';
+import { SitePageCache } from '../page_cache';
 
 describe('SitePageCache', () => {
   let root: string;
