@@ -5,7 +5,7 @@ import {
   installNodeFetch,
   readStreamUntil,
   previewServerFixture,
-} from './server_fixtures';
+} from '../server/__tests__/server_fixtures';
 
 installNodeFetch();
 

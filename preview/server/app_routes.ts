@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PREVIEW_CONFIG_GLOBAL, PREVIEW_ROUTES } from '../../src/config/preview_routes';
-import { inlineScriptTag, injectIntoHtml, scriptSafeJson } from './html_injection';
+import { inlineScriptTag, injectIntoHtml, scriptSafeJson } from './frame/html_injection';
 
 /**
  * The app's web export under the reserved prefix. Its index.html gets the

@@ -6,7 +6,7 @@ import {
   bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
 } from '../../src/config/bridge_object_name';
-import type { PortalTimeLimits } from './proxy_time_limits';
+import type { PortalTimeLimits } from './proxy/time_limits';
 
 /** What the preview server serves and where it listens. */
 export interface PreviewServerOptions {

@@ -10,13 +10,11 @@ import {
   PREVIEW_ROUTES,
 } from '../../src/config/preview_routes';
 import { appRoutes } from './app_routes';
-import { bridgeScriptRoute } from './bridge_script_route';
-import { demoPortalRoutes } from './demo_portal_routes';
+import { demoPortalRoutes } from './demo_portal/routes';
+import { bridgeScriptRoute } from './frame/bridge_script_route';
+import { NavigationNotices } from './frame/navigation_notices';
+import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
-import { NavigationNotices } from './navigation_notices';
-import { injectBridgeIntoHtmlReplies } from './portal_bootstrap_hook';
-import { portalProxyRoutes } from './portal_proxy_routes';
-import { proxyPortalWebSockets } from './proxy_websocket';
 import {
   PREVIEW_DEFAULTS,
   PreviewOptionError,
@@ -24,8 +22,10 @@ import {
   parsePortalUrl,
   type PreviewServerOptions,
 } from './preview_options';
-import { pushRoutes } from './push_routes';
-import { PushSessionStore } from './push_sessions';
+import { portalProxyRoutes } from './proxy/routes';
+import { proxyPortalWebSockets } from './proxy/websocket';
+import { pushRoutes } from './push/routes';
+import { PushSessionStore } from './push/sessions';
 
 export interface PreviewServer {
   /** The app's address to open in a browser, on the preview's own host name when it has one. */

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Download } from 'playwright-core';
 
-import { LECTURE_NOTES_FILE_NAME } from '../../preview/server/demo_portal_routes';
+import { LECTURE_NOTES_FILE_NAME } from '../../preview/server/demo_portal/routes';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { expectMarkedPageKept, markShownDocument } from './support/page_checks';

@@ -1,4 +1,4 @@
-import { WINDOW_GUARD_SCRIPT } from '../../../../../preview/server/window_guard_script';
+import { WINDOW_GUARD_SCRIPT } from '../../../../../preview/server/frame/window_guard_script';
 
 /**
  * A browsing context for the browser preview's frame session under jsdom, which

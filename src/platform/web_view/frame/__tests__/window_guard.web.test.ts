@@ -2,7 +2,7 @@
 import { TextEncoder } from 'util';
 
 import { receiveFrameOpens, type FrameOpenTarget } from '../frame_open_hook.web';
-import { WINDOW_GUARD_SCRIPT } from '../../../../../preview/server/window_guard_script';
+import { WINDOW_GUARD_SCRIPT } from '../../../../../preview/server/frame/window_guard_script';
 import { pageWindow } from './fake_frame';
 
 const PAGE_URL = 'http://localhost/portal/';

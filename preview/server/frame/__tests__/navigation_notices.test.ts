@@ -1,0 +1,141 @@
+/** @jest-environment node */
+import type { AddressInfo } from 'node:net';
+import { PassThrough } from 'node:stream';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { installNodeFetch } from '../../__tests__/server_fixtures';
+import { NavigationNotices } from '../navigation_notices';
+import { NoticeStream, requestAs } from './navigation_notice_client';
+
+installNodeFetch();
+
+const TOP_NAVIGATION = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' };
+const STALLED = 'the portal sent no data for 1 s';
+
+let app: FastifyInstance;
+let notices: NavigationNotices;
+let origin: string;
+const openStreams: NoticeStream[] = [];
+
+/** A portal scope with a few answers, watched as the preview watches its portal. */
+beforeAll(async () => {
+  app = Fastify({ forceCloseConnections: true });
+  notices = new NavigationNotices();
+  app.addHook('preClose', async () => notices.close());
+  notices.streamRoute(app);
+  await app.register(async (portal) => {
+    notices.watchPortal(portal);
+    portal.get('/page', async (_request, reply) => reply.type('text/html').send('<p>page</p>'));
+    portal.get('/empty', async (_request, reply) => reply.code(204).send());
+    portal.get('/report', async (_request, reply) => reply.redirect('/files/report.csv#top', 302));
+    portal.get('/files/report.csv', async (_request, reply) => reply.type('text/csv').send('a,b'));
+    // Half a page, then a failure as the proxy reports one, whatever the request.
+    portal.get('/broken', async (request, reply) => {
+      const body = new PassThrough();
+      body.write('<p>half a page');
+      setImmediate(() => {
+        notices.onAnswerFailed(request, STALLED);
+        body.end();
+      });
+      return reply.type('text/html').send(body);
+    });
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  for (const stream of openStreams.splice(0)) await stream.cancel();
+});
+
+afterAll(() => app.close());
+
+async function openStream(): Promise<NoticeStream> {
+  const stream = await NoticeStream.open(origin);
+  openStreams.push(stream);
+  return stream;
+}
+
+function visit(path: string, headers?: Record<string, string>): Promise<number> {
+  return requestAs(`${origin}${path}`, headers);
+}
+
+describe('notices of frame navigations', () => {
+  test('name the address of a navigation answered with no content, query included', async () => {
+    const stream = await openStream();
+
+    await visit('/empty?term=spring');
+
+    expect(await stream.next()).toEqual({
+      outcome: 'no-document',
+      urls: [`${origin}/empty?term=spring`],
+    });
+  });
+
+  test('name every address of a navigation redirected to a download', async () => {
+    const stream = await openStream();
+
+    await visit('/report');
+    await visit('/files/report.csv');
+
+    expect(await stream.next()).toEqual({
+      outcome: 'no-document',
+      urls: [`${origin}/report`, `${origin}/files/report.csv`],
+    });
+  });
+
+  test('tell of a page that broke off, with the reason', async () => {
+    const stream = await openStream();
+
+    await visit('/broken');
+
+    expect(await stream.next()).toEqual({
+      outcome: 'failed',
+      urls: [`${origin}/broken`],
+      reason: STALLED,
+    });
+  });
+
+  test('are not sent for a page, for top-level navigations, or for what a script fetches', async () => {
+    const stream = await openStream();
+
+    await visit('/page');
+    await visit('/empty', TOP_NAVIGATION);
+    await visit('/broken', TOP_NAVIGATION);
+    await visit('/files/report.csv', {});
+    await visit('/broken', {});
+    await visit('/empty?after');
+
+    expect(await stream.next()).toEqual({
+      outcome: 'no-document',
+      urls: [`${origin}/empty?after`],
+    });
+  });
+
+  test('go to every open app', async () => {
+    const streams = [await openStream(), await openStream()];
+
+    await visit('/empty');
+
+    for (const stream of streams) {
+      expect(await stream.next()).toMatchObject({ urls: [`${origin}/empty`] });
+    }
+  });
+
+  test('end when the server closes', async () => {
+    const stream = await openStream();
+
+    notices.close();
+
+    await expect(stream.ended()).resolves.toBe(true);
+  });
+
+  test('are refused to pages of other sites', async () => {
+    const response = await fetch(`${origin}/__quorlin/navigation-notices`, {
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
+
+    expect(response.status).toBe(403);
+  });
+});

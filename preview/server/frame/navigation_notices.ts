@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  NAVIGATION_NOTICE_EVENT,
+  PREVIEW_ROUTES,
+  type NavigationNotice,
+} from '../../../src/config/preview_routes';
+import { EventStreams, replyWithEventStream } from '../event_stream';
+import { refuseOtherSites } from '../same_site_guard';
+import { isFrameNavigation, makesNoPage } from './navigation_response';
+
+/** Redirects of frame navigations remembered at most while their targets are not yet requested. */
+const _MAX_PENDING_REDIRECTS = 64;
+
+/**
+ * Tells every open app, over a server-sent event stream, how the frame navigations ended that
+ * its frame shows no end of: an answer that makes no page (the frame keeps its page and the load
+ * never settles there), or a page that broke off. Each app's web view takes the notices of the
+ * load it is watching; a notice names the navigation's addresses, redirects included.
+ */
+export class NavigationNotices {
+  private readonly _streams = new EventStreams();
+  /** For each redirect target of a frame navigation: the addresses the navigation had before. */
+  private readonly _redirectedFrom = new Map<string, string[]>();
+  /** The addresses of each frame navigation answered so far, for a failure reported later. */
+  private readonly _addresses = new WeakMap<FastifyRequest, string[]>();
+
+  /** The stream an app listens on, under the reserved prefix. */
+  streamRoute(app: FastifyInstance): void {
+    app.get(
+      PREVIEW_ROUTES.navigationNotices,
+      { onRequest: refuseOtherSites },
+      async (_request, reply) => replyWithEventStream(reply, this._streams.open()),
+    );
+  }
+
+  /** Watches the answers of the portal scope (demo or proxy) to frame navigations. */
+  watchPortal(scope: FastifyInstance): void {
+    scope.addHook('onSend', async (request, reply, payload) => {
+      if (isFrameNavigation(request.headers)) this._noticeAnswer(request, reply);
+      return payload;
+    });
+  }
+
+  /**
+   * For the proxy: an answer broke off while it was being sent (it stalled, or the portal
+   * dropped the connection). When it was the page of a frame navigation, the app watching that
+   * load fails it.
+   */
+  readonly onAnswerFailed = (request: FastifyRequest, reason: string): void => {
+    if (!isFrameNavigation(request.headers)) return;
+    const urls = this._addresses.get(request) ?? [_requestUrl(request)];
+    this._send({ outcome: 'failed', urls, reason });
+  };
+
+  /** Ends every open stream. */
+  close(): void {
+    this._streams.close();
+  }
+
+  private _noticeAnswer(request: FastifyRequest, reply: FastifyReply): void {
+    const url = _requestUrl(request);
+    const urls = [...(this._redirectedFrom.get(url) ?? []), url];
+    this._redirectedFrom.delete(url);
+    const target = _redirectTarget(reply, url);
+    if (target !== null) {
+      this._rememberRedirect(target, urls);
+      return;
+    }
+    this._addresses.set(request, urls);
+    const head = {
+      statusCode: reply.statusCode,
+      contentType: _headerText(reply.getHeader('content-type')),
+      contentDisposition: _headerText(reply.getHeader('content-disposition')),
+    };
+    if (makesNoPage(head)) this._send({ outcome: 'no-document', urls });
+  }
+
+  private _rememberRedirect(target: string, urls: string[]): void {
+    this._redirectedFrom.delete(target);
+    this._redirectedFrom.set(target, urls);
+    for (const oldest of this._redirectedFrom.keys()) {
+      if (this._redirectedFrom.size <= _MAX_PENDING_REDIRECTS) break;
+      this._redirectedFrom.delete(oldest);
+    }
+  }
+
+  private _send(notice: NavigationNotice): void {
+    this._streams.send(NAVIGATION_NOTICE_EVENT, notice);
+  }
+}
+
+/** The address the browser navigated to, as it names it (requests carry no fragment). */
+function _requestUrl(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${request.url}`;
+}
+
+/** Where a redirect sends the navigation, without fragment; null for any other answer. */
+function _redirectTarget(reply: FastifyReply, url: string): string | null {
+  const location = _headerText(reply.getHeader('location'));
+  if (reply.statusCode < 300 || reply.statusCode > 399 || location === undefined) return null;
+  if (!URL.canParse(location, url)) return null;
+  const target = new URL(location, url);
+  target.hash = '';
+  return target.href;
+}
+
+function _headerText(value: string | number | string[] | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  return Array.isArray(value) ? value.join(', ') : String(value);
+}

@@ -1,0 +1,103 @@
+import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/config/preview_routes';
+
+/**
+ * The page side of the preview's window handling, run in every portal page before anything
+ * else (the preview server serves it ahead of the bridge; the native app handles new windows
+ * itself). It replaces
+ * window.open, and document.open with three arguments (the same call), by a call into the app's
+ * window, which consults the navigation decision and loads the URL in the web view's frame:
+ * so a page that opens a window while it is still being parsed, or through a reference it
+ * keeps, or from a frame of its own, stays in the frame. The same-origin frames a page reaches
+ * through contentWindow or contentDocument get the same treatment. A page the app does not show
+ * keeps the browser's window.open.
+ */
+export const WINDOW_GUARD_SCRIPT = `(function () {
+  'use strict';
+  var hookName = ${JSON.stringify(FRAME_OPEN_HOOK_GLOBAL)};
+  var guardedDocuments = new WeakSet();
+
+  function isSecurityError(error) {
+    return error !== null && typeof error === 'object' && error.name === 'SecurityError';
+  }
+
+  // The app's hook on the first ancestor that has it, and the window of the frame it shows.
+  function appOf(win) {
+    var current = win;
+    while (current.parent !== current) {
+      var parent = current.parent;
+      var hook;
+      try {
+        hook = parent[hookName];
+      } catch (error) {
+        // An ancestor of another origin: not the app.
+        if (isSecurityError(error)) return null;
+        throw error;
+      }
+      if (typeof hook === 'function') return { hook: hook, frameWindow: current };
+      current = parent;
+    }
+    return null;
+  }
+
+  function absoluteUrl(win, url) {
+    var text = url === undefined ? '' : String(url);
+    if (text === '') return null;
+    try {
+      return new URL(text, win.document.baseURI).href;
+    } catch (error) {
+      // By name: the error may come from the realm of another frame.
+      if (error !== null && typeof error === 'object' && error.name === 'TypeError') return null;
+      throw error;
+    }
+  }
+
+  function isReadable(win) {
+    try {
+      return win.document !== null;
+    } catch (error) {
+      if (isSecurityError(error)) return false;
+      throw error;
+    }
+  }
+
+  function guardChildFrames(win) {
+    ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElement'].forEach(function (name) {
+      var element = win[name];
+      if (!element) return;
+      ['contentWindow', 'contentDocument'].forEach(function (property) {
+        var descriptor = Object.getOwnPropertyDescriptor(element.prototype, property);
+        if (!descriptor || !descriptor.get) return;
+        var get = descriptor.get;
+        Object.defineProperty(element.prototype, property, {
+          configurable: true,
+          enumerable: descriptor.enumerable,
+          get: function () {
+            var value = get.call(this);
+            var child = property === 'contentWindow' ? value : value && value.defaultView;
+            if (child && isReadable(child)) guard(child);
+            return value;
+          }
+        });
+      });
+    });
+  }
+
+  function guard(win) {
+    if (guardedDocuments.has(win.document)) return;
+    guardedDocuments.add(win.document);
+    var browserOpen = win.open;
+    var open = function open(url) {
+      var app = appOf(win);
+      if (app === null) return browserOpen.apply(win, arguments);
+      return app.hook(app.frameWindow, absoluteUrl(win, url));
+    };
+    win.open = open;
+    var documentOpen = win.Document.prototype.open;
+    win.Document.prototype.open = function () {
+      return arguments.length >= 3 ? open.apply(win, arguments) : documentOpen.apply(this, arguments);
+    };
+    guardChildFrames(win);
+  }
+
+  guard(window);
+})();`;

@@ -1,0 +1,132 @@
+import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
+
+import { PREVIEW_PREFIX } from '../../../src/config/preview_routes';
+import { cookiesOnlyClearSiteData } from './clear_site_data';
+import { decodableAcceptEncoding } from './content_coding';
+import { previewSetCookie } from './cookies';
+
+/** Headers that belong to one connection and are never passed along. */
+const _HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+/** Request headers the forwarding sets itself (or must not send). */
+const _NOT_FORWARDED = new Set(['host', 'origin', 'referer', 'accept-encoding', 'expect']);
+
+/** The two origins a request crosses: the preview's, as the browser named it, and the portal's. */
+export interface ProxySides {
+  preview: URL;
+  portal: URL;
+}
+
+/**
+ * The browser's request headers as the portal would get them from a browser
+ * on the real site: its own Host, and the Origin and Referer that name the
+ * preview's origin turned into the same on the portal's origin (so that a
+ * portal checking them against its host accepts the preview's form posts).
+ * A Referer naming the app under the reserved prefix goes, as the native web
+ * view sends none for its first page. Content-Length is passed on, so a body
+ * goes as the browser sent it; Accept-Encoding keeps only what the proxy can
+ * decode.
+ */
+export function forwardedRequestHeaders(
+  incoming: IncomingHttpHeaders,
+  { preview, portal }: ProxySides,
+): OutgoingHttpHeaders {
+  const named = _connectionNamed(incoming.connection);
+  const headers: OutgoingHttpHeaders = { host: portal.host };
+  for (const [name, value] of Object.entries(incoming)) {
+    if (value === undefined || _HOP_BY_HOP.has(name) || _NOT_FORWARDED.has(name)) continue;
+    if (!named.has(name)) headers[name] = value;
+  }
+  const { origin, referer } = incoming;
+  if (origin !== undefined) {
+    headers.origin = origin.toLowerCase() === preview.origin ? portal.origin : origin;
+  }
+  const portalReferer =
+    referer === undefined ? undefined : _portalReferer(referer, preview, portal);
+  if (portalReferer !== undefined) headers.referer = portalReferer;
+  const acceptEncoding = decodableAcceptEncoding(incoming['accept-encoding']);
+  if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+  return headers;
+}
+
+/**
+ * The portal's response headers as they go to the browser: without the ones
+ * that would stop the app from framing the page (X-Frame-Options and the
+ * `frame-ancestors` directive of Content-Security-Policy), with cookies set on
+ * the preview's origin (see cookies.ts), Clear-Site-Data kept to cookies
+ * (see clear_site_data.ts), and otherwise as sent, a header the portal sent
+ * several times as several lines.
+ */
+export function returnedResponseHeaders(
+  upstream: NodeJS.Dict<string[]>,
+  portal: URL,
+): Record<string, string | string[]> {
+  const named = _connectionNamed(upstream.connection);
+  const headers: Record<string, string | string[]> = {};
+  for (const [name, values] of Object.entries(upstream)) {
+    if (values === undefined || _HOP_BY_HOP.has(name) || named.has(name)) continue;
+    const kept = _returnedValues(name, values, portal);
+    if (kept.length > 0) headers[name] = kept.length === 1 ? kept[0]! : kept;
+  }
+  return headers;
+}
+
+/**
+ * A Content-Security-Policy value without its `frame-ancestors` directives.
+ * Several policies may come comma-separated; one left empty is dropped.
+ */
+export function withoutFrameAncestors(value: string): string {
+  return value
+    .split(',')
+    .map((policy) =>
+      policy
+        .split(';')
+        .filter((directive) => !/^\s*frame-ancestors(\s|$)/i.test(directive))
+        .join(';')
+        .trim(),
+    )
+    .filter((policy) => policy.replace(/;/g, '').trim() !== '')
+    .join(', ');
+}
+
+function _returnedValues(name: string, values: string[], portal: URL): string[] {
+  switch (name) {
+    case 'x-frame-options':
+      return [];
+    case 'content-security-policy':
+      return values.map(withoutFrameAncestors).filter((policy) => policy !== '');
+    case 'set-cookie':
+      return values.map((line) => previewSetCookie(line, portal.hostname));
+    case 'clear-site-data':
+      return cookiesOnlyClearSiteData(values);
+    default:
+      return values;
+  }
+}
+
+function _portalReferer(referer: string, preview: URL, portal: URL): string | undefined {
+  const url = URL.canParse(referer) ? new URL(referer) : null;
+  if (url === null || url.origin !== preview.origin) return referer;
+  if (url.pathname.startsWith(PREVIEW_PREFIX)) return undefined;
+  return `${portal.origin}${url.pathname}${url.search}`;
+}
+
+function _connectionNamed(connection: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(connection) ? connection.join(',') : (connection ?? '');
+  return new Set(
+    text
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => name !== ''),
+  );
+}

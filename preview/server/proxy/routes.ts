@@ -1,0 +1,174 @@
+import type { IncomingMessage } from 'node:http';
+import type { Transform } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { failureReason } from '../failure_reason';
+import { isNavigation } from '../frame/navigation_response';
+import {
+  noAnswerPage,
+  refusedRedirectPage,
+  unreachablePage,
+  unreadablePage,
+} from './failure_pages';
+import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_coding';
+import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
+import { previewLocation } from './location';
+import { portalBodyStream } from './response_body';
+import { proxyTarget } from './target';
+import {
+  PORTAL_BODY_IDLE_TIMEOUT_MS,
+  PORTAL_HEADERS_TIMEOUT_MS,
+  type PortalTimeLimits,
+} from './time_limits';
+import { PortalTimeoutError, requestFromPortal } from './upstream_request';
+
+const _METHODS = ['DELETE', 'GET', 'HEAD', 'OPTIONS', 'PATCH', 'POST', 'PUT'];
+const _HTML = 'text/html; charset=utf-8';
+const _TEXT = 'text/plain; charset=utf-8';
+const _SERVICE_WORKER_REFUSAL =
+  "The preview does not install the portal's service workers: on the preview's origin one " +
+  "would also control the app's own pages.";
+
+export interface PortalProxyOptions {
+  /** The real portal; its whole origin is served at the preview's root. */
+  portalBase: URL;
+  /**
+   * Called when an answer failed after it had begun: its body stalled, the
+   * connection dropped, or it could not be decoded, and the browser got a
+   * broken response.
+   */
+  onAnswerFailed?: (request: FastifyRequest, reason: string) => void;
+  timeLimits?: PortalTimeLimits;
+}
+
+/**
+ * A real portal served at the root of the preview's origin: every request is
+ * forwarded to the same path on the portal's origin, with its method, query,
+ * headers and body, and the answer comes back as it is (see headers.ts for
+ * the few headers that change, and location.ts for redirects). Nothing
+ * beyond the portal's origin is ever requested. Bodies pass unchanged; an HTML
+ * page arrives decoded, so that the preview's HTML hook can read it. The
+ * portal's service workers are refused: registered on the preview's origin,
+ * one would also control the app's pages under the reserved prefix.
+ */
+export async function portalProxyRoutes(scope: FastifyInstance, options: PortalProxyOptions) {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', (_request, body, done) => done(null, body));
+
+  scope.route({
+    method: _METHODS,
+    url: '/*',
+    handler: (request, reply) => _forward(request, reply, options),
+  });
+}
+
+async function _forward(request: FastifyRequest, reply: FastifyReply, options: PortalProxyOptions) {
+  const { portalBase, onAnswerFailed, timeLimits } = options;
+  if (request.headers['service-worker'] === 'script') {
+    return reply.code(403).type(_TEXT).send(_SERVICE_WORKER_REFUSAL);
+  }
+  const target = proxyTarget(portalBase, request.raw.url ?? '');
+  if (target === null) {
+    return reply.code(400).type(_TEXT).send('This path leaves the portal.');
+  }
+  const previewUrl = _previewUrl(request);
+  if (previewUrl === null) {
+    return reply.code(400).type(_TEXT).send('The Host header is not valid.');
+  }
+  const browserGone = new AbortController();
+  reply.raw.on('close', () => {
+    if (!reply.raw.writableFinished) browserGone.abort();
+  });
+
+  let upstream: IncomingMessage;
+  try {
+    upstream = await requestFromPortal(target, {
+      method: request.method,
+      headers: forwardedRequestHeaders(request.headers, { preview: previewUrl, portal: target }),
+      body: _hasBody(request.raw) ? request.raw : undefined,
+      headersTimeoutMs: isNavigation(request.headers)
+        ? (timeLimits?.headersMs ?? PORTAL_HEADERS_TIMEOUT_MS)
+        : null,
+      signal: browserGone.signal,
+    });
+  } catch (error) {
+    // The browser went away first: there is nobody left to answer.
+    if (browserGone.signal.aborted) return reply;
+    if (error instanceof PortalTimeoutError) {
+      return reply.code(504).type(_HTML).send(noAnswerPage(target, error.limitMs));
+    }
+    return reply
+      .code(502)
+      .type(_HTML)
+      .send(unreachablePage(target, failureReason(error)));
+  }
+
+  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase);
+  if (typeof headers.location === 'string') {
+    const location = previewLocation(headers.location, { portalUrl: target, previewUrl });
+    if (location.refused) {
+      upstream.destroy();
+      return reply.code(502).type(_HTML).send(refusedRedirectPage(target, headers.location));
+    }
+    headers.location = location.location;
+  }
+  let decoders: Transform[];
+  try {
+    decoders = _htmlDecoders(headers, _carriesBody(request, upstream));
+  } catch (error) {
+    if (!(error instanceof UndecodableBodyError)) throw error;
+    upstream.destroy();
+    return reply.code(502).type(_HTML).send(unreadablePage(target, error.message));
+  }
+  const body = portalBodyStream(upstream, {
+    decoders,
+    idleTimeoutMs: _isEventStream(headers)
+      ? null
+      : (timeLimits?.bodyIdleMs ?? PORTAL_BODY_IDLE_TIMEOUT_MS),
+    onFailure: (reason) => {
+      reply.raw.destroy();
+      onAnswerFailed?.(request, reason);
+    },
+  });
+  return reply
+    .code(upstream.statusCode ?? 502)
+    .headers(headers)
+    .send(body);
+}
+
+function _isEventStream(headers: Record<string, string | string[]>): boolean {
+  return /^text\/event-stream\b/i.test(String(headers['content-type']));
+}
+
+/**
+ * The streams that decode an HTML page for the preview's HTML hook, which
+ * reads pages (none for other content, which goes out as sent), with the
+ * headers changed to match. A HEAD answer names what a GET would get.
+ */
+function _htmlDecoders(headers: Record<string, string | string[]>, carriesBody: boolean) {
+  if (!/^text\/html\b/i.test(String(headers['content-type']))) return [];
+  const codings = codingsToUndo(String(headers['content-encoding'] ?? ''));
+  if (codings.length === 0) return [];
+  delete headers['content-encoding'];
+  delete headers['content-length'];
+  return carriesBody ? decodersFor(codings) : [];
+}
+
+/** The address the browser asked for, on the preview's origin as the request named it. */
+function _previewUrl(request: FastifyRequest): URL | null {
+  const text = `${request.protocol}://${request.host}${request.raw.url ?? '/'}`;
+  return URL.canParse(text) ? new URL(text) : null;
+}
+
+function _hasBody(incoming: IncomingMessage): boolean {
+  const length = incoming.headers['content-length'];
+  return (
+    incoming.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
+}
+
+function _carriesBody(request: FastifyRequest, upstream: IncomingMessage): boolean {
+  const status = upstream.statusCode ?? 0;
+  return request.method !== 'HEAD' && status !== 204 && status !== 304 && status >= 200;
+}
