@@ -13,8 +13,8 @@ import { withNetworkSecurity } from './config/plugins/with_network_security';
 import { withSafeBrowsing } from './config/plugins/with_safe_browsing';
 import { withSchemeQueries } from './config/plugins/with_scheme_queries';
 import { withUploadKeySigning } from './config/plugins/with_upload_key_signing';
-import { APP_TITLE, BRAND_BLUE } from './src/config/brand';
-import { PREVIEW_APP_BASE_URL, PREVIEW_BUILD_ENV } from './src/config/preview_routes';
+import { APP_TITLE, BRAND_BLUE } from './src/theme/brand';
+import { PREVIEW_APP_BASE_URL, PREVIEW_BUILD_ENV } from './src/contracts/preview_routes';
 
 // The images that scripts/draw_logo.py draws.
 const _LOGO = './assets/logo.png';

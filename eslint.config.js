@@ -31,10 +31,37 @@ const platformInternals = {
 /** The app's modules that the build config and the preview share with it. */
 const appModulesBeyondShared = {
   regex:
-    '^(\\./|(\\.\\./)+)src/(?!(config/(brand|system_schemes|bridge_object_name|preview_routes)|platform/web_view/bridge_bootstrap|platform/push_client/types)$)',
+    '^(\\./|(\\.\\./)+)src/(?!(contracts/[a-z_]+|theme/brand|platform/web_view/bridge_bootstrap|platform/push_client/types)$)',
   message:
-    'The build config and the preview share only src/config/{brand,system_schemes,bridge_object_name,preview_routes}, src/platform/web_view/bridge_bootstrap and the types of src/platform/push_client/types.',
+    'The build config and the preview share only src/contracts/*, src/theme/brand, src/platform/web_view/bridge_bootstrap and the types of src/platform/push_client/types.',
 };
+
+/**
+ * The rooms of src/, from the top floor down: each builds only on the rooms below it, so that
+ * no import runs back up and no two rooms need each other.
+ */
+const srcRooms = [
+  'main',
+  'quorlin',
+  'screens',
+  'widgets',
+  'services',
+  'platform',
+  'config',
+  'theme',
+  'contracts',
+  'state',
+  'lib',
+];
+
+/** The imports of a room's files that would reach a room above it. */
+function roomsAbove(room) {
+  const above = srcRooms.slice(0, srcRooms.indexOf(room));
+  return {
+    regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+    message: `src/${room}/ builds only on the rooms below it (${srcRooms.slice(srcRooms.indexOf(room) + 1).join(', ')}): an import of ${above.join(', ')} runs back up.`,
+  };
+}
 
 /** The push client's interface, shared with the build config and the preview for its types. */
 const pushClientTypeValues = {
@@ -67,11 +94,15 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: restrictedImports([webModuleByName]),
   },
-  {
-    files: ['src/{screens,widgets}/**/*.{ts,tsx}'],
+  ...srcRooms.slice(2).map((room) => ({
+    files: [`src/${room}/**/*.{ts,tsx}`],
     ignores: testFiles,
-    rules: restrictedImports([webModuleByName, nativeLibraries, platformInternals]),
-  },
+    rules: restrictedImports([
+      webModuleByName,
+      roomsAbove(room),
+      ...(room === 'screens' || room === 'widgets' ? [nativeLibraries, platformInternals] : []),
+    ]),
+  })),
   {
     files: ['src/{screens,widgets}/**/__tests__/**/*.{ts,tsx}'],
     rules: restrictedImports([nativeLibraries, platformInternals]),

@@ -2,8 +2,8 @@ import {
   BRIDGE_OBJECT_NAME_FORM,
   bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
-} from '../src/config/bridge_object_name';
-import type { PushProjectOptions } from '../src/platform/push_client/types';
+} from '../src/contracts/bridge_object_name';
+import type { PushProjectOptions } from '../src/contracts/push_project_options';
 
 /** What one deployment of the app supplies through its environment. */
 export interface DeploymentSettings {

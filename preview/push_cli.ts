@@ -10,7 +10,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 
-import { PREVIEW_ROUTES } from '../src/config/preview_routes';
+import { PREVIEW_ROUTES } from '../src/contracts/preview_routes';
 import type { PushNotificationPart } from '../src/platform/push_client/types';
 import { failureReason } from './server/failure_reason';
 import { parseStrictArgs } from './server/strict_args';

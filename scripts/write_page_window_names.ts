@@ -1,5 +1,5 @@
 /**
- * Writes src/config/page_window_names.ts: the names a fresh page's window has in the Chromium
+ * Writes src/contracts/page_window_names.ts: the names a fresh page's window has in the Chromium
  * the end-to-end suite drives (the one its finder picks), which no bridge object may take,
  * added to those the file already lists: a name an older web view has stays refused.
  * `npm run test:e2e` fails while that Chromium reports a name the file lacks.
@@ -9,11 +9,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PAGE_WINDOW_NAMES } from '../src/config/page_window_names';
+import { PAGE_WINDOW_NAMES } from '../src/contracts/page_window_names';
 import { chromiumExecutableOrExit, launchChromium } from '../test/e2e/support/chromium_executable';
 import { freshPageWindowNames } from '../test/e2e/support/page_window_names';
 
-const _FILE = path.resolve(__dirname, '..', 'src', 'config', 'page_window_names.ts');
+const _FILE = path.resolve(__dirname, '..', 'src', 'contracts', 'page_window_names.ts');
 
 /** The names, space-separated, in lines of at most this many characters. */
 const _LINE_WIDTH = 98;

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from './config/theme';
-import { APP_TITLE } from './config/brand';
+import { appTheme } from './theme/theme';
+import { APP_TITLE } from './theme/brand';
 import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './lib/log';
 import type { RootRoutes } from './screens/root_routes';

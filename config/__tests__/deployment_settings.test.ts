@@ -2,7 +2,7 @@ import { parseEnv } from '@expo/env';
 import fs from 'fs';
 import path from 'path';
 
-import { BRIDGE_OBJECT_NAME_FORM } from '../../src/config/bridge_object_name';
+import { BRIDGE_OBJECT_NAME_FORM } from '../../src/contracts/bridge_object_name';
 import { type DeploymentEnv, readDeploymentSettings } from '../deployment_settings';
 
 const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));

@@ -1,7 +1,7 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { googleServicesJson } from '../plugins/with_google_services';
-import { SYSTEM_SCHEMES } from '../../src/config/system_schemes';
+import { SYSTEM_SCHEMES } from '../../src/contracts/system_schemes';
 import { addSchemeQueries } from '../plugins/with_scheme_queries';
 import { signReleaseWithUploadKey } from '../plugins/with_upload_key_signing';
 

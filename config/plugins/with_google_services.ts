@@ -3,7 +3,7 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
-import type { PushProjectOptions } from '../../src/platform/push_client/types';
+import type { PushProjectOptions } from '../../src/contracts/push_project_options';
 
 /** Where the generated file is kept for the Firebase plugins to copy into the Android project. */
 export const GENERATED_GOOGLE_SERVICES_FILE = '.expo/google-services.json';

@@ -1,6 +1,6 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { SYSTEM_SCHEMES } from '../../src/config/system_schemes';
+import { SYSTEM_SCHEMES } from '../../src/contracts/system_schemes';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 

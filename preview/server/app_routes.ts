@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { PREVIEW_CONFIG_GLOBAL, PREVIEW_ROUTES } from '../../src/config/preview_routes';
+import { PREVIEW_CONFIG_GLOBAL, PREVIEW_ROUTES } from '../../src/contracts/preview_routes';
 import { inlineScriptTag, injectIntoHtml, scriptSafeJson } from './frame/html_injection';
 
 /**

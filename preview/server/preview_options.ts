@@ -5,7 +5,7 @@ import {
   BRIDGE_OBJECT_NAME_FORM,
   bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
-} from '../../src/config/bridge_object_name';
+} from '../../src/contracts/bridge_object_name';
 import type { PortalTimeLimits } from './proxy/time_limits';
 
 /** What the preview server serves and where it listens. */

@@ -8,7 +8,7 @@ import {
   PREVIEW_APP_BASE_URL,
   PREVIEW_PREFIX,
   PREVIEW_ROUTES,
-} from '../../src/config/preview_routes';
+} from '../../src/contracts/preview_routes';
 import { appRoutes } from './app_routes';
 import { demoPortalRoutes } from './demo_portal/routes';
 import { bridgeScriptRoute } from './frame/bridge_script_route';

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { parseEnv } from '@expo/env';
 
-import { PREVIEW_BUILD_ENV } from '../../src/config/preview_routes';
+import { PREVIEW_BUILD_ENV } from '../../src/contracts/preview_routes';
 import { REPO_ROOT } from './preview_options';
 
 /**

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '../../test/render';
 import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
 import { Deferred } from '../../test/fakes/fake_services';
-import { BRAND_BLUE } from '../config/brand';
+import { BRAND_BLUE } from '../theme/brand';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
 import { clearImplementations, platform } from '../platform/platform';

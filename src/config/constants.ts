@@ -1,4 +1,3 @@
-import type { PermissionRequestOptions } from '../platform/push_client/types';
 import type { WebViewSettings } from './web_view_settings';
 
 /**
@@ -130,6 +129,18 @@ function _buildWebViewSettings(): WebViewSettings {
       contentInsetAdjustmentBehavior: 2,
     }),
   });
+}
+
+/** The option set of a notification permission request. */
+export interface PermissionRequestOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
 }
 
 let _webViewSettings: WebViewSettings | null = null;

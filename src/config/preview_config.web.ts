@@ -1,5 +1,5 @@
-import { isBridgeObjectName } from './bridge_object_name';
-import { PREVIEW_CONFIG_GLOBAL } from './preview_routes';
+import { isBridgeObjectName } from '../contracts/bridge_object_name';
+import { PREVIEW_CONFIG_GLOBAL } from '../contracts/preview_routes';
 
 /** What the preview server tells the app about the portal it serves beside it. */
 export interface PreviewConfig {

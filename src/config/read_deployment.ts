@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type { PushProjectOptions } from '../platform/push_client/types';
+import type { PushProjectOptions } from '../contracts/push_project_options';
 
 /** The deployment's settings, compiled into the app config's `extra.quorlin` by app.config.ts. */
 export interface Deployment {

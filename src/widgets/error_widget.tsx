@@ -5,8 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../config/brand';
-import { ICON_BACKGROUND_BLUE, WHITE } from '../config/theme';
+import { BRAND_BLUE } from '../theme/brand';
+import { ICON_BACKGROUND_BLUE, WHITE } from '../theme/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { MaterialIcons } from './icons';
 

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { dialogStyle } from '../config/theme';
+import { dialogStyle } from '../theme/theme';
 import { AppTextButton } from './app_buttons';
 import type { DialogControls, ShowDialog } from './dialog_host';
 

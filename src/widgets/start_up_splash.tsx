@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE } from '../config/brand';
+import { BRAND_BLUE } from '../theme/brand';
 
 const _LOGO = require('../../assets/logo.png') as number;
 

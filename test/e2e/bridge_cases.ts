@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 
-import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/config/bridge_object_name';
-import { PREVIEW_ROUTES } from '../../src/config/preview_routes';
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/contracts/bridge_object_name';
+import { PREVIEW_ROUTES } from '../../src/contracts/preview_routes';
 import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL } from '../../src/platform/web_view/bridge_protocol';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { PAGE_WINDOW_NAMES } from '../../src/config/page_window_names';
+import { PAGE_WINDOW_NAMES } from '../../src/contracts/page_window_names';
 import { chromiumExecutableOrExit, launchChromium } from './support/chromium_executable';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import { freshPageWindowNames } from './support/page_window_names';
@@ -34,7 +34,7 @@ describe('the names a page leaves free for the bridge object', () => {
     assert.deepEqual(
       added,
       [],
-      `Chromium ${browser.version()} gives a fresh page's window names that src/config/page_window_names.ts lacks: run \`npx tsx scripts/write_page_window_names.ts\``,
+      `Chromium ${browser.version()} gives a fresh page's window names that src/contracts/page_window_names.ts lacks: run \`npx tsx scripts/write_page_window_names.ts\``,
     );
     assert.deepEqual(
       PAGE_WINDOW_NAMES,

@@ -5,13 +5,13 @@ import type {
   NotificationRequest,
 } from '../../src/platform/local_notifications/types';
 import type { PreferenceStore, Preferences } from '../../src/platform/preference_store/types';
+import type { PermissionRequestOptions } from '../../src/config/constants';
+import type { PushProjectOptions } from '../../src/contracts/push_project_options';
 import type {
   AuthorizationStatus,
   NotificationSettings,
-  PermissionRequestOptions,
   PushClient,
   PushMessage,
-  PushProjectOptions,
 } from '../../src/platform/push_client/types';
 import type { SettingsLauncher } from '../../src/platform/settings_launcher/types';
 import type { UrlLauncher } from '../../src/platform/url_launcher/types';

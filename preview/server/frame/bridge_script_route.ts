@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { PREVIEW_ROUTES } from '../../../src/config/preview_routes';
+import { PREVIEW_ROUTES } from '../../../src/contracts/preview_routes';
 import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
 import { WINDOW_GUARD_SCRIPT } from './window_guard_script';
 

@@ -4,7 +4,7 @@ import {
   NAVIGATION_NOTICE_EVENT,
   PREVIEW_ROUTES,
   type NavigationNotice,
-} from '../../../src/config/preview_routes';
+} from '../../../src/contracts/preview_routes';
 import { EventStreams, replyWithEventStream } from '../event_stream';
 import { refuseOtherSites } from '../same_site_guard';
 import { isFrameNavigation, makesNoPage } from './navigation_response';

@@ -3,7 +3,7 @@ import { pipeline, Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { PREVIEW_ROUTES } from '../../../src/config/preview_routes';
+import { PREVIEW_ROUTES } from '../../../src/contracts/preview_routes';
 import { makesNoPage } from './navigation_response';
 import { createHtmlInjectionStream, injectIntoHtml } from './html_injection';
 import { admitInjectedScripts } from './injected_script_policy';

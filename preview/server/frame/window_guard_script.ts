@@ -1,4 +1,4 @@
-import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/config/preview_routes';
+import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
 
 /**
  * The page side of the preview's window handling, run in every portal page before anything

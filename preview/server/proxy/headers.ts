@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
-import { PREVIEW_PREFIX } from '../../../src/config/preview_routes';
+import { PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
 import { cookiesOnlyClearSiteData } from './clear_site_data';
 import { decodableAcceptEncoding } from './content_coding';
 import { previewSetCookie } from './cookies';

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { PREVIEW_APP_BASE_URL, PREVIEW_PREFIX } from '../../../src/config/preview_routes';
+import { PREVIEW_APP_BASE_URL, PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
 import { failureReason } from '../failure_reason';
 import { isLoopbackHost, otherHostRefusal } from '../host_guard';
 import { forwardedRequestHeaders } from './headers';

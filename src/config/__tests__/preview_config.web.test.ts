@@ -2,7 +2,7 @@
 import { TextEncoder } from 'util';
 
 import { previewConfig } from '../preview_config.web';
-import { PREVIEW_CONFIG_GLOBAL } from '../preview_routes';
+import { PREVIEW_CONFIG_GLOBAL } from '../../contracts/preview_routes';
 
 const injectedGlobals = window as unknown as Record<string, unknown>;
 

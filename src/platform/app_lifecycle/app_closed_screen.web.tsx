@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_TITLE, BRAND_BLUE } from '../../config/brand';
-import { ON_SURFACE, WHITE } from '../../config/theme';
+import { APP_TITLE, BRAND_BLUE } from '../../theme/brand';
+import { ON_SURFACE, WHITE } from '../../theme/theme';
 
 /** What the preview shows once the app has closed; "Reopen" starts it again. */
 export function AppClosedScreen() {

@@ -1,4 +1,4 @@
-import { PREVIEW_ROUTES } from '../../config/preview_routes';
+import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
 import { authorizationStatusOfBrowser } from './browser_notification_permission';
 import { parsePushMessage } from './push_message_parser';
 import type { PushClient, PushMessage } from './types';

@@ -1,28 +1,10 @@
-/** The push messaging project's options, handed unchanged to the push platform. */
-export interface PushProjectOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
+import type { PermissionRequestOptions } from '../../config/constants';
+import type { PushProjectOptions } from '../../contracts/push_project_options';
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface NotificationSettings {
   authorizationStatus: AuthorizationStatus;
-}
-
-/** The option set of a permission request. */
-export interface PermissionRequestOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-  announcement: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  providesAppNotificationSettings: boolean;
 }
 
 export interface PushNotificationPart {

@@ -1,5 +1,5 @@
-import { BRAND_BLUE } from '../../config/brand';
-import { ON_SURFACE, WHITE } from '../../config/theme';
+import { BRAND_BLUE } from '../../theme/brand';
+import { ON_SURFACE, WHITE } from '../../theme/theme';
 
 const _STEPS = [
   'Open the site settings: select the icon at the left end of the address bar.',

@@ -1,4 +1,4 @@
-import { MAX_HANDED_OVER_BYTES } from '../../config/file_hand_over_limit';
+import { MAX_HANDED_OVER_BYTES } from '../../contracts/file_hand_over_limit';
 import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL, BRIDGE_POST_GLOBAL } from './bridge_protocol';
 
 /** What the bootstrap of one web view is built with. */

@@ -5,8 +5,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_BLUE } from '../../config/brand';
-import { WHITE } from '../../config/theme';
+import { BRAND_BLUE } from '../../theme/brand';
+import { WHITE } from '../../theme/theme';
 import { useScreenState } from '../../state/use_screen_state';
 import type { RootRoutes } from '../root_routes';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';

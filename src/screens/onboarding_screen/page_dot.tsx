@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { BRAND_BLUE } from '../../config/brand';
+import { BRAND_BLUE } from '../../theme/brand';
 
 const _CHANGE_DURATION_MS = 200;
 const _INACTIVE_WIDTH = 8;

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_TITLE, BRAND_BLUE } from '../../config/brand';
-import { WHITE } from '../../config/theme';
+import { APP_TITLE, BRAND_BLUE } from '../../theme/brand';
+import { WHITE } from '../../theme/theme';
 import { useScreenState } from '../../state/use_screen_state';
 import type { RootRoutes } from '../root_routes';
 import { _SplashScreenState } from './splash_screen_state';

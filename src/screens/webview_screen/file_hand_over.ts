@@ -1,4 +1,4 @@
-import { MAX_HANDED_OVER_BYTES } from '../../config/file_hand_over_limit';
+import { MAX_HANDED_OVER_BYTES } from '../../contracts/file_hand_over_limit';
 import type { FileToSave } from '../../platform/file_saver/types';
 
 const _BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

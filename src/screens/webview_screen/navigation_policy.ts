@@ -1,4 +1,4 @@
-import { SYSTEM_SCHEMES } from '../../config/system_schemes';
+import { SYSTEM_SCHEMES } from '../../contracts/system_schemes';
 
 /** The least time between two URLs handed to the system, in milliseconds. */
 export const SYSTEM_HAND_OFF_INTERVAL_MS = 2000;

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../../config/brand';
+import { APP_TITLE } from '../../theme/brand';
 import { AppConstants } from '../../config/constants';
 import { deployment } from '../../config/deployment';
-import { titleBarStyle, WHITE } from '../../config/theme';
+import { titleBarStyle, WHITE } from '../../theme/theme';
 import { platform } from '../../platform/platform';
 import { developerLog } from '../../lib/log';
 import { useScreenState } from '../../state/use_screen_state';

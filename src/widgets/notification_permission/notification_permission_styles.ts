@@ -1,7 +1,7 @@
 /** The layout of the notification permission panel: the card, its header band and its content. */
 import { StyleSheet } from 'react-native';
 
-import { ON_SURFACE, WHITE } from '../../config/theme';
+import { ON_SURFACE, WHITE } from '../../theme/theme';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
 
 const _CARD_RADIUS = 24;

@@ -2,8 +2,8 @@
  * The colours of the notification permission panel and its settings dialog, beside the
  * theme's own: the blues of the two gradients and the light blue behind their icons.
  */
-import { BRAND_BLUE } from '../../config/brand';
-import { appTheme, ICON_BACKGROUND_BLUE } from '../../config/theme';
+import { BRAND_BLUE } from '../../theme/brand';
+import { appTheme, ICON_BACKGROUND_BLUE } from '../../theme/theme';
 
 export const PERMISSION_PANEL_PALETTE = {
   /** The full-screen backdrop, top-left to bottom-right: brand blue darkening into deep indigo. */

@@ -1,4 +1,4 @@
-import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/config/bridge_object_name';
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/contracts/bridge_object_name';
 import {
   PORTAL_COLLEGE,
   PORTAL_CONTROLS,

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { PREVIEW_ROUTES, type NavigationNotice } from '../../../../src/config/preview_routes';
+import { PREVIEW_ROUTES, type NavigationNotice } from '../../../../src/contracts/preview_routes';
 
 /** The headers Chromium sends with the navigation of a frame. */
 export const FRAME_NAVIGATION_HEADERS = {

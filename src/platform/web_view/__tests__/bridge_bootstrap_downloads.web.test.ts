@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { MAX_HANDED_OVER_BYTES } from '../../../config/file_hand_over_limit';
+import { MAX_HANDED_OVER_BYTES } from '../../../contracts/file_hand_over_limit';
 import { bridgeBootstrapScript } from '../bridge_bootstrap';
 
 const BRIDGE_OBJECT = 'PortalBridge';

@@ -1,4 +1,4 @@
-import { FRAME_OPEN_HOOK_GLOBAL } from '../../../config/preview_routes';
+import { FRAME_OPEN_HOOK_GLOBAL } from '../../../contracts/preview_routes';
 
 /** A web view that loads in its own frame what the pages there open with window.open. */
 export interface FrameOpenTarget {

@@ -1,4 +1,4 @@
-import { PREVIEW_ROUTES } from '../../../config/preview_routes';
+import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 
 /** Whether each document's policy lets the page's eval run, once it has been asked. */
 const _evalAllowed = new WeakMap<Document, boolean>();

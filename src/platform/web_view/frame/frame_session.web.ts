@@ -1,4 +1,4 @@
-import type { NavigationNotice } from '../../../config/preview_routes';
+import type { NavigationNotice } from '../../../contracts/preview_routes';
 import type { EmbeddedWebViewProps } from '../types';
 import { resubmitForm, submittedFormOf } from './form_resubmission';
 import { bridgeMessageOf } from './frame_bridge';

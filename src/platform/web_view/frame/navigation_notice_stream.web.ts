@@ -2,7 +2,7 @@ import {
   NAVIGATION_NOTICE_EVENT,
   PREVIEW_ROUTES,
   type NavigationNotice,
-} from '../../../config/preview_routes';
+} from '../../../contracts/preview_routes';
 
 export type NavigationNoticeListener = (notice: NavigationNotice) => void;
 

@@ -5,7 +5,7 @@ import { renderOnEntryFlowStack } from '../../../../test/entry_flow_stack';
 import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { act, fireEvent, render, screen } from '../../../../test/render';
-import { BRAND_BLUE } from '../../../config/brand';
+import { BRAND_BLUE } from '../../../theme/brand';
 import { registerImplementation } from '../../../platform/platform';
 import type { Preferences } from '../../../platform/preference_store/types';
 import { Quorlin } from '../../../quorlin';

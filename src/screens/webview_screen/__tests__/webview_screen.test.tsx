@@ -9,7 +9,7 @@ import type {
   NotificationSettings,
 } from '../../../platform/push_client/types';
 import { deployment } from '../../../config/deployment';
-import { WHITE } from '../../../config/theme';
+import { WHITE } from '../../../theme/theme';
 
 const HOME = deployment.homeUrl;
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from '../../../../test/render';
 import { webShellHarness } from '../../../../test/web_shell_harness';
 import { Deferred } from '../../../../test/fakes/fake_services';
-import { MAX_HANDED_OVER_BYTES } from '../../../config/file_hand_over_limit';
+import { MAX_HANDED_OVER_BYTES } from '../../../contracts/file_hand_over_limit';
 import { CustomSnackbar } from '../../../widgets/custom_snackbar';
 
 /** "Week 6" in base64. */

@@ -1,4 +1,4 @@
-import type { NavigationNotice } from '../../../../config/preview_routes';
+import type { NavigationNotice } from '../../../../contracts/preview_routes';
 import type { NavigationNoticeListener, NavigationNoticeSource } from '../navigation_notice_stream';
 
 /** The preview server's navigation notices as a test announces them. */

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { NAVIGATION_NOTICE_EVENT } from '../../../../config/preview_routes';
+import { NAVIGATION_NOTICE_EVENT } from '../../../../contracts/preview_routes';
 import { navigationNoticeStream, parseNavigationNotice } from '../navigation_notice_stream.web';
 
 /** The browser's EventSource, as far as the app uses it: opened streams deliver named events. */
