@@ -1,9 +1,3 @@
-const { parseEnv } = require('@expo/env');
-const fs = require('fs');
-
-// Tests run on the documented example deployment settings, whatever the shell has set.
-Object.assign(process.env, parseEnv(fs.readFileSync(require.resolve('./.env.example'), 'utf8')));
-
 const androidPreset = require('jest-expo/android/jest-preset');
 
 /** @type {import('jest').Config} */
@@ -14,6 +8,7 @@ module.exports = {
   moduleFileExtensions: [...androidPreset.moduleFileExtensions, 'web.ts', 'web.tsx'],
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/config', '<rootDir>/preview'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
+  globalSetup: '<rootDir>/test/example_deployment_env.ts',
   setupFiles: ['<rootDir>/test/example_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

@@ -12,6 +12,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 
+import { deploymentEnvOrExample } from '../config/example_env';
 import { bundleBytes, sourceBytesByPackage } from './server/source_map_packages';
 import { expoExport } from './support/expo_export';
 import { fixtureProject } from './support/fixture_project';
@@ -26,19 +27,6 @@ const FLOOR_BUILD_CONFIGURATION = [
   'config/icon_glyph_tables.js',
   'src/widgets/icon_glyphs',
 ];
-
-/** The app's deployment settings: the environment's or .env's, else the documented examples. */
-function _appEnvironment(): NodeJS.ProcessEnv {
-  if (process.env.QUORLIN_HOME_URL !== undefined || existsSync(path.join(REPO_ROOT, '.env'))) {
-    return process.env;
-  }
-  const examples = readFileSync(path.join(REPO_ROOT, '.env.example'), 'utf8')
-    .split('\n')
-    .map((line) => /^([A-Z0-9_]+)=(.*)$/.exec(line.trim()))
-    .filter((match) => match !== null)
-    .map((match) => [match[1], match[2]]);
-  return { ...process.env, ...Object.fromEntries(examples) };
-}
 
 /** The blank app made the floor of the chosen libraries: the app's library imports, its build configuration. */
 function _floorProject(folder: string): string {
@@ -56,7 +44,7 @@ function _main(): void {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-android-'));
   try {
     const exports = {
-      app: { dir: REPO_ROOT, env: _appEnvironment() },
+      app: { dir: REPO_ROOT, env: deploymentEnvOrExample(process.env) },
       floor: { dir: _floorProject(folder), env: process.env },
       blank: { dir: fixtureProject('blank_app', folder, 'blank_app'), env: process.env },
     };

@@ -1,12 +1,11 @@
 // Generates the native Android project of the example deployment into a folder of its own,
 // leaving the working tree untouched. Run as `npx tsx config/android_prebuild.ts <folder>`
 // (it prints the generated project's folder), or call prebuildAndroid.
-import { parseEnv } from '@expo/env';
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-import type { DeploymentEnv } from './deployment_settings';
+import { exampleDeploymentEnv } from './example_env';
 
 const _PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -28,11 +27,6 @@ const _LEFT_OUT = new Set([
 
 function _copied(name: string): boolean {
   return !_LEFT_OUT.has(name) && !(name.startsWith('.env') && name !== '.env.example');
-}
-
-/** The documented example deployment settings. */
-export function exampleDeploymentEnv(): DeploymentEnv {
-  return parseEnv(fs.readFileSync(path.join(_PROJECT_ROOT, '.env.example'), 'utf8'));
 }
 
 /**

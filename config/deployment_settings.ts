@@ -3,15 +3,8 @@ import {
   bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
 } from '../src/contracts/bridge_object_name';
+import type { Deployment } from '../src/contracts/deployment';
 import type { PushProjectOptions } from '../src/contracts/push_project_options';
-
-/** What one deployment of the app supplies through its environment. */
-export interface DeploymentSettings {
-  homeUrl: string;
-  push: PushProjectOptions;
-  androidPackage: string;
-  bridgeObjectName: string;
-}
 
 export type DeploymentEnv = Record<string, string | undefined>;
 
@@ -36,7 +29,7 @@ const _BUCKET_DOMAIN = /^[a-z0-9.-]{19}$/;
  * Reads and checks the deployment's settings. Throws on the first variable that is missing or
  * malformed, with a one-line message naming the variable and the form it must have.
  */
-export function readDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
+export function readDeploymentSettings(env: DeploymentEnv): Deployment {
   const homeUrl = _required(env, 'QUORLIN_HOME_URL', _HOME_URL_FORM);
   if (!_isSiteRootUrl(homeUrl)) _fail('QUORLIN_HOME_URL', _HOME_URL_FORM, homeUrl);
 

@@ -9,14 +9,9 @@ cd "$(dirname "$0")/.."
 # A college's own settings come from the environment or .env; without them the
 # bundle is built on the documented example settings. The native project is
 # always generated on the example settings, whose values its checks know.
-if [ -z "${QUORLIN_HOME_URL:-}" ] && [ ! -f .env ]; then
-  set -a
-  . ./.env.example
-  set +a
-fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-EXPO_OFFLINE=1 npx expo export --platform android --source-maps --output-dir "$out/bundle" "$@"
+EXPO_OFFLINE=1 npx tsx config/example_env.ts npx expo export --platform android --source-maps --output-dir "$out/bundle" "$@"
 echo "Android bundle built: $(find "$out/bundle" -name '*.hbc' -o -name '*.js' | wc -l) bundle file(s)"
 npx tsx scripts/find_preview_modules.ts "$out/bundle"
 

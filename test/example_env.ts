@@ -1,5 +1,5 @@
 // Gives every test the app config that a native build embeds, made from the example deployment
-// settings that jest.config.js loads from .env.example.
+// settings that example_deployment_env.ts sets for the whole run.
 import { createRequire } from 'module';
 import path from 'path';
 import { NativeModules } from 'react-native';

@@ -7,7 +7,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { exampleDeploymentEnv, prebuildAndroid } from '../android_prebuild';
+import { prebuildAndroid } from '../android_prebuild';
+import { exampleDeploymentEnv } from '../example_env';
 import { androidVersionCode } from '../android_version';
 import { readDeploymentSettings } from '../deployment_settings';
 import { googleServicesJson } from '../plugins/with_google_services';

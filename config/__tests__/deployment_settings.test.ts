@@ -1,11 +1,8 @@
-import { parseEnv } from '@expo/env';
-import fs from 'fs';
-import path from 'path';
-
+import { exampleDeploymentEnv } from '../example_env';
 import { BRIDGE_OBJECT_NAME_FORM } from '../../src/contracts/bridge_object_name';
 import { type DeploymentEnv, readDeploymentSettings } from '../deployment_settings';
 
-const example = parseEnv(fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8'));
+const example = exampleDeploymentEnv();
 const exampleApiKey = example.QUORLIN_FIREBASE_API_KEY!;
 
 function errorFor(overrides: DeploymentEnv): string {

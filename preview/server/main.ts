@@ -2,8 +2,6 @@
  * `npm run preview`: exports the app for the web, serves it with the portal
  * and the push emulator, and prints the one address to open.
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { PREVIEW_USAGE, parsePreviewArgs } from './cli_options';
 import { BEYOND_LOOPBACK_WARNING, isLoopbackHost } from './host_guard';
@@ -21,13 +19,7 @@ async function _main(argv: string[]): Promise<void> {
   }
   if (!isLoopbackHost(options.host)) console.error(`${_LINE_PREFIX} ${BEYOND_LOOPBACK_WARNING}`);
   const distDir = PREVIEW_DEFAULTS.distDir;
-  if (options.build) {
-    await buildWebExport(distDir);
-  } else if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new PreviewOptionError(
-      `${distDir} holds no web export yet: run without --no-build to export the app`,
-    );
-  }
+  if (options.build) await buildWebExport(distDir);
   const server = await startPreviewServer({
     distDir,
     port: options.port,

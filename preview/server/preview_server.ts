@@ -121,6 +121,8 @@ export async function startPreviewServer(
 
 function _requireWebExport(distDir: string): void {
   if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new PreviewOptionError(`no web export at ${distDir}: index.html is missing`);
+    throw new PreviewOptionError(
+      `${distDir} holds no web export (index.html is missing): run without --no-build to export the app`,
+    );
   }
 }

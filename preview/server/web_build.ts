@@ -1,9 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { parseEnv } from '@expo/env';
-
+import { deploymentEnvOrExample } from '../../config/example_env';
 import { PREVIEW_BUILD_ENV } from '../../src/contracts/preview_routes';
 import { REPO_ROOT } from './preview_options';
 
@@ -18,7 +16,7 @@ export function buildWebExport(outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,
-      env: { ...deploymentEnv(process.env), EXPO_OFFLINE: '1', [PREVIEW_BUILD_ENV]: '1' },
+      env: { ...deploymentEnvOrExample(process.env), EXPO_OFFLINE: '1', [PREVIEW_BUILD_ENV]: '1' },
       stdio: ['ignore', 2, 2],
     });
     child.on('error', reject);
@@ -32,15 +30,4 @@ export function buildWebExport(outputDir: string): Promise<void> {
         );
     });
   });
-}
-
-/**
- * The environment the export reads its deployment settings from: the college's own (set in the
- * environment, or in a .env file that Expo reads itself), else the documented example settings,
- * which are enough for the preview since it serves its own portal.
- */
-export function deploymentEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  if (env.QUORLIN_HOME_URL !== undefined || existsSync(path.join(REPO_ROOT, '.env'))) return env;
-  const example = parseEnv(readFileSync(path.join(REPO_ROOT, '.env.example'), 'utf8'));
-  return { ...example, ...env };
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { type Deployment, readDeployment } from './read_deployment';
+import type { Deployment } from '../contracts/deployment';
+import { readDeployment } from './read_deployment';
 
 export type { Deployment };
 

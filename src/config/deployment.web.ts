@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
 
 import { previewConfig } from './preview_config';
-import { type Deployment, readDeployment } from './read_deployment';
+import type { Deployment } from '../contracts/deployment';
+import { readDeployment } from './read_deployment';
 
 export type { Deployment };
 

@@ -1,15 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import type { Deployment } from '../contracts/deployment';
 import type { PushProjectOptions } from '../contracts/push_project_options';
-
-/** The deployment's settings, compiled into the app config's `extra.quorlin` by app.config.ts. */
-export interface Deployment {
-  homeUrl: string;
-  push: PushProjectOptions;
-  /** The Android application id, which system screens about the app are opened for. */
-  androidPackage: string;
-  bridgeObjectName: string;
-}
 
 const _PUSH_OPTION_NAMES = [
   'apiKey',

@@ -1,13 +1,9 @@
-import { parseEnv } from '@expo/env';
-import fs from 'fs';
-import path from 'path';
-
+import { exampleDeploymentEnv } from '../../../config/example_env';
 import { deployment } from '../deployment';
-import { type Deployment, readDeployment } from '../read_deployment';
+import type { Deployment } from '../../contracts/deployment';
+import { readDeployment } from '../read_deployment';
 
-const exampleEnv = parseEnv(
-  fs.readFileSync(path.resolve(__dirname, '../../../.env.example'), 'utf8'),
-);
+const exampleEnv = exampleDeploymentEnv();
 
 describe('deployment', () => {
   it('carries the example settings from the app config into the app', () => {

@@ -1,5 +1,6 @@
 import { developerLog, logLine } from '../../lib/log';
 import type { LocalNotifications, NotificationRequest, NotificationResponse } from './types';
+import { browserNotificationPermission } from '../push_client/browser_notification_permission';
 
 /**
  * Local notifications of the browser preview, shown through the browser's
@@ -15,7 +16,7 @@ export const localNotifications = {
     return true;
   },
   show: async (request) => {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (browserNotificationPermission() !== 'granted') return;
     const notification = _newNotification(request);
     if (notification === null) return;
     // A tap brings the preview to the front, delivers the payload and removes

@@ -1,5 +1,8 @@
 import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
-import { authorizationStatusOfBrowser } from './browser_notification_permission';
+import {
+  authorizationStatusOfBrowser,
+  browserNotificationPermission,
+} from './browser_notification_permission';
 import { parsePushMessage } from './push_message_parser';
 import type { PushClient, PushMessage } from './types';
 
@@ -43,16 +46,13 @@ export const pushClient = {
     _token = token;
     _listenToSession(token);
   },
-  requestPermission: async () => {
-    if (typeof Notification === 'undefined') return { authorizationStatus: 'denied' };
-    return {
-      authorizationStatus: authorizationStatusOfBrowser(await Notification.requestPermission()),
-    };
-  },
-  getNotificationSettings: async () => ({
+  requestPermission: async () => ({
     authorizationStatus: authorizationStatusOfBrowser(
-      typeof Notification === 'undefined' ? null : Notification.permission,
+      browserNotificationPermission() === null ? null : await Notification.requestPermission(),
     ),
+  }),
+  getNotificationSettings: async () => ({
+    authorizationStatus: authorizationStatusOfBrowser(browserNotificationPermission()),
   }),
   getToken: async () => _token,
   onMessage: (listener) => {
