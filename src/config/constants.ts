@@ -10,13 +10,8 @@ import type { WebViewSettings } from './web_view_settings';
  * - multiple windows stay supported, and a new-window request is loaded in the
  *   same web view through the navigation decision (turning the support off
  *   exposes a known cross-frame flaw of the system web view).
- * Settings the system web view offers but react-native-webview does not expose
- * (database storage, safe browsing, image blocking, network blocking, font
- * families and sizes, default encoding, scroll bar style and position, bar
- * fading, initial focus, off-screen pre-raster, dark strategy, algorithmic
- * darkening, the enterprise app-link policy, the cache on/off switch beside
- * the cache mode, content-provider access) keep the system web view's defaults,
- * save content-provider access, which the library turns off; the record still
+ * The fields that react-native-webview has no prop for are listed where the
+ * record is mapped onto its props (SETTINGS_NOT_OFFERED); the record still
  * holds their intended values so one place says what the app wants.
  */
 function _buildWebViewSettings(): WebViewSettings {

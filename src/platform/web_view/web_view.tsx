@@ -1,18 +1,14 @@
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
 import { deployment } from '../../config/deployment';
 import { originOf } from '../../lib/url_origin';
-import type { WebViewSettings } from '../../config/web_view_settings';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
 import { BridgeController, type WebViewDriver } from './controller';
 import { receiveNativeMessage, type NativeBridgeChannel } from './native_message';
 import type { EmbeddedWebViewProps, NavigationAction, WebViewPlatform } from './types';
-
-/** Every URL reaches the navigation decision; nothing is opened behind its back. */
-const _ALL_ORIGINS = ['*'];
+import { webViewSettingsProps } from './web_view_settings_props';
 
 /** The only origin whose documents get the bridge object and its answers. */
 const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
@@ -37,82 +33,6 @@ const _DOWNLOAD_TOASTS = {
   downloadingMessage: 'Downloading file',
   lackPermissionToDownloadMessage: 'Not downloaded: the app may not save files to storage',
 } as const;
-
-/** The library's own loading and error views give way to the screen's card and panel. */
-function _nothing() {
-  return <View />;
-}
-
-/** Maps the app's settings record onto react-native-webview's props. */
-export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
-  return {
-    originWhitelist: _ALL_ORIGINS,
-    setSupportMultipleWindows: settings.supportMultipleWindows,
-    javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,
-    javaScriptEnabled: settings.javaScriptEnabled,
-    domStorageEnabled: settings.domStorageEnabled,
-    saveFormDataDisabled: !settings.saveFormData,
-    geolocationEnabled: settings.geolocationEnabled,
-    // Both write the system web view's one cache mode: a disabled cache wins over the mode.
-    cacheEnabled: settings.cacheEnabled,
-    cacheMode:
-      settings.cacheEnabled && settings.cacheMode === -1 ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
-    thirdPartyCookiesEnabled: settings.thirdPartyCookiesEnabled,
-    mixedContentMode: settings.mixedContentMode,
-    incognito: settings.incognito,
-    allowFileAccess: settings.allowFileAccess,
-    allowFileAccessFromFileURLs: settings.allowFileAccessFromFileURLs,
-    allowUniversalAccessFromFileURLs: settings.allowUniversalAccessFromFileURLs,
-    setBuiltInZoomControls: settings.builtInZoomControls,
-    setDisplayZoomControls: settings.displayZoomControls,
-    textZoom: settings.textZoom,
-    scalesPageToFit: settings.useWideViewPort && settings.loadWithOverviewMode,
-    androidLayerType: settings.hardwareAcceleration ? 'hardware' : 'software',
-    forceDarkOn: settings.forceDark !== 0,
-    minimumFontSize: settings.minimumFontSize,
-    showsVerticalScrollIndicator: settings.verticalScrollBarEnabled,
-    showsHorizontalScrollIndicator: settings.horizontalScrollBarEnabled,
-    scrollEnabled: !settings.disableVerticalScroll,
-    overScrollMode: settings.overScrollMode === 1 ? 'content' : 'always',
-    mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
-    userAgent: settings.userAgent === '' ? undefined : settings.userAgent,
-    applicationNameForUserAgent:
-      settings.applicationNameForUserAgent === ''
-        ? undefined
-        : settings.applicationNameForUserAgent,
-    // An empty list replaces the Android selection menu; the suppressed items are the iOS one.
-    menuItems: settings.disableContextMenu ? [] : undefined,
-    suppressMenuItems: settings.disableContextMenu
-      ? ['cut', 'copy', 'paste', 'replace', 'bold', 'italic', 'underline', 'select', 'selectAll']
-      : [],
-    pullToRefreshEnabled: settings.pullToRefreshEnabled,
-    renderError: settings.disableDefaultErrorPage ? _nothing : undefined,
-    renderLoading: _nothing,
-    allowsBackForwardNavigationGestures: settings.apple.allowsBackForwardNavigationGestures,
-    allowsLinkPreview: settings.apple.allowsLinkPreview,
-    allowsAirPlayForMediaPlayback: settings.apple.allowsAirPlayForMediaPlayback,
-    allowsPictureInPictureMediaPlayback: settings.apple.allowsPictureInPictureMediaPlayback,
-    fraudulentWebsiteWarningEnabled: settings.apple.isFraudulentWebsiteWarningEnabled,
-    textInteractionEnabled: settings.apple.isTextInteractionEnabled,
-    allowsInlineMediaPlayback: settings.apple.allowsInlineMediaPlayback,
-    enableApplePay: settings.apple.applePayAPIEnabled,
-    limitsNavigationsToAppBoundDomains: settings.apple.limitsNavigationsToAppBoundDomains,
-    // Remote debugging of the page (chrome://inspect) in development builds only: in a release
-    // build it would open the portal session to anyone with the phone and a cable.
-    webviewDebuggingEnabled: __DEV__,
-    bounces: settings.apple.alwaysBounceVertical,
-    pagingEnabled: settings.apple.isPagingEnabled,
-    directionalLockEnabled: settings.apple.isDirectionalLockEnabled,
-    hideKeyboardAccessoryView: settings.apple.disableInputAccessoryView,
-    sharedCookiesEnabled: settings.apple.sharedCookiesEnabled,
-    automaticallyAdjustsScrollIndicatorInsets:
-      settings.apple.automaticallyAdjustsScrollIndicatorInsets,
-    decelerationRate: settings.apple.decelerationRate,
-    contentInsetAdjustmentBehavior: 'never',
-    contentMode: 'recommended',
-    dataDetectorTypes: 'none',
-  };
-}
 
 /** Drives the native view it is attached to; detached, it does nothing. */
 class _NativeDriver implements WebViewDriver {

@@ -1,8 +1,5 @@
 import { SYSTEM_SCHEMES } from '../../contracts/system_schemes';
 
-/** The least time between two URLs handed to the system, in milliseconds. */
-export const SYSTEM_HAND_OFF_INTERVAL_MS = 2000;
-
 /** Schemes the web view loads itself. */
 const _WEB_SCHEMES = ['http:', 'https:', 'about:'] as const;
 

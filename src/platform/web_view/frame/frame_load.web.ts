@@ -1,0 +1,192 @@
+import type { NavigationNotice } from '../../../contracts/preview_routes';
+import type { EmbeddedWebViewProps, WebViewController } from '../types';
+import { UNREADABLE_PAGE, type FrameElement } from './frame_element';
+import { isReadableByPreview } from './frame_urls';
+import { LateFailureNotices } from './late_failure_notices';
+
+/** How often a running load is checked for its new document reaching "interactive". */
+const _PROGRESS_POLL_MS = 50;
+/** The new document has arrived and is still being parsed (a streamed page stays here). */
+const _PROGRESS_ARRIVED = 10;
+const _PROGRESS_INTERACTIVE = 50;
+
+const _FAILED_LOAD = 'net::ERR_FAILED';
+
+function _otherSite(url: string): string {
+  return `The preview cannot show pages of other sites (cross-origin): ${url}`;
+}
+
+function _responseStatus(frameWindow: Window): number {
+  const [entry] = frameWindow.performance.getEntriesByType('navigation') as
+    PerformanceNavigationTiming[] | [];
+  return entry?.responseStatus ?? 0;
+}
+
+/** What a frame load is given besides its frame. */
+export interface FrameLoadOptions {
+  /** The web view's props as they are now: the events go to them. */
+  props: () => EmbeddedWebViewProps;
+  controller: WebViewController;
+  /** The URL the frame's src loads first. */
+  initialUrl: string;
+  /** Observes a document of the frame from the moment it has arrived. */
+  wire: (frameWindow: Window) => void;
+}
+
+/**
+ * The loads of one frame, reported as the web view's events: the start, the progress (polled
+ * until the new document is interactive), and the end, a stop or a failure, whichever of the
+ * frame's load, the settling of the load's navigation or the preview server's notice says so.
+ */
+export class FrameLoad {
+  /** The URL of the load under way or last finished, as the web view reported it. */
+  private _expectedUrl: string;
+  /** Whether the load of `_expectedUrl` has started and neither stopped nor failed. */
+  private _running = false;
+  private _progressTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The navigate event of the load being watched, while no later navigation has
+   * begun in the frame: its navigatesuccess or navigateerror ends the load.
+   */
+  private _watchedNavigation: NavigateEvent | null = null;
+  private readonly _lateFailures = new LateFailureNotices();
+  private readonly _props: () => EmbeddedWebViewProps;
+  private readonly _controller: WebViewController;
+  private readonly _wire: (frameWindow: Window) => void;
+
+  constructor(
+    private readonly _frame: FrameElement,
+    { props, controller, initialUrl, wire }: FrameLoadOptions,
+  ) {
+    this._props = props;
+    this._controller = controller;
+    this._expectedUrl = initialUrl;
+    this._wire = wire;
+  }
+
+  get expectedUrl(): string {
+    return this._expectedUrl;
+  }
+
+  get watchedNavigation(): NavigateEvent | null {
+    return this._watchedNavigation;
+  }
+
+  /** A later navigation has begun: the settling of the watched one no longer ends the load. */
+  unwatchNavigation(): void {
+    this._watchedNavigation = null;
+  }
+
+  /** Reports the first load, which the frame's src has started. */
+  startFirst(): void {
+    this.start(this._expectedUrl);
+  }
+
+  /** Reports the start of a load of `url`; the settling of `navigation`, if given, ends it. */
+  start(url: string, navigation: NavigateEvent | null = null): void {
+    this._expectedUrl = url;
+    this._running = true;
+    this._lateFailures.forget();
+    const props = this._props();
+    props.onLoadStart(this._controller, url);
+    props.onProgressChanged(this._controller, 0);
+    this._watchProgress();
+    this._watchedNavigation = navigation;
+  }
+
+  /** Ends the running load on the document the frame shows, which stays as it was. */
+  stopInPlace(): void {
+    this._stopProgressWatch();
+    const frameWindow = this._frame.readableWindow();
+    if (frameWindow === null) return;
+    this._running = false;
+    const props = this._props();
+    props.onProgressChanged(this._controller, 100);
+    props.onLoadStop(this._controller, frameWindow.location.href);
+  }
+
+  fail(description: string): void {
+    this._stopProgressWatch();
+    this._running = false;
+    this._props().onReceivedError(this._controller, { url: this._expectedUrl }, { description });
+  }
+
+  /** A load of another site's page, which the preview cannot show: it starts and fails at once. */
+  refuseOtherSite(url: string): void {
+    this.start(url);
+    this.fail(_otherSite(url));
+  }
+
+  /** The frame's load event: the page it shows has loaded, or the load failed. */
+  readonly frameLoaded = (): void => {
+    this._stopProgressWatch();
+    const expected = this._expectedUrl;
+    const frameWindow = this._frame.readableWindow();
+    if (frameWindow === null) {
+      this.fail(isReadableByPreview(expected) ? UNREADABLE_PAGE : _otherSite(expected));
+      return;
+    }
+    const url = frameWindow.location.href;
+    if (url.startsWith('chrome-error:') || (url === 'about:blank' && expected !== 'about:blank')) {
+      this.fail(_FAILED_LOAD);
+      return;
+    }
+    this._wire(frameWindow);
+    const props = this._props();
+    props.onProgressChanged(this._controller, 100);
+    const statusCode = _responseStatus(frameWindow);
+    // As a native web view does, an error status is reported and the load still stops.
+    if (statusCode >= 400) props.onReceivedHttpError(this._controller, { url }, { statusCode });
+    this._running = false;
+    props.onLoadStop(this._controller, url);
+    this._lateFailures.loadStopped(url);
+  };
+
+  /**
+   * The preview server saw how a frame navigation ended, for a navigation whose end the frame
+   * does not show, or shows as a page that loaded.
+   */
+  readonly noticed = (notice: NavigationNotice): void => {
+    if (this._frame.isReleased) return;
+    const verdict = this._lateFailures.verdictOn(notice, this._running ? this._expectedUrl : null);
+    if (verdict?.effect === 'stopInPlace') this.stopInPlace();
+    else if (verdict?.effect === 'fail') this.fail(verdict.description);
+  };
+
+  /** The frame has left the screen: no more polling, and no late failure. */
+  dispose(): void {
+    this._stopProgressWatch();
+    this._lateFailures.forget();
+  }
+
+  /**
+   * Reports the intermediate steps: once the new document has arrived, and once it is parsed.
+   * The document is observed from its arrival on, so that what its first scripts start is seen.
+   */
+  private _watchProgress(): void {
+    this._stopProgressWatch();
+    const startDocument = this._frame.contentDocument;
+    let arrived = false;
+    this._progressTimer = setInterval(() => {
+      const frameWindow = this._frame.readableWindow();
+      if (frameWindow === null) return;
+      const document = frameWindow.document;
+      if (document === startDocument) return;
+      this._wire(frameWindow);
+      if (document.readyState === 'loading') {
+        if (!arrived) this._props().onProgressChanged(this._controller, _PROGRESS_ARRIVED);
+        arrived = true;
+        return;
+      }
+      this._stopProgressWatch();
+      this._props().onProgressChanged(this._controller, _PROGRESS_INTERACTIVE);
+    }, _PROGRESS_POLL_MS);
+  }
+
+  private _stopProgressWatch(): void {
+    this._watchedNavigation = null;
+    if (this._progressTimer === null) return;
+    clearInterval(this._progressTimer);
+    this._progressTimer = null;
+  }
+}

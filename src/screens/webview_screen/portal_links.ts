@@ -1,0 +1,17 @@
+import { originOf, portalLinkFault } from '../../lib/url_origin';
+import { platform } from '../../platform/platform';
+import { developerLog, logLine } from '../../lib/log';
+
+/** Only the portal's own pages open in the app, those on the home URL's origin exactly. */
+export function isPortalLink(url: string, homeUrl: string): boolean {
+  const fault = portalLinkFault(url, originOf(homeUrl) ?? '');
+  if (fault === null) return true;
+  developerLog(logLine(`Link ignored, ${fault}: `, url));
+  return false;
+}
+
+/** The page the first web view loads: the portal link the app was opened with, or home. */
+export function firstPageUrl(homeUrl: string): string {
+  const link = platform('incomingLinks').latestUrl();
+  return link !== null && isPortalLink(link, homeUrl) ? link : homeUrl;
+}
