@@ -40,24 +40,24 @@ export function OnboardingScreen() {
       <OnboardingPager
         style={StyleSheet.absoluteFill}
         controller={state._pageController}
-        onPageChanged={state._onPageChanged}
+        onPageChanged={state.onPageChanged}
         pages={state._items.map((item) =>
           buildOnboardingPage(item, state._iconAnimationController, record.controlsHeight),
         )}
       />
-      <View style={styles.controls} pointerEvents="box-none" onLayout={state._onControlsLaidOut}>
+      <View style={styles.controls} pointerEvents="box-none" onLayout={state.onControlsLaidOut}>
         <View style={styles.dots}>
           {state._items.map((_item, index) => buildDot(index, record.currentPage))}
         </View>
         <RaisedButton
           style={styles.primaryButton}
           labelStyle={styles.primaryLabel}
-          onPress={state._onPrimaryPressed}
+          onPress={state.onPrimaryPressed}
         >
           {record.currentPage === lastPage ? 'GET STARTED' : 'NEXT'}
         </RaisedButton>
         {record.currentPage < lastPage ? (
-          <AppTextButton style={styles.skipButton} onPress={state._onSkipPressed}>
+          <AppTextButton style={styles.skipButton} onPress={state.onSkipPressed}>
             Skip
           </AppTextButton>
         ) : null}

@@ -53,7 +53,7 @@ export class _OnboardingScreenState extends ScreenState<OnboardingScreenRecord> 
   }
 
   /** The pager reports a page as the current one, after a swipe or an animated advance. */
-  _onPageChanged = (page: number): void => {
+  onPageChanged = (page: number): void => {
     if (page === this.record.currentPage) return;
     this.setState({ currentPage: page });
     this._growIconIn();
@@ -63,13 +63,13 @@ export class _OnboardingScreenState extends ScreenState<OnboardingScreenRecord> 
    * The controls have been laid out. The pages keep their text clear of the tallest layout,
    * so that the text stays in place when "Skip" goes on the last page.
    */
-  _onControlsLaidOut = ({ nativeEvent }: LayoutChangeEvent): void => {
+  onControlsLaidOut = ({ nativeEvent }: LayoutChangeEvent): void => {
     const height = nativeEvent.layout.height;
     if (height > this.record.controlsHeight) this.setState({ controlsHeight: height });
   };
 
   /** "NEXT" advances a page; "GET STARTED", on the last page, finishes. */
-  _onPrimaryPressed = (): void => {
+  onPrimaryPressed = (): void => {
     if (this.isLastPage) {
       void this._finish();
       return;
@@ -78,7 +78,7 @@ export class _OnboardingScreenState extends ScreenState<OnboardingScreenRecord> 
     this._pageController.animateToPage(target, _PAGE_ADVANCE_MS, easeIn);
   };
 
-  _onSkipPressed = (): void => {
+  onSkipPressed = (): void => {
     void this._finish();
   };
 
@@ -101,7 +101,7 @@ export class _OnboardingScreenState extends ScreenState<OnboardingScreenRecord> 
    * obtained or written still opens it, as a write that reports failure does: the user is not
    * kept on the onboarding, which then shows again at the next start.
    */
-  async _finish(): Promise<void> {
+  private async _finish(): Promise<void> {
     if (this._finishing) return;
     this._finishing = true;
     try {

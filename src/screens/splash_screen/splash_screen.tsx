@@ -22,7 +22,7 @@ export function SplashScreen() {
   );
 
   return (
-    <View style={styles.page} onLayout={state._onLaidOut} testID="splash-screen">
+    <View style={styles.page} onLayout={state.onLaidOut} testID="splash-screen">
       <Animated.View
         style={[styles.column, { transform: [{ scale: state._controller }] }]}
         testID="splash-brand"

@@ -45,12 +45,12 @@ export class _SplashScreenState {
     this._animation = null;
   }
 
-  _onAnimationEnd = ({ finished }: Animated.EndResult): void => {
+  private readonly _onAnimationEnd = ({ finished }: Animated.EndResult): void => {
     if (finished) void this._onCompleted();
   };
 
   /** Reads the first-run flag and replaces the splash screen's route, once. */
-  async _onCompleted(): Promise<void> {
+  private async _onCompleted(): Promise<void> {
     const firstRun = await readFirstRunFlag();
     if (!this._mounted || this._navigated) return;
     this._navigated = true;
@@ -58,7 +58,7 @@ export class _SplashScreenState {
   }
 
   /** The screen's first layout: it can draw, so the launch screen above it goes. */
-  _onLaidOut = (): void => {
+  onLaidOut = (): void => {
     if (this._nativeSplashHidden) return;
     this._nativeSplashHidden = true;
     void this._hideNativeSplash();

@@ -39,8 +39,8 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
       onReceivedError={state._handleError}
       onReceivedHttpError={state._handleHttpError}
       shouldOverrideUrlLoading={state._handleUrlLoading}
-      onConsoleMessage={state._onConsoleMessage}
-      onRenderProcessGone={state._handleRenderProcessGone}
+      onConsoleMessage={state.onConsoleMessage}
+      onRenderProcessGone={state.handleRenderProcessGone}
     />
   );
 }
@@ -53,10 +53,10 @@ export function WebViewScreen() {
 
   // The back-action guard: one subscription for the screen's life, which lets the action
   // through while the permission panel is shown.
-  useEffect(() => platform('appLifecycle').onBackPressed(state._onBackPressed), [state]);
-  useEffect(() => platform('incomingLinks').onUrl(state._handleIncomingLink), [state]);
+  useEffect(() => platform('appLifecycle').onBackPressed(state.onBackPressed), [state]);
+  useEffect(() => platform('incomingLinks').onUrl(state.handleIncomingLink), [state]);
   useEffect(
-    () => platform('connectivity').onConnectionRestored(state._handleConnectionRestored),
+    () => platform('connectivity').onConnectionRestored(state.handleConnectionRestored),
     [state],
   );
 

@@ -87,7 +87,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
    * A portal link opened while the app runs: the web view shown loads it; without one (the
    * error panel, the permission panel) the next web view composed starts at it.
    */
-  _handleIncomingLink = (url: string): void => {
+  handleIncomingLink = (url: string): void => {
     if (!isPortalLink(url, this._homeUrl)) return;
     debugPrint(logLine('Opening link: ', url));
     const { hasError, showPermissionPanel } = this.record;
@@ -167,7 +167,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   };
 
   /** The page's render process crashed or was ended: the page is lost, as in a failed load. */
-  _handleRenderProcessGone = (_controller: WebViewController): void => {
+  handleRenderProcessGone = (_controller: WebViewController): void => {
     debugPrint(logLine('Render process gone at: ', this.record.currentUrl));
     this._failLoad(_PAGE_STOPPED, _PAGE_STOPPED);
   };
@@ -185,7 +185,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   }
 
   /** The device has a connection again: a page that failed for want of one is tried once more. */
-  _handleConnectionRestored = (): void => {
+  handleConnectionRestored = (): void => {
     if (!this.record.hasError || !this._retryWhenOnline.takeRetry()) return;
     debugPrint(logLine('Connection restored, retrying: ', this.record.currentUrl));
     this.retry();
@@ -212,7 +212,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
     }
   };
 
-  _onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
+  onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
     debugPrintFromPage(logLine('Console: ', message.message));
   };
 
@@ -245,7 +245,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
    * own screen it keeps the action from closing the app and answers it itself; while the
    * permission panel stands in its place the action takes the platform's default course.
    */
-  _onBackPressed = (): boolean => {
+  onBackPressed = (): boolean => {
     if (this.record.showPermissionPanel) return false;
     answerBackAction(
       () => this._handleBackPress(),

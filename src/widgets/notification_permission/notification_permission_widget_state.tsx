@@ -188,7 +188,7 @@ export class _NotificationPermissionWidgetState {
   }
 
   /** The settings page, then one status check when the launcher reports its request complete. */
-  async _openNotificationSettings(): Promise<void> {
+  private async _openNotificationSettings(): Promise<void> {
     try {
       await platform('settingsLauncher').openNotificationSettings();
     } catch (error) {
