@@ -169,11 +169,48 @@ export function bridgeBootstrapScript({
         reader.readAsDataURL(blob);
       });
     };
-    // Fetched at once: a page often revokes its blob URL right after the click.
+    // The files the page makes into blob: URLs, by URL, until it revokes them. Read from here or
+    // decoded from a data: URL, a file needs no fetch, which a policy's connect-src refuses for
+    // both kinds of URL (default-src 'self' does). A blob URL made before this ran is fetched.
+    var madeFiles = new Map();
+    var urls = window.URL;
+    var createObjectURL = urls.createObjectURL;
+    var revokeObjectURL = urls.revokeObjectURL;
+    urls.createObjectURL = function (object) {
+      var url = apply(createObjectURL, urls, arguments);
+      if (object instanceof Blob) madeFiles.set(url, object);
+      return url;
+    };
+    urls.revokeObjectURL = function (url) {
+      madeFiles.delete(toText(url));
+      return apply(revokeObjectURL, urls, arguments);
+    };
+    // A data: URL's bytes; the text of a link's URL is percent-encoded ASCII.
+    var dataFileOf = function (href) {
+      var hash = href.indexOf('#');
+      var url = hash < 0 ? href : href.slice(0, hash);
+      var comma = url.indexOf(',');
+      if (comma < 0) throw new TypeError('The link is no data: URL');
+      var type = url.slice(5, comma);
+      var base64 = /;\\s*base64\\s*$/i.test(type);
+      var text = url.slice(comma + 1).replace(/%([0-9a-f]{2})/gi, function (escaped, hex) {
+        return String.fromCharCode(parseInt(hex, 16));
+      });
+      if (base64) text = atob(text.replace(/[\\t\\n\\f\\r ]/g, ''));
+      var bytes = new Uint8Array(text.length);
+      for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+      return new Blob([bytes], { type: base64 ? type.replace(/;\\s*base64\\s*$/i, '') : type });
+    };
+    var fileOf = function (href) {
+      var made = madeFiles.get(href);
+      if (made !== undefined) return Promise.resolve(made);
+      if (/^data:/i.test(href)) return new Promise(function (resolve) { resolve(dataFileOf(href)); });
+      return fetch(href).then(function (response) { return response.blob(); });
+    };
+    // Taken at once: a page often revokes its blob URL right after the click.
     var handOver = function (href, name) {
       var label = name || 'the file';
-      fetch(href)
-        .then(function (response) { return response.blob(); })
+      fileOf(href)
         .then(function (blob) {
           if (blob.size > maxBytes) {
             throw new Error(label + ' is ' + megabytes(blob.size) + ', over the ' + megabytes(maxBytes) + ' the app saves');

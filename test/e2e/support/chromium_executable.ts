@@ -90,13 +90,17 @@ export function chromiumExecutableOrExit(): ChromiumToDrive {
   }
 }
 
-/** Launches `chromium` headless with the suite's flags. */
-export async function launchChromium(chromium: ChromiumToDrive): Promise<Browser> {
+/** Launches `chromium` headless with the suite's flags, and `extraArgs` after them. */
+export async function launchChromium(
+  chromium: ChromiumToDrive,
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
+  const args = [..._SUITE_ARGS, ...extraArgs];
   if (chromium.kind === 'system') {
     const { executablePath } = chromium;
-    return playwrightChromium.launch({ executablePath, headless: true, args: _SUITE_ARGS });
+    return playwrightChromium.launch({ executablePath, headless: true, args });
   }
-  const browser = await playwrightChromium.launch(await packagedChromiumLaunchOptions(_SUITE_ARGS));
+  const browser = await playwrightChromium.launch(await packagedChromiumLaunchOptions(args));
   passNotificationGrantsToPages(browser);
   return browser;
 }

@@ -52,6 +52,7 @@ export function androidPage({
      HTMLAnchorElement.prototype.click = function () {};
      HTMLAnchorElement.prototype.dispatchEvent = function () { return true; };
      function addEventListener() {}
+     var URL = { createObjectURL: function () { return 'blob:'; }, revokeObjectURL: function () {} };
      var crypto = { getRandomValues(words) { for (var i = 0; i < words.length; i++) words[i] = (Math.random() * 4294967296) >>> 0; return words; } };`,
     context,
   );

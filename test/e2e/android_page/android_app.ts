@@ -1,0 +1,197 @@
+/**
+ * The app's native side of one web view on Android, built from the app's own modules: the
+ * bootstrap script it hands the library, the controller, the message path of the web view's
+ * onMessage, and at each load stop the bootstrap again and the error hook, as the web view's
+ * onLoad and the web shell's load stop run them. Only the web shell's handlers stand in: they
+ * record what the page asked for, and the token handler answers when the test says.
+ */
+import { randomBytes } from 'node:crypto';
+
+import type { Browser } from 'playwright-core';
+
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/config/bridge_object_name';
+import type { FileToSave } from '../../../src/platform/file_saver/types';
+import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
+import { BridgeController } from '../../../src/platform/web_view/controller';
+import {
+  receiveNativeMessage,
+  type NativeBridgeChannel,
+} from '../../../src/platform/web_view/native_message';
+import type { ConsoleMessage } from '../../../src/platform/web_view/types';
+import { fileToSaveOf } from '../../../src/screens/webview_screen/file_hand_over';
+import { errorHookScript } from '../../../src/screens/webview_screen/error_hook_script';
+import { errorText, setLogWriters } from '../../../src/services/log';
+import { waitUntil } from '../support/wait_until';
+import { AndroidWebView, type MessageInterface } from './android_web_view';
+
+/** The bridge object's name in the page: the app's default. */
+const _BRIDGE_OBJECT = DEFAULT_BRIDGE_OBJECT_NAME;
+
+/** One call of "getFCMToken", waiting for the test to answer it. */
+export interface TokenRequest {
+  answer(token: string | null): void;
+}
+
+/** One load stop, and what became of the error hook the web shell evaluates there. */
+export interface LoadStop {
+  url: string;
+  /** "set" once the page reported the hook run, else the failure the web shell would log. */
+  errorHook: Promise<string>;
+}
+
+export interface AndroidAppOptions {
+  homeOrigin: string;
+  messageInterface: MessageInterface;
+}
+
+export class AndroidApp {
+  /** The lines the app wrote to its three log sinks, in order. */
+  readonly log: string[] = [];
+  /** The page's console output, as the web view's console-message callback got it. */
+  readonly consoleMessages: ConsoleMessage[] = [];
+  readonly tokenRequests: TokenRequest[] = [];
+  /** The arguments of each "consoleLog" call. */
+  readonly consoleLogCalls: unknown[][] = [];
+  /** The files "saveFile" accepted. */
+  readonly savedFiles: FileToSave[] = [];
+  readonly loadStops: LoadStop[] = [];
+  /** The scripts the app injected into the main frame, in order. */
+  readonly injected: string[] = [];
+  readonly controller: BridgeController;
+
+  private readonly _restoreLog: () => void;
+  private readonly _bootstrap: string;
+  private readonly _channel: NativeBridgeChannel;
+  private _webView: AndroidWebView | null = null;
+
+  private constructor(homeOrigin: string) {
+    this._restoreLog = setLogWriters({
+      debug: (line) => this.log.push(line),
+      developer: (line) => this.log.push(line),
+      print: (line) => this.log.push(line),
+    });
+    // What web_view.tsx builds once per web view.
+    const secret = randomBytes(16).toString('hex');
+    this._bootstrap = bridgeBootstrapScript({ globalName: _BRIDGE_OBJECT, homeOrigin, secret });
+    const inject = (script: string) => {
+      this.injected.push(script);
+      this.webView.injectJavaScript(script);
+    };
+    this._channel = { globalName: _BRIDGE_OBJECT, homeOrigin, secret, inject };
+    this.controller = new BridgeController(
+      {
+        reload: () => void this.webView.reload(),
+        injectJavaScript: inject,
+        goBack: () => void this.webView.page.goBack(),
+        canGoBack: () => false,
+      },
+      homeOrigin,
+    );
+    this._registerHandlers();
+  }
+
+  static async open(
+    browser: Browser,
+    { homeOrigin, messageInterface }: AndroidAppOptions,
+  ): Promise<AndroidApp> {
+    const app = new AndroidApp(homeOrigin);
+    try {
+      app._webView = await AndroidWebView.open(browser, {
+        messageInterface,
+        injectedJavaScriptBeforeContentLoaded: app._bootstrap,
+        events: {
+          onMessage: (nativeEvent) => app._onMessage(nativeEvent),
+          onLoad: (nativeEvent) => app._onLoad(nativeEvent),
+        },
+      });
+    } catch (error) {
+      app._restoreLog();
+      throw error;
+    }
+    return app;
+  }
+
+  get webView(): AndroidWebView {
+    if (this._webView === null) throw new Error('the web view is not open');
+    return this._webView;
+  }
+
+  /** Waits for the web view's load stop number `index` (from 0). */
+  async loadStop(index: number): Promise<LoadStop> {
+    await waitUntil(`load stop ${index}`, () => this.loadStops.length > index);
+    return this.loadStops[index] as LoadStop;
+  }
+
+  /** Waits for the `index`-th "getFCMToken" call of this web view. */
+  async tokenRequest(index = 0): Promise<TokenRequest> {
+    await waitUntil(`token request ${index}`, () => this.tokenRequests.length > index);
+    return this.tokenRequests[index] as TokenRequest;
+  }
+
+  /** Waits for the first file "saveFile" accepted, or fails with the page's console error. */
+  async savedFile(): Promise<FileToSave> {
+    const errors = () => this.webView.pageConsole.filter(({ level }) => level === 'error');
+    await waitUntil('the saved file', () => this.savedFiles.length > 0 || errors().length > 0);
+    const [file] = this.savedFiles;
+    if (file === undefined) {
+      throw new Error(`no file saved; the page's console errors: ${JSON.stringify(errors())}`);
+    }
+    return file;
+  }
+
+  /** Waits for a log line that `matches`, and answers it. */
+  async logLine(what: string, matches: (line: string) => boolean): Promise<string> {
+    await waitUntil(`the log line ${what}`, () => this.log.some(matches)).catch(
+      (error: unknown) => {
+        throw new Error(`${errorText(error)}; the log has:\n  ${this.log.join('\n  ')}`);
+      },
+    );
+    return this.log.find(matches) as string;
+  }
+
+  async close(): Promise<void> {
+    this.controller.discard();
+    try {
+      await this._webView?.close();
+    } finally {
+      this._restoreLog();
+    }
+  }
+
+  /** web_view.tsx onMessage. */
+  private _onMessage(nativeEvent: { data: string; url: string }): void {
+    receiveNativeMessage(this.controller, nativeEvent, this._channel, (message) =>
+      this.consoleMessages.push(message),
+    );
+  }
+
+  /**
+   * web_view.tsx onLoad: the bootstrap once more, in case its run at the page's start was
+   * missed; then the web shell's load stop, whose last step evaluates the error hook.
+   */
+  private _onLoad({ url }: { url: string }): void {
+    this._channel.inject(this._bootstrap);
+    this.loadStops.push({
+      url,
+      errorHook: this.controller.evaluateJavascript(errorHookScript(_BRIDGE_OBJECT)).then(
+        () => 'set',
+        (error: unknown) => errorText(error),
+      ),
+    });
+  }
+
+  private _registerHandlers(): void {
+    this.controller.addJavaScriptHandler(
+      'getFCMToken',
+      () => new Promise<string | null>((resolve) => this.tokenRequests.push({ answer: resolve })),
+    );
+    this.controller.addJavaScriptHandler('consoleLog', (args) => {
+      this.consoleLogCalls.push(args);
+      return null;
+    });
+    this.controller.addJavaScriptHandler('saveFile', (args) => {
+      this.savedFiles.push(fileToSaveOf(args));
+      return null;
+    });
+  }
+}
