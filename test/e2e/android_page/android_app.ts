@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser } from 'playwright-core';
 
-import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/config/bridge_object_name';
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/contracts/bridge_object_name';
 import type { FileToSave } from '../../../src/platform/file_saver/types';
 import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
 import { BridgeController } from '../../../src/platform/web_view/controller';
@@ -20,7 +20,7 @@ import {
 import type { ConsoleMessage } from '../../../src/platform/web_view/types';
 import { fileToSaveOf } from '../../../src/screens/webview_screen/file_hand_over';
 import { errorHookScript } from '../../../src/screens/webview_screen/error_hook_script';
-import { errorText, setLogWriters } from '../../../src/services/log';
+import { errorText, setLogWriters } from '../../../src/lib/log';
 import { waitUntil } from '../support/wait_until';
 import { AndroidWebView, type MessageInterface } from './android_web_view';
 

@@ -1,4 +1,4 @@
-import { DEFAULT_BRIDGE_OBJECT_NAME as BRIDGE_OBJECT } from '../../../src/config/bridge_object_name';
+import { DEFAULT_BRIDGE_OBJECT_NAME as BRIDGE_OBJECT } from '../../../src/contracts/bridge_object_name';
 
 /**
  * The pages of the Android cases' portal and of the other site beside it. Every script of theirs
