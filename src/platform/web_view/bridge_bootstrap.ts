@@ -1,5 +1,10 @@
 import { MAX_HANDED_OVER_BYTES } from '../../contracts/file_hand_over_limit';
-import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL, BRIDGE_POST_GLOBAL } from './bridge_protocol';
+import {
+  BRIDGE_ANSWER_CHANNEL,
+  BRIDGE_CHANNEL,
+  BRIDGE_POST_GLOBAL,
+  BRIDGE_READY_EVENT,
+} from './bridge_protocol';
 
 /** What the bootstrap of one web view is built with. */
 export interface BridgeBootstrapOptions {
@@ -262,5 +267,7 @@ export function bridgeBootstrapScript({
       settle(parse(answer));
     });
   }
+  // Last, once every call can be answered.
+  window.dispatchEvent(new Event(${JSON.stringify(BRIDGE_READY_EVENT)}));
 })();true;`;
 }

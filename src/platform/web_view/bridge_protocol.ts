@@ -24,6 +24,12 @@ export type CallSettlement =
 export const BRIDGE_CHANNEL = '__portalBridgeMessage';
 /** The key under which the preview app's postMessage carries an answer to a frame. */
 export const BRIDGE_ANSWER_CHANNEL = '__portalBridgeAnswer';
+/**
+ * The event the bridge object's arrival fires on a home document's window. On Android the app
+ * injects the bootstrap as the page starts to load, which may be after the page's first scripts
+ * have run: those wait for this event when they find no bridge object yet.
+ */
+export const BRIDGE_READY_EVENT = 'portalbridgeready';
 /** The page global through which the app's evaluation scripts report back. */
 export const BRIDGE_POST_GLOBAL = '__portalBridgePost';
 

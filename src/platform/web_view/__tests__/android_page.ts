@@ -51,11 +51,18 @@ export function androidPage({
      function HTMLAnchorElement() {}
      HTMLAnchorElement.prototype.click = function () {};
      HTMLAnchorElement.prototype.dispatchEvent = function () { return true; };
-     function addEventListener() {}
      var URL = { createObjectURL: function () { return 'blob:'; }, revokeObjectURL: function () {} };
      var crypto = { getRandomValues(words) { for (var i = 0; i < words.length; i++) words[i] = (Math.random() * 4294967296) >>> 0; return words; } };`,
     context,
   );
+  // The window's events, with the engine's own event classes.
+  const events = new EventTarget();
+  Object.assign(window, {
+    Event,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
+  });
   return {
     window,
     posted,

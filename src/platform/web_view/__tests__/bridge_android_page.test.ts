@@ -191,6 +191,25 @@ describe('an answer to a call', () => {
   });
 });
 
+describe('a page script that runs before the bridge object is injected', () => {
+  it('gets it by waiting for its ready event, and can call it at once', async () => {
+    const webView = nativeWebView();
+    const page = androidPage({ origin: HOME });
+    page.run(`
+      var early = typeof ${BRIDGE_OBJECT} === 'undefined';
+      var answered = new Promise(function (resolve) {
+        addEventListener('portalbridgeready', function () {
+          resolve(${BRIDGE_OBJECT}.callHandler('consoleLog', 'ready'));
+        });
+      });`);
+    webView.show(page);
+    await webView.deliver();
+    expect(page.run('early')).toBe(true);
+    await expect(page.run('answered')).resolves.toBeNull();
+    expect(webView.consoleMessages).toEqual([{ message: 'WebView Console: ready', level: 'log' }]);
+  });
+});
+
 describe("the app's scripts in a page whose policy forbids eval", () => {
   it('run, so that the error hook is set and its errors reach the log once', async () => {
     const webView = nativeWebView();
