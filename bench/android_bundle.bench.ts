@@ -8,29 +8,22 @@
  * library versions. Prints the ratios, then the ten packages that weigh most in the app's bundle
  * by the summed length of their sources in its source map, each beside its weight in the floors.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { deploymentEnvOrExample } from '../config/example_env';
 import { bundleBytes, sourceBytesByPackage } from './server/source_map_packages';
 import { expoExport } from './support/expo_export';
-import { fixtureProject } from './support/fixture_project';
+import { APP_BUILD_CONFIGURATION, fixtureProject } from './support/fixture_project';
 import { floorEntry, libraryImports } from './support/library_imports';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const HEAVIEST = 10;
-/** What the app's bundle is built with besides its sources, copied into the floor app. */
-const FLOOR_BUILD_CONFIGURATION = [
-  'babel.config.js',
-  'metro.config.js',
-  'config/icon_glyph_tables.js',
-  'src/widgets/icon_glyphs',
-];
 
 /** The blank app made the floor of the chosen libraries: the app's library imports, its build configuration. */
 function _floorProject(folder: string): string {
-  const project = fixtureProject('blank_app', folder, 'libraries_floor', FLOOR_BUILD_CONFIGURATION);
+  const project = fixtureProject('blank_app', folder, 'libraries_floor', APP_BUILD_CONFIGURATION);
   writeFileSync(
     path.join(project, 'index.js'),
     floorEntry(libraryImports(path.join(REPO_ROOT, 'src'))),

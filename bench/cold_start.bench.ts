@@ -5,9 +5,10 @@
  * of a fresh context. (c) is (b) less the splash screen's fixed three-second animation: the
  * cold-start figure. The floor of the chosen libraries is measured alongside: an app with no
  * code of its own that composes them as the app's root does and draws one page
- * (bench/fixtures/start_up_floor), exported for the web and served from a static server, timed
- * from opening it to that page drawn. A breakdown of where the app's time goes follows: the
- * milestones of its document and what it downloads.
+ * (bench/fixtures/start_up_floor), built as the app is (its Babel and Metro configuration),
+ * exported for the web and served from a static server, timed from opening it to that page
+ * drawn. A breakdown of where the app's time goes follows: the milestones of its document and
+ * what it downloads.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -27,7 +28,7 @@ import {
   type ColdStartMarks,
 } from './support/cold_start_probe';
 import { expoExport } from './support/expo_export';
-import { fixtureProject } from './support/fixture_project';
+import { APP_BUILD_CONFIGURATION, fixtureProject } from './support/fixture_project';
 
 const _REPETITIONS = 15;
 const _SPLASH_ANIMATION_MS = 3000;
@@ -100,9 +101,17 @@ async function _openBareTab(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The start-up floor's web export, built in `folder` with the app's Babel configuration. */
+/**
+ * The start-up floor's web export, built in `folder` as the app is built: with its Babel and
+ * Metro configuration, so that it too carries only the app's icon glyphs.
+ */
 function _exportFloor(folder: string): string {
-  const project = fixtureProject('start_up_floor', folder, 'start_up_floor', ['babel.config.js']);
+  const project = fixtureProject(
+    'start_up_floor',
+    folder,
+    'start_up_floor',
+    APP_BUILD_CONFIGURATION,
+  );
   const outputDir = path.join(folder, 'start_up_floor_export');
   expoExport(project, 'web', outputDir);
   return outputDir;

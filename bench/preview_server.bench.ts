@@ -2,8 +2,10 @@
  * The preview server under load: the demo portal's home page as the app's frame loads it (a
  * frame navigation on the preview's host name, so the host guard, the bridge script injection
  * and the navigation notices all take part), at 50 concurrent keep-alive connections, against a
- * bare node:http server that answers with the same page, as served, from a file. Each server
- * runs in a process of its own and the load comes from two more, so that no two share a thread.
+ * bare node:http server that answers with the same bytes the preview answers, from memory as the
+ * preview holds them, under the same headers: the strongest server of the same page, so the
+ * ratio is what the preview's own work costs. Each server runs in a process of its own and the
+ * load comes from two more, so that no two share a thread.
  * The two servers take turns in rounds of 2 s (five measured rounds each, 10 s in all, after one
  * warm-up round); the figures are ratios of the preview to the bare server: requests per second
  * (higher is better) and the 99th percentile latency of each round (lower is better).
@@ -37,15 +39,36 @@ function _frameNavigationHeaders(origin: string): http.OutgoingHttpHeaders {
   };
 }
 
-function _get(url: string, headers: http.OutgoingHttpHeaders): Promise<Buffer> {
+/** Headers that node:http writes of its own, or that the baseline sets from its body. */
+const _CONNECTION_HEADERS = new Set([
+  'connection',
+  'content-length',
+  'date',
+  'keep-alive',
+  'transfer-encoding',
+]);
+
+interface _Answer {
+  body: Buffer;
+  /** The answer's headers, less those of the connection. */
+  headers: http.OutgoingHttpHeaders;
+}
+
+function _get(url: string, headers: http.OutgoingHttpHeaders): Promise<_Answer> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          if (response.statusCode === 200) resolve(Buffer.concat(chunks));
-          else reject(new Error(`GET ${url} answered ${response.statusCode}`));
+          if (response.statusCode !== 200) {
+            reject(new Error(`GET ${url} answered ${response.statusCode}`));
+            return;
+          }
+          const pageHeaders = Object.fromEntries(
+            Object.entries(response.headers).filter(([name]) => !_CONNECTION_HEADERS.has(name)),
+          );
+          resolve({ body: Buffer.concat(chunks), headers: pageHeaders });
         });
       })
       .on('error', reject);
@@ -61,15 +84,16 @@ async function _main(): Promise<void> {
     stops.push(() => preview.stop());
     const headers = _frameNavigationHeaders(preview.address);
     const page = await _get(`${preview.address}/`, headers);
-    if (!page.includes('/__quorlin/bridge.js'))
+    if (!page.body.includes('/__quorlin/bridge.js'))
       throw new Error('the home page has no bridge script');
 
     const folder = mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-page-'));
     stops.push(() => rmSync(folder, { recursive: true, force: true }));
     const pageFile = path.join(folder, 'index.html');
-    writeFileSync(pageFile, page);
-    const bare = await startChildServer(path.join(__dirname, 'server/static_file_server.ts'), [
+    writeFileSync(pageFile, page.body);
+    const bare = await startChildServer(path.join(__dirname, 'server/memory_page_server.ts'), [
       pageFile,
+      JSON.stringify(page.headers),
     ]);
     stops.push(() => bare.stop());
 
@@ -91,13 +115,22 @@ async function _main(): Promise<void> {
     const p99 = { preview: summarise(p99s.preview.slice(1)), bare: summarise(p99s.bare.slice(1)) };
 
     console.log(
-      `portal home page (${page.length} bytes), ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_MS / 1000} s each`,
+      `portal home page (${page.body.length} bytes; ${Object.keys(page.headers).join(', ')}), ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_MS / 1000} s each`,
     );
     console.log(
-      ratioLine('requests per second, preview vs bare node:http', rps.preview, rps.bare, 'req/s'),
+      ratioLine(
+        'requests per second, preview vs bare node:http from memory',
+        rps.preview,
+        rps.bare,
+        'req/s',
+      ),
     );
     console.log(
-      ratioLine('p99 latency per round, preview vs bare node:http', p99.preview, p99.bare),
+      ratioLine(
+        'p99 latency per round, preview vs bare node:http from memory',
+        p99.preview,
+        p99.bare,
+      ),
     );
     if (errors.preview + errors.bare > 0) {
       console.log(`failed requests: preview ${errors.preview}, bare ${errors.bare}`);

@@ -1,14 +1,15 @@
 /**
  * Web view stability: over one load of the demo portal's slow streamed page, how often the web
  * view's iframe is replaced (it must be mounted once) and how often the loading card changes
- * against the progress events the web view reports; then the app's heap after 200 refreshes
- * against its heap after the first load, each after a forced garbage collection.
+ * against the progress events the web view reports; then, in an app opened afresh, its heap
+ * after 200 refreshes against its heap once its first load (the home page's) has finished, each
+ * after a forced garbage collection.
  */
 import type { CDPSession } from 'playwright-core';
 
 import { interleaved, ratioLine, summarise } from './stats';
 import { loadingCardGone, openReturningUser } from './support/app_pages';
-import { withBenchPreview } from './support/bench_preview';
+import { withBenchPreview, type BenchPreview } from './support/bench_preview';
 import { timeAppRefresh } from './support/timing';
 
 const _REFRESHES = 200;
@@ -55,13 +56,11 @@ async function _heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-void withBenchPreview(async (preview) => {
+/** Slow loads, one at a time: the counts of each, and its time against the same page in a bare tab. */
+async function _slowLoads(preview: BenchPreview): Promise<void> {
   const app = await openReturningUser(preview);
   const slowUrl = app.portalUrl('slow');
   const home = preview.homeUrl;
-
-  // One slow load at a time: the counts of each, and the time it took against the same page
-  // in a bare tab.
   const tab = await app.context.newPage();
   const countsOfLoads: _Counts[] = [];
   const iframeBefore = await app.webViewElement();
@@ -97,6 +96,7 @@ void withBenchPreview(async (preview) => {
   );
   await tab.close();
   const sameIframe = await iframeBefore.evaluate((iframe) => iframe.isConnected);
+  await app.close();
   console.log(ratioLine('slow page load, web shell vs bare tab', loads.webShell, loads.bareTab));
   const measured = countsOfLoads.slice(1);
   const progressEvents = summarise(measured.map((counts) => counts.progressTexts.length));
@@ -116,7 +116,15 @@ void withBenchPreview(async (preview) => {
   console.log(
     `  progress steps of the last load: ${measured[measured.length - 1]?.progressTexts.join(', ')}`,
   );
+}
 
+/**
+ * The heap of an app opened afresh once its first load has finished (the loading card gone),
+ * against its heap after 200 refreshes.
+ */
+async function _heapOverRefreshes(preview: BenchPreview): Promise<void> {
+  const app = await openReturningUser(preview);
+  await loadingCardGone(app.page);
   const cdp = await app.context.newCDPSession(app.page);
   const firstLoad = await _heapUsed(cdp);
   const refreshTimes: number[] = [];
@@ -125,6 +133,7 @@ void withBenchPreview(async (preview) => {
     await loadingCardGone(app.page);
   }
   const afterRefreshes = await _heapUsed(cdp);
+  await app.close();
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   console.log(
     `heap after ${_REFRESHES} refreshes vs after the first load: ${(afterRefreshes / firstLoad).toFixed(2)}× (${mb(afterRefreshes)} vs ${mb(firstLoad)} MB; goal <= 1.1x)`,
@@ -133,5 +142,9 @@ void withBenchPreview(async (preview) => {
   console.log(
     `  refresh to load event over the ${_REFRESHES}: median ${refreshes.median.toFixed(1)} ms, p90 ${refreshes.p90.toFixed(1)} ms`,
   );
-  await app.close();
+}
+
+void withBenchPreview(async (preview) => {
+  await _slowLoads(preview);
+  await _heapOverRefreshes(preview);
 });

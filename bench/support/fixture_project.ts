@@ -4,6 +4,18 @@ import path from 'node:path';
 import { REPO_ROOT } from '../../preview/server/preview_options';
 
 /**
+ * What the app is built with besides its sources (paths in the repository): its Babel and Metro
+ * configuration, and the icon glyph tables the Metro configuration swaps in for the libraries'.
+ * A floor copies them along, so it is built as the app is.
+ */
+export const APP_BUILD_CONFIGURATION = [
+  'babel.config.js',
+  'metro.config.js',
+  'config/icon_glyph_tables.js',
+  'src/widgets/icon_glyphs',
+] as const;
+
+/**
  * A copy of the app fixture `fixture` (a folder of bench/fixtures/) in `folder`, named `name`,
  * whose node_modules is a link to the repository's, so it builds with the very same library
  * versions as the app; `buildFiles` (paths in the repository) are copied along.
