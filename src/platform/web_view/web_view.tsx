@@ -105,8 +105,6 @@ export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
     directionalLockEnabled: settings.apple.isDirectionalLockEnabled,
     hideKeyboardAccessoryView: settings.apple.disableInputAccessoryView,
     sharedCookiesEnabled: settings.apple.sharedCookiesEnabled,
-    automaticallyAdjustsScrollIndicatorInsets:
-      settings.apple.automaticallyAdjustsScrollIndicatorInsets,
     decelerationRate: settings.apple.decelerationRate,
     contentInsetAdjustmentBehavior: 'never',
     contentMode: 'recommended',
