@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Connectivity } from './types';
 
@@ -6,7 +6,8 @@ import type { Connectivity } from './types';
 type _ConnectionState = boolean | null;
 
 function _connectionOf(state: NetInfoState): _ConnectionState {
-  if (state.isConnected === null) return null;
+  // Android's side says "unknown", and not connected, until it has first looked at the network.
+  if (state.isConnected === null || state.type === NetInfoStateType.unknown) return null;
   // A network that the system has found to give no way out (a captive portal, say) is none.
   return state.isConnected && state.isInternetReachable !== false;
 }

@@ -28,7 +28,9 @@ async function _ensureChannel(android: AndroidNotificationDetails): Promise<void
     showBadge: android.channelShowBadge,
     enableVibrate: android.enableVibration,
     enableLights: android.enableLights,
-    sound: android.playSound ? 'default' : null,
+    // Options that name no sound give the channel the system's default one; a name is taken
+    // for a sound among the app's resources, and Android's side logs it as missing.
+    ...(android.playSound ? {} : { sound: null }),
     audioAttributes: { usage: android.audioAttributesUsage as AndroidAudioUsage },
   });
 }

@@ -67,6 +67,10 @@ export const SETTINGS_NOT_OFFERED = [
   'apple.maximumZoomScale',
   'apple.pageZoom',
   'apple.selectionGranularity',
+  // Named in the library's props, but no native view of this version declares it.
+  'apple.automaticallyAdjustsScrollIndicatorInsets',
+  // A view prop of the other platform's, which Android's native view does not take.
+  'apple.accessibilityIgnoresInvertColors',
 ] as const satisfies readonly WebViewSettingsField[];
 
 /** Every URL reaches the navigation decision; nothing is opened behind its back. */
@@ -158,8 +162,6 @@ export function webViewSettingsProps(settings: WebViewSettings): WebViewProps {
     directionalLockEnabled: apple.isDirectionalLockEnabled,
     hideKeyboardAccessoryView: apple.disableInputAccessoryView,
     sharedCookiesEnabled: apple.sharedCookiesEnabled,
-    automaticallyAdjustsScrollIndicatorInsets: apple.automaticallyAdjustsScrollIndicatorInsets,
-    accessibilityIgnoresInvertColors: apple.accessibilityIgnoresInvertColors,
     decelerationRate: apple.decelerationRate,
     contentInsetAdjustmentBehavior:
       _CONTENT_INSET_ADJUSTMENTS[apple.contentInsetAdjustmentBehavior],

@@ -1,8 +1,10 @@
 import fs from 'fs';
 import path from 'path';
-import { BackHandler } from 'react-native';
 
 import type { AppLifecycle } from '../types';
+
+// React Native's BackHandler runs as it is, over Android's side of it; each test loads it and
+// the adapter afresh, as the app's process does.
 
 const _MODULE_FOLDER = path.resolve(__dirname, '../../../../modules/app-exit');
 
@@ -30,30 +32,62 @@ function installNativeModule(): Record<string, jest.Mock> {
   return stub;
 }
 
-/** The adapter as the app loads it. */
-function loadAppLifecycle(): AppLifecycle {
-  let loaded: AppLifecycle | undefined;
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('../app_lifecycle')>('../app_lifecycle').appLifecycle;
-  });
-  return loaded!;
+/** The adapter as the app loads it, and the back key beneath it. */
+function loadAppLifecycle() {
+  const { androidBackKey } = jest.requireActual<
+    typeof import('../../../../test/fakes/fake_android_back_handler')
+  >('../../../../test/fakes/fake_android_back_handler');
+  const { appLifecycle } =
+    jest.requireActual<typeof import('../app_lifecycle')>('../app_lifecycle');
+  return { appLifecycle: appLifecycle as AppLifecycle, androidBackKey };
 }
 
+beforeEach(() => jest.resetModules());
 afterEach(() => {
   delete globalThis.expo.modules[declaredNativeModule().name];
-  jest.restoreAllMocks();
+});
+
+describe('the back key on Android', () => {
+  it.each([
+    { listenerAnswers: true, defaultBackActions: 0 },
+    { listenerAnswers: false, defaultBackActions: 1 },
+  ])(
+    'hands each press to the listener, which answering $listenerAnswers leaves $defaultBackActions default back action(s)',
+    ({ listenerAnswers, defaultBackActions }) => {
+      installNativeModule();
+      const { appLifecycle, androidBackKey } = loadAppLifecycle();
+      const listener = jest.fn(() => listenerAnswers);
+      appLifecycle.onBackPressed(listener);
+
+      androidBackKey.press();
+
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(androidBackKey.defaultBackActions).toBe(defaultBackActions);
+    },
+  );
+
+  it('hands no press to a listener that has unsubscribed: the activity takes its default action', () => {
+    installNativeModule();
+    const { appLifecycle, androidBackKey } = loadAppLifecycle();
+    const listener = jest.fn(() => true);
+    appLifecycle.onBackPressed(listener)();
+
+    androidBackKey.press();
+
+    expect(listener).not.toHaveBeenCalled();
+    expect(androidBackKey.defaultBackActions).toBe(1);
+  });
 });
 
 describe('closing the app on Android', () => {
   it("finishes the activity through the app's own native module, not the default back action", () => {
     const nativeModule = installNativeModule();
-    const defaultBackAction = jest.spyOn(BackHandler, 'exitApp');
-    const appLifecycle = loadAppLifecycle();
+    const { appLifecycle, androidBackKey } = loadAppLifecycle();
 
     appLifecycle.exitApp();
 
     expect(nativeModule.finishActivity).toHaveBeenCalledTimes(1);
-    expect(defaultBackAction).not.toHaveBeenCalled();
+    expect(androidBackKey.defaultBackActions).toBe(0);
   });
 
   it('fails to load without its native module, so that registering it reports the fault', () => {

@@ -1,8 +1,5 @@
-import {
-  androidDisk,
-  androidLegacyWrites,
-  androidPathOf,
-} from '../../../../test/fakes/fake_android_file_system';
+import { androidDisk, androidLegacyWrites } from '../../../../test/fakes/fake_android_file_system';
+import { androidSharing } from '../../../../test/fakes/fake_android_sharing';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { fileSaver } from '../file_saver';
 
@@ -22,33 +19,26 @@ jest.mock('../../../../node_modules/expo-file-system/src/legacy/ExponentFileSyst
     .fakeAndroidLegacyFileSystemModule,
 }));
 
-/** What the share sheet was asked to offer, in order. */
-const mockShared: { uri: string; options: unknown }[] = [];
-let mockShareError: Error | null = null;
-
-jest.mock('expo-sharing', () => ({
-  shareAsync: async (uri: string, options: unknown) => {
-    mockShared.push({ uri, options });
-    if (mockShareError !== null) throw mockShareError;
-  },
-}));
+// expo-sharing runs as it is too, over Android's share sheet.
 
 const FOLDER = '/data/user/0/edu.example.portal/cache/saved_files';
 
 beforeEach(() => {
   androidDisk.clear();
   androidLegacyWrites.clear();
-  mockShared.length = 0;
-  mockShareError = null;
+  androidSharing.reset();
 });
 
-/** What the saver wrote and offered for a file the page called `fileName`. */
+/**
+ * What the saver wrote and offered for a file the page called `fileName`, once the user has
+ * come back from the share sheet.
+ */
 async function saved(fileName: string, mimeType = 'text/plain') {
-  await fileSaver.saveAndOffer({ fileName, mimeType, base64: 'V2VlayA2' });
-  return {
-    files: [...androidDisk.files],
-    shared: mockShared.map(({ uri, options }) => ({ path: androidPathOf(uri), options })),
-  };
+  const saving = fileSaver.saveAndOffer({ fileName, mimeType, base64: 'V2VlayA2' });
+  await androidSharing.nextShare();
+  androidSharing.returnFromChooser();
+  await saving;
+  return { files: [...androidDisk.files], shared: [...androidSharing.shares] };
 }
 
 describe('the native file saver', () => {
@@ -107,12 +97,43 @@ describe('the native file saver', () => {
     });
     await Promise.resolve();
     expect(androidDisk.files.size).toBe(0);
-    expect(mockShared).toEqual([]);
+    expect(androidSharing.shares).toEqual([]);
 
     write.resolve();
-    await saving;
+    await androidSharing.nextShare();
     expect([...androidDisk.files.keys()]).toEqual([`${FOLDER}/a.txt`]);
-    expect(mockShared).toHaveLength(1);
+    expect(androidSharing.shares).toHaveLength(1);
+    androidSharing.returnFromChooser();
+    await saving;
+  });
+
+  it('settles once the user has come back from the share sheet', async () => {
+    const outcome = jest.fn();
+    fileSaver
+      .saveAndOffer({ fileName: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' })
+      .then(outcome, outcome);
+    await androidSharing.nextShare();
+    await Promise.resolve();
+    expect(outcome).not.toHaveBeenCalled();
+
+    androidSharing.returnFromChooser();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(outcome).toHaveBeenCalledWith(undefined);
+  });
+
+  it('fails to offer a second file while the share sheet of the first is open', async () => {
+    const first = fileSaver.saveAndOffer({
+      fileName: 'a.txt',
+      mimeType: 'text/plain',
+      base64: 'YQ==',
+    });
+    await androidSharing.nextShare();
+    await expect(
+      fileSaver.saveAndOffer({ fileName: 'b.txt', mimeType: 'text/plain', base64: 'Yg==' }),
+    ).rejects.toThrow('Another share request is being processed now.');
+    androidSharing.returnFromChooser();
+    await first;
+    expect(androidSharing.shares.map(({ path }) => path)).toEqual([`${FOLDER}/a.txt`]);
   });
 
   it('fails, and offers nothing, when the file cannot be written', async () => {
@@ -121,14 +142,14 @@ describe('the native file saver', () => {
     await expect(
       fileSaver.saveAndOffer({ fileName: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' }),
     ).rejects.toThrow('No space left on device');
-    expect(mockShared).toEqual([]);
+    expect(androidSharing.shares).toEqual([]);
   });
 
   it('fails when the share sheet cannot be opened', async () => {
-    mockShareError = new Error('Failed to share the file');
+    androidSharing.failure = new Error('No Activity found to handle Intent');
 
     await expect(
       fileSaver.saveAndOffer({ fileName: 'a.txt', mimeType: 'text/plain', base64: 'YQ==' }),
-    ).rejects.toThrow('Failed to share the file');
+    ).rejects.toThrow('Failed to share the file: No Activity found to handle Intent');
   });
 });

@@ -1,53 +1,31 @@
+import { androidLinking } from '../../../../test/fakes/fake_android_linking';
 import { incomingLinks } from '../incoming_links';
 
-/**
- * expo-linking as it behaves on Android: the link of the intent that started the activity, or of
- * one that reached it while it runs, is kept for the whole process until it is cleared, and a
- * link that reaches the running activity also goes to the url listeners.
- */
-const mockLinking = {
-  keptUrl: null as string | null,
-  listeners: new Set<(event: { url: string }) => void>(),
-};
-jest.mock('expo-linking', () => ({
-  getLinkingURL: () => mockLinking.keptUrl,
-  clearInitialURL: () => {
-    mockLinking.keptUrl = null;
-  },
-  addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
-    mockLinking.listeners.add(listener);
-    return { remove: () => mockLinking.listeners.delete(listener) };
-  },
+// expo-linking and React Native's Linking run as they are, over Android's side of them.
+// jest-expo answers the native module ExpoLinking with the package's own stand-in before any
+// other, so the library's module that requires it gives Android's instead; React Native's
+// preset replaces Linking as a whole, so it is let through.
+jest.mock('../../../../node_modules/expo-linking/build/ExpoLinking', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../../test/fakes/fake_android_linking').androidLinking
+    .expoLinkingModule,
 }));
-
-/** The activity is started by a link (a tap in a mail), or started again without one. */
-function startActivity(url: string | null) {
-  if (url !== null) mockLinking.keptUrl = url;
-}
-
-/** Another app opens the link while the activity runs. */
-function openWhileRunning(url: string) {
-  mockLinking.keptUrl = url;
-  for (const listener of [...mockLinking.listeners]) listener({ url });
-}
+jest.unmock('react-native/Libraries/Linking/Linking');
 
 const GRADES = 'https://portal.example.edu/grades/';
 const TIMETABLE = 'https://portal.example.edu/timetable/';
 
-beforeEach(() => {
-  mockLinking.keptUrl = null;
-  mockLinking.listeners.clear();
-});
+beforeEach(() => androidLinking.reset());
 
 describe('incoming links on Android', () => {
   it('answers the launch link to the first web shell only, and a new launch link again', () => {
-    startActivity(GRADES);
+    androidLinking.startActivity(GRADES);
     expect(incomingLinks.latestUrl()).toBe(GRADES);
 
-    startActivity(null);
+    androidLinking.startActivity(null);
     expect(incomingLinks.latestUrl()).toBeNull();
 
-    startActivity(GRADES);
+    androidLinking.startActivity(GRADES);
     expect(incomingLinks.latestUrl()).toBe(GRADES);
   });
 
@@ -55,14 +33,17 @@ describe('incoming links on Android', () => {
     const opened: string[] = [];
     const unsubscribe = incomingLinks.onUrl((url) => opened.push(url));
 
-    openWhileRunning(TIMETABLE);
-    unsubscribe();
-    expect(opened).toEqual([TIMETABLE]);
+    androidLinking.openWhileRunning(TIMETABLE);
     expect(incomingLinks.latestUrl()).toBeNull();
+    unsubscribe();
+    androidLinking.openWhileRunning(GRADES);
+
+    expect(opened).toEqual([TIMETABLE]);
+    expect(incomingLinks.latestUrl()).toBe(GRADES);
   });
 
   it('keeps a link opened while no web shell listens for the next one, once', () => {
-    openWhileRunning(TIMETABLE);
+    androidLinking.openWhileRunning(TIMETABLE);
 
     expect(incomingLinks.latestUrl()).toBe(TIMETABLE);
     expect(incomingLinks.latestUrl()).toBeNull();

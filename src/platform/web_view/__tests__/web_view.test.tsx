@@ -1,47 +1,51 @@
+import fs from 'fs';
+import path from 'path';
+import { ActivityIndicator, Linking } from 'react-native';
+
 import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
+import {
+  androidWebView,
+  NATIVE_VIEW_PROP_NAMES,
+} from '../../../../test/fakes/fake_android_webview';
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
-import { act, render } from '../../../../test/render';
+import { act, render, screen } from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
 import { deployment } from '../../../config/deployment';
 import { settleCallScript, type CallSettlement } from '../bridge_protocol';
 import type { WebViewController } from '../types';
 import { webViewPlatform } from '../web_view';
 
-/** The props and commands the mocked react-native-webview received. */
-const mockNative = {
-  props: {} as Record<string, any>,
-  injected: [] as string[],
-  reloads: 0,
-  backs: 0,
-};
-
+// react-native-webview runs as it is, over Android's side of it (the native view, its module
+// and the events its Java sends); only the web view's secret is made predictable.
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(count).fill(0xab),
 }));
 
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    mockNative.props = props;
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => mockNative.injected.push(script),
-      reload: () => (mockNative.reloads += 1),
-      goBack: () => (mockNative.backs += 1),
-    }));
-    return <View />;
-  });
-  return { WebView };
-});
+const HOME_PAGE = 'https://portal.example.edu/';
+
+/**
+ * The props that Android's view manager acts on: those of its @ReactProp setters that do
+ * something (suppressMenuItems, say, has one with an empty body).
+ */
+const ANDROID_VIEW_MANAGER_PROPS: ReadonlySet<string> = new Set(
+  [
+    ...fs
+      .readFileSync(
+        path.resolve(
+          __dirname,
+          '../../../../node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+        ),
+        'utf8',
+      )
+      .matchAll(/@ReactProp\(name = "([^"]+)"\)\s*public void \w+\([^)]*\)\s*\{(?!\s*\})/g),
+  ].map((match) => match[1]!),
+);
 
 function renderWebView(events = webViewHandlers()) {
   const view = render(
     <webViewPlatform.EmbeddedWebView
       settings={AppConstants.webViewSettings}
-      initialRequest={{
-        url: 'https://portal.example.edu/',
-        headers: AppConstants.initialRequestHeaders,
-      }}
+      initialRequest={{ url: HOME_PAGE, headers: AppConstants.initialRequestHeaders }}
       {...events}
     />,
   );
@@ -49,73 +53,112 @@ function renderWebView(events = webViewHandlers()) {
   return { view, events, controller };
 }
 
-beforeEach(() => {
-  mockNative.injected = [];
-  mockNative.reloads = 0;
-  mockNative.backs = 0;
-});
+beforeEach(() => androidWebView.reset());
 
 describe('native web view settings', () => {
-  it('creates the web view with the app settings and the first request with its headers', () => {
-    renderWebView();
-    expect(mockNative.props).toMatchObject({
-      source: {
-        uri: 'https://portal.example.edu/',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      },
-      originWhitelist: ['*'],
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      saveFormDataDisabled: false,
-      geolocationEnabled: true,
-      cacheEnabled: false,
-      cacheMode: 'LOAD_NO_CACHE',
-      menuItems: [],
-      thirdPartyCookiesEnabled: true,
-      mixedContentMode: 'compatibility',
-      incognito: false,
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      setSupportMultipleWindows: true,
-      javaScriptCanOpenWindowsAutomatically: false,
-      setBuiltInZoomControls: false,
-      setDisplayZoomControls: false,
-      textZoom: 100,
-      scalesPageToFit: true,
-      androidLayerType: 'hardware',
-      forceDarkOn: false,
-      minimumFontSize: 8,
-      showsVerticalScrollIndicator: true,
-      showsHorizontalScrollIndicator: true,
-      overScrollMode: 'content',
-      mediaPlaybackRequiresUserAction: true,
-      userAgent: undefined,
-      applicationNameForUserAgent: undefined,
-      pullToRefreshEnabled: false,
-      // Tests run as a development build; a release build has debugging off.
-      webviewDebuggingEnabled: true,
-    });
-    expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toContain(
-      JSON.stringify(deployment.bridgeObjectName),
-    );
-  });
+  /** Each setting the app sends, as the native view receives it, and who reads it. */
+  const SETTINGS: [prop: string, value: unknown, readBy: 'android' | 'ios'][] = [
+    ['javaScriptEnabled', true, 'android'],
+    ['domStorageEnabled', true, 'android'],
+    ['saveFormDataDisabled', false, 'android'],
+    ['geolocationEnabled', true, 'android'],
+    ['cacheEnabled', false, 'android'],
+    ['cacheMode', 'LOAD_NO_CACHE', 'android'],
+    ['thirdPartyCookiesEnabled', true, 'android'],
+    ['mixedContentMode', 'compatibility', 'android'],
+    ['incognito', false, 'android'],
+    ['allowFileAccess', false, 'android'],
+    ['allowFileAccessFromFileURLs', false, 'android'],
+    ['allowUniversalAccessFromFileURLs', false, 'android'],
+    ['setSupportMultipleWindows', true, 'android'],
+    ['javaScriptCanOpenWindowsAutomatically', false, 'android'],
+    ['setBuiltInZoomControls', false, 'android'],
+    ['setDisplayZoomControls', false, 'android'],
+    ['textZoom', 100, 'android'],
+    ['scalesPageToFit', true, 'android'],
+    ['androidLayerType', 'hardware', 'android'],
+    ['forceDarkOn', false, 'android'],
+    ['minimumFontSize', 8, 'android'],
+    ['showsVerticalScrollIndicator', true, 'android'],
+    ['showsHorizontalScrollIndicator', true, 'android'],
+    ['overScrollMode', 'content', 'android'],
+    ['mediaPlaybackRequiresUserAction', true, 'android'],
+    // An empty list replaces the selection menu of the system web view: no menu opens.
+    ['menuItems', [], 'android'],
+    ['userAgent', undefined, 'android'],
+    ['applicationNameForUserAgent', undefined, 'android'],
+    // Tests run as a development build; a release build has debugging off.
+    ['webviewDebuggingEnabled', true, 'android'],
+    ['downloadingMessage', 'Downloading file', 'android'],
+    [
+      'lackPermissionToDownloadMessage',
+      'Not downloaded: the app may not save files to storage',
+      'android',
+    ],
+    ['injectedJavaScriptBeforeContentLoadedForMainFrameOnly', true, 'android'],
+    // The page's ReactNativeWebView.postMessage exists only while messaging is enabled, and
+    // a new window is reported only to a view that listens for it.
+    ['messagingEnabled', true, 'android'],
+    ['hasOnOpenWindowEvent', true, 'android'],
+    ['allowsBackForwardNavigationGestures', true, 'ios'],
+    ['allowsLinkPreview', true, 'ios'],
+    ['allowsAirPlayForMediaPlayback', true, 'ios'],
+    ['allowsPictureInPictureMediaPlayback', true, 'ios'],
+    ['fraudulentWebsiteWarningEnabled', true, 'ios'],
+    ['textInteractionEnabled', true, 'ios'],
+    ['allowsInlineMediaPlayback', false, 'ios'],
+    ['enableApplePay', false, 'ios'],
+    ['limitsNavigationsToAppBoundDomains', false, 'ios'],
+    ['bounces', false, 'ios'],
+    ['pagingEnabled', false, 'ios'],
+    ['directionalLockEnabled', false, 'ios'],
+    ['hideKeyboardAccessoryView', false, 'ios'],
+    ['sharedCookiesEnabled', false, 'ios'],
+    ['decelerationRate', 'normal', 'ios'],
+    ['contentInsetAdjustmentBehavior', 'never', 'ios'],
+    ['contentMode', 'recommended', 'ios'],
+    ['dataDetectorTypes', 'none', 'ios'],
+    [
+      'suppressMenuItems',
+      ['cut', 'copy', 'paste', 'replace', 'bold', 'italic', 'underline', 'select', 'selectAll'],
+      'ios',
+    ],
+    ['pullToRefreshEnabled', false, 'ios'],
+    ['scrollEnabled', true, 'ios'],
+  ];
 
-  it.each(['renderError', 'renderLoading'])(
-    "replaces the library's %s view with an empty one, leaving the screen's panel and card",
-    (view) => {
+  it.each(SETTINGS)(
+    'hands the native view %s = %p, which the %s view reads',
+    (prop, value, readBy) => {
       renderWebView();
-      const { toJSON } = render(mockNative.props[view]('', -1, 'net::ERR_FAILED'));
-      expect(toJSON()).toEqual({ type: 'View', props: {}, children: null });
+      const props = androidWebView.props();
+      expect(prop in props).toBe(true);
+      expect(props[prop]).toEqual(value);
+      expect(ANDROID_VIEW_MANAGER_PROPS.has(prop)).toBe(readBy === 'android');
     },
   );
 
-  it("words the library's toasts for a download by link, the only report of one", () => {
+  it("hands the native view only props the library's codegen declares for it", () => {
     renderWebView();
-    expect(mockNative.props).toMatchObject({
-      downloadingMessage: 'Downloading file',
-      lackPermissionToDownloadMessage: 'Not downloaded: the app may not save files to storage',
+    // The library adds the view's style and, for the old architecture, its source.
+    const names = Object.keys(androidWebView.props()).filter(
+      (name) => !['style', 'source', 'children'].includes(name),
+    );
+    expect(names.filter((name) => !NATIVE_VIEW_PROP_NAMES.has(name))).toEqual([]);
+  });
+
+  it('loads the first request with its headers, as the native view takes them', () => {
+    renderWebView();
+    expect(androidWebView.props().newSource).toEqual({
+      uri: HOME_PAGE,
+      headers: [
+        { name: 'Accept', value: 'application/json' },
+        { name: 'Content-Type', value: 'application/json' },
+      ],
     });
+    expect(androidWebView.props().injectedJavaScriptBeforeContentLoaded).toContain(
+      JSON.stringify(deployment.bridgeObjectName),
+    );
   });
 
   it('keeps the first request when composed again with another URL', () => {
@@ -127,100 +170,179 @@ describe('native web view settings', () => {
         {...events}
       />,
     );
-    expect(mockNative.props.source.uri).toBe('https://portal.example.edu/');
+    expect(androidWebView.props().newSource).toMatchObject({ uri: HOME_PAGE });
     expect(events.onWebViewCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows none of the library's own error page over a failed load, leaving the screen's panel", async () => {
+    renderWebView();
+    await androidWebView.startLoad(HOME_PAGE);
+    await androidWebView.failLoad(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+  });
+
+  it("shows none of the library's own loading spinner while a reload runs, leaving the screen's card", async () => {
+    const { controller } = renderWebView();
+    await act(() => controller.reload());
+    expect(androidWebView.commands('reload')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 });
 
 describe('native web view events', () => {
-  const nativeEvent = (fields: Record<string, unknown>) => ({
-    nativeEvent: { url: '', ...fields },
+  const PAGE = 'https://portal.example.edu/courses/';
+
+  it('hands the shell a load as Android reports it: start, integer percentages, stop', async () => {
+    const { events, controller } = renderWebView();
+    await androidWebView.startLoad(PAGE);
+    await androidWebView.progress(37);
+    await androidWebView.progress(100);
+    await androidWebView.finishLoad();
+
+    expect(events.onLoadStart.mock.calls).toEqual([[controller, PAGE]]);
+    expect(events.onProgressChanged.mock.calls).toEqual([
+      [controller, 37],
+      [controller, 100],
+    ]);
+    expect(events.onLoadStop.mock.calls).toEqual([[controller, PAGE]]);
   });
 
-  it('hands the shell integer percentages and absent URLs as null', () => {
+  it('hands the shell a URL that the web view reports empty as null', async () => {
     const { events, controller } = renderWebView();
-    mockNative.props.onLoadStart(nativeEvent({ url: '', loading: true }));
-    mockNative.props.onLoadProgress(nativeEvent({ progress: 0.37 }));
-    mockNative.props.onLoad(nativeEvent({ url: 'https://portal.example.edu/a' }));
-    mockNative.props.onHttpError(nativeEvent({ statusCode: 404, description: 'Not Found' }));
-    mockNative.props.onError(nativeEvent({ description: 'net::ERR_FAILED', code: -1 }));
-
+    await androidWebView.startLoad('');
+    await androidWebView.finishLoad();
     expect(events.onLoadStart).toHaveBeenCalledWith(controller, null);
-    expect(events.onProgressChanged).toHaveBeenCalledWith(controller, 37);
-    expect(events.onLoadStop).toHaveBeenCalledWith(controller, 'https://portal.example.edu/a');
-    expect(events.onReceivedHttpError).toHaveBeenCalledWith(
-      controller,
-      { url: '' },
-      { statusCode: 404 },
-    );
+    expect(events.onLoadStop).toHaveBeenCalledWith(controller, null);
+  });
+
+  it('reports no load start for in-page history changes of a loaded page', async () => {
+    const { events } = renderWebView();
+    await androidWebView.startLoad(PAGE);
+    await androidWebView.finishLoad();
+    await androidWebView.changeUrlInPage(`${PAGE}#news`);
+    expect(events.onLoadStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on a failed load after its stop, as the library reports the two', async () => {
+    const { events, controller } = renderWebView();
+    await androidWebView.startLoad(PAGE);
+    await androidWebView.failLoad(-2, 'net::ERR_NAME_NOT_RESOLVED');
+
     expect(events.onReceivedError).toHaveBeenCalledWith(
       controller,
-      { url: '' },
-      { description: 'net::ERR_FAILED' },
+      { url: PAGE },
+      { description: 'net::ERR_NAME_NOT_RESOLVED' },
+    );
+    expect(events.onLoadStop.mock.invocationCallOrder[0]).toBeLessThan(
+      events.onReceivedError.mock.invocationCallOrder[0]!,
     );
   });
 
-  it('reports no load start for in-page history changes of a loaded page', () => {
-    const { events } = renderWebView();
-    mockNative.props.onLoadStart(
-      nativeEvent({ url: 'https://portal.example.edu/#news', loading: false }),
+  it("hands on the main frame's HTTP error with its status", async () => {
+    const { events, controller } = renderWebView();
+    await androidWebView.startLoad(PAGE);
+    await androidWebView.httpError(404, 'Not Found');
+    expect(events.onReceivedHttpError).toHaveBeenCalledWith(
+      controller,
+      { url: PAGE },
+      { statusCode: 404 },
     );
-    expect(events.onLoadStart).not.toHaveBeenCalled();
   });
 
   it.each([true, false])(
     "tells the shell of the page's lost render process (crashed: %s)",
-    (didCrash) => {
+    async (didCrash) => {
       const { events, controller } = renderWebView();
-      mockNative.props.onRenderProcessGone(nativeEvent({ didCrash }));
+      await androidWebView.renderProcessGone(didCrash);
       expect(events.onRenderProcessGone).toHaveBeenCalledWith(controller);
     },
   );
 
-  it('answers the navigation decision synchronously and loads new windows in place', () => {
-    const events = webViewHandlers();
-    events.shouldOverrideUrlLoading.mockImplementation((_c, { url }) =>
-      url?.startsWith('tel:') ? 'cancel' : 'allow',
-    );
-    renderWebView(events);
-    const request = (url: string) => ({ url, isTopFrame: true });
-    expect(mockNative.props.onShouldStartLoadWithRequest(request('tel:+15550100'))).toBe(false);
-    expect(mockNative.props.onShouldStartLoadWithRequest(request('https://example.org/'))).toBe(
-      true,
-    );
+  it('asks whether it can go back as the last load reported it, and goes back by command', async () => {
+    const { controller } = renderWebView();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await androidWebView.startLoad(PAGE, { canGoBack: true });
+    await androidWebView.finishLoad();
+    await expect(controller.canGoBack()).resolves.toBe(true);
 
-    mockNative.props.onOpenWindow(nativeEvent({ targetUrl: 'https://portal.example.edu/new' }));
-    mockNative.props.onOpenWindow(nativeEvent({ targetUrl: 'tel:+15550100' }));
-    expect(mockNative.injected).toEqual([
-      'window.location.href = "https://portal.example.edu/new";true;',
-    ]);
-    // The new window's load was decided once, when it was requested.
-    expect(
-      mockNative.props.onShouldStartLoadWithRequest(request('https://portal.example.edu/new')),
-    ).toBe(true);
-    expect(events.shouldOverrideUrlLoading).toHaveBeenCalledTimes(4);
+    await controller.goBack();
+    expect(androidWebView.commands('goBack')).toHaveLength(1);
   });
 
-  it.each([
-    { isTopFrame: true, isMainFrame: true },
-    { isTopFrame: false, isMainFrame: false },
-  ])(
-    'tells the navigation decision a request with isTopFrame $isTopFrame is main-frame: $isMainFrame',
-    ({ isTopFrame, isMainFrame }) => {
-      const { events, controller } = renderWebView();
-      mockNative.props.onShouldStartLoadWithRequest({ url: 'sms:+15550100', isTopFrame });
-      expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
-        url: 'sms:+15550100',
-        isMainFrame,
-      });
-    },
-  );
+  describe('the navigation decision', () => {
+    it('answers the web view at once through its lock: true to allow, false to cancel', async () => {
+      const events = webViewHandlers();
+      events.shouldOverrideUrlLoading.mockImplementation((_c, { url }) =>
+        url?.startsWith('tel:') ? 'cancel' : 'allow',
+      );
+      renderWebView(events);
+      await expect(androidWebView.requestNavigation('tel:+15550100')).resolves.toBe(false);
+      await expect(androidWebView.requestNavigation('https://example.org/')).resolves.toBe(true);
+    });
 
-  it('asks about a new window as a main-frame navigation', () => {
-    const { events, controller } = renderWebView();
-    mockNative.props.onOpenWindow(nativeEvent({ targetUrl: 'sms:+15550100' }));
-    expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
-      url: 'sms:+15550100',
+    it.each(['tel:+15550100', 'mailto:office@example.edu', 'whatsapp://send', 'intent://x'])(
+      'is asked about %s: the library hands no URL to another app by itself',
+      async (url) => {
+        jest.mocked(Linking.openURL).mockClear();
+        jest.mocked(Linking.canOpenURL).mockClear();
+        const { events, controller } = renderWebView();
+        await expect(androidWebView.requestNavigation(url)).resolves.toBe(true);
+        expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, { url });
+        expect(Linking.canOpenURL).not.toHaveBeenCalled();
+        expect(Linking.openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    it("hears of every request as the main frame's: Android's side names no frame", async () => {
+      const { events, controller } = renderWebView();
+      await androidWebView.requestNavigation('sms:+15550100');
+      await androidWebView.requestNavigationWhileDebugging('sms:+15550100');
+      expect(events.shouldOverrideUrlLoading.mock.calls).toEqual([
+        [controller, { url: 'sms:+15550100', isMainFrame: undefined }],
+        [controller, { url: 'sms:+15550100', isMainFrame: true }],
+      ]);
+    });
+
+    it('loads only an allowed URL by command while the app is debugged and the view cannot wait', async () => {
+      const events = webViewHandlers();
+      events.shouldOverrideUrlLoading.mockImplementation((_c, { url }) =>
+        url?.startsWith('tel:') ? 'cancel' : 'allow',
+      );
+      renderWebView(events);
+      await androidWebView.requestNavigationWhileDebugging('tel:+15550100');
+      await androidWebView.requestNavigationWhileDebugging('https://example.org/');
+      expect(androidWebView.commands('loadUrl')).toEqual([['https://example.org/']]);
+    });
+
+    it("opens no window for a page's script without the user's tap", async () => {
+      const { events } = renderWebView();
+      await androidWebView.openWindow('https://ads.example.com/', { userGesture: false });
+      expect(events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+      expect(androidWebView.injectedScripts()).toEqual([]);
+    });
+
+    it('loads a new window in place after asking about it once', async () => {
+      const events = webViewHandlers();
+      events.shouldOverrideUrlLoading.mockImplementation((_c, { url }) =>
+        url?.startsWith('tel:') ? 'cancel' : 'allow',
+      );
+      const { controller } = renderWebView(events);
+      await androidWebView.openWindow('https://portal.example.edu/new', { userGesture: true });
+      await androidWebView.openWindow('tel:+15550100', { userGesture: true });
+
+      expect(events.shouldOverrideUrlLoading.mock.calls).toEqual([
+        [controller, { url: 'https://portal.example.edu/new' }],
+        [controller, { url: 'tel:+15550100' }],
+      ]);
+      expect(androidWebView.injectedScripts()).toEqual([
+        'window.location.href = "https://portal.example.edu/new";true;',
+      ]);
+      // The new window's load was decided once, when it was requested.
+      await expect(
+        androidWebView.requestNavigation('https://portal.example.edu/new'),
+      ).resolves.toBe(true);
+      expect(events.shouldOverrideUrlLoading).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -228,8 +350,8 @@ describe('native web view events', () => {
     const HOME = deployment.homeUrl.replace(/\/$/, '');
     /** The secret the mocked random source gives every web view. */
     const SECRET = 'ab'.repeat(16);
-    const message = (data: unknown, url = HOME) =>
-      act(async () => mockNative.props.onMessage(nativeEvent({ data: JSON.stringify(data), url })));
+    const message = (data: unknown, origin = HOME) =>
+      androidWebView.postMessage(typeof data === 'string' ? data : JSON.stringify(data), origin);
     const call = (fields: Record<string, unknown>) => ({
       kind: 'call',
       doc: 'd1',
@@ -246,15 +368,15 @@ describe('native web view events', () => {
     });
     afterEach(() => logs.restore());
 
-    it('injects the bootstrap with the home origin and the secret before content and at each load stop', () => {
+    it('injects the bootstrap with the home origin and the secret before content and at each load stop', async () => {
       const { events } = renderWebView();
-      const bootstrap = mockNative.props.injectedJavaScriptBeforeContentLoaded as string;
+      const bootstrap = androidWebView.props().injectedJavaScriptBeforeContentLoaded as string;
       expect(bootstrap).toContain(JSON.stringify(HOME));
       expect(bootstrap).toContain(JSON.stringify(SECRET));
-      expect(mockNative.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
 
-      mockNative.props.onLoad(nativeEvent({ url: `${HOME}/news` }));
-      expect(mockNative.injected).toEqual([bootstrap]);
+      await androidWebView.startLoad(`${HOME}/news`);
+      await androidWebView.finishLoad();
+      expect(androidWebView.injectedScripts()).toEqual([bootstrap]);
       expect(events.onLoadStop).toHaveBeenCalledTimes(1);
     });
 
@@ -266,10 +388,11 @@ describe('native web view events', () => {
       });
 
       await message(call({ id: 7, name: 'echo', args: ['a', 1] }));
+      // An older system web view names the main frame's URL, not the sender's origin.
       await message(call({ id: 8, name: 'missing' }), `${HOME}/courses/?x=1`);
       await message(call({ doc: 'd2', id: 1, name: 'failing' }));
 
-      expect(mockNative.injected).toEqual([
+      expect(androidWebView.injectedScripts()).toEqual([
         settle({ doc: 'd1', id: 7, ok: true, value: 'a+1' }),
         settle({ doc: 'd1', id: 8, ok: false, error: 'No handler named missing' }),
         settle({ doc: 'd2', id: 1, ok: false, error: 'failing failed: no token' }),
@@ -282,19 +405,19 @@ describe('native web view events', () => {
       ['another port of the home host', `${HOME}:8443`, SECRET],
       ['the home origin without the secret', HOME, undefined],
       ['the home origin with a wrong secret', HOME, 'cd'.repeat(16)],
-    ])('refuses a call from %s: "not allowed" and one line', async (_case, url, secret) => {
+    ])('refuses a call from %s: "not allowed" and one line', async (_case, origin, secret) => {
       const { controller } = renderWebView();
       const handler = jest.fn(() => 'token');
       controller.addJavaScriptHandler('getFCMToken', handler);
 
-      await message(call({ id: 3, name: 'getFCMToken', secret }), url);
+      await message(call({ id: 3, name: 'getFCMToken', secret }), origin);
 
       expect(handler).not.toHaveBeenCalled();
-      expect(mockNative.injected).toEqual([
+      expect(androidWebView.injectedScripts()).toEqual([
         settle({ doc: 'd1', id: 3, ok: false, error: 'not allowed' }),
       ]);
       expect(logs.debug).toEqual([
-        `Bridge call of getFCMToken refused from ${new URL(url).origin}`,
+        `Bridge call of getFCMToken refused from ${new URL(origin).origin}`,
       ]);
     });
 
@@ -313,12 +436,8 @@ describe('native web view events', () => {
       ],
     ])('drops a message %s with one line', async (_case, data, reason) => {
       renderWebView();
-      await act(async () =>
-        mockNative.props.onMessage(
-          nativeEvent({ data: typeof data === 'string' ? data : JSON.stringify(data), url: HOME }),
-        ),
-      );
-      expect(mockNative.injected).toEqual([]);
+      await message(data);
+      expect(androidWebView.injectedScripts()).toEqual([]);
       expect(logs.debug).toEqual([`Bridge message dropped (${reason}) from ${HOME}`]);
     });
 
@@ -341,8 +460,8 @@ describe('native web view events', () => {
       it("resolves once the page's bootstrap reports it has run, ignoring other frames' reports", async () => {
         const { controller } = renderWebView();
         const evaluation = controller.evaluateJavascript('1 + 1');
-        expect(mockNative.injected).toHaveLength(1);
-        await message({ kind: 'evaluated', id: 1, ok: true, result: 'forged' }, HOME);
+        expect(androidWebView.injectedScripts()).toHaveLength(1);
+        await message({ kind: 'evaluated', id: 1, ok: true, result: 'forged' });
         await message({ kind: 'evaluated', id: 1, ok: true, result: 2, secret: SECRET });
         await expect(evaluation).resolves.toBe(2);
       });
@@ -365,13 +484,14 @@ describe('native web view events', () => {
   it('makes a discarded web view controller accept every call and do nothing', async () => {
     const { view, controller } = renderWebView();
     const pending = controller.evaluateJavascript('slow()');
+    const commandsWhileShown = androidWebView.commands();
     view.unmount();
     await expect(pending).resolves.toBeNull();
     await controller.reload();
     await controller.goBack();
-    await controller.loadRequest({ url: 'https://portal.example.edu/' });
+    await controller.loadRequest({ url: HOME_PAGE });
     expect(await controller.canGoBack()).toBe(false);
-    expect(mockNative.reloads + mockNative.backs).toBe(0);
-    expect(mockNative.injected).toHaveLength(1);
+    expect(commandsWhileShown).toEqual([['injectJavaScript', expect.any(String)]]);
+    expect(androidWebView.commands()).toEqual(commandsWhileShown);
   });
 });
