@@ -21,7 +21,7 @@ export function webShellHarness(): WebShellHarness {
       return platform.logs;
     },
     async renderShell() {
-      const view = renderWithProviders(<WebViewScreen />);
+      const view = renderWithProviders(<WebViewScreen shown />);
       await act(async () => {});
       return view;
     },

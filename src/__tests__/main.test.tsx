@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 import { processColor } from 'react-native';
 
 import { act, fireEvent, render, screen, within } from '../../test/render';
+import { AppConstants } from '../config/constants';
 import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
 import { Deferred } from '../../test/fakes/fake_services';
+import type { FakeWebViewInstance } from '../../test/fakes/fake_web_view';
 import { BRAND_BLUE } from '../theme/brand';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
@@ -52,6 +54,8 @@ jest.mock('../platform/connectivity/connectivity', () =>
 jest.mock('../platform/incoming_links/incoming_links', () =>
   mockAdapter('incomingLinks', 'incomingLinks'),
 );
+jest.mock('../platform/file_saver/file_saver', () => mockAdapter('fileSaver', 'fileSaver'));
+jest.mock('react-native-pager-view', () => jest.requireActual('../../test/fakes/fake_pager_view'));
 
 const mockRegisteredRoots: ComponentType[] = [];
 jest.mock('expo', () => ({
@@ -204,5 +208,207 @@ describe('the root application', () => {
       within(screen.getByTestId('snackbar')).getByText('Error: net::ERR_INTERNET_DISCONNECTED'),
     ).toBeOnTheScreen();
     expect(logs.developer.filter((line) => line.startsWith('Snackbar dropped'))).toEqual([]);
+  });
+});
+
+const _SPLASH_MS = 3000;
+const HOME = deployment.homeUrl;
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Opens the app after its first run, and lets the splash screen's first frame be drawn. */
+async function openPastFirstRun() {
+  fakes.preferenceStore.values.set('first_time', false);
+  await runMain();
+  await advance(50);
+}
+
+/** Whether the web view is mounted but drawn beneath the entry flow, out of sight. */
+function webViewHidden(): boolean {
+  return (
+    screen.queryByTestId('web-view') === null &&
+    screen.queryByTestId('web-view', { includeHiddenElements: true }) !== null
+  );
+}
+
+describe('the web shell behind the entry flow', () => {
+  it("loads the portal in the web shell's own web view while the splash runs, and shows that page as it ends", async () => {
+    await openPastFirstRun();
+    const webView = fakes.webView.current;
+    expect(webView.initialRequest).toEqual({
+      url: HOME,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+    expect(webView.props.settings).toBe(AppConstants.webViewSettings);
+    expect(webViewHidden()).toBe(true);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      webView.loadStart(HOME);
+      webView.progress(100);
+      webView.loadStop(HOME);
+    });
+    expect(webView.controller.evaluatedScripts).toHaveLength(1);
+    await advance(_SPLASH_MS);
+
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+    expect(fakes.webView.instances).toEqual([webView]);
+  });
+
+  it.each([
+    {
+      load: 'still under way',
+      report: (webView: FakeWebViewInstance) => {
+        webView.loadStart(HOME);
+        webView.progress(40);
+      },
+      card: 'Loading... 40%',
+    },
+    {
+      load: 'finished',
+      report: (webView: FakeWebViewInstance) => {
+        webView.loadStart(HOME);
+        webView.loadStop(HOME);
+      },
+      card: null,
+    },
+  ])(
+    'shows, as the splash ends, a load $load during it as the web view reported it',
+    async ({ report, card }) => {
+      await openPastFirstRun();
+      await act(async () => report(fakes.webView.current));
+      await advance(_SPLASH_MS);
+
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      if (card === null) expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+      else expect(screen.getByText(card)).toBeOnTheScreen();
+    },
+  );
+
+  it('shows a failure of the load under the splash, panel and snackbar, only as the splash ends', async () => {
+    await openPastFirstRun();
+    await act(async () => {
+      fakes.webView.current.loadStart(HOME);
+      fakes.webView.current.receivedError('net::ERR_NAME_NOT_RESOLVED');
+    });
+    expect(screen.queryByTestId('snackbar', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Try Again')).toBeNull();
+
+    await advance(_SPLASH_MS);
+    expect(screen.getByText('Failed to load: net::ERR_NAME_NOT_RESOLVED')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Error: net::ERR_NAME_NOT_RESOLVED'),
+    ).toBeOnTheScreen();
+  });
+
+  it('hands a tel: redirect of the home page to the phone only once the shell shows', async () => {
+    await openPastFirstRun();
+    expect(fakes.webView.current.navigate('tel:+15550100')).toBe('cancel');
+    await advance(_SPLASH_MS - 100);
+    expect(fakes.urlLauncher.opened).toEqual([]);
+
+    await advance(100);
+    expect(fakes.urlLauncher.opened).toEqual(['tel:+15550100']);
+  });
+
+  it('answers bridge calls from the first document, and offers a file the page makes only once the shell shows', async () => {
+    await openPastFirstRun();
+    const webView = fakes.webView.current;
+    await act(async () => webView.consoleMessage('portal booting'));
+    await expect(webView.callFromPage('getFCMToken')).resolves.toBe('fake-token');
+    const saved = webView.callFromPage('saveFile', 'notes.txt', 'text/plain', 'aGk=');
+    await advance(100);
+    expect(fakes.fileSaver.saved).toEqual([]);
+    expect(logs.debug).toEqual(
+      expect.arrayContaining(['Console: portal booting', 'FCM Token requested: fake-token']),
+    );
+
+    await advance(_SPLASH_MS);
+    await expect(saved).resolves.toBeNull();
+    expect(fakes.fileSaver.saved.map((file) => file.fileName)).toEqual(['notes.txt']);
+  });
+
+  it("leaves the system back action to the entry flow until the shell shows, the page's history untouched", async () => {
+    await openPastFirstRun();
+    const { controller } = fakes.webView.current;
+    controller.earlierPages = 2;
+    expect(fakes.appLifecycle.pressBack()).toBe(false);
+    await act(async () => {});
+    expect(controller.backs).toBe(0);
+
+    await advance(_SPLASH_MS);
+    expect(fakes.appLifecycle.pressBack()).toBe(true);
+    await act(async () => {});
+    expect(controller.backs).toBe(1);
+  });
+
+  it('on a first run, loads the page while the onboarding shows, in the web view the shell then shows', async () => {
+    await runMain();
+    await advance(_SPLASH_MS);
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
+    const webView = fakes.webView.current;
+    await act(async () => {
+      webView.loadStart(HOME);
+      webView.loadStop(HOME);
+    });
+    expect(webViewHidden()).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByText('Skip')));
+    expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
+    expect(fakes.webView.instances).toEqual([webView]);
+  });
+
+  it('makes no web view beneath the splash when notifications are not allowed: the panel shows as it ends, then the page', async () => {
+    fakes.pushClient.status = 'denied';
+    await openPastFirstRun();
+    expect(fakes.webView.instances).toEqual([]);
+
+    await advance(_SPLASH_MS);
+    fireEvent.press(screen.getByText('Not now'));
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(fakes.webView.current.initialRequest.url).toBe(HOME);
+  });
+
+  it('makes the web view only once the status has answered, so that the answer does not end the card of its first load', async () => {
+    fakes.webView.startsLoadingOnMount = true;
+    const status = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = status;
+    await openPastFirstRun();
+    await advance(500);
+    await act(async () => status.resolve({ authorizationStatus: 'authorized' }));
+    await act(async () => fakes.webView.current.progress(40));
+
+    await advance(_SPLASH_MS);
+    expect(screen.getByText('Loading... 40%')).toBeOnTheScreen();
+    expect(fakes.webView.instances).toHaveLength(1);
+  });
+
+  it('makes the web view when the shell shows if the status has not answered by then', async () => {
+    const status = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = status;
+    await openPastFirstRun();
+    expect(fakes.webView.instances).toEqual([]);
+
+    await advance(_SPLASH_MS);
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+  });
+
+  it('starts the first web view at a portal link opened while it waits for the status', async () => {
+    const status = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = status;
+    await openPastFirstRun();
+    fakes.incomingLinks.open(`${HOME}grades/`);
+
+    await act(async () => status.resolve({ authorizationStatus: 'authorized' }));
+    expect(fakes.webView.current.initialRequest.url).toBe(`${HOME}grades/`);
   });
 });

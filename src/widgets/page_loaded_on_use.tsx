@@ -5,29 +5,29 @@ function _Nothing() {
 }
 
 /** A page that is not part of the start-up code: loaded ahead, or on its first draw. */
-export interface PageLoadedOnUse {
+export interface PageLoadedOnUse<P extends object = object> {
   /** Loads and evaluates the screen's code, once; answers the page. */
-  preload(): Promise<ComponentType>;
+  preload(): Promise<ComponentType<P>>;
   /**
    * The page's one component, the same at every call: a route keeps its mounted screen
    * however often the navigator asks for it, before or after the code has arrived.
    */
-  getComponent(): ComponentType;
+  getComponent(): ComponentType<P>;
 }
 
 /**
  * A page whose screen's code is loaded and evaluated when it is first needed, not at start-up.
  * In the browser each such screen is a script of its own. `frame` makes the page around the
  * screen, once, so every draw gets the same page; the frame around nothing stands in while the
- * code is on its way. A failed preload is tried again at the first draw; a draw whose load fails
- * hands the error to React.
+ * code is on its way. The page's props reach the screen. A failed preload is tried again at the
+ * first draw; a draw whose load fails hands the error to React.
  */
-export function pageLoadedOnUse(
-  loadScreen: () => Promise<ComponentType>,
-  frame: (Screen: ComponentType) => ComponentType,
-): PageLoadedOnUse {
-  let page: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
+export function pageLoadedOnUse<P extends object = object>(
+  loadScreen: () => Promise<ComponentType<P>>,
+  frame: (Screen: ComponentType<P>) => ComponentType<P>,
+): PageLoadedOnUse<P> {
+  let page: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>
     (loading ??= loadScreen().then(
       (Screen) => (page = frame(Screen)),
@@ -38,18 +38,18 @@ export function pageLoadedOnUse(
     ));
   const PageOnArrival = lazy(() => preload().then((Page) => ({ default: Page })));
   const EmptyPage = frame(_Nothing);
-  function PageWhileLoading() {
+  function PageWhileLoading(props: P) {
     return (
-      <Suspense fallback={<EmptyPage />}>
-        <PageOnArrival />
+      <Suspense fallback={<EmptyPage {...props} />}>
+        <PageOnArrival {...props} />
       </Suspense>
     );
   }
   // Whether a mount draws the page itself or the stand-in that becomes it is decided once, when
   // it mounts: the code arriving later changes nothing it draws, so no screen mounts twice.
-  function PageOnUse() {
+  function PageOnUse(props: P) {
     const [Drawn] = useState(() => page ?? PageWhileLoading);
-    return <Drawn />;
+    return <Drawn {...props} />;
   }
   return { preload, getComponent: () => PageOnUse };
 }

@@ -14,6 +14,7 @@ import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
 import { offlineCases } from './offline_cases';
 import { permissionPanelCases } from './permission_panel_cases';
+import { portalBehindSplashCases } from './portal_behind_splash_cases';
 import { pushCases } from './push_cases';
 import { realPortalCases } from './real_portal_cases';
 import { chromiumExecutableOrExit } from './support/chromium_executable';
@@ -65,6 +66,7 @@ describe('Quorlin web preview', () => {
   });
 
   entryFlowCases(preview);
+  portalBehindSplashCases(preview);
   webShellCases(preview);
   frameGuardCases(portalPreview);
   linkCases(preview);

@@ -124,6 +124,8 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   readonly instances: FakeWebViewInstance[] = [];
   /** Off: the test calls reportCreated() itself. */
   reportsCreationOnMount = true;
+  /** On: the web view reports the load start of its initial request once mounted, as a real one does. */
+  startsLoadingOnMount = false;
 
   get current(): FakeWebViewInstance {
     const instance = this.instances.at(-1);
@@ -150,6 +152,7 @@ function fakeEmbeddedWebView(platform: FakeWebViewPlatform) {
     });
     useEffect(() => {
       if (platform.reportsCreationOnMount) instance.reportCreated();
+      if (platform.startsLoadingOnMount) instance.loadStart(instance.initialRequest.url);
       return () => {
         instance.mounted = false;
         instance.controller.discarded = true;

@@ -15,7 +15,12 @@ import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { MaterialIcons } from '../../widgets/icons';
 import { NotificationPermissionWidget } from '../../widgets/notification_permission/notification_permission_widget';
-import { _WebViewScreenState, type WebViewScreenRecord } from './webview_screen_state';
+import {
+  _WebViewScreenState,
+  composesWebView,
+  type WebViewScreenRecord,
+  type WebViewScreenWidget,
+} from './webview_screen_state';
 
 function refreshIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="refresh" size={size} color={color} />;
@@ -45,15 +50,24 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
   );
 }
 
-/** The web shell: hosts the portal and composes everything from its state record. */
-export function WebViewScreen() {
+/**
+ * The web shell: hosts the portal and composes everything from its state record. It is drawn
+ * from the app's start, beneath the entry flow, which covers it until `shown`.
+ */
+export function WebViewScreen({ shown }: WebViewScreenWidget) {
   const { showDialog, dialogs } = useDialogHost();
-  const state = useScreenState(() => new _WebViewScreenState(deployment.homeUrl, showDialog));
+  const state = useScreenState<_WebViewScreenState, WebViewScreenWidget>(
+    () => new _WebViewScreenState(deployment.homeUrl, showDialog),
+    { shown },
+  );
   const { record } = state;
 
-  // The back-action guard: one subscription for the screen's life, which lets the action
-  // through while the permission panel is shown.
-  useEffect(() => platform('appLifecycle').onBackPressed(state.onBackPressed), [state]);
+  // The back-action guard, from the moment the shell shows: before, the back action is the
+  // entry flow's. It lets the action through while the permission panel is shown.
+  useEffect(
+    () => (record.shown ? platform('appLifecycle').onBackPressed(state.onBackPressed) : undefined),
+    [state, record.shown],
+  );
   useEffect(() => platform('incomingLinks').onUrl(state.handleIncomingLink), [state]);
   useEffect(
     () => platform('connectivity').onConnectionRestored(state.handleConnectionRestored),
@@ -101,9 +115,9 @@ function _WebShellContent({
             onRetry={state.retry}
             onHome={state.backToHome}
           />
-        ) : (
+        ) : composesWebView(record) ? (
           <WebViewLayer state={state} />
-        )}
+        ) : null}
         {record.isLoading && !record.hasError ? (
           <CustomLoadingWidget progress={record.progress} />
         ) : null}

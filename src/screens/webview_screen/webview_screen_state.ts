@@ -17,6 +17,7 @@ import { answerBackAction, confirmExit, goBackOrAskToExit } from './back_and_exi
 import { answerFCMToken, fetchFCMToken, saveFile, writePageConsoleLine } from './bridge_handlers';
 import { isConnectionFailure, RetryWhenOnline } from './connection_failure';
 import { errorHookScript } from './error_hook_script';
+import { HeldUntilShown } from './held_until_shown';
 import { navigationOutcome } from './navigation_policy';
 import { firstPageUrl, isPortalLink } from './portal_links';
 import { SystemHandOff } from './system_hand_off';
@@ -29,6 +30,26 @@ export interface WebViewScreenRecord {
   readonly hasError: boolean;
   readonly errorMessage: string;
   readonly showPermissionPanel: boolean;
+  /** The shell is on screen: the entry flow that covered it from the app's start has ended. */
+  readonly shown: boolean;
+  /** The status check has ended, with an answer or without one. */
+  readonly statusChecked: boolean;
+}
+
+/** What the web shell takes from the screen that draws it, at every composition. */
+export interface WebViewScreenWidget {
+  /** False while the entry flow covers the shell; true from the entry flow's end on. */
+  readonly shown: boolean;
+}
+
+/**
+ * Whether the composition holds a web view: not while a panel stands in its place, nor, while
+ * the entry flow still covers the shell, before the status check has ended (its answer ends the
+ * loading card, so it must come before the first load starts; a panel it brings must stand
+ * there before any web view is made).
+ */
+export function composesWebView(record: WebViewScreenRecord): boolean {
+  return !record.hasError && !record.showPermissionPanel && (record.shown || record.statusChecked);
 }
 
 const _ERROR_CLEARED = { hasError: false, errorMessage: '' } as const;
@@ -37,12 +58,17 @@ const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
 
 const _PAGE_STOPPED = 'The page stopped unexpectedly';
 
-/** The web shell's state: the record, the one update operation, and the handlers and actions. */
+/**
+ * The web shell's state: the record, the one update operation, and the handlers and actions.
+ * It is made when the app starts, while the entry flow covers the shell, so that the first page
+ * loads meanwhile; what would reach past the shell's screen waits until it shows.
+ */
 export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   /** Controller of the web view that last reported its creation; set without a rebuild. */
   _webViewController: WebViewController | null = null;
   private readonly _systemHandOff = new SystemHandOff();
   private readonly _retryWhenOnline = new RetryWhenOnline();
+  private readonly _heldUntilShown = new HeldUntilShown();
 
   constructor(
     private readonly _homeUrl: string,
@@ -57,9 +83,18 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
         hasError: false,
         errorMessage: '',
         showPermissionPanel: false,
+        shown: false,
+        statusChecked: false,
       },
       true,
     );
+  }
+
+  /** The entry flow has ended: the shell shows, and what waited for it is done. */
+  didUpdateWidget({ shown }: WebViewScreenWidget): void {
+    if (!shown || this.record.shown) return;
+    this.setState({ shown: true });
+    this._heldUntilShown.show();
   }
 
   override initState(): void {
@@ -74,9 +109,14 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
     } catch (error) {
       // The page stays as it is; the panel is only for a status that is known.
       developerLog(logLine('Notification status check failed: ', errorText(error)));
+      this.setState({ statusChecked: true });
       return;
     }
-    this.setState({ showPermissionPanel: status !== 'authorized', isLoading: false });
+    this.setState({
+      showPermissionPanel: status !== 'authorized',
+      isLoading: false,
+      statusChecked: true,
+    });
   }
 
   _resetError(): void {
@@ -84,15 +124,15 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   }
 
   /**
-   * A portal link opened while the app runs: the web view shown loads it; without one (the
-   * error panel, the permission panel) the next web view composed starts at it.
+   * A portal link opened while the app runs: the web view composed loads it; without one (the
+   * error panel, the permission panel, the wait for the status) the next web view composed
+   * starts at it.
    */
   handleIncomingLink = (url: string): void => {
     if (!isPortalLink(url, this._homeUrl)) return;
     debugPrint(logLine('Opening link: ', url));
-    const { hasError, showPermissionPanel } = this.record;
-    if (hasError || showPermissionPanel) this.setState({ currentUrl: url, ..._ERROR_CLEARED });
-    else void this._webViewController?.loadRequest({ url });
+    if (composesWebView(this.record)) void this._webViewController?.loadRequest({ url });
+    else this.setState({ currentUrl: url, ..._ERROR_CLEARED });
   };
 
   _onWebViewCreated = (controller: WebViewController): void => {
@@ -104,7 +144,15 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   _setupJavaScriptHandlers(controller: WebViewController): void {
     controller.addJavaScriptHandler('getFCMToken', () => answerFCMToken(() => this._getFCMToken()));
     controller.addJavaScriptHandler('consoleLog', writePageConsoleLine);
-    controller.addJavaScriptHandler('saveFile', saveFile);
+    // The file is offered to the user: not over the entry flow.
+    controller.addJavaScriptHandler('saveFile', (args) => this._onceShown(() => saveFile(args)));
+  }
+
+  /** Runs `task` once the shell is on screen; answers what it answers. */
+  private _onceShown<T>(task: () => Promise<T>): Promise<T> {
+    return new Promise((resolve, reject) =>
+      this._heldUntilShown.run(() => task().then(resolve, reject)),
+    );
   }
 
   _getFCMToken(): Promise<string | null> {
@@ -180,7 +228,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   private _failLoad(errorMessage: string, snackbarText: string, forWantOfConnection = false): void {
     this.setState({ hasError: true, isLoading: false, errorMessage });
     if (this._retryWhenOnline.loadFailed(forWantOfConnection)) {
-      CustomSnackbar.showError(snackbarText);
+      this._heldUntilShown.run(() => CustomSnackbar.showError(snackbarText));
     }
   }
 
@@ -205,7 +253,9 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
         if (action.isMainFrame ?? true) this.setState({ currentUrl: url });
         return 'allow';
       case 'handToSystem':
-        this._systemHandOff.handOff(url, action.isMainFrame ?? true);
+        this._heldUntilShown.run(() =>
+          this._systemHandOff.handOff(url, action.isMainFrame ?? true),
+        );
         return 'cancel';
       case 'ignore':
         return 'cancel';

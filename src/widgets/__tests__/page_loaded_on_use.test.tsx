@@ -81,6 +81,48 @@ describe('a page loaded on use', () => {
   });
 });
 
+describe('a page loaded on use, given props', () => {
+  function Greeting({ name }: { name: string }) {
+    return <Text>{`hello ${name}`}</Text>;
+  }
+
+  function framedWithProps<P extends object>(Inner: ComponentType<P>): ComponentType<P> {
+    return function Framed(props: P) {
+      return (
+        <View testID="frame">
+          <Inner {...props} />
+        </View>
+      );
+    };
+  }
+
+  it.each([
+    { drawn: 'after its code has arrived', drawnBeforeArrival: false },
+    { drawn: 'before its code has arrived', drawnBeforeArrival: true },
+  ])(
+    'hands the props of every draw to the screen when drawn $drawn',
+    async ({ drawnBeforeArrival }) => {
+      let arrive: (screen: ComponentType<{ name: string }>) => void = () => {};
+      const page = pageLoadedOnUse<{ name: string }>(
+        () => new Promise((resolve) => (arrive = resolve)),
+        framedWithProps,
+      );
+      const preloading = page.preload();
+      if (!drawnBeforeArrival) {
+        await act(async () => arrive(Greeting));
+        await preloading;
+      }
+      const Page = page.getComponent();
+      const view = render(<Page name="Ada" />);
+      if (drawnBeforeArrival) await act(async () => arrive(Greeting));
+      expect(screen.getByText('hello Ada')).toBeOnTheScreen();
+
+      view.rerender(<Page name="Grace" />);
+      expect(screen.getByText('hello Grace')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe("a page loaded on use, as a route of the app's navigator", () => {
   const Stack = createNativeStackNavigator();
 

@@ -31,6 +31,11 @@ export interface OpenAppOptions {
    * straight on, and open returns once the splash screen has gone.
    */
   firstRun?: boolean;
+  /**
+   * Whether open, after a first run, returns only once the splash screen has gone (the
+   * default); false returns as soon as the app is opened, the splash screen still to come.
+   */
+  waitForSplash?: boolean;
 }
 
 /**
@@ -47,7 +52,12 @@ export class AppSession {
 
   static async open(
     preview: PreviewUnderTest,
-    { grantNotifications = true, beforeOpen, firstRun = false }: OpenAppOptions = {},
+    {
+      grantNotifications = true,
+      beforeOpen,
+      firstRun = false,
+      waitForSplash = true,
+    }: OpenAppOptions = {},
   ): Promise<AppSession> {
     const context = await preview.browser.newContext({
       viewport: _VIEWPORT,
@@ -65,7 +75,7 @@ export class AppSession {
       const session = new AppSession(preview, context, page, new ConsoleLines(page));
       await beforeOpen?.(page, context);
       await page.goto(preview.url);
-      if (!firstRun) await session.waitForSplashToLeave();
+      if (!firstRun && waitForSplash) await session.waitForSplashToLeave();
       return session;
     } catch (error) {
       await context.close();

@@ -13,14 +13,17 @@ import { OnboardingScreen } from '../onboarding_screen';
 jest.mock('react-native-pager-view', () =>
   jest.requireActual('../../../../test/fakes/fake_pager_view'),
 );
-// The web shell's stand-in shows the names of the routes on the navigation stack it stands on.
+// The web shell's stand-in shows the names of the routes on the navigation stack it stands on:
+// none, once the entry flow's navigator over it has gone.
 jest.mock('../../webview_screen/webview_screen', () => ({
   WebViewScreen: () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { useNavigationState } = jest.requireActual<typeof import('@react-navigation/native')>(
+    const { useContext } = jest.requireActual<typeof import('react')>('react');
+    const { NavigationContext } = jest.requireActual<typeof import('@react-navigation/native')>(
       '@react-navigation/native',
     );
-    const routes = useNavigationState((state) => state.routes.map((route) => route.name));
+    const navigation = useContext(NavigationContext);
+    const routes = navigation?.getState()?.routes.map((route) => route.name) ?? [];
     return (
       <>
         <Text>web shell</Text>
@@ -244,7 +247,7 @@ describe('finishing the onboarding', () => {
     async ({ finish }) => {
       await openOnboarding();
       await finish();
-      expect(screen.getByTestId('stack-routes')).toHaveTextContent('WebView', { exact: true });
+      expect(screen.getByTestId('stack-routes')).toHaveTextContent('', { exact: true });
       expect(screen.queryByTestId('onboarding-screen', { includeHiddenElements: true })).toBeNull();
 
       await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -13,15 +13,18 @@ import { SplashScreen } from '../splash_screen';
 
 /**
  * A destination of the splash screen, standing in for the real screen: its name on the page,
- * and the names of the routes on the navigation stack it stands on.
+ * and the names of the routes on the navigation stack it stands on (none for the web shell,
+ * which the root draws beneath the entry flow's navigator).
  */
 function mockDestination(text: string) {
   return function Destination() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { useNavigationState } = jest.requireActual<typeof import('@react-navigation/native')>(
+    const { useContext } = jest.requireActual<typeof import('react')>('react');
+    const { NavigationContext } = jest.requireActual<typeof import('@react-navigation/native')>(
       '@react-navigation/native',
     );
-    const routes = useNavigationState((state) => state.routes.map((route) => route.name));
+    const navigation = useContext(NavigationContext);
+    const routes = navigation?.getState()?.routes.map((route) => route.name) ?? [];
     return (
       <>
         <Text>{text}</Text>
@@ -124,7 +127,7 @@ describe('the splash screen', () => {
 
   it.each([
     { flag: 'absent', stored: undefined, opens: 'onboarding', route: 'Onboarding' },
-    { flag: 'false', stored: false, opens: 'web shell', route: 'WebView' },
+    { flag: 'false', stored: false, opens: 'web shell', route: '' },
   ])(
     'replaces its own route by the $opens when the flag is $flag, so the system back does not return to it',
     async ({ stored, opens, route }) => {

@@ -23,7 +23,7 @@ async function raise(event: () => void) {
 describe('creation', () => {
   it('shows the title bar, the loading card at 0 % and a web view loading the home URL with the two headers', () => {
     shell.fakes.pushClient.pendingStatus = new Deferred<NotificationSettings>();
-    renderWithProviders(<WebViewScreen />);
+    renderWithProviders(<WebViewScreen shown />);
 
     expect(screen.getByText('Quorlin')).toBeOnTheScreen();
     expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
@@ -42,7 +42,7 @@ describe('creation', () => {
       queries += 1;
       return { authorizationStatus: 'denied' };
     };
-    renderWithProviders(<WebViewScreen />);
+    renderWithProviders(<WebViewScreen shown />);
     await act(async () => {});
     fireEvent.press(screen.getByText('Not now'));
     await raise(() => webView().receivedError('net::ERR_FAILED'));
@@ -85,7 +85,7 @@ describe('authorisation status', () => {
       shell.fakes.pushClient.status = status;
       const answer = new Deferred<NotificationSettings>();
       shell.fakes.pushClient.pendingStatus = answer;
-      renderWithProviders(<WebViewScreen />);
+      renderWithProviders(<WebViewScreen shown />);
       await raise(() => webView().navigate(`${HOME}courses/`));
       await act(async () => answer.resolve({ authorizationStatus: status }));
 
@@ -103,7 +103,7 @@ describe('authorisation status', () => {
   it('lets a status answer after the first load start hide the card; the next load start brings it back', async () => {
     const answer = new Deferred<NotificationSettings>();
     shell.fakes.pushClient.pendingStatus = answer;
-    renderWithProviders(<WebViewScreen />);
+    renderWithProviders(<WebViewScreen shown />);
     await raise(() => webView().loadStart(HOME));
     await act(async () => answer.resolve({ authorizationStatus: 'authorized' }));
     expect(screen.queryByText(/Loading\.\.\./)).toBeNull();
@@ -115,7 +115,7 @@ describe('authorisation status', () => {
   it('leaves everything as it is when the status query fails', async () => {
     const answer = new Deferred<NotificationSettings>();
     shell.fakes.pushClient.pendingStatus = answer;
-    renderWithProviders(<WebViewScreen />);
+    renderWithProviders(<WebViewScreen shown />);
     await act(async () => answer.reject(new Error('messaging unavailable')));
 
     expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
