@@ -6,8 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from './theme/theme';
-import { APP_TITLE } from './theme/brand';
+import { APP_NAME, appTheme } from './config/app_brand';
 import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './lib/log';
 import type { RootRoutes } from './screens/root_routes';
@@ -86,7 +85,7 @@ export function Quorlin() {
         <AppFrame>
           {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
           <Portal.Host>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Splash" component={SplashPage} />
                 <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
