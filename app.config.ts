@@ -5,7 +5,8 @@ import fs from 'fs';
 import path from 'path';
 
 import { androidVersionCode } from './config/android_version';
-import { readDeploymentSettings } from './config/deployment_settings';
+import { BRAND_IMAGES, type BrandImageSources } from './config/brand_images';
+import { readBrandLogo, readDeploymentSettings } from './config/deployment_settings';
 import { withDataExtractionRules } from './config/plugins/with_data_extraction_rules';
 import { withGoogleServices } from './config/plugins/with_google_services';
 import { withLegacyDownloadStorage } from './config/plugins/with_legacy_download_storage';
@@ -13,17 +14,7 @@ import { withNetworkSecurity } from './config/plugins/with_network_security';
 import { withSafeBrowsing } from './config/plugins/with_safe_browsing';
 import { withSchemeQueries } from './config/plugins/with_scheme_queries';
 import { withUploadKeySigning } from './config/plugins/with_upload_key_signing';
-import { APP_TITLE, BRAND_BLUE } from './src/theme/brand';
 import { PREVIEW_APP_BASE_URL, PREVIEW_BUILD_ENV } from './src/contracts/preview_routes';
-
-// The images that scripts/draw_logo.py draws.
-const _LOGO = './assets/logo.png';
-/** The launcher icon: the logo on brand blue. */
-const _ICON = './assets/icon.png';
-/** The logo inside the adaptive icon's safe zone, on transparency. */
-const _ADAPTIVE_ICON_FOREGROUND = './assets/adaptive_icon_foreground.png';
-/** The logo inside a status bar icon's live area, on transparency. */
-const _NOTIFICATION_ICON = './assets/notification_icon.png';
 
 /**
  * The logo's width on the native splash screen, in dp: inside the 192 dp circle that Android 12
@@ -61,27 +52,30 @@ function _packageVersion(projectRoot: string): string {
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readDeploymentSettings(process.env);
+  const { appName, color } = settings.brand;
+  const logo = readBrandLogo(process.env, projectRoot);
+  const previewBuild = process.env[PREVIEW_BUILD_ENV] === '1';
   const version = _packageVersion(projectRoot);
   const appConfig: ExpoConfig = {
     ...config,
-    name: APP_TITLE,
+    name: appName,
     slug: 'quorlin',
     version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    icon: _ICON,
-    primaryColor: BRAND_BLUE,
-    web: { favicon: _ICON, name: APP_TITLE, shortName: APP_TITLE, lang: 'en-US' },
+    // No `icon` nor `android.adaptiveIcon`: withBrandImages makes the launcher icon at prebuild.
+    primaryColor: color,
+    web: {
+      name: appName,
+      shortName: appName,
+      lang: 'en-US',
+      // Made by the preview's build before it exports (a web export without it warns and goes on).
+      favicon: `./${BRAND_IMAGES.launcherIcon}`,
+    },
     android: {
       ...config.android,
       package: settings.androidPackage,
       versionCode: androidVersionCode(version),
-      adaptiveIcon: {
-        foregroundImage: _ADAPTIVE_ICON_FOREGROUND,
-        backgroundColor: BRAND_BLUE,
-        // Android 13's themed icons tint the same white mark.
-        monochromeImage: _ADAPTIVE_ICON_FOREGROUND,
-      },
       permissions: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
@@ -110,18 +104,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'expo-splash-screen',
-        { backgroundColor: BRAND_BLUE, image: _LOGO, imageWidth: _SPLASH_LOGO_WIDTH },
+        { backgroundColor: color, image: logo, imageWidth: _SPLASH_LOGO_WIDTH },
       ],
       // Ahead of the Firebase messaging plugin, which takes this icon and colour for the push
       // platform's own notifications: its manifest change then runs first and marks the colour
       // as replacing the one of the library's manifest.
-      ['expo-notifications', { icon: _NOTIFICATION_ICON, color: BRAND_BLUE }],
+      ['expo-notifications', { icon: `./${BRAND_IMAGES.notificationIcon}`, color }],
       '@react-native-firebase/messaging',
+      // Last: its step makes the notification icon before expo-notifications' takes it.
+      ['./config/plugins/with_brand_images', { logo, color } satisfies BrandImageSources],
     ],
     experiments: {
       ...config.experiments,
       // Where the browser preview serves its web export.
-      ...(process.env[PREVIEW_BUILD_ENV] === '1' ? { baseUrl: PREVIEW_APP_BASE_URL } : {}),
+      ...(previewBuild ? { baseUrl: PREVIEW_APP_BASE_URL } : {}),
     },
     extra: { ...config.extra, quorlin: settings },
   };

@@ -31,9 +31,9 @@ const platformInternals = {
 /** The app's modules that the build config and the preview share with it. */
 const appModulesBeyondShared = {
   regex:
-    '^(\\./|(\\.\\./)+)src/(?!(contracts/[a-z_]+|theme/brand|platform/web_view/bridge_bootstrap|platform/push_client/types)$)',
+    '^(\\./|(\\.\\./)+)src/(?!(contracts/[a-z_]+|platform/web_view/bridge_bootstrap|platform/push_client/types)$)',
   message:
-    'The build config and the preview share only src/contracts/*, src/theme/brand, src/platform/web_view/bridge_bootstrap and the types of src/platform/push_client/types.',
+    'The build config and the preview share only src/contracts/*, src/platform/web_view/bridge_bootstrap and the types of src/platform/push_client/types.',
 };
 
 /**

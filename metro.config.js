@@ -1,8 +1,30 @@
+// The build's settings are read by TypeScript modules, as in the app config.
+require('tsx/cjs');
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withBuildLogo } = require('./config/build_logo_resolution');
+const { readBrandLogo } = require('./config/deployment_settings');
 const { resolveWithAppGlyphTables } = require('./config/icon_glyph_tables');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.resolveRequest = resolveWithAppGlyphTables;
+
+// The web bundle carries the app config, deployment and brand included, inlined by the Babel
+// step, and Metro's cache keys do not cover it: the config's hash is part of them, so that a
+// build on other settings is never served modules cached for the last.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const appConfigHash = createHash('sha256')
+  .update(JSON.stringify({ ...exp, _internal: undefined }))
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${appConfigHash}`;
+
+const logo = path.resolve(__dirname, readBrandLogo(process.env, __dirname));
+config.resolver.resolveRequest = withBuildLogo(resolveWithAppGlyphTables, logo);
+// Metro bundles only files it watches: a logo kept outside the project is watched in its folder.
+if (path.relative(__dirname, logo).startsWith('..')) {
+  config.watchFolders = [...config.watchFolders, path.dirname(logo)];
+}
 
 module.exports = config;

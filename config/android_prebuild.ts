@@ -1,10 +1,12 @@
-// Generates the native Android project of the example deployment into a folder of its own,
-// leaving the working tree untouched. Run as `npx tsx config/android_prebuild.ts <folder>`
-// (it prints the generated project's folder), or call prebuildAndroid.
+// Generates the native Android project of the example deployment (or of other settings over it)
+// into a folder of its own, leaving the working tree untouched. Run as
+// `npx tsx config/android_prebuild.ts <folder>` (it prints the generated project's folder), or
+// call prebuildAndroid.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
+import type { DeploymentEnv } from './deployment_settings';
 import { exampleDeploymentEnv } from './example_env';
 
 const _PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -31,10 +33,10 @@ function _copied(name: string): boolean {
 
 /**
  * Copies the project into `folder`/project, with the installed node_modules linked in, and runs
- * `expo prebuild --platform android` there on the example settings. Returns the project's folder;
- * the Android project is its android/ folder.
+ * `expo prebuild --platform android` there on the example settings, with `settings` over them.
+ * Returns the project's folder; the Android project is its android/ folder.
  */
-export function prebuildAndroid(folder: string): string {
+export function prebuildAndroid(folder: string, settings: DeploymentEnv = {}): string {
   const project = path.join(folder, 'project');
   fs.mkdirSync(project, { recursive: true });
   for (const entry of fs.readdirSync(_PROJECT_ROOT)) {
@@ -44,7 +46,7 @@ export function prebuildAndroid(folder: string): string {
   fs.symlinkSync(path.join(_PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: project,
-    env: { ...process.env, ...exampleDeploymentEnv(), EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...exampleDeploymentEnv(), ...settings, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return project;

@@ -1,10 +1,20 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  APP_NAME_FORM,
+  appNameFault,
+  BRAND_COLOR_FORM,
+  brandColorFault,
+  DEFAULT_BRAND,
+} from '../src/contracts/brand';
 import {
   BRIDGE_OBJECT_NAME_FORM,
   bridgeObjectNameFault,
   DEFAULT_BRIDGE_OBJECT_NAME,
 } from '../src/contracts/bridge_object_name';
 import type { Deployment } from '../src/contracts/deployment';
-import type { PushProjectOptions } from '../src/contracts/push_project_options';
+import { pngFacts } from './png_facts';
 
 export type DeploymentEnv = Record<string, string | undefined>;
 
@@ -17,6 +27,12 @@ const _SENDER_ID_FORM = '12 decimal digits';
 const _APP_ID_FORM =
   '"1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters)';
 const _PROJECT_ID_FORM = '22 characters: lower-case letters and hyphens';
+/** The smallest logo, in pixels a side: the launcher icon is made 512 pixels wide from it. */
+const _LOGO_MIN_SIZE = 512;
+const _LOGO_FORM = `a path, from the project's root or absolute, to a square PNG image of at least ${_LOGO_MIN_SIZE} × ${_LOGO_MIN_SIZE} pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"`;
+
+/** Our own logo, the one a build whose settings name none carries. */
+const _DEFAULT_LOGO = 'assets/logo.png';
 
 const _ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const _API_KEY = /^[A-Za-z0-9_]{39}$/;
@@ -44,6 +60,18 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
   const bridgeNameFault = bridgeObjectNameFault(bridgeObjectName);
   if (bridgeNameFault !== null) {
     _fail('QUORLIN_BRIDGE_OBJECT', BRIDGE_OBJECT_NAME_FORM, bridgeObjectName, bridgeNameFault);
+  }
+
+  const appName = _value(env, 'QUORLIN_APP_NAME') ?? DEFAULT_BRAND.appName;
+  const appNameFaultText = appNameFault(appName);
+  if (appNameFaultText !== null) {
+    _fail('QUORLIN_APP_NAME', APP_NAME_FORM, appName, appNameFaultText);
+  }
+
+  const brandColor = _value(env, 'QUORLIN_BRAND_COLOR') ?? DEFAULT_BRAND.color;
+  const brandColorFaultText = brandColorFault(brandColor);
+  if (brandColorFaultText !== null) {
+    _fail('QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, brandColor, brandColorFaultText);
   }
 
   const apiKey = _required(env, 'QUORLIN_FIREBASE_API_KEY', _API_KEY_FORM);
@@ -87,7 +115,34 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
     push: { apiKey, appId, messagingSenderId, projectId, storageBucket },
     androidPackage,
     bridgeObjectName,
+    brand: { appName, color: brandColor.toUpperCase() },
   };
+}
+
+/**
+ * The path of the build's logo, `QUORLIN_LOGO` or our own, as the settings give it (from the
+ * project's root, or absolute): the launcher icon, the notification icon and the splash screens
+ * are made from it. Throws, in one line naming the variable, when it names no square PNG image
+ * of at least 512 pixels a side with transparency.
+ */
+export function readBrandLogo(env: DeploymentEnv, projectRoot: string): string {
+  const logo = _value(env, 'QUORLIN_LOGO') ?? _DEFAULT_LOGO;
+  const fault = _logoFault(path.resolve(projectRoot, logo));
+  if (fault !== null) _fail('QUORLIN_LOGO', _LOGO_FORM, logo, fault);
+  return logo;
+}
+
+function _logoFault(logoPath: string): string | null {
+  if (!existsSync(logoPath) || !statSync(logoPath).isFile()) return 'there is no file there';
+  const facts = pngFacts(readFileSync(logoPath));
+  if (facts === null) return 'it is not a PNG image';
+  const { width, height } = facts;
+  if (width !== height) return `it is ${width} × ${height} pixels, not square`;
+  if (width < _LOGO_MIN_SIZE) {
+    return `it is ${width} × ${height} pixels, smaller than ${_LOGO_MIN_SIZE} × ${_LOGO_MIN_SIZE}`;
+  }
+  if (!facts.transparent) return 'it has no transparency';
+  return null;
 }
 
 /** An empty value counts as not set, as an unfilled `NAME=` line in an env file. */

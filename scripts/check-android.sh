@@ -3,7 +3,8 @@
 # - bundles the Android app: proves that every import of the native build
 #   resolves, and that the bundle carries none of the browser preview's modules;
 # - generates the native project with `expo prebuild` on the example settings
-#   and checks what it declares: permissions, hardening, icons, push files.
+#   and checks what it declares: permissions, hardening, icons, push files (the
+#   check also generates one with a name, a colour and a logo of its own).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # A college's own settings come from the environment or .env; without them the

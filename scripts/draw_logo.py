@@ -1,12 +1,6 @@
-"""Draws the app's images from one mark, a white "Q" ring around a mortarboard:
-
-- assets/logo.png: the mark on transparency (the splash screens);
-- assets/icon.png: the mark on brand blue (the launcher icon before Android 8, the web favicon);
-- assets/adaptive_icon_foreground.png: the mark on transparency inside the adaptive icon's safe
-  zone, for the launcher to lay on its brand-blue background, and for Android 13's themed icons
-  to tint;
-- assets/notification_icon.png: the mark on transparency inside the live area of a status bar
-  icon, which Android draws in one colour from the alpha channel alone.
+"""Draws our logo, assets/logo.png: a white "Q" ring around a mortarboard on transparency,
+kept within the circle its square encloses. The build makes the launcher icon, the notification
+icon and the splash screens from it (or from a college's own logo, QUORLIN_LOGO).
 
 Run with python3 from the repository root; it needs only the standard library.
 """
@@ -15,16 +9,7 @@ import struct
 import zlib
 
 DESIGN_SIZE = 512  # the mark is drawn on a square of this many units, centred
-# The mark's farthest point from the centre of the design: the tail's outer corners.
-MARK_RADIUS = 241
 SAMPLES = 4  # supersampling per axis, for smooth edges
-
-BRAND_BLUE = (0x19, 0x76, 0xD2)
-
-# An adaptive icon is 108 dp square; every launcher mask keeps the centred 66 dp circle.
-ADAPTIVE_SAFE_RADIUS = 33 / 108
-# A status bar icon is 24 dp square, of which the centred 20 dp carry the drawing.
-NOTIFICATION_LIVE_RADIUS = 10 / 24
 
 
 def inside(x: float, y: float) -> bool:
@@ -66,25 +51,15 @@ def coverage(px: int, py: int, size: int, scale: float) -> int:
     return round(255 * hits / (SAMPLES * SAMPLES))
 
 
-def png(
-    path: str,
-    size: int,
-    background: tuple[int, int, int] | None,
-    mark_radius: float = MARK_RADIUS,
-) -> None:
-    """Writes the mark, white, reaching `mark_radius` pixels from the centre of a `size`-pixel
-    square, on `background` or on transparency."""
-    scale = mark_radius / MARK_RADIUS
+def png(path: str, size: int) -> None:
+    """Writes the mark, white on transparency, on a `size`-pixel square (its tail's outer corners,
+    its farthest points, 241 of the design's 512 units from the centre)."""
+    scale = size / DESIGN_SIZE
     rows = bytearray()
     for py in range(size):
         rows.append(0)
         for px in range(size):
-            alpha = coverage(px, py, size, scale)
-            if background is None:
-                rows += bytes((255, 255, 255, alpha))
-            else:
-                mix = alpha / 255
-                rows += bytes(round(c + (255 - c) * mix) for c in background) + b"\xff"
+            rows += bytes((255, 255, 255, coverage(px, py, size, scale)))
 
     def chunk(kind: bytes, data: bytes) -> bytes:
         return struct.pack(">I", len(data)) + kind + data + struct.pack(">I", zlib.crc32(kind + data))
@@ -98,8 +73,4 @@ def png(
 
 
 if __name__ == "__main__":
-    png("assets/logo.png", DESIGN_SIZE, None)
-    png("assets/icon.png", DESIGN_SIZE, BRAND_BLUE)
-    # The sizes of the densest screens (xxxhdpi: 4 px a dp); the build scales them down.
-    png("assets/adaptive_icon_foreground.png", 432, None, 432 * ADAPTIVE_SAFE_RADIUS)
-    png("assets/notification_icon.png", 96, None, 96 * NOTIFICATION_LIVE_RADIUS)
+    png("assets/logo.png", DESIGN_SIZE)

@@ -6,8 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from './theme/theme';
-import { APP_TITLE } from './theme/brand';
+import { APP_NAME, appTheme } from './config/app_brand';
 import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './lib/log';
 import type { RootRoutes } from './screens/root_routes';
@@ -139,7 +138,7 @@ export function Quorlin() {
               {webShellShown ? null : (
                 <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
                   <NavigationContainer
-                    documentTitle={{ formatter: () => APP_TITLE }}
+                    documentTitle={{ formatter: () => APP_NAME }}
                     onStateChange={(state) => {
                       if (_isAtWebShell(state)) setWebShellShown(true);
                     }}

@@ -9,7 +9,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { appTheme } from '../src/theme/theme';
+import { appTheme } from '../src/config/app_brand';
 import { SnackbarMessengerHost, snackbarKey } from '../src/widgets/custom_snackbar';
 
 export * from '@testing-library/react-native';

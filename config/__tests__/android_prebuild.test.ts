@@ -1,6 +1,8 @@
 // Checks the native Android project that `expo prebuild` generates from the app config, on the
 // example deployment settings. `npm run check:android` generates it once and passes its folder in
-// QUORLIN_ANDROID_PREBUILT_PROJECT; without that variable the test generates it itself.
+// QUORLIN_ANDROID_PREBUILT_PROJECT; without that variable the test generates it itself. It also
+// generates, itself, a build with a name, a colour and a logo of its own.
+import { compositeImagesAsync, createSquareAsync, getPngInfo } from '@expo/image-utils';
 import { execFileSync } from 'child_process';
 import { XML } from 'expo/config-plugins';
 import fs from 'fs';
@@ -42,8 +44,12 @@ function appFile(...parts: string[]): string {
   return path.join(appModule, ...parts);
 }
 
+async function readXmlFile(file: string): Promise<Record<string, Element>> {
+  return (await XML.readXMLAsync({ path: file })) as Record<string, Element>;
+}
+
 async function readXml(...parts: string[]): Promise<Record<string, Element>> {
-  return (await XML.readXMLAsync({ path: appFile(...parts) })) as Record<string, Element>;
+  return readXmlFile(appFile(...parts));
 }
 
 function children(element: Element | undefined, name: string): Element[] {
@@ -349,5 +355,146 @@ describe('the Expo modules the build links', () => {
     ).toEqual([{ sourceDir: moduleFolder, classes: ['quorlin.modules.appexit.AppExitModule'] }]);
     expect(source).toMatch(/^package quorlin\.modules\.appexit$/m);
     expect(source).toMatch(/^class AppExitModule : Module\(\)/m);
+  });
+});
+
+describe('a build with a name, a colour and a logo of its own', () => {
+  const appName = 'Northfield College';
+  const color = '#2E7D32';
+  let folder: string;
+  let res: string;
+
+  /**
+   * The logo: a white square, half as wide as the image, centred on transparency. What is made
+   * of it shows where it was laid, and that nothing was made of our own logo.
+   */
+  async function writeTestLogo(file: string): Promise<void> {
+    const logo = await compositeImagesAsync({
+      foreground: await createSquareAsync({ size: 512, color: '#FFFFFF' }),
+      background: await createSquareAsync({ size: 1024, color: 'transparent' }),
+      x: 256,
+      y: 256,
+    });
+    fs.writeFileSync(file, logo);
+  }
+
+  beforeAll(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-branded-prebuild-'));
+    const logo = path.join(folder, 'northfield_logo.png');
+    await writeTestLogo(logo);
+    const project = prebuildAndroid(folder, {
+      QUORLIN_APP_NAME: appName,
+      QUORLIN_BRAND_COLOR: color,
+      QUORLIN_LOGO: logo,
+    });
+    res = path.join(project, 'android/app/src/main/res');
+  }, 180_000);
+
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  /**
+   * An image the build made, as the box of its opaque pixels in fractions of its width, and
+   * whether every pixel in that box is opaque white (the test logo's square, unbroken).
+   */
+  async function opaqueBox(file: string) {
+    const { data, width, height } = await getPngInfo(path.join(res, file));
+    const pixel = (x: number, y: number) =>
+      data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4);
+    const opaque = [...Array(width * height).keys()].filter((index) => data[index * 4 + 3]! > 127);
+    const xs = opaque.map((index) => index % width);
+    const ys = opaque.map((index) => Math.floor(index / width));
+    const [left, right, top, bottom] = [
+      Math.min(...xs),
+      Math.max(...xs) + 1,
+      Math.min(...ys),
+      Math.max(...ys) + 1,
+    ];
+    let solidWhite = true;
+    for (let y = top; y < bottom; y += 1) {
+      for (let x = left; x < right; x += 1) {
+        const [red, green, blue, alpha] = pixel(x, y);
+        if (alpha! < 128 || red! < 250 || green! < 250 || blue! < 250) solidWhite = false;
+      }
+    }
+    const fraction = (value: number) => Math.round((value / width) * 100) / 100;
+    return {
+      left: fraction(left),
+      right: fraction(right),
+      top: fraction(top),
+      bottom: fraction(bottom),
+      solidWhite,
+      square: width === height,
+    };
+  }
+
+  it('names the app on the launcher', async () => {
+    const strings = children(
+      (await readXmlFile(path.join(res, 'values/strings.xml'))).resources,
+      'string',
+    );
+
+    expect(strings.find((item) => attribute(item, 'name') === 'app_name')?._).toBe(appName);
+  });
+
+  it('lays the launcher icon, the splash screen and notifications on its colour', async () => {
+    const colors = children(
+      (await readXmlFile(path.join(res, 'values/colors.xml'))).resources,
+      'color',
+    );
+
+    expect(Object.fromEntries(colors.map((item) => [attribute(item, 'name'), item._]))).toEqual({
+      colorPrimary: color,
+      iconBackground: color,
+      splashscreen_background: color,
+      notification_icon_color: color,
+    });
+  });
+
+  // The logo's square is drawn around the adaptive icon's 66 dp safe circle of 108 dp, and
+  // around the 20 dp live area of the notification icon's 24 dp; its white half sits in the
+  // middle of it.
+  it.each([
+    ['the adaptive icon', 'mipmap-xxxhdpi/ic_launcher_foreground.webp', 0.35, 0.65],
+    [
+      "the themed icons' monochrome layer",
+      'mipmap-xxxhdpi/ic_launcher_monochrome.webp',
+      0.35,
+      0.65,
+    ],
+    ['the notification icon', 'drawable-xxxhdpi/notification_icon.png', 0.29, 0.71],
+  ])('makes %s of the logo, inside the area no mask cuts', async (_case, file, from, to) => {
+    expect(await opaqueBox(file)).toEqual({
+      left: from,
+      right: to,
+      top: from,
+      bottom: to,
+      solidWhite: true,
+      square: true,
+    });
+  });
+
+  it('makes the native splash screen of the logo', async () => {
+    const box = await opaqueBox('drawable-xxxhdpi/splashscreen_logo.png');
+
+    expect(box).toMatchObject({ solidWhite: true, square: true });
+    expect(box.left + box.right).toBeCloseTo(1, 1);
+    expect(box.top + box.bottom).toBeCloseTo(1, 1);
+  });
+
+  it('makes the launcher icon before Android 8 of the logo filling a square of its colour', async () => {
+    const { data, width } = await getPngInfo(path.join(res, 'mipmap-xxxhdpi/ic_launcher.webp'));
+    const rgba = (x: number, y: number) => [
+      ...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4),
+    ];
+
+    expect([
+      rgba(4, 4),
+      rgba(width / 2, width / 2),
+      rgba(Math.round(width * 0.3), width / 2),
+    ]).toEqual([
+      [0x2e, 0x7d, 0x32, 255],
+      [255, 255, 255, 255],
+      [255, 255, 255, 255],
+    ]);
   });
 });

@@ -1,6 +1,12 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import zlib from 'zlib';
+
 import { exampleDeploymentEnv } from '../example_env';
+import { APP_NAME_FORM, BRAND_COLOR_FORM } from '../../src/contracts/brand';
 import { BRIDGE_OBJECT_NAME_FORM } from '../../src/contracts/bridge_object_name';
-import { type DeploymentEnv, readDeploymentSettings } from '../deployment_settings';
+import { type DeploymentEnv, readBrandLogo, readDeploymentSettings } from '../deployment_settings';
 
 const example = exampleDeploymentEnv();
 const exampleApiKey = example.QUORLIN_FIREBASE_API_KEY!;
@@ -27,6 +33,7 @@ describe('readDeploymentSettings', () => {
       },
       androidPackage: 'edu.example.portal',
       bridgeObjectName: 'PortalBridge',
+      brand: { appName: 'Quorlin', color: '#1976D2' },
     });
   });
 
@@ -46,6 +53,31 @@ describe('readDeploymentSettings', () => {
     expect(
       readDeploymentSettings({ ...example, QUORLIN_BRIDGE_OBJECT: value }).bridgeObjectName,
     ).toBe('PortalBridge');
+  });
+
+  it.each([undefined, ''])('brands the app "Quorlin" in brand blue when both are %j', (value) => {
+    expect(
+      readDeploymentSettings({ ...example, QUORLIN_APP_NAME: value, QUORLIN_BRAND_COLOR: value })
+        .brand,
+    ).toEqual({ appName: 'Quorlin', color: '#1976D2' });
+  });
+
+  it.each([
+    ['a name and a colour of its own', 'Northfield College', '#2E7D32', '#2E7D32'],
+    [
+      'a name of 30 characters beyond ASCII',
+      'Université de Montréal – Laval',
+      '#1976D2',
+      '#1976D2',
+    ],
+    ['a lower-case colour, in upper case', 'Northfield', '#b71c1c', '#B71C1C'],
+    // The lightest grey that still gives white text 4.5:1.
+    ['a colour just dark enough', 'Northfield', '#767676', '#767676'],
+  ])('takes %s', (_case, appName, color, taken) => {
+    expect(
+      readDeploymentSettings({ ...example, QUORLIN_APP_NAME: appName, QUORLIN_BRAND_COLOR: color })
+        .brand,
+    ).toEqual({ appName, color: taken });
   });
 
   describe.each([
@@ -157,6 +189,50 @@ describe('readDeploymentSettings', () => {
     );
   });
 
+  const tooLight = (contrast: string) =>
+    `its contrast against white is ${contrast}:1, below the 4.5:1 that WCAG AA asks for the title bar's white text`;
+  const notHex = 'it is not "#" and six hexadecimal digits';
+  it.each([
+    [
+      'QUORLIN_APP_NAME',
+      APP_NAME_FORM,
+      'a name of 31 characters',
+      'N'.repeat(31),
+      'it is 31 characters long',
+    ],
+    [
+      'QUORLIN_APP_NAME',
+      APP_NAME_FORM,
+      'a line break',
+      'Northfield\nCollege',
+      'it holds a line break or another control character',
+    ],
+    [
+      'QUORLIN_APP_NAME',
+      APP_NAME_FORM,
+      'a leading space',
+      ' Northfield',
+      'it begins or ends with a space',
+    ],
+    ['QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, 'a colour without "#"', '1976D2', notHex],
+    ['QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, 'three digits', '#19D', notHex],
+    ['QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, 'an alpha channel', '#1976D2FF', notHex],
+    ['QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, 'a colour name', 'navy', notHex],
+    [
+      'QUORLIN_BRAND_COLOR',
+      BRAND_COLOR_FORM,
+      'a grey a shade too light',
+      '#777777',
+      tooLight('4.47'),
+    ],
+    ['QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, 'a light blue', '#2196F3', tooLight('3.12')],
+    ['QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, 'yellow', '#FFEB3B', tooLight('1.22')],
+  ])('refuses for %s %s in one line that says why', (name, form, _case, value, reason) => {
+    expect(errorFor({ [name]: value })).toBe(
+      `${name} must be ${form}; got ${JSON.stringify(value)}: ${reason}`,
+    );
+  });
+
   it('gives the form of an app id in words', () => {
     expect(errorFor({ QUORLIN_FIREBASE_APP_ID: '1:123456789012:android:abc' })).toBe(
       'QUORLIN_FIREBASE_APP_ID must be "1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters); got "1:123456789012:android:abc"',
@@ -193,5 +269,87 @@ describe('readDeploymentSettings', () => {
     );
     expect(message).not.toContain(key);
     expect(message).not.toContain(key.slice(0, 8));
+  });
+});
+
+describe('readBrandLogo', () => {
+  const projectRoot = path.resolve(__dirname, '../..');
+  let folder: string;
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-logo-'));
+  });
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  /**
+   * A PNG file of the size and colour type (2: red, green, blue; 6: with alpha), its header
+   * chunks alone: all the settings read of it.
+   */
+  function pngFile(name: string, width: number, height: number, colourType: number, extra = '') {
+    const chunk = (type: string, data: Buffer) => {
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(data.length);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type), data])));
+      return Buffer.concat([length, Buffer.from(type), data, crc]);
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header.set([8, colourType, 0, 0, 0], 8);
+    const file = path.join(folder, name);
+    fs.writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        chunk('IHDR', header),
+        ...(extra === '' ? [] : [chunk(extra, Buffer.alloc(6))]),
+        chunk('IDAT', zlib.deflateSync(Buffer.alloc(0))),
+        chunk('IEND', Buffer.alloc(0)),
+      ]),
+    );
+    return file;
+  }
+
+  it.each([undefined, ''])('takes our own logo when QUORLIN_LOGO is %j', (value) => {
+    expect(readBrandLogo({ QUORLIN_LOGO: value }, projectRoot)).toBe('assets/logo.png');
+  });
+
+  it.each([
+    ['square with alpha', () => pngFile('alpha.png', 1024, 1024, 6)],
+    [
+      'of red, green and blue with a transparency chunk',
+      () => pngFile('keyed.png', 512, 512, 2, 'tRNS'),
+    ],
+  ])('takes a PNG %s, as its settings give it', (_case, make) => {
+    const logo = make();
+    expect(readBrandLogo({ QUORLIN_LOGO: logo }, projectRoot)).toBe(logo);
+  });
+
+  it.each([
+    ['not square', () => pngFile('wide.png', 600, 512, 6), 'it is 600 × 512 pixels, not square'],
+    [
+      'too small',
+      () => pngFile('small.png', 256, 256, 6),
+      'it is 256 × 256 pixels, smaller than 512 × 512',
+    ],
+    ['opaque', () => pngFile('opaque.png', 512, 512, 2), 'it has no transparency'],
+    [
+      'not a PNG image',
+      () => {
+        const file = path.join(folder, 'logo.svg');
+        fs.writeFileSync(file, '<svg xmlns="http://www.w3.org/2000/svg"/>');
+        return file;
+      },
+      'it is not a PNG image',
+    ],
+    ['missing', () => path.join(folder, 'missing.png'), 'there is no file there'],
+    ['a folder', () => folder, 'there is no file there'],
+  ])('refuses a logo %s in one line that says why', (_case, make, reason) => {
+    const logo = make();
+    expect(() => readBrandLogo({ QUORLIN_LOGO: logo }, projectRoot)).toThrow(
+      new Error(
+        `QUORLIN_LOGO must be a path, from the project's root or absolute, to a square PNG image of at least 512 × 512 pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"; got ${JSON.stringify(logo)}: ${reason}`,
+      ),
+    );
   });
 });

@@ -7,7 +7,6 @@ import { captureLogs, type CapturedLogs } from '../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
 import { Deferred } from '../../test/fakes/fake_services';
 import type { FakeWebViewInstance } from '../../test/fakes/fake_web_view';
-import { BRAND_BLUE } from '../theme/brand';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
 import { clearImplementations, platform } from '../platform/platform';
@@ -106,7 +105,7 @@ describe('start-up', () => {
     await runMain();
     expect(fakes.localNotifications.initializedWith).toHaveLength(1);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
-    expect(screen.getByTestId('start-up-splash')).toHaveStyle({ backgroundColor: BRAND_BLUE });
+    expect(screen.getByTestId('start-up-splash')).toHaveStyle({ backgroundColor: '#1976D2' });
 
     await act(async () => permission.resolve({ authorizationStatus: 'denied' }));
     expect(screen.queryByTestId('start-up-splash')).toBeNull();

@@ -16,13 +16,15 @@ function _isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function _isDeployment(value: unknown): value is Deployment {
-  if (!_isRecord(value) || !_isRecord(value.push)) return false;
-  const push = value.push;
+  if (!_isRecord(value) || !_isRecord(value.push) || !_isRecord(value.brand)) return false;
+  const { push, brand } = value;
   return (
     typeof value.homeUrl === 'string' &&
     typeof value.androidPackage === 'string' &&
     typeof value.bridgeObjectName === 'string' &&
-    _PUSH_OPTION_NAMES.every((name) => typeof push[name] === 'string')
+    _PUSH_OPTION_NAMES.every((name) => typeof push[name] === 'string') &&
+    typeof brand.appName === 'string' &&
+    typeof brand.color === 'string'
   );
 }
 

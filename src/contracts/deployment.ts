@@ -1,3 +1,4 @@
+import type { Brand } from './brand';
 import type { PushProjectOptions } from './push_project_options';
 
 /**
@@ -10,4 +11,6 @@ export interface Deployment {
   /** The Android application id, which system screens about the app are opened for. */
   androidPackage: string;
   bridgeObjectName: string;
+  /** The app's name and colour. */
+  brand: Brand;
 }

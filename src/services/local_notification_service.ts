@@ -8,11 +8,12 @@ import type {
 } from '../platform/local_notifications/types';
 import type { PushMessage } from '../platform/push_client/types';
 import { developerLog, errorText, logLine, print } from '../lib/log';
+import { openNotificationPage } from './notification_page';
 import {
+  dataOfPayload,
   NOTIFICATION_SCREEN,
   notificationPayload,
   screenOfData,
-  screenOfPayload,
 } from './notification_payload';
 import { tokenText } from '../lib/token_text';
 
@@ -50,7 +51,8 @@ const _REPORTS_CHANNEL: Omit<AndroidNotificationDetails, 'icon' | 'bigText'> = O
 /**
  * Joins the app to push messaging and to the device's local notifications:
  * asks for permission at start-up, shows the messages that arrive while the
- * app is in the foreground on the "Reports Channel", and receives the taps.
+ * app is in the foreground on the "Reports Channel", and receives the taps. A
+ * tapped notification whose message names a page ("url" in its data) opens it.
  */
 export class LocalNotificationService {
   constructor(private readonly _notifications: LocalNotifications) {}
@@ -64,8 +66,9 @@ export class LocalNotificationService {
 
   /**
    * Sets up local notifications, asks for permission and waits for the answer,
-   * starts the token fetch and attaches the two message listeners, in that order.
-   * A failure of the first two steps ends it before the later ones.
+   * starts the token fetch, attaches the two message listeners and reads the
+   * notification that started the app, in that order. A failure of the first
+   * two steps ends it before the later ones.
    */
   async init(): Promise<void> {
     await this._notifications.initialize({
@@ -81,6 +84,23 @@ export class LocalNotificationService {
     );
     pushClient.onMessage((message) => this.showForegroundNotification(message));
     pushClient.onNotificationOpenedApp((message) => this.handleOnMessageOpenedApp(message));
+    await this._openStartingNotification();
+  }
+
+  /**
+   * The notification the user tapped to start the app counts as opening it: read once, before
+   * any screen, so that the first web view can start at its page. The app starts all the same
+   * when it cannot be read.
+   */
+  async _openStartingNotification(): Promise<void> {
+    let message: PushMessage | null;
+    try {
+      message = await platform('pushClient').getInitialNotification();
+    } catch (error) {
+      developerLog(logLine('The notification that started the app is unknown: ', errorText(error)));
+      return;
+    }
+    if (message !== null) this.handleOnMessageOpenedApp(message);
   }
 
   /** Shows a message received in the foreground, when it has a notification part for Android. */
@@ -104,21 +124,31 @@ export class LocalNotificationService {
       );
   }
 
-  /** Notes that the app was opened from a push notification of this app that the system displayed. */
+  /**
+   * The app was opened from a push notification that the system displayed: notes it when the
+   * notification is of this app, and opens the page its message names.
+   */
   handleOnMessageOpenedApp(message: PushMessage): void {
     if (screenOfData(message.data) === NOTIFICATION_SCREEN) {
       print(logLine('Message: ', _MESSAGE_DESCRIPTION));
     }
+    openNotificationPage(message.data);
   }
 
   /**
-   * A tap on one of the app's notifications. It changes nothing in the app (the
-   * system removes the notification by itself); its "screen" goes to the
-   * developer log, and a payload without one is not an error.
+   * A tap on one of the app's notifications (the system removes it by itself):
+   * its "screen" goes to the developer log, and a payload without one is not an
+   * error; the page its message named, if any, opens.
    */
   onDidReceiveNotificationResponse(response: NotificationResponse): void {
-    const screen = screenOfPayload(response.payload);
-    developerLog(logLine('Notification tapped, screen: ', _valueText(screen)));
+    const data = dataOfPayload(response.payload);
+    developerLog(
+      logLine(
+        'Notification tapped, screen: ',
+        _valueText(data === null ? undefined : screenOfData(data)),
+      ),
+    );
+    openNotificationPage(data);
   }
 }
 

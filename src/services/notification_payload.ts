@@ -21,18 +21,18 @@ export function screenOfData(data: Readonly<Record<string, unknown>>): unknown {
 }
 
 /**
- * The "screen" entry of a tapped notification's payload, or undefined when the
- * payload is absent, is not JSON, is not a JSON object or has no "screen".
+ * The data a tapped notification's payload carries, or null when the payload is
+ * absent, is not JSON or is not a JSON object.
  */
-export function screenOfPayload(payload: string | null): unknown {
-  if (payload === null) return undefined;
+export function dataOfPayload(payload: string | null): Record<string, unknown> | null {
+  if (payload === null) return null;
   let decoded: unknown;
   try {
     decoded = JSON.parse(payload);
   } catch (error) {
-    if (error instanceof SyntaxError) return undefined;
+    if (error instanceof SyntaxError) return null;
     throw error;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-  return screenOfData(decoded as Record<string, unknown>);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  return decoded as Record<string, unknown>;
 }

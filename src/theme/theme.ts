@@ -1,37 +1,17 @@
 /**
- * The app's one light theme: the Material Design 3 colour scheme handed to Paper's
- * provider, and the component styles that Paper's theme object has no place for.
+ * The app's one light theme, in a brand's colours: the Material Design 3 colour scheme handed to
+ * Paper's provider, and the component styles that Paper's theme object has no place for.
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 // Paper's default theme is its Material Design 3 light theme; by that name it is imported from
 // the module that defines it, not from the package's index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { BRAND_BLUE } from './brand';
+import type { BrandPalette } from './brand';
 
 export const WHITE = '#FFFFFF';
-/** The pale brand blue behind icons drawn in brand blue. */
-export const ICON_BACKGROUND_BLUE = '#E3F2FD';
 /** Text and icons drawn on white surfaces. */
 export const ON_SURFACE = '#1F1F1F';
-
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: BRAND_BLUE,
-    onPrimary: WHITE,
-    secondary: '#2196F3',
-    onSecondary: WHITE,
-    error: '#D32F2F',
-    onError: WHITE,
-    surface: WHITE,
-    onSurface: ON_SURFACE,
-    background: WHITE,
-    onBackground: ON_SURFACE,
-  },
-};
 
 export interface TitleBarStyle {
   backgroundColor: string;
@@ -39,12 +19,6 @@ export interface TitleBarStyle {
   foregroundColor: string;
   title: TextStyle;
 }
-
-export const titleBarStyle: TitleBarStyle = {
-  backgroundColor: BRAND_BLUE,
-  foregroundColor: WHITE,
-  title: { color: WHITE, fontSize: 20, fontWeight: '700' },
-};
 
 export interface SnackbarStyle {
   /** Background of a snackbar that sets no colour of its own. */
@@ -54,12 +28,6 @@ export interface SnackbarStyle {
   /** Floating: detached from the screen's bottom edge by its margin, with rounded corners. */
   container: ViewStyle;
 }
-
-export const snackbarStyle: SnackbarStyle = {
-  backgroundColor: BRAND_BLUE,
-  textColor: WHITE,
-  container: { borderRadius: 8, margin: 8 },
-};
 
 export interface DialogStyle {
   container: ViewStyle;
@@ -94,18 +62,58 @@ export interface RaisedButtonStyle extends ButtonStyle {
   backgroundColor: string;
 }
 
-/** Filled, raised button; Paper's elevated mode draws it at elevation level 1. */
-export const raisedButtonStyle: RaisedButtonStyle = {
-  backgroundColor: BRAND_BLUE,
-  foregroundColor: WHITE,
-  borderRadius: 12,
-  labelMargin: { marginHorizontal: 24, marginVertical: 12 },
-  label: { fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
-};
+/** The theme's parts that take the brand's colours. */
+export interface AppTheme {
+  paper: MD3Theme;
+  titleBar: TitleBarStyle;
+  snackbar: SnackbarStyle;
+  /** Filled, raised button; Paper's elevated mode draws it at elevation level 1. */
+  raisedButton: RaisedButtonStyle;
+  textButton: ButtonStyle;
+}
 
-export const textButtonStyle: ButtonStyle = {
-  foregroundColor: BRAND_BLUE,
-  borderRadius: 8,
-  labelMargin: { marginHorizontal: 16, marginVertical: 8 },
-  label: { fontSize: 16, fontWeight: '500' },
-};
+/** The theme in the colours of a brand's palette. */
+export function appThemeOf(palette: BrandPalette): AppTheme {
+  return {
+    paper: {
+      ...MD3LightTheme,
+      dark: false,
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: palette.brand,
+        onPrimary: WHITE,
+        secondary: palette.lighter,
+        onSecondary: WHITE,
+        error: '#D32F2F',
+        onError: WHITE,
+        surface: WHITE,
+        onSurface: ON_SURFACE,
+        background: WHITE,
+        onBackground: ON_SURFACE,
+      },
+    },
+    titleBar: {
+      backgroundColor: palette.brand,
+      foregroundColor: WHITE,
+      title: { color: WHITE, fontSize: 20, fontWeight: '700' },
+    },
+    snackbar: {
+      backgroundColor: palette.brand,
+      textColor: WHITE,
+      container: { borderRadius: 8, margin: 8 },
+    },
+    raisedButton: {
+      backgroundColor: palette.brand,
+      foregroundColor: WHITE,
+      borderRadius: 12,
+      labelMargin: { marginHorizontal: 24, marginVertical: 12 },
+      label: { fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+    },
+    textButton: {
+      foregroundColor: palette.brand,
+      borderRadius: 8,
+      labelMargin: { marginHorizontal: 16, marginVertical: 8 },
+      label: { fontSize: 16, fontWeight: '500' },
+    },
+  };
+}

@@ -5,7 +5,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { raisedButtonStyle, textButtonStyle } from '../theme/theme';
+import { raisedButtonStyle, textButtonStyle } from '../config/app_brand';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
 export interface AppButtonProps {

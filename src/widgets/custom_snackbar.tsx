@@ -6,7 +6,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { snackbarStyle } from '../theme/theme';
+import { snackbarStyle } from '../config/app_brand';
 import { developerLog } from '../lib/log';
 
 export interface SnackbarMessage {

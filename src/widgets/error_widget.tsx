@@ -5,12 +5,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../theme/brand';
-import { ICON_BACKGROUND_BLUE, WHITE } from '../theme/theme';
+import { BRAND_PALETTE } from '../config/app_brand';
+import { WHITE } from '../theme/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { MaterialIcons } from './icons';
 
-const _RETRY_BLUE = '#1E88E5';
 const _MESSAGE_GREY = '#424242';
 
 export interface CustomErrorWidgetProps {
@@ -24,20 +23,25 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
     <View style={styles.layer} testID="error-widget">
       <Card mode="contained" style={styles.card}>
         <Card.Content style={styles.column}>
-          <MaterialIcons name="error-outline" size={72} color={BRAND_BLUE} />
+          <MaterialIcons name="error-outline" size={72} color={BRAND_PALETTE.brand} />
           <Text variant="bodyLarge" style={styles.message}>
             {message}
           </Text>
           <RaisedButton
             testID="error-retry"
             icon="refresh"
-            buttonColor={_RETRY_BLUE}
+            buttonColor={BRAND_PALETTE.light}
             textColor={WHITE}
             onPress={onRetry}
           >
             Try Again
           </RaisedButton>
-          <AppTextButton testID="error-home" icon="home" textColor={BRAND_BLUE} onPress={onHome}>
+          <AppTextButton
+            testID="error-home"
+            icon="home"
+            textColor={BRAND_PALETTE.brand}
+            onPress={onHome}
+          >
             Back to Home
           </AppTextButton>
         </Card.Content>
@@ -49,7 +53,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: ICON_BACKGROUND_BLUE,
+    backgroundColor: BRAND_PALETTE.pale,
     justifyContent: 'center',
     alignItems: 'center',
   },

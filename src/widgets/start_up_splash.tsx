@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE } from '../theme/brand';
+import { BRAND_PALETTE } from '../config/app_brand';
 
 const _LOGO = require('../../assets/logo.png') as number;
 
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: BRAND_PALETTE.brand,
   },
   logo: { width: 200, height: 200 },
 });

@@ -1,11 +1,13 @@
 /**
  * The app's web preview end to end: the real web export, served by the
  * preview server with its demo portal and, from a second preview server, in
- * front of the suite's own test portal, in a real headless Chromium.
+ * front of the suite's own test portal, in a real headless Chromium; and an
+ * export on a college's own name and colour, served by a third.
  */
 import { after, before, describe } from 'node:test';
 
 import { backActionCases } from './back_action_cases';
+import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
 import { bridgeCases } from './bridge_cases';
 import { entryFlowCases } from './entry_flow_cases';
 import { fileCases } from './file_cases';
@@ -26,8 +28,8 @@ import {
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
 import { webShellCases } from './web_shell_cases';
 
-/** The web export takes up to a minute on a cold cache. */
-const _START_TIMEOUT_MS = 300_000;
+/** The web exports take up to a minute each on a cold cache. */
+const _START_TIMEOUT_MS = 400_000;
 /** How long the proxy waits for the test portal's answer: far below its default, so a hang shows soon. */
 const _TEST_PORTAL_TIME_LIMIT_MS = 1_000;
 
@@ -46,8 +48,10 @@ describe('Quorlin web preview', () => {
   let running: RunningPreview | null = null;
   let testPortal: TestPortal | null = null;
   let testPortalPreview: PreviewUnderTest | null = null;
+  let ownBrandPreview: PreviewUnderTest | null = null;
   const preview = _started('the preview', () => running);
   const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
+  const brandedPreview = _started('the preview of a brand of its own', () => ownBrandPreview);
 
   before(
     async () => {
@@ -57,6 +61,7 @@ describe('Quorlin web preview', () => {
         portalUrl: testPortal.homeUrl,
         portalTimeLimits: { headersMs: _TEST_PORTAL_TIME_LIMIT_MS },
       });
+      ownBrandPreview = await running.startPreviewOfSettings(OWN_BRAND_SETTINGS);
     },
     { timeout: _START_TIMEOUT_MS },
   );
@@ -76,6 +81,7 @@ describe('Quorlin web preview', () => {
   permissionPanelCases(preview);
   pushCases(preview);
   bridgeCases(preview);
+  brandCases(brandedPreview);
   fileCases(preview);
   realPortalCases(
     portalPreview,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
 import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -9,14 +10,16 @@ import {
   type EventStreamMessage,
 } from './support/event_stream_messages';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
+import { SETTLE_MS } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { runPushCommand } from './support/push_command';
 import { waitUntil } from './support/wait_until';
 
 const _PUSH_STREAM = /\/__quorlin\/api\/sessions\/[^/]+\/events$/;
 
-/** Where the page keeps the notifications it constructed. */
+/** Where the page keeps the notifications it constructed, and the notification objects. */
 const _CONSTRUCTED_NOTIFICATIONS = '__constructedNotifications';
+const _NOTIFICATION_OBJECTS = '__notificationObjects';
 
 interface _ConstructedNotification {
   title: string;
@@ -38,19 +41,29 @@ async function _recordNotifications(
   await page.addInitScript(`{
     const Real = window.Notification;
     const constructed = [];
+    const objects = [];
     class RecordedNotification extends EventTarget {
       static get permission() { return Real.permission; }
       static requestPermission() { return Real.requestPermission(); }
       constructor(title, options = {}) {
         super();
         constructed.push({ title, body: options.body, data: options.data, tag: options.tag });
+        objects.push(this);
       }
       close() {}
     }
     window.Notification = RecordedNotification;
     window.${_CONSTRUCTED_NOTIFICATIONS} = constructed;
+    window.${_NOTIFICATION_OBJECTS} = objects;
   }`);
   return () => page.evaluate<_ConstructedNotification[]>(`window.${_CONSTRUCTED_NOTIFICATIONS}`);
+}
+
+/** Clicks the notification constructed `index`th, as the user clicks one the browser shows. */
+function _clickNotification(page: Page, index: number): Promise<void> {
+  return page.evaluate(
+    `window.${_NOTIFICATION_OBJECTS}[${index}].dispatchEvent(new Event('click'))`,
+  );
 }
 
 export function pushCases(preview: () => PreviewUnderTest) {
@@ -143,6 +156,61 @@ export function pushCases(preview: () => PreviewUnderTest) {
           [expected, expected],
         );
         assert.notEqual(shown[0]?.tag, shown[1]?.tag, 'the second does not replace the first');
+      },
+    );
+
+    /** Opens the app with its notifications recorded, pushes one with `url` and clicks it. */
+    async function clickNotificationNaming(url: string): Promise<AppSession> {
+      let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+      let streamOpened: Promise<unknown> = Promise.resolve();
+      const opened = await AppSession.open(preview(), {
+        beforeOpen: async (page) => {
+          constructed = await _recordNotifications(page);
+          streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
+        },
+      });
+      app = opened;
+      await opened.waitForLoaded(preview().homeUrl);
+      await streamOpened;
+      const result = await runPushCommand([
+        '--url',
+        preview().url,
+        '--title',
+        'Grades are out',
+        '--data',
+        `url=${url}`,
+      ]);
+      assert.equal(result.exitCode, 0, result.stderr);
+      await waitUntil('the notification', async () => (await constructed()).length === 1);
+      await _clickNotification(opened.page, 0);
+      return opened;
+    }
+
+    it('opens the portal page a clicked notification names', E2E_TEST_OPTIONS, async () => {
+      const pageUrl = new URL('courses/cs101.html', preview().homeUrl).href;
+      const opened = await clickNotificationNaming(pageUrl);
+
+      await opened.waitForLoaded(pageUrl);
+      assert.equal(
+        await opened.portal.getByRole('heading', { level: 1 }).innerText(),
+        'CS101 Introduction to Programming',
+      );
+    });
+
+    it(
+      'opens nothing for a clicked notification that names another site',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const foreign = 'https://example.org/grades/';
+        const opened = await clickNotificationNaming(foreign);
+
+        await opened.console.waitFor(`Link ignored, not a portal page: ${foreign}`);
+        await delay(SETTLE_MS);
+        assert.equal(
+          await opened.portal.getByRole('heading', { level: 1 }).innerText(),
+          'Welcome back, Alex',
+        );
+        assert.ok(!opened.console.has(`Loading URL: ${foreign}`), 'nothing loads');
       },
     );
 

@@ -42,6 +42,9 @@ export class FakePushClient implements PushClient {
   token: string | null = 'fake-token';
   /** When set, the next token request waits for it. */
   pendingToken: Deferred<string | null> | null = null;
+  /** The message of the notification that started the app, if one did. */
+  initialNotification: PushMessage | null = null;
+  initialNotificationError: Error | null = null;
   private readonly _messageListeners: ((message: PushMessage) => void)[] = [];
   private readonly _openedListeners: ((message: PushMessage) => void)[] = [];
   readonly initializedWith: PushProjectOptions[] = [];
@@ -82,6 +85,10 @@ export class FakePushClient implements PushClient {
   }
   onNotificationOpenedApp(listener: (message: PushMessage) => void) {
     return _subscribe(this._openedListeners, listener);
+  }
+  async getInitialNotification(): Promise<PushMessage | null> {
+    if (this.initialNotificationError !== null) throw this.initialNotificationError;
+    return this.initialNotification;
   }
   /** Delivers a message received in the foreground to every listener. */
   receiveInForeground(message: PushMessage): void {

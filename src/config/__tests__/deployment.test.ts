@@ -18,6 +18,8 @@ describe('deployment', () => {
       },
       androidPackage: exampleEnv.QUORLIN_ANDROID_PACKAGE,
       bridgeObjectName: exampleEnv.QUORLIN_BRIDGE_OBJECT,
+      // The example names no brand of its own: today's name and colour.
+      brand: { appName: 'Quorlin', color: '#1976D2' },
     });
   });
 
@@ -32,6 +34,7 @@ describe('deployment', () => {
     },
     androidPackage: 'edu.example.portal',
     bridgeObjectName: 'PortalBridge',
+    brand: { appName: 'Northfield College', color: '#2E7D32' },
   };
 
   it.each<[string, Parameters<typeof readDeployment>[0]]>([
@@ -45,6 +48,11 @@ describe('deployment', () => {
     ['a home URL that is not text', { extra: { quorlin: { ...wellFormed, homeUrl: 42 } } }],
     ['no android package', { extra: { quorlin: { ...wellFormed, androidPackage: undefined } } }],
     ['no bridge object name', { extra: { quorlin: { ...wellFormed, bridgeObjectName: null } } }],
+    ['no brand', { extra: { quorlin: { ...wellFormed, brand: undefined } } }],
+    [
+      'a brand without its colour',
+      { extra: { quorlin: { ...wellFormed, brand: { appName: 'Northfield College' } } } },
+    ],
   ])('refuses %s', (_case, expoConfig) => {
     expect(() => readDeployment(expoConfig)).toThrow(
       'The app config has no well-formed extra.quorlin',

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_TITLE, BRAND_BLUE } from '../../theme/brand';
+import { APP_NAME, BRAND_PALETTE } from '../../config/app_brand';
 import { ON_SURFACE, WHITE } from '../../theme/theme';
 
 /** What the preview shows once the app has closed; "Reopen" starts it again. */
 export function AppClosedScreen() {
   return (
     <View style={styles.screen} testID="app-closed-screen">
-      <Text style={styles.title}>{`${APP_TITLE} was closed`}</Text>
+      <Text style={styles.title}>{`${APP_NAME} was closed`}</Text>
       <Text style={styles.explanation}>On a phone you would be back on the home screen now.</Text>
       <Pressable
         accessibilityRole="button"
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: ON_SURFACE, marginBottom: 8 },
   explanation: { fontSize: 14, color: '#616161', textAlign: 'center', marginBottom: 24 },
   button: {
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: BRAND_PALETTE.brand,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,

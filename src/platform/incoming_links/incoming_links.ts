@@ -1,16 +1,21 @@
 import * as Linking from 'expo-linking';
 
+import { LinksOpenedInside } from './links_opened_inside';
 import type { IncomingLinks } from './types';
+
+const _openedInside = new LinksOpenedInside();
 
 /**
  * expo-linking keeps the link of the latest opening intent for the whole process, across a web
  * shell made again (the activity started anew): each link is taken from it once, and then
- * cleared.
+ * cleared. A link opened from inside the app, kept while nobody listened, comes first.
  */
 export const incomingLinks = {
   // The system's own record of the opening intent, read at once, unlike getInitialURL's promise:
   // the first web view can then be created at the link.
   latestUrl: () => {
+    const inside = _openedInside.take();
+    if (inside !== null) return inside;
     const url = Linking.getLinkingURL();
     if (url !== null) Linking.clearInitialURL();
     return url;
@@ -21,6 +26,11 @@ export const incomingLinks = {
       Linking.clearInitialURL();
       listener(url);
     });
-    return () => subscription.remove();
+    const unsubscribeInside = _openedInside.onUrl(listener);
+    return () => {
+      subscription.remove();
+      unsubscribeInside();
+    };
   },
+  open: (url) => _openedInside.open(url),
 } satisfies IncomingLinks;

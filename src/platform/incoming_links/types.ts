@@ -10,4 +10,9 @@ export interface IncomingLinks {
   latestUrl(): string | null;
   /** Calls the listener with every link opened in the app from now on, while it runs. */
   onUrl(listener: (url: string) => void): Unsubscribe;
+  /**
+   * Opens a link from inside the app (the page a tapped notification names) as one opened in
+   * it from another app: the listeners have it, or, while none listens, the next latestUrl.
+   */
+  open(url: string): void;
 }

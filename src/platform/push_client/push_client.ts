@@ -1,5 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -59,4 +60,8 @@ export const pushClient = {
     onMessage(getMessaging(), (message) => listener(_pushMessageOf(message))),
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) => listener(_pushMessageOf(message))),
+  getInitialNotification: async () => {
+    const message = await getInitialNotification(getMessaging());
+    return message === null ? null : _pushMessageOf(message);
+  },
 } satisfies PushClient;

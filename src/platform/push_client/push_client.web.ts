@@ -64,6 +64,7 @@ export const pushClient = {
   },
   // A page in a browser tab never gets notifications that the system displayed
   // for the push service, so nothing can open the app from one: the listener is
-  // accepted and never called.
+  // accepted and never called, and no such notification started it.
   onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => null,
 } satisfies PushClient;

@@ -33,4 +33,9 @@ export interface PushClient {
   getToken(): Promise<string | null>;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * The message of the push notification, displayed by the system, that the user tapped to
+   * start the app from not running, or null when something else started it.
+   */
+  getInitialNotification(): Promise<PushMessage | null>;
 }

@@ -1,4 +1,4 @@
-import { BRAND_BLUE } from '../../theme/brand';
+import { BRAND_PALETTE } from '../../config/app_brand';
 import { ON_SURFACE, WHITE } from '../../theme/theme';
 
 const _STEPS = [
@@ -71,7 +71,7 @@ function _panel(onDone: () => void): HTMLElement {
       padding: '10px 12px',
       border: 'none',
       background: 'none',
-      color: BRAND_BLUE,
+      color: BRAND_PALETTE.brand,
       fontSize: '14px',
       fontWeight: '600',
       cursor: 'pointer',

@@ -5,7 +5,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_BLUE } from '../../theme/brand';
+import { BRAND_PALETTE } from '../../config/app_brand';
+import { withOpacity } from '../../theme/brand';
 import { WHITE } from '../../theme/theme';
 import { useScreenState } from '../../state/use_screen_state';
 import type { RootRoutes } from '../root_routes';
@@ -84,7 +85,7 @@ export function buildOnboardingPage(
           style={[styles.badge, { transform: [{ scale: badgeScale }] }]}
           testID="onboarding-badge"
         >
-          <MaterialCommunityIcons name={item.icon} size={_ICON_SIZE} color={BRAND_BLUE} />
+          <MaterialCommunityIcons name={item.icon} size={_ICON_SIZE} color={BRAND_PALETTE.brand} />
         </Animated.View>
         <View style={styles.flexibleSpace} />
         <Text style={styles.title}>{item.title}</Text>
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
     borderRadius: _BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(25, 118, 210, 0.1)',
+    backgroundColor: withOpacity(BRAND_PALETTE.brand, 0.1),
   },
-  title: { color: BRAND_BLUE, fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  title: { color: BRAND_PALETTE.brand, fontSize: 28, fontWeight: '700', textAlign: 'center' },
   description: {
     marginTop: 16,
     color: '#757575',

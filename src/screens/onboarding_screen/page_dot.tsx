@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { BRAND_BLUE } from '../../theme/brand';
+import { BRAND_PALETTE } from '../../config/app_brand';
+import { withOpacity } from '../../theme/brand';
 
 const _CHANGE_DURATION_MS = 200;
 const _INACTIVE_WIDTH = 8;
 const _ACTIVE_WIDTH = 24;
-const _INACTIVE_COLOUR = 'rgba(25, 118, 210, 0.2)';
+const _INACTIVE_COLOUR = withOpacity(BRAND_PALETTE.brand, 0.2);
 
 export interface PageDotProps {
   /** Whether the dot stands for the page shown. */
@@ -45,7 +46,7 @@ export function PageDot({ active, testID }: PageDotProps) {
           }),
           backgroundColor: activeness.interpolate({
             inputRange: [0, 1],
-            outputRange: [_INACTIVE_COLOUR, BRAND_BLUE],
+            outputRange: [_INACTIVE_COLOUR, BRAND_PALETTE.brand],
           }),
         },
       ]}

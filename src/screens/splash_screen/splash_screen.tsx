@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_TITLE, BRAND_BLUE } from '../../theme/brand';
+import { APP_NAME, BRAND_PALETTE } from '../../config/app_brand';
 import { WHITE } from '../../theme/theme';
 import { useScreenState } from '../../state/use_screen_state';
 import type { RootRoutes } from '../root_routes';
@@ -34,14 +34,19 @@ export function SplashScreen() {
           testID="splash-logo"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>{APP_TITLE}</Text>
+        <Text style={styles.title}>{APP_NAME}</Text>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND_BLUE },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BRAND_PALETTE.brand,
+  },
   column: { alignItems: 'center' },
   logo: { width: 120, height: 120 },
   title: { marginTop: 16, color: WHITE, fontSize: 28, fontWeight: '700', letterSpacing: 2 },

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../../theme/brand';
 import { AppConstants } from '../../config/constants';
+import { APP_NAME, titleBarStyle } from '../../config/app_brand';
 import { deployment } from '../../config/deployment';
-import { titleBarStyle, WHITE } from '../../theme/theme';
+import { WHITE } from '../../theme/theme';
 import { platform } from '../../platform/platform';
 import { developerLog } from '../../lib/log';
 import { useScreenState } from '../../state/use_screen_state';
@@ -100,7 +100,7 @@ function _WebShellContent({
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content title={APP_TITLE} titleStyle={styles.title} />
+        <Appbar.Content title={APP_NAME} titleStyle={styles.title} />
         <Appbar.Action
           icon={refreshIcon}
           color={titleBarStyle.foregroundColor}

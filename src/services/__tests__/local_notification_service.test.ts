@@ -42,6 +42,9 @@ async function inBuild<T>(development: boolean, run: () => Promise<T>): Promise<
   }
 }
 
+/** A page of the portal, as a push message names it. */
+const PAGE = 'https://portal.example.edu/grades/?term=2';
+
 const REPORTS_CHANNEL = {
   channelId: '1',
   channelName: 'Reports Channel',
@@ -61,7 +64,7 @@ const REPORTS_CHANNEL = {
 };
 
 describe('init', () => {
-  it('sets up notifications, asks for permission, starts the token fetch, then listens, in order', async () => {
+  it('sets up notifications, asks for permission, starts the token fetch, listens, then reads the starting notification, in order', async () => {
     const calls: string[] = [];
     const { localNotifications, pushClient } = fakes;
     const record = <T extends object>(target: T, name: keyof T & string) => {
@@ -76,6 +79,7 @@ describe('init', () => {
     record(pushClient, 'getToken');
     record(pushClient, 'onMessage');
     record(pushClient, 'onNotificationOpenedApp');
+    record(pushClient, 'getInitialNotification');
 
     await initializedService();
 
@@ -85,6 +89,7 @@ describe('init', () => {
       'getToken',
       'onMessage',
       'onNotificationOpenedApp',
+      'getInitialNotification',
     ]);
     expect(localNotifications.initializedWith).toEqual([
       {
@@ -134,6 +139,16 @@ describe('init', () => {
     await settle();
     expect(logs.developer).toEqual(['Push token fetch failed: SERVICE_NOT_AVAILABLE']);
     expect(logs.print).toEqual([]);
+  });
+
+  it('starts all the same when the notification that started the app cannot be read', async () => {
+    fakes.pushClient.initialNotificationError = new Error('no activity');
+    await initializedService();
+    fakes.pushClient.openFromNotification({ data: { url: PAGE } });
+    expect(logs.developer).toEqual([
+      'The notification that started the app is unknown: no activity',
+    ]);
+    expect(fakes.incomingLinks.latestUrl()).toBe(PAGE);
   });
 
   it.each([
@@ -288,6 +303,60 @@ describe('notification-opened events', () => {
     await initializedService();
     fakes.pushClient.openFromNotification({ data, notification: { title: 'secret title' } });
     expect(logs.print.filter((line) => line.startsWith('Message: '))).toEqual(lines);
+  });
+});
+
+describe('the page a tapped notification names', () => {
+  /** How the user comes to tap a notification whose message has this data. */
+  const taps: [string, (data: Record<string, unknown>) => Promise<void>][] = [
+    [
+      'shown by the app while it was in the foreground',
+      async (data) => {
+        await initializedService();
+        fakes.pushClient.receiveInForeground({ data, notification: { android: {} } });
+        fakes.localNotifications.tap(fakes.localNotifications.shown[0]!.payload);
+      },
+    ],
+    [
+      'displayed by the system while the app was in the background',
+      async (data) => {
+        await initializedService();
+        fakes.pushClient.openFromNotification({ data, notification: { title: 'Grades' } });
+      },
+    ],
+    [
+      'that started the app',
+      async (data) => {
+        fakes.pushClient.initialNotification = { data, notification: { title: 'Grades' } };
+        await initializedService();
+      },
+    ],
+  ];
+
+  describe.each(taps)('on a notification %s', (_how, tap) => {
+    it('is opened as a link from another app would be, once', async () => {
+      await tap({ url: PAGE, course: 'CS101' });
+      expect(fakes.incomingLinks.latestUrl()).toBe(PAGE);
+      expect(fakes.incomingLinks.latestUrl()).toBeNull();
+    });
+
+    it('goes, whatever it is, to the check that links from other apps pass', async () => {
+      await tap({ url: 'https://elsewhere.example.net/' });
+      expect(fakes.incomingLinks.latestUrl()).toBe('https://elsewhere.example.net/');
+    });
+
+    it('is none when the data holds no "url": nothing opens', async () => {
+      await tap({ course: 'CS101' });
+      expect(fakes.incomingLinks.latestUrl()).toBeNull();
+    });
+
+    it('is ignored with one line when "url" is not text', async () => {
+      await tap({ url: 42 });
+      expect(fakes.incomingLinks.latestUrl()).toBeNull();
+      expect(logs.developer.filter((line) => line.startsWith('Link ignored'))).toEqual([
+        'Link ignored, not text: 42',
+      ]);
+    });
   });
 });
 

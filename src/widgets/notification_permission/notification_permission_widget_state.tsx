@@ -4,7 +4,8 @@ import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '../../config/constants';
-import { WHITE, appTheme } from '../../theme/theme';
+import { appTheme } from '../../config/app_brand';
+import { WHITE } from '../../theme/theme';
 import { platform } from '../../platform/platform';
 import type { AuthorizationStatus } from '../../platform/push_client/types';
 import { developerLog, errorText, logLine } from '../../lib/log';

@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { appTheme, dialogStyle } from '../../theme/theme';
+import { appTheme } from '../../config/app_brand';
+import { dialogStyle } from '../../theme/theme';
 import { AppTextButton, RaisedButton } from '../app_buttons';
 import { MaterialIcons } from '../icons';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import type { DeploymentEnv } from '../../../config/deployment_settings';
 import type { PreviewServerOptions } from '../../../preview/server/preview_options';
 import { startPreviewServer, type PreviewServer } from '../../../preview/server/preview_server';
 import { buildWebExport } from '../../../preview/server/web_build';
@@ -29,6 +30,12 @@ export interface RunningPreview extends PreviewUnderTest {
    * browser; it is stopped with the rest.
    */
   startPortalPreview(options: PortalPreviewOptions): Promise<PreviewUnderTest>;
+  /**
+   * Exports the app once more, on the deployment settings with `settings` over them (a brand of
+   * its own), and serves that export with the demo portal, in the same browser; it is stopped
+   * with the rest.
+   */
+  startPreviewOfSettings(settings: DeploymentEnv): Promise<PreviewUnderTest>;
   /** Closes the browser and every server and deletes the export; safe to call once. */
   stop(): Promise<void>;
 }
@@ -46,11 +53,18 @@ export async function startPreviewUnderTest(
     for (const stop of stops.reverse()) await stop();
   };
   try {
-    const distDir = mkdtempSync(path.join(os.tmpdir(), 'quorlin-e2e-web-'));
-    stops.push(async () => rmSync(distDir, { recursive: true, force: true }));
-    await buildWebExport(distDir);
-    const serve = async (options: PortalPreviewOptions): Promise<PreviewServer> => {
-      const server = await startPreviewServer({ ...options, distDir, port: 0 });
+    const exportApp = async (settings: DeploymentEnv = {}): Promise<string> => {
+      const distDir = mkdtempSync(path.join(os.tmpdir(), 'quorlin-e2e-web-'));
+      stops.push(async () => rmSync(distDir, { recursive: true, force: true }));
+      await buildWebExport(distDir, settings);
+      return distDir;
+    };
+    const distDir = await exportApp();
+    const serve = async (
+      options: PortalPreviewOptions,
+      servedDir: string = distDir,
+    ): Promise<PreviewServer> => {
+      const server = await startPreviewServer({ ...options, distDir: servedDir, port: 0 });
       stops.push(() => server.close());
       return server;
     };
@@ -66,6 +80,8 @@ export async function startPreviewUnderTest(
     return {
       ...underTest(server),
       startPortalPreview: async (options) => underTest(await serve(options)),
+      startPreviewOfSettings: async (settings) =>
+        underTest(await serve({}, await exportApp(settings))),
       stop: stopAll,
     };
   } catch (error) {

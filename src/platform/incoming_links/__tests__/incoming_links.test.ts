@@ -49,3 +49,23 @@ describe('incoming links on Android', () => {
     expect(incomingLinks.latestUrl()).toBeNull();
   });
 });
+
+describe('links opened from inside the app on Android', () => {
+  it('go to the web shell that listens, beside the links of other apps, and to no later one', () => {
+    const opened: string[] = [];
+    const unsubscribe = incomingLinks.onUrl((url) => opened.push(url));
+
+    incomingLinks.open(GRADES);
+    androidLinking.openWhileRunning(TIMETABLE);
+    unsubscribe();
+    expect(opened).toEqual([GRADES, TIMETABLE]);
+    expect(incomingLinks.latestUrl()).toBeNull();
+  });
+
+  it('are kept while no web shell listens for the next one, once', () => {
+    incomingLinks.open(GRADES);
+
+    expect(incomingLinks.latestUrl()).toBe(GRADES);
+    expect(incomingLinks.latestUrl()).toBeNull();
+  });
+});

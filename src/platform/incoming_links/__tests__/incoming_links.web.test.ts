@@ -24,3 +24,29 @@ describe('incoming links in the browser preview', () => {
     expect(incomingLinks.latestUrl()).toBe(link);
   });
 });
+
+describe('links opened from inside the app in the browser preview', () => {
+  const GRADES = 'https://portal.example.edu/grades/?term=2';
+
+  it('go to the web shell that listens, and to no later one', () => {
+    const opened: string[] = [];
+    const unsubscribe = incomingLinks.onUrl((url) => opened.push(url));
+
+    incomingLinks.open(GRADES);
+    unsubscribe();
+    expect(opened).toEqual([GRADES]);
+    expect(incomingLinks.latestUrl()).toBeNull();
+  });
+
+  it("are kept while no web shell listens, once, before the address's link", () => {
+    window.history.replaceState(
+      null,
+      '',
+      `/?open=${encodeURIComponent('https://portal.example.edu/')}`,
+    );
+    incomingLinks.open(GRADES);
+
+    expect(incomingLinks.latestUrl()).toBe(GRADES);
+    expect(incomingLinks.latestUrl()).toBe('https://portal.example.edu/');
+  });
+});

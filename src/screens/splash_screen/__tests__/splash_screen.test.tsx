@@ -5,7 +5,6 @@ import { renderOnEntryFlowStack } from '../../../../test/entry_flow_stack';
 import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { act, fireEvent, render, screen } from '../../../../test/render';
-import { BRAND_BLUE } from '../../../theme/brand';
 import { registerImplementation } from '../../../platform/platform';
 import type { Preferences } from '../../../platform/preference_store/types';
 import { Quorlin } from '../../../quorlin';
@@ -70,7 +69,7 @@ function unreadablePreferences(error: Error): Preferences {
 describe('the splash screen', () => {
   it('draws the logo and the name in white on brand blue', () => {
     render(<Quorlin />);
-    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: BRAND_BLUE });
+    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: '#1976D2' });
     expect(screen.getByText('Quorlin')).toHaveStyle({
       color: '#FFFFFF',
       fontSize: 28,

@@ -1,0 +1,32 @@
+import type { Unsubscribe } from '../push_client/types';
+
+/**
+ * The links the app opens from inside itself (a tapped notification's page), as incoming links
+ * behave: each goes to the listeners there are, or, while there are none, is kept until taken.
+ */
+export class LinksOpenedInside {
+  private _kept: string | null = null;
+  private readonly _listeners = new Set<(url: string) => void>();
+
+  open(url: string): void {
+    if (this._listeners.size === 0) {
+      this._kept = url;
+      return;
+    }
+    for (const listener of [...this._listeners]) listener(url);
+  }
+
+  /** The link kept while nobody listened, once; null when there is none. */
+  take(): string | null {
+    const url = this._kept;
+    this._kept = null;
+    return url;
+  }
+
+  onUrl(listener: (url: string) => void): Unsubscribe {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+}
