@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from './theme/theme';
 import { APP_TITLE } from './theme/brand';
-import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './lib/log';
 import type { RootRoutes } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
@@ -75,7 +74,6 @@ function _preloadScreens(): void {
 
 /** The root application: title, theme, the app-wide snackbar messenger and the entry flow's routes. */
 export function Quorlin() {
-  const { AppFrame } = platform('appLifecycle');
   useEffect(() => {
     const preload = setTimeout(_preloadScreens, _SCREEN_PRELOAD_DELAY_MS);
     return () => clearTimeout(preload);
@@ -83,19 +81,17 @@ export function Quorlin() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <AppFrame>
-          {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
-          <Portal.Host>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashPage} />
-                <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
-                <Stack.Screen name="WebView" getComponent={_webViewPage.getComponent} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackbarMessengerHost messengerKey={snackbarKey()} />
-          </Portal.Host>
-        </AppFrame>
+        {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
+        <Portal.Host>
+          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashPage} />
+              <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
+              <Stack.Screen name="WebView" getComponent={_webViewPage.getComponent} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarMessengerHost messengerKey={snackbarKey()} />
+        </Portal.Host>
       </PaperProvider>
     </SafeAreaProvider>
   );
