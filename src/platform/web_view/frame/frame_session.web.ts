@@ -2,6 +2,7 @@ import type { NavigationNotice } from '../../../contracts/preview_routes';
 import type { EmbeddedWebViewProps } from '../types';
 import { resubmitForm, submittedFormOf } from './form_resubmission';
 import { bridgeMessageOf } from './frame_bridge';
+import { bridgeJournal } from './bridge_journal';
 import { FrameController } from './frame_controller';
 import { linkClickRouter } from './frame_links';
 import { runInPage } from './frame_script';
@@ -25,6 +26,8 @@ const _LATE_FAILURE_NOTICE_MS = 1_000;
 
 const _UNREADABLE_PAGE = 'net::ERR_FAILED (the preview could not read the page)';
 const _FAILED_LOAD = 'net::ERR_FAILED';
+/** The phone web view's error for a load made without a connection. */
+const _NO_CONNECTION = 'net::ERR_INTERNET_DISCONNECTED';
 
 function _otherSite(url: string): string {
   return `The preview cannot show pages of other sites (cross-origin): ${url}`;
@@ -58,6 +61,14 @@ function _responseStatus(frameWindow: Window): number {
   return entry?.responseStatus ?? 0;
 }
 
+/** The phone the frame stands for, as the developer panel sets it. */
+export interface FrameDevice {
+  /** Whether the connection is switched off: every load then fails as it would without one. */
+  isConnectionSwitchedOff(): boolean;
+  /** Calls the listener when the page's render process is to end (the panel crashes it). */
+  onPageCrash(listener: () => void): () => void;
+}
+
 /** What a frame session is given besides its frame and the web view's props. */
 export interface FrameSessionOptions {
   /** The only origin whose documents the bridge answers: the home URL's. */
@@ -68,6 +79,7 @@ export interface FrameSessionOptions {
   portalOrigin: string | null;
   /** The preview server's word on navigations whose end the frame does not show. */
   notices: NavigationNoticeSource;
+  device: FrameDevice;
 }
 
 /**
@@ -82,6 +94,7 @@ export class FrameSession {
   private _iframe: HTMLIFrameElement | null;
   private readonly _portalOrigin: string | null;
   private readonly _notices: NavigationNoticeSource;
+  private readonly _device: FrameDevice;
   /** The URL of the load under way or last finished, as the web view reported it. */
   private _expectedUrl: string;
   /** Whether the load of `_expectedUrl` has started and neither stopped nor failed. */
@@ -103,12 +116,13 @@ export class FrameSession {
   constructor(
     iframe: HTMLIFrameElement,
     private readonly _props: () => EmbeddedWebViewProps,
-    { homeOrigin, initialUrl, portalOrigin, notices }: FrameSessionOptions,
+    { homeOrigin, initialUrl, portalOrigin, notices, device }: FrameSessionOptions,
   ) {
     this._iframe = iframe;
     this._expectedUrl = initialUrl;
     this._portalOrigin = portalOrigin;
     this._notices = notices;
+    this._device = device;
     this.controller = new FrameController(
       {
         reload: () => this._reload(),
@@ -124,18 +138,26 @@ export class FrameSession {
     );
   }
 
-  /** Reports the web view's creation and the first load, which the frame's src has started. */
+  /**
+   * Reports the web view's creation and the first load, which the frame's src has started; with
+   * the connection switched off that load fails, and what the frame shows is never reported.
+   */
   start(): void {
     window.addEventListener('message', this._onMessage);
-    this._iframe?.addEventListener('load', this._onLoad);
     this._stopListening = [
       this._notices.subscribe(this._onNotice),
       receiveFrameOpens({
         shows: (frameWindow) => this._iframe !== null && this._iframe.contentWindow === frameWindow,
         open: (url) => this._openInFrame(url),
       }),
+      this._device.onPageCrash(this._onPageCrash),
     ];
     this._props().onWebViewCreated(this.controller);
+    if (this._device.isConnectionSwitchedOff()) {
+      this._failForWantOfConnection(this._expectedUrl);
+      return;
+    }
+    this._iframe?.addEventListener('load', this._onLoad);
     this._reportLoadStart(this._expectedUrl);
   }
 
@@ -185,7 +207,8 @@ export class FrameSession {
   private readonly _onMessage = (event: MessageEvent): void => {
     const received = bridgeMessageOf(event, this._iframe?.contentWindow ?? null);
     if (received === null) return;
-    this.controller.receive(received.parsed, received.sender, (output) =>
+    const sender = bridgeJournal.watch(received.parsed, received.sender);
+    this.controller.receive(received.parsed, sender, (output) =>
       this._props().onConsoleMessage(this.controller, output),
     );
   };
@@ -220,6 +243,11 @@ export class FrameSession {
     }
     // A scheme of another app: the browser hands it to its handler and no page loads.
     if (!isFrameLoadable(url)) return;
+    if (this._device.isConnectionSwitchedOff() && event.cancelable) {
+      event.preventDefault();
+      this._failForWantOfConnection(url);
+      return;
+    }
     if (!isReadableByPreview(url) && event.cancelable) {
       event.preventDefault();
       this._reportLoadStart(url);
@@ -374,6 +402,10 @@ export class FrameSession {
   /** Without the frame's Navigation API, loads through src and reports the load start itself. */
   private _loadInFrame(url: string): void {
     if (this._iframe === null) return;
+    if (isFrameLoadable(url) && this._device.isConnectionSwitchedOff()) {
+      this._failForWantOfConnection(url);
+      return;
+    }
     if (isFrameLoadable(url)) this._reportLoadStart(url);
     this._iframe.src = url;
   }
@@ -404,6 +436,22 @@ export class FrameSession {
     props.onProgressChanged(this.controller, 100);
     props.onLoadStop(this.controller, frameWindow.location.href);
   }
+
+  /** A load of `url` starts and fails at once, as the phone's does without a connection. */
+  private _failForWantOfConnection(url: string): void {
+    this._reportLoadStart(url);
+    this._reportError(_NO_CONNECTION);
+  }
+
+  /**
+   * The page's render process has gone: the web view says so once and is dead from then on,
+   * its controller doing nothing, as the phone's web view after its renderer crashed.
+   */
+  private readonly _onPageCrash = (): void => {
+    const props = this._props();
+    this.discard();
+    props.onRenderProcessGone(this.controller);
+  };
 
   private _reportError(description: string): void {
     this._stopProgressWatch();
