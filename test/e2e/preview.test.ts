@@ -7,6 +7,7 @@ import { after, before, describe } from 'node:test';
 
 import { backActionCases } from './back_action_cases';
 import { bridgeCases } from './bridge_cases';
+import { developerPanelCases } from './developer_panel_cases';
 import { entryFlowCases } from './entry_flow_cases';
 import { fileCases } from './file_cases';
 import { frameGuardCases } from './frame_guard_cases';
@@ -74,6 +75,7 @@ describe('Quorlin web preview', () => {
   permissionPanelCases(preview);
   pushCases(preview);
   bridgeCases(preview);
+  developerPanelCases(preview);
   fileCases(preview);
   realPortalCases(
     portalPreview,

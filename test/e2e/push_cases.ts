@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { AppSession } from './support/app_session';
 import {
   recordEventStreamMessages,
@@ -11,47 +9,13 @@ import {
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { runPushCommand } from './support/push_command';
+import {
+  recordNotifications,
+  type ConstructedNotification,
+} from './support/recorded_notifications';
 import { waitUntil } from './support/wait_until';
 
 const _PUSH_STREAM = /\/__quorlin\/api\/sessions\/[^/]+\/events$/;
-
-/** Where the page keeps the notifications it constructed. */
-const _CONSTRUCTED_NOTIFICATIONS = '__constructedNotifications';
-
-interface _ConstructedNotification {
-  title: string;
-  body: string | undefined;
-  data: unknown;
-  /** A notification with the tag of a shown one replaces it. */
-  tag: string | undefined;
-}
-
-/**
- * Replaces the browser's Notification with one that records each construction
- * (headless Chromium may display nothing) and takes its permission from the
- * real one, so the app's permission checks see what the browser context grants.
- */
-async function _recordNotifications(
-  page: Page,
-): Promise<() => Promise<_ConstructedNotification[]>> {
-  // Given as text: the test runner's compiler adds helpers to functions that the page lacks.
-  await page.addInitScript(`{
-    const Real = window.Notification;
-    const constructed = [];
-    class RecordedNotification extends EventTarget {
-      static get permission() { return Real.permission; }
-      static requestPermission() { return Real.requestPermission(); }
-      constructor(title, options = {}) {
-        super();
-        constructed.push({ title, body: options.body, data: options.data, tag: options.tag });
-      }
-      close() {}
-    }
-    window.Notification = RecordedNotification;
-    window.${_CONSTRUCTED_NOTIFICATIONS} = constructed;
-  }`);
-  return () => page.evaluate<_ConstructedNotification[]>(`window.${_CONSTRUCTED_NOTIFICATIONS}`);
-}
 
 export function pushCases(preview: () => PreviewUnderTest) {
   describe('npm run push', () => {
@@ -103,11 +67,11 @@ export function pushCases(preview: () => PreviewUnderTest) {
       'shows a pushed message as a notification while the app is open, and the same message twice as two',
       E2E_TEST_OPTIONS,
       async () => {
-        let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+        let constructed: () => Promise<ConstructedNotification[]> = async () => [];
         let streamOpened: Promise<unknown> = Promise.resolve();
         app = await AppSession.open(preview(), {
           beforeOpen: async (page) => {
-            constructed = await _recordNotifications(page);
+            constructed = await recordNotifications(page);
             streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
           },
         });
@@ -152,12 +116,12 @@ export function pushCases(preview: () => PreviewUnderTest) {
     ];
     for (const { what, args } of silentMessages) {
       it(`shows nothing for ${what}`, E2E_TEST_OPTIONS, async () => {
-        let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+        let constructed: () => Promise<ConstructedNotification[]> = async () => [];
         let streamOpened: Promise<unknown> = Promise.resolve();
         let messages: EventStreamMessage[] = [];
         app = await AppSession.open(preview(), {
           beforeOpen: async (page, context) => {
-            constructed = await _recordNotifications(page);
+            constructed = await recordNotifications(page);
             messages = await recordEventStreamMessages(page, context);
             streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
           },

@@ -97,7 +97,8 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
         </View>
         {panelFits && panelShown ? (
           <View style={panelSize} testID="phone-frame-panel">
-            <Suspense fallback={null}>
+            {/* Its blank surface stands in while the panel's code is on its way. */}
+            <Suspense fallback={<View style={[styles.panelSurface, panelSize]} />}>
               <_DeveloperPanel {...panelSize} onHide={() => setPanelShown(false)} />
             </Suspense>
           </View>
@@ -119,6 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#E0E3E7',
   },
   workbench: { flexDirection: 'row', alignItems: 'center', gap: _PANEL_GAP },
+  panelSurface: { borderRadius: 24, backgroundColor: '#FFFFFF' },
   device: {
     width: _DEVICE_WIDTH,
     borderRadius: 40,

@@ -10,7 +10,10 @@ import type {
 import { ConsoleLines } from './console_lines';
 import type { PreviewUnderTest } from './preview_under_test';
 
-/** Wide enough for the preview's phone outline, tall enough for the whole device. */
+/**
+ * Wide enough for the preview's phone outline, too narrow for the developer panel beside it,
+ * tall enough for the whole device.
+ */
 const _VIEWPORT = { width: 1024, height: 900 };
 const _ACTION_TIMEOUT_MS = 15_000;
 const _WEB_VIEW_FRAME = 'embedded-web-view-frame';
@@ -31,6 +34,8 @@ export interface OpenAppOptions {
    * straight on, and open returns once the splash screen has gone.
    */
   firstRun?: boolean;
+  /** The browser window's size; by default the phone alone fits in it. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -47,10 +52,15 @@ export class AppSession {
 
   static async open(
     preview: PreviewUnderTest,
-    { grantNotifications = true, beforeOpen, firstRun = false }: OpenAppOptions = {},
+    {
+      grantNotifications = true,
+      beforeOpen,
+      firstRun = false,
+      viewport = _VIEWPORT,
+    }: OpenAppOptions = {},
   ): Promise<AppSession> {
     const context = await preview.browser.newContext({
-      viewport: _VIEWPORT,
+      viewport,
       storageState: {
         cookies: [],
         origins: firstRun ? [] : [{ origin: preview.origin, localStorage: [_FIRST_RUN_OVER] }],

@@ -7,6 +7,7 @@ import {
   type BridgeJournalEntry,
   type BridgeOutcome,
 } from '../../web_view/frame/bridge_journal';
+import { useFollowEnd } from './follow_end';
 import { Badge } from './panel_parts';
 import { panelStyles, type BadgeTone } from './panel_styles';
 
@@ -69,10 +70,12 @@ function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
 
 /**
  * The Bridge tab: each call of the bridge with its handler, arguments, asking origin, answer
- * or error and the time the app took; the refusals and the messages dropped between them.
+ * or error and the time the app took; the refusals and the messages dropped between them. The
+ * view follows the newest entry while it is scrolled to the end.
  */
 export function BridgeTab() {
   const entries = useBridgeJournal();
+  const { scroller, onScroll } = useFollowEnd(entries);
   return (
     <>
       <div style={panelStyles.toolbar}>
@@ -87,7 +90,7 @@ export function BridgeTab() {
           Clear
         </button>
       </div>
-      <div style={panelStyles.scroller}>
+      <div ref={scroller} style={panelStyles.scroller} onScroll={onScroll}>
         {entries.length === 0 ? (
           <p style={panelStyles.emptyNote}>
             {`No bridge calls yet. A portal page calls the app with ${deployment.bridgeObjectName}.callHandler(name, ...args).`}

@@ -1,11 +1,9 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 
+import { useFollowEnd } from './follow_end';
 import { appLog, useAppLog, type LogJournalLine } from './log_journal';
 import { Badge } from './panel_parts';
 import { panelStyles } from './panel_styles';
-
-/** How close to the end a reader counts as following the newest lines, in pixels. */
-const _AT_END_SLACK_PX = 24;
 
 function _time(writtenAt: number): string {
   const time = new Date(writtenAt);
@@ -33,23 +31,11 @@ function _LogLine({ line }: { line: LogJournalLine }) {
 export function LogTab() {
   const lines = useAppLog();
   const [filter, setFilter] = useState('');
-  const scroller = useRef<HTMLDivElement>(null);
-  const followsEnd = useRef(true);
   const wanted = filter.trim().toLowerCase();
   const shown =
     wanted === '' ? lines : lines.filter((line) => line.text.toLowerCase().includes(wanted));
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element !== null && followsEnd.current) element.scrollTop = element.scrollHeight;
-  }, [shown]);
-
-  const onScroll = () => {
-    const element = scroller.current;
-    if (element === null) return;
-    followsEnd.current =
-      element.scrollHeight - element.scrollTop - element.clientHeight <= _AT_END_SLACK_PX;
-  };
+  const { scroller, onScroll } = useFollowEnd(shown);
 
   return (
     <>

@@ -1,6 +1,7 @@
 import { useId, useState, type CSSProperties, type FormEvent } from 'react';
 
 import { errorText } from '../../../lib/log';
+import { BRAND_BLUE } from '../../../theme/brand';
 import { StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
 import { pushRequestOf, sendPush, type PushForm } from './push_form_message';
@@ -91,7 +92,7 @@ export function PushTab() {
           />
         </div>
         <fieldset style={_styles.fieldset}>
-          <legend style={panelStyles.label}>Data</legend>
+          <legend style={{ ...panelStyles.label, padding: 0 }}>Data</legend>
           {form.data.map((entry, index) => (
             <div key={index} style={_styles.entry}>
               <input
@@ -135,19 +136,24 @@ export function PushTab() {
             </button>
           </div>
         </fieldset>
-        <label style={_styles.checkbox}>
+        <div style={_styles.checkbox}>
           <input
+            id={`${ids}-no-android`}
             type="checkbox"
+            aria-describedby={`${ids}-no-android-note`}
             checked={form.withoutAndroidPart}
             onChange={(event) => updateForm({ withoutAndroidPart: event.target.checked })}
+            style={_styles.checkboxInput}
           />
-          <span>
-            No Android part
-            <span style={{ ...panelStyles.muted, display: 'block' }}>
+          <div>
+            <label htmlFor={`${ids}-no-android`} style={_styles.checkboxLabel}>
+              No Android part
+            </label>
+            <div id={`${ids}-no-android-note`} style={panelStyles.muted}>
               The app shows no notification for a message without one, as on the phone.
-            </span>
-          </span>
-        </label>
+            </div>
+          </div>
+        </div>
         <div style={panelStyles.row}>
           <button type="submit" disabled={state.sending} style={panelStyles.filledButton}>
             Send push
@@ -171,5 +177,7 @@ const _styles = {
     minWidth: 0,
   },
   entry: { display: 'grid', gridTemplateColumns: '1fr 1fr auto', gap: 8 },
-  checkbox: { display: 'flex', alignItems: 'flex-start', gap: 8, cursor: 'pointer' },
+  checkbox: { display: 'flex', alignItems: 'flex-start', gap: 10 },
+  checkboxInput: { width: 16, height: 16, margin: '2px 0 0', accentColor: BRAND_BLUE },
+  checkboxLabel: { fontWeight: 600, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;

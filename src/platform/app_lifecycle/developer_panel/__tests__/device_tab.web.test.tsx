@@ -54,7 +54,8 @@ describe('the Device tab', () => {
 
     await click(connection);
     expect(connectivity.isOffline()).toBe(true);
-    expect(section(tab, 'Connection').textContent).toContain('Connectionoff');
+    expect((connection as HTMLInputElement).checked).toBe(false);
+    expect(section(tab, 'Connection').textContent).toContain('Connection off');
     await click(connection);
 
     expect(isConnectionSwitchedOff()).toBe(false);

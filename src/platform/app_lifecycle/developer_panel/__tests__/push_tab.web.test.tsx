@@ -93,7 +93,7 @@ describe('the Push tab', () => {
     await typeInto(byRole(tab, 'textbox', 'Data key 2'), 'room');
     await typeInto(byRole(tab, 'textbox', 'Data value 2'), 'C');
     await click(byRole(tab, 'button', 'Remove data entry 2'));
-    await click(byRole(tab, 'checkbox', /^No Android part/));
+    await click(byRole(tab, 'checkbox', 'No Android part'));
 
     await click(byRole(tab, 'button', 'Send push'));
     await settle();
