@@ -13,7 +13,7 @@ const _DEVICE_WIDTH = 412;
 const _DEVICE_HEIGHT = 860;
 const _DEVICE_MARGIN = 16;
 /** From this window width on, the developer panel has room beside the phone. */
-export const PANEL_WINDOW_MIN_WIDTH = 1100;
+const _PANEL_WINDOW_MIN_WIDTH = 1100;
 const _PANEL_MAX_WIDTH = 640;
 const _PANEL_GAP = 24;
 
@@ -83,7 +83,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     );
   }
   const deviceHeight = Math.min(_DEVICE_HEIGHT, windowSize.height - 2 * _DEVICE_MARGIN);
-  const panelFits = windowSize.width >= PANEL_WINDOW_MIN_WIDTH;
+  const panelFits = windowSize.width >= _PANEL_WINDOW_MIN_WIDTH;
   const panelSize = { width: _panelWidth(windowSize.width), height: deviceHeight };
   return (
     <View style={styles.backdrop} testID="phone-frame">

@@ -10,9 +10,9 @@ export const PANEL_FONT =
 const _MONOSPACE = 'ui-monospace, SFMono-Regular, Menlo, Consolas, "Liberation Mono", monospace';
 
 export const MUTED_TEXT = '#5F6368';
-export const DIVIDER = '#E0E3E7';
+const _DIVIDER = '#E0E3E7';
 const _FIELD_BORDER = '#C4C7C5';
-export const ERROR_RED = '#D32F2F';
+const _ERROR_RED = '#D32F2F';
 const _SUCCESS_GREEN = '#2E7D32';
 const _PAGE_AMBER = '#8D5A00';
 
@@ -22,7 +22,7 @@ export const BADGE_COLOURS = {
   app: { color: BRAND_BLUE, backgroundColor: ICON_BACKGROUND_BLUE },
   page: { color: _PAGE_AMBER, backgroundColor: '#FFF4E0' },
   success: { color: _SUCCESS_GREEN, backgroundColor: '#E8F5E9' },
-  failure: { color: ERROR_RED, backgroundColor: '#FDECEA' },
+  failure: { color: _ERROR_RED, backgroundColor: '#FDECEA' },
 } satisfies Record<string, CSSProperties>;
 
 export type BadgeTone = keyof typeof BADGE_COLOURS;
@@ -53,7 +53,7 @@ export const panelStyles = {
     display: 'flex',
     gap: 4,
     padding: '8px 16px 0',
-    borderBottom: `1px solid ${DIVIDER}`,
+    borderBottom: `1px solid ${_DIVIDER}`,
   },
   tab: {
     padding: '10px 16px 8px',
@@ -81,7 +81,7 @@ export const panelStyles = {
     alignItems: 'center',
     gap: 12,
     padding: '12px 24px',
-    borderBottom: `1px solid ${DIVIDER}`,
+    borderBottom: `1px solid ${_DIVIDER}`,
   },
   /** A tab's content that scrolls within the panel. */
   scroller: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 24px 16px' },
@@ -152,10 +152,10 @@ export const panelStyles = {
   },
   label: { display: 'block', marginBottom: 4, fontSize: 12, fontWeight: 600, color: MUTED_TEXT },
   /** One group of controls in a tab, under its heading. */
-  section: { padding: '16px 0', borderBottom: `1px solid ${DIVIDER}` },
+  section: { padding: '16px 0', borderBottom: `1px solid ${_DIVIDER}` },
   sectionHeading: { margin: '0 0 4px', fontSize: 14, fontWeight: 600, lineHeight: '20px' },
   sectionText: { margin: '0 0 12px', color: MUTED_TEXT, fontSize: 13, lineHeight: '18px' },
   row: { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   status: { margin: '8px 0 0', fontSize: 13, lineHeight: '18px' },
-  errorStatus: { color: ERROR_RED },
+  errorStatus: { color: _ERROR_RED },
 } satisfies Record<string, CSSProperties>;

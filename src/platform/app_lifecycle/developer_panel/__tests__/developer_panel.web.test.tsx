@@ -74,14 +74,21 @@ describe('the developer panel', () => {
     );
   });
 
-  it("keeps Escape in the panel from being the phone's back action, and hides on Hide panel", async () => {
+  it("keeps Escape in the panel from the document, where it is the phone's back action, and hides on Hide panel", async () => {
     const onHide = jest.fn();
     const panel = await renderPanel(onHide);
+    const reachedDocument = jest.fn();
+    document.addEventListener('keydown', reachedDocument);
 
     const escape = await pressKey(byRole(panel, 'searchbox', 'Filter the log'), 'Escape');
+    await pressKey(byRole(panel, 'searchbox', 'Filter the log'), 'a');
+    document.removeEventListener('keydown', reachedDocument);
     await click(byRole(panel, 'button', 'Hide panel'));
 
-    expect(escape.defaultPrevented).toBe(true);
+    expect(reachedDocument.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual([
+      'a',
+    ]);
+    expect(escape.defaultPrevented).toBe(false);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 });
