@@ -31,14 +31,16 @@ export async function startUp(): Promise<void> {
 /**
  * Shows the logo on brand blue until start-up has finished; on the phone the
  * launch screen stays up over it meanwhile, until the app's splash screen can
- * draw and takes it away.
+ * draw and takes it away. Whatever the platform draws around the app (the
+ * preview's phone) is there from the first frame, around the logo as around the app.
  */
 function StartUpGate({ started }: { started: Promise<void> }) {
+  const { AppFrame } = platform('appLifecycle');
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void started.then(() => setReady(true));
   }, [started]);
-  return ready ? <Quorlin /> : <StartUpSplash />;
+  return <AppFrame>{ready ? <Quorlin /> : <StartUpSplash />}</AppFrame>;
 }
 
 /** Keeps the launch screen up past the app's start; without it, start-up goes on all the same. */

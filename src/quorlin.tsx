@@ -7,7 +7,6 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME, appTheme } from './config/app_brand';
-import { platform } from './platform/platform';
 import { developerLog, errorText, logLine } from './lib/log';
 import type { RootRoutes } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
@@ -118,7 +117,6 @@ function _isAtWebShell(state: NavigationState | undefined): boolean {
  * so the system back action never returns to the splash screen or the onboarding.
  */
 export function Quorlin() {
-  const { AppFrame } = platform('appLifecycle');
   const [webShellShown, setWebShellShown] = useState(false);
   useEffect(() => {
     const preload = setTimeout(
@@ -130,34 +128,29 @@ export function Quorlin() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <AppFrame>
-          {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
-          <Portal.Host>
-            <View style={styles.app}>
-              <WebShellLayer shown={webShellShown} />
-              {webShellShown ? null : (
-                <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
-                  <NavigationContainer
-                    documentTitle={{ formatter: () => APP_NAME }}
-                    onStateChange={(state) => {
-                      if (_isAtWebShell(state)) setWebShellShown(true);
-                    }}
-                  >
-                    <Stack.Navigator
-                      initialRouteName="Splash"
-                      screenOptions={{ headerShown: false }}
-                    >
-                      <Stack.Screen name="Splash" component={SplashPage} />
-                      <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
-                      <Stack.Screen name="WebView" component={EntryFlowEnd} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </View>
-              )}
-            </View>
-            <SnackbarMessengerHost messengerKey={snackbarKey()} />
-          </Portal.Host>
-        </AppFrame>
+        {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
+        <Portal.Host>
+          <View style={styles.app}>
+            <WebShellLayer shown={webShellShown} />
+            {webShellShown ? null : (
+              <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
+                <NavigationContainer
+                  documentTitle={{ formatter: () => APP_NAME }}
+                  onStateChange={(state) => {
+                    if (_isAtWebShell(state)) setWebShellShown(true);
+                  }}
+                >
+                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Splash" component={SplashPage} />
+                    <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
+                    <Stack.Screen name="WebView" component={EntryFlowEnd} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </View>
+            )}
+          </View>
+          <SnackbarMessengerHost messengerKey={snackbarKey()} />
+        </Portal.Host>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -13,6 +13,7 @@ import { appRoutes } from './app_routes';
 import { demoPortalRoutes } from './demo_portal/routes';
 import { bridgeScriptRoute } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
+import { freshInstallRoute } from './fresh_install_route';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
@@ -44,8 +45,9 @@ export interface PreviewServer {
 /**
  * The preview's one origin: the portal (bundled or proxied) at its root, as on
  * the real site, and under the reserved prefix the app, the page side of the
- * bridge, the push emulator and the notices of frame navigations that show no
- * page. On a loopback address it answers only requests addressed to itself.
+ * bridge, the push emulator, the notices of frame navigations that show no
+ * page and the developer panel's fresh install. On a loopback address it
+ * answers only requests addressed to itself.
  */
 async function _createPreviewApp(
   options: PreviewServerOptions & { host: string; portalBase: URL | undefined },
@@ -76,6 +78,7 @@ async function _createPreviewApp(
   bridgeScriptRoute(app, bridgeObjectName);
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
+  freshInstallRoute(app);
   await app.register(async (portal) => {
     notices.watchPortal(portal);
     injectBridgeIntoHtmlReplies(portal);

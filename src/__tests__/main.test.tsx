@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { processColor } from 'react-native';
+import { processColor, View } from 'react-native';
 
 import { act, fireEvent, render, screen, within } from '../../test/render';
 import { AppConstants } from '../config/constants';
@@ -110,6 +110,21 @@ describe('start-up', () => {
     await act(async () => permission.resolve({ authorizationStatus: 'denied' }));
     expect(screen.queryByTestId('start-up-splash')).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  it('draws what the platform puts around the app from the first frame, around the logo as around the app', async () => {
+    fakes.appLifecycle.AppFrame = function AppFrame({ children }) {
+      return <View testID="app-frame">{children}</View>;
+    };
+    const permission = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingPermission = permission;
+    await runMain();
+    const frame = screen.getByTestId('app-frame');
+    expect(within(frame).getByTestId('start-up-splash')).toBeOnTheScreen();
+
+    await act(async () => permission.resolve({ authorizationStatus: 'authorized' }));
+    expect(screen.getByTestId('app-frame')).toBe(frame);
+    expect(within(frame).getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
   it('holds the launch screen from the start until the splash screen can draw', async () => {

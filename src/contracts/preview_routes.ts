@@ -27,6 +27,8 @@ export const PREVIEW_ROUTES = {
   pushSessions: `${PREVIEW_PREFIX}api/sessions`,
   /** Where `npm run push` posts a message. */
   push: `${PREVIEW_PREFIX}api/push`,
+  /** Where the developer panel's "fresh install" has the browser forget the preview's site data. */
+  freshInstall: `${PREVIEW_PREFIX}api/fresh-install`,
 } as const;
 
 /** The global in which the server hands the app its preview settings (see preview_config). */

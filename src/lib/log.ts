@@ -85,7 +85,15 @@ export function print(line: string): void {
   _writers.print(line);
 }
 
-/** Replaces the writers (tests capture lines this way); returns a function that restores them. */
+/** The writers the sinks write to now. */
+export function logWriters(): LogWriters {
+  return _writers;
+}
+
+/**
+ * Replaces the writers (tests capture lines this way, the preview also shows them); returns a
+ * function that restores them.
+ */
 export function setLogWriters(writers: LogWriters): () => void {
   const previous = _writers;
   _writers = writers;

@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 import { backActionCases } from './back_action_cases';
 import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
 import { bridgeCases } from './bridge_cases';
+import { developerPanelCases } from './developer_panel_cases';
 import { entryFlowCases } from './entry_flow_cases';
 import { fileCases } from './file_cases';
 import { frameGuardCases } from './frame_guard_cases';
@@ -82,6 +83,7 @@ describe('Quorlin web preview', () => {
   pushCases(preview);
   bridgeCases(preview);
   brandCases(brandedPreview);
+  developerPanelCases(preview);
   fileCases(preview);
   realPortalCases(
     portalPreview,

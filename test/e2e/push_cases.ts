@@ -13,58 +13,14 @@ import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import { SETTLE_MS } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { runPushCommand } from './support/push_command';
+import {
+  clickNotification,
+  recordNotifications,
+  type ConstructedNotification,
+} from './support/recorded_notifications';
 import { waitUntil } from './support/wait_until';
 
 const _PUSH_STREAM = /\/__quorlin\/api\/sessions\/[^/]+\/events$/;
-
-/** Where the page keeps the notifications it constructed, and the notification objects. */
-const _CONSTRUCTED_NOTIFICATIONS = '__constructedNotifications';
-const _NOTIFICATION_OBJECTS = '__notificationObjects';
-
-interface _ConstructedNotification {
-  title: string;
-  body: string | undefined;
-  data: unknown;
-  /** A notification with the tag of a shown one replaces it. */
-  tag: string | undefined;
-}
-
-/**
- * Replaces the browser's Notification with one that records each construction
- * (headless Chromium may display nothing) and takes its permission from the
- * real one, so the app's permission checks see what the browser context grants.
- */
-async function _recordNotifications(
-  page: Page,
-): Promise<() => Promise<_ConstructedNotification[]>> {
-  // Given as text: the test runner's compiler adds helpers to functions that the page lacks.
-  await page.addInitScript(`{
-    const Real = window.Notification;
-    const constructed = [];
-    const objects = [];
-    class RecordedNotification extends EventTarget {
-      static get permission() { return Real.permission; }
-      static requestPermission() { return Real.requestPermission(); }
-      constructor(title, options = {}) {
-        super();
-        constructed.push({ title, body: options.body, data: options.data, tag: options.tag });
-        objects.push(this);
-      }
-      close() {}
-    }
-    window.Notification = RecordedNotification;
-    window.${_CONSTRUCTED_NOTIFICATIONS} = constructed;
-    window.${_NOTIFICATION_OBJECTS} = objects;
-  }`);
-  return () => page.evaluate<_ConstructedNotification[]>(`window.${_CONSTRUCTED_NOTIFICATIONS}`);
-}
-
-/** Clicks the notification constructed `index`th, as the user clicks one the browser shows. */
-function _clickNotification(page: Page, index: number): Promise<void> {
-  return page.evaluate(
-    `window.${_NOTIFICATION_OBJECTS}[${index}].dispatchEvent(new Event('click'))`,
-  );
-}
 
 export function pushCases(preview: () => PreviewUnderTest) {
   describe('npm run push', () => {
@@ -116,11 +72,11 @@ export function pushCases(preview: () => PreviewUnderTest) {
       'shows a pushed message as a notification while the app is open, and the same message twice as two',
       E2E_TEST_OPTIONS,
       async () => {
-        let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+        let constructed: () => Promise<ConstructedNotification[]> = async () => [];
         let streamOpened: Promise<unknown> = Promise.resolve();
         app = await AppSession.open(preview(), {
           beforeOpen: async (page) => {
-            constructed = await _recordNotifications(page);
+            constructed = await recordNotifications(page);
             streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
           },
         });
@@ -161,11 +117,11 @@ export function pushCases(preview: () => PreviewUnderTest) {
 
     /** Opens the app with its notifications recorded, pushes one with `url` and clicks it. */
     async function clickNotificationNaming(url: string): Promise<AppSession> {
-      let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+      let constructed: () => Promise<ConstructedNotification[]> = async () => [];
       let streamOpened: Promise<unknown> = Promise.resolve();
       const opened = await AppSession.open(preview(), {
         beforeOpen: async (page) => {
-          constructed = await _recordNotifications(page);
+          constructed = await recordNotifications(page);
           streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
         },
       });
@@ -182,7 +138,7 @@ export function pushCases(preview: () => PreviewUnderTest) {
       ]);
       assert.equal(result.exitCode, 0, result.stderr);
       await waitUntil('the notification', async () => (await constructed()).length === 1);
-      await _clickNotification(opened.page, 0);
+      await clickNotification(opened.page, 0);
       return opened;
     }
 
@@ -220,12 +176,12 @@ export function pushCases(preview: () => PreviewUnderTest) {
     ];
     for (const { what, args } of silentMessages) {
       it(`shows nothing for ${what}`, E2E_TEST_OPTIONS, async () => {
-        let constructed: () => Promise<_ConstructedNotification[]> = async () => [];
+        let constructed: () => Promise<ConstructedNotification[]> = async () => [];
         let streamOpened: Promise<unknown> = Promise.resolve();
         let messages: EventStreamMessage[] = [];
         app = await AppSession.open(preview(), {
           beforeOpen: async (page, context) => {
-            constructed = await _recordNotifications(page);
+            constructed = await recordNotifications(page);
             messages = await recordEventStreamMessages(page, context);
             streamOpened = page.waitForResponse((response) => _PUSH_STREAM.test(response.url()));
           },

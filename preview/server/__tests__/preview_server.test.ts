@@ -212,3 +212,21 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     expect(body).toBe(previewBridgeScript('CampusBridge', server.origin));
   });
 });
+
+describe("the developer panel's fresh install at /__quorlin/api/fresh-install", () => {
+  test("has the browser forget the origin's cookies, storage and cache", async () => {
+    const { response, body } = await get('/__quorlin/api/fresh-install', { method: 'POST' });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('clear-site-data')).toBe('"cache", "cookies", "storage"');
+    expect(body).toBe('');
+  });
+
+  test.each<Record<string, string>>([
+    { 'sec-fetch-site': 'cross-site' },
+    { origin: 'https://attacker.example' },
+  ])('refuses a page of another site, sending %j', async (headers) => {
+    const { response } = await get('/__quorlin/api/fresh-install', { method: 'POST', headers });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('clear-site-data')).toBeNull();
+  });
+});

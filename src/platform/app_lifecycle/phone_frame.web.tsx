@@ -1,15 +1,31 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { NotificationPermissionPrompt } from '../push_client/notification_permission_prompt';
 import { pressBack, useAppClosed } from './back_action';
 import { AppClosedScreen } from './app_closed_screen';
 import { isBackKey } from './back_key';
+import { ShowPanelButton } from './show_panel_button';
 
 /** Up to this window width the preview runs on a phone-sized screen and fills it. */
 const _NARROW_WINDOW_MAX_WIDTH = 500;
 const _DEVICE_WIDTH = 412;
 const _DEVICE_HEIGHT = 860;
 const _DEVICE_MARGIN = 16;
+/** From this window width on, the developer panel has room beside the phone. */
+const _PANEL_WINDOW_MIN_WIDTH = 1100;
+const _PANEL_MAX_WIDTH = 640;
+const _PANEL_GAP = 24;
+
+/** The developer panel's code is loaded only where it shows, beside the phone of a wide window. */
+const _DeveloperPanel = lazy(() =>
+  import('./developer_panel/developer_panel').then((panel) => ({ default: panel.DeveloperPanel })),
+);
+
+/** The panel's width: as wide as it may be, with the phone, the gap and both margins in the window. */
+function _panelWidth(windowWidth: number): number {
+  return Math.min(_PANEL_MAX_WIDTH, windowWidth - _DEVICE_WIDTH - 3 * _PANEL_GAP);
+}
 
 function _NavigationBar() {
   return (
@@ -33,7 +49,9 @@ function _NavigationBar() {
  * browser's; the web view's frame forwards Escape from its pages itself); once
  * the app has closed, the screen shows the "app closed" screen.
  * On a wide window the phone is a centred device outline with a status bar
- * strip; on a narrow one it fills the window.
+ * strip; on a narrow one it fills the window. A window wide enough has the
+ * developer panel beside the phone, the two centred together; hidden, it leaves
+ * the phone centred alone and a button to show it again.
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const windowSize = useWindowDimensions();
@@ -47,9 +65,12 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 
+  const [panelShown, setPanelShown] = useState(true);
+
   const screen = (
     <View style={styles.screen} testID="phone-frame-screen">
       {closed ? <AppClosedScreen /> : children}
+      <NotificationPermissionPrompt />
     </View>
   );
 
@@ -62,15 +83,28 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     );
   }
   const deviceHeight = Math.min(_DEVICE_HEIGHT, windowSize.height - 2 * _DEVICE_MARGIN);
+  const panelFits = windowSize.width >= _PANEL_WINDOW_MIN_WIDTH;
+  const panelSize = { width: _panelWidth(windowSize.width), height: deviceHeight };
   return (
     <View style={styles.backdrop} testID="phone-frame">
-      <View style={[styles.device, { height: deviceHeight }]} testID="phone-frame-device">
-        <View style={styles.statusBar} testID="phone-frame-status-bar">
-          <View style={styles.camera} />
+      <View style={styles.workbench}>
+        <View style={[styles.device, { height: deviceHeight }]} testID="phone-frame-device">
+          <View style={styles.statusBar} testID="phone-frame-status-bar">
+            <View style={styles.camera} />
+          </View>
+          {screen}
+          <_NavigationBar />
         </View>
-        {screen}
-        <_NavigationBar />
+        {panelFits && panelShown ? (
+          <View style={panelSize} testID="phone-frame-panel">
+            {/* Its blank surface stands in while the panel's code is on its way. */}
+            <Suspense fallback={<View style={[styles.panelSurface, panelSize]} />}>
+              <_DeveloperPanel {...panelSize} onHide={() => setPanelShown(false)} />
+            </Suspense>
+          </View>
+        ) : null}
       </View>
+      {panelFits && !panelShown ? <ShowPanelButton onShow={() => setPanelShown(true)} /> : null}
     </View>
   );
 }
@@ -85,6 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#E0E3E7',
   },
+  workbench: { flexDirection: 'row', alignItems: 'center', gap: _PANEL_GAP },
+  panelSurface: { borderRadius: 24, backgroundColor: '#FFFFFF' },
   device: {
     width: _DEVICE_WIDTH,
     borderRadius: 40,

@@ -1,6 +1,6 @@
 import { developerLog, logLine } from '../../lib/log';
 import type { LocalNotifications, NotificationRequest, NotificationResponse } from './types';
-import { browserNotificationPermission } from '../push_client/browser_notification_permission';
+import { appNotificationPermission } from '../push_client/browser_notification_permission';
 
 /**
  * Local notifications of the browser preview, shown through the browser's
@@ -16,7 +16,8 @@ export const localNotifications = {
     return true;
   },
   show: async (request) => {
-    if (browserNotificationPermission() !== 'granted') return;
+    // As on the phone, an app without the permission shows nothing.
+    if (appNotificationPermission() !== 'granted') return;
     const notification = _newNotification(request);
     if (notification === null) return;
     // A tap brings the preview to the front, delivers the payload and removes

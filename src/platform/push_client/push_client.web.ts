@@ -1,7 +1,8 @@
 import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
 import {
+  appNotificationPermission,
   authorizationStatusOfBrowser,
-  browserNotificationPermission,
+  requestAppNotificationPermission,
 } from './browser_notification_permission';
 import { parsePushMessage } from './push_message_parser';
 import type { PushClient, PushMessage } from './types';
@@ -47,12 +48,10 @@ export const pushClient = {
     _listenToSession(token);
   },
   requestPermission: async () => ({
-    authorizationStatus: authorizationStatusOfBrowser(
-      browserNotificationPermission() === null ? null : await Notification.requestPermission(),
-    ),
+    authorizationStatus: authorizationStatusOfBrowser(await requestAppNotificationPermission()),
   }),
   getNotificationSettings: async () => ({
-    authorizationStatus: authorizationStatusOfBrowser(browserNotificationPermission()),
+    authorizationStatus: authorizationStatusOfBrowser(appNotificationPermission()),
   }),
   getToken: async () => _token,
   onMessage: (listener) => {

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { deployment } from '../../config/deployment';
 import { previewConfig } from '../../config/preview_config';
 import { originOf } from '../../lib/url_origin';
-import { FrameSession } from './frame/frame_session';
+import { isConnectionSwitchedOff } from '../connectivity/connection_switch';
+import { FrameSession, type FrameDevice } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
+import { onPageCrash } from './frame/page_crash';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
@@ -39,6 +41,9 @@ const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
 /** The real portal the preview forwards to, whose addresses the frame carries to the preview. */
 const _PORTAL_ORIGIN = previewConfig()?.portalOrigin ?? null;
 
+/** The phone as the developer panel sets it: its connection switch and "crash the page". */
+const _DEVICE: FrameDevice = { isConnectionSwitchedOff, onPageCrash };
+
 /**
  * The web view of the browser preview: an iframe on the preview's own origin.
  * A frame cannot send headers with its first request, so the initial request's
@@ -63,6 +68,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       initialUrl,
       portalOrigin: _PORTAL_ORIGIN,
       notices: navigationNoticeStream,
+      device: _DEVICE,
     });
     session.start();
     return () => session.discard();

@@ -10,7 +10,10 @@ import type {
 import { ConsoleLines } from './console_lines';
 import type { PreviewUnderTest } from './preview_under_test';
 
-/** Wide enough for the preview's phone outline, tall enough for the whole device. */
+/**
+ * Wide enough for the preview's phone outline, too narrow for the developer panel beside it,
+ * tall enough for the whole device.
+ */
 const _VIEWPORT = { width: 1024, height: 900 };
 const _ACTION_TIMEOUT_MS = 15_000;
 const _WEB_VIEW_FRAME = 'embedded-web-view-frame';
@@ -36,6 +39,8 @@ export interface OpenAppOptions {
    * default); false returns as soon as the app is opened, the splash screen still to come.
    */
   waitForSplash?: boolean;
+  /** The browser window's size; by default the phone alone fits in it. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -57,10 +62,11 @@ export class AppSession {
       beforeOpen,
       firstRun = false,
       waitForSplash = true,
+      viewport = _VIEWPORT,
     }: OpenAppOptions = {},
   ): Promise<AppSession> {
     const context = await preview.browser.newContext({
-      viewport: _VIEWPORT,
+      viewport,
       storageState: {
         cookies: [],
         origins: firstRun ? [] : [{ origin: preview.origin, localStorage: [_FIRST_RUN_OVER] }],

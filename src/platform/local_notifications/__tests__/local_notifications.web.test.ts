@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
 import type { LocalNotifications, NotificationRequest } from '../types';
+import { chooseNotificationPermission } from '../../push_client/notification_permission_choice.web';
 
 class FakeNotification extends EventTarget {
   static permission: NotificationPermission = 'granted';
@@ -111,6 +112,16 @@ describe('local notifications through the browser', () => {
       expect(FakeNotification.shown).toHaveLength(0);
     },
   );
+
+  it('shows nothing while the developer panel has refused the app the permission the browser gives', async () => {
+    FakeNotification.permission = 'granted';
+    chooseNotificationPermission('denied');
+
+    await loadLocalNotifications().notifications.show(request);
+    window.sessionStorage.clear();
+
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
 
   it('writes one developer-log line where the browser refuses to construct a notification', async () => {
     FakeNotification.permission = 'granted';

@@ -172,3 +172,83 @@ describe('push session', () => {
     );
   });
 });
+
+describe('the notification permission chosen in the developer panel', () => {
+  type Choice = typeof import('../notification_permission_choice.web');
+
+  /** A fresh push client and the panel's choice it reads, with nothing chosen yet. */
+  function loadWithChoice(): { pushClient: PushClient; choice: Choice } {
+    let loaded: { pushClient: PushClient; choice: Choice } | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        pushClient:
+          jest.requireActual<typeof import('../push_client.web')>('../push_client.web').pushClient,
+        choice: jest.requireActual<Choice>('../notification_permission_choice.web'),
+      };
+    });
+    return loaded!;
+  }
+
+  afterEach(() => window.sessionStorage.clear());
+
+  it.each([
+    ['granted', 'denied', 'denied'],
+    ['default', 'granted', 'authorized'],
+    ['granted', 'default', 'notDetermined'],
+  ] as const)(
+    'stands in for the browser permission %s: chosen %s, the app reads %s without a prompt',
+    async (browser, chosen, status) => {
+      installNotificationApi(browser);
+      const { pushClient, choice } = loadWithChoice();
+      choice.chooseNotificationPermission(chosen);
+
+      await expect(pushClient.getNotificationSettings()).resolves.toEqual({
+        authorizationStatus: status,
+      });
+      if (chosen !== 'default') {
+        await expect(pushClient.requestPermission(permissionRequest)).resolves.toEqual({
+          authorizationStatus: status,
+        });
+      }
+      expect(window.Notification.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [true, 'authorized', 'granted'],
+    [false, 'denied', 'denied'],
+  ] as const)(
+    'asks in the phone while not asked yet; the answer allowed: %s gives %s and is kept',
+    async (allowed, status, kept) => {
+      installNotificationApi('granted');
+      const { pushClient, choice } = loadWithChoice();
+      choice.chooseNotificationPermission('default');
+
+      const requests = [
+        pushClient.requestPermission(permissionRequest),
+        pushClient.requestPermission(permissionRequest),
+      ];
+      await Promise.resolve();
+      choice.answerPhonePrompt(allowed);
+
+      expect(await Promise.all(requests)).toEqual([
+        { authorizationStatus: status },
+        { authorizationStatus: status },
+      ]);
+      expect(choice.chosenNotificationPermission()).toBe(kept);
+      expect(window.Notification.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it("asks the browser too when the phone's prompt is allowed while the browser has not decided", async () => {
+    installNotificationApi('default');
+    const { pushClient, choice } = loadWithChoice();
+    choice.chooseNotificationPermission('default');
+
+    const request = pushClient.requestPermission(permissionRequest);
+    choice.answerPhonePrompt(true);
+
+    await expect(request).resolves.toEqual({ authorizationStatus: 'authorized' });
+    expect(window.Notification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,6 +2,8 @@
 import { captureLogs } from '../../../../test/capture_logs';
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { FakeNotices } from '../frame/__tests__/fake_notices';
+import { FakeDevice } from '../frame/__tests__/fake_device';
+import { bridgeJournal } from '../frame/bridge_journal.web';
 import { FrameSession } from '../frame/frame_session.web';
 import { bridgeBootstrapScript } from '../bridge_bootstrap';
 import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL } from '../bridge_protocol';
@@ -83,6 +85,7 @@ beforeEach(() => {
     initialUrl: HOME_URL,
     portalOrigin: null,
     notices: new FakeNotices(),
+    device: new FakeDevice(),
   });
   session.start();
   controller = session.controller;
@@ -114,6 +117,22 @@ describe('embedded web view of the browser preview', () => {
 
     await expect(page.PortalBridge.callHandler('getFCMToken', 'extra', 2)).resolves.toBe('token-1');
     expect(handler).toHaveBeenCalledWith(['extra', 2]);
+  });
+
+  it("notes the page's calls and their answers in the developer panel's bridge journal", async () => {
+    bridgeJournal.clear();
+    controller.addJavaScriptHandler('getFCMToken', async () => 'token-1');
+
+    await page.PortalBridge.callHandler('getFCMToken', 'extra');
+
+    expect(bridgeJournal.entries).toEqual([
+      expect.objectContaining({
+        name: 'getFCMToken',
+        args: '"extra"',
+        origin: window.location.origin,
+        outcome: { kind: 'answered', value: '"token-1"' },
+      }),
+    ]);
   });
 
   it.each([

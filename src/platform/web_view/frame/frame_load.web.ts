@@ -11,6 +11,8 @@ const _PROGRESS_ARRIVED = 10;
 const _PROGRESS_INTERACTIVE = 50;
 
 const _FAILED_LOAD = 'net::ERR_FAILED';
+/** The phone web view's error for a load made without a connection. */
+const _NO_CONNECTION = 'net::ERR_INTERNET_DISCONNECTED';
 
 function _otherSite(url: string): string {
   return `The preview cannot show pages of other sites (cross-origin): ${url}`;
@@ -109,6 +111,12 @@ export class FrameLoad {
     this._stopProgressWatch();
     this._running = false;
     this._props().onReceivedError(this._controller, { url: this._expectedUrl }, { description });
+  }
+
+  /** A load of `url` starts and fails at once, as the phone's does without a connection. */
+  failForWantOfConnection(url: string): void {
+    this.start(url);
+    this.fail(_NO_CONNECTION);
   }
 
   /** A load of another site's page, which the preview cannot show: it starts and fails at once. */

@@ -30,6 +30,8 @@ export interface FrameNavigationOptions {
   decide: (url: string | null) => boolean;
   /** Observes a document of the frame from the moment it has arrived. */
   wire: (frameWindow: Window) => void;
+  /** Whether the phone's connection is switched off: every load then fails for want of one. */
+  isConnectionSwitchedOff: () => boolean;
 }
 
 /**
@@ -40,15 +42,17 @@ export interface FrameNavigationOptions {
 export class FrameNavigation {
   private readonly _decide: (url: string | null) => boolean;
   private readonly _wire: (frameWindow: Window) => void;
+  private readonly _isConnectionSwitchedOff: () => boolean;
 
   constructor(
     private readonly _frame: FrameElement,
     private readonly _load: FrameLoad,
     private readonly _forwarding: PortalForwarding,
-    { decide, wire }: FrameNavigationOptions,
+    { decide, wire, isConnectionSwitchedOff }: FrameNavigationOptions,
   ) {
     this._decide = decide;
     this._wire = wire;
+    this._isConnectionSwitchedOff = isConnectionSwitchedOff;
   }
 
   canGoBack(): boolean {
@@ -129,6 +133,11 @@ export class FrameNavigation {
     }
     // A scheme of another app: the browser hands it to its handler and no page loads.
     if (!isFrameLoadable(url)) return;
+    if (this._isConnectionSwitchedOff() && event.cancelable) {
+      event.preventDefault();
+      this._load.failForWantOfConnection(url);
+      return;
+    }
     if (!isReadableByPreview(url) && event.cancelable) {
       event.preventDefault();
       this._load.refuseOtherSite(url);
@@ -164,6 +173,10 @@ export class FrameNavigation {
   /** Without the frame's Navigation API, loads through src and reports the load start itself. */
   private _loadThroughSource(url: string): void {
     if (this._frame.isReleased) return;
+    if (isFrameLoadable(url) && this._isConnectionSwitchedOff()) {
+      this._load.failForWantOfConnection(url);
+      return;
+    }
     if (isFrameLoadable(url)) this._load.start(url);
     this._frame.setSource(url);
   }

@@ -1,5 +1,6 @@
 import type { EmbeddedWebViewProps } from '../types';
 import { DocumentWiring } from './document_wiring';
+import { bridgeJournal } from './bridge_journal';
 import { bridgeMessageOf } from './frame_bridge';
 import { FrameController } from './frame_controller';
 import { FrameElement } from './frame_element';
@@ -19,6 +20,15 @@ export interface FrameSessionOptions {
   portalOrigin: string | null;
   /** The preview server's word on navigations whose end the frame does not show. */
   notices: NavigationNoticeSource;
+  device: FrameDevice;
+}
+
+/** The phone the frame stands for, as the developer panel sets it. */
+export interface FrameDevice {
+  /** Whether the connection is switched off: every load then fails as it would without one. */
+  isConnectionSwitchedOff(): boolean;
+  /** Calls the listener when the page's render process is to end (the panel crashes it). */
+  onPageCrash(listener: () => void): () => void;
 }
 
 /**
@@ -35,16 +45,20 @@ export class FrameSession {
   private readonly _navigation: FrameNavigation;
   private readonly _wiring: DocumentWiring;
   private readonly _notices: NavigationNoticeSource;
+  private readonly _device: FrameDevice;
+  private readonly _initialUrl: string;
   private _stopListening: (() => void)[] = [];
 
   constructor(
     iframe: HTMLIFrameElement,
     private readonly _props: () => EmbeddedWebViewProps,
-    { homeOrigin, initialUrl, portalOrigin, notices }: FrameSessionOptions,
+    { homeOrigin, initialUrl, portalOrigin, notices, device }: FrameSessionOptions,
   ) {
     const frame = new FrameElement(iframe);
     this._frame = frame;
     this._notices = notices;
+    this._device = device;
+    this._initialUrl = initialUrl;
     this.controller = new FrameController(
       {
         reload: () => this._navigation.reload(),
@@ -69,6 +83,7 @@ export class FrameSession {
     this._navigation = new FrameNavigation(frame, this._load, new PortalForwarding(portalOrigin), {
       decide: (url) => this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow',
       wire,
+      isConnectionSwitchedOff: () => device.isConnectionSwitchedOff(),
     });
     this._wiring = new DocumentWiring(frame, {
       navigate: this._navigation.onNavigate,
@@ -77,18 +92,26 @@ export class FrameSession {
     });
   }
 
-  /** Reports the web view's creation and the first load, which the frame's src has started. */
+  /**
+   * Reports the web view's creation and the first load, which the frame's src has started; with
+   * the connection switched off that load fails, and what the frame shows is never reported.
+   */
   start(): void {
     window.addEventListener('message', this._onMessage);
     this._stopListening = [
-      this._frame.onLoad(this._load.frameLoaded),
       this._notices.subscribe(this._load.noticed),
       receiveFrameOpens({
         shows: (frameWindow) => this._frame.shows(frameWindow),
         open: (url) => this._navigation.openInFrame(url),
       }),
+      this._device.onPageCrash(this._onPageCrash),
     ];
     this._props().onWebViewCreated(this.controller);
+    if (this._device.isConnectionSwitchedOff()) {
+      this._load.failForWantOfConnection(this._initialUrl);
+      return;
+    }
+    this._stopListening.push(this._frame.onLoad(this._load.frameLoaded));
     this._load.startFirst();
   }
 
@@ -105,8 +128,19 @@ export class FrameSession {
   private readonly _onMessage = (event: MessageEvent): void => {
     const received = bridgeMessageOf(event, this._frame.contentWindow);
     if (received === null) return;
-    this.controller.receive(received.parsed, received.sender, (output) =>
+    const sender = bridgeJournal.watch(received.parsed, received.sender);
+    this.controller.receive(received.parsed, sender, (output) =>
       this._props().onConsoleMessage(this.controller, output),
     );
+  };
+
+  /**
+   * The page's render process has gone: the web view says so once and is dead from then on,
+   * its controller doing nothing, as the phone's web view after its renderer crashed.
+   */
+  private readonly _onPageCrash = (): void => {
+    const props = this._props();
+    this.discard();
+    props.onRenderProcessGone(this.controller);
   };
 }

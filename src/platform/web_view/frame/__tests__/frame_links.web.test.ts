@@ -6,6 +6,7 @@ import type { EmbeddedWebViewProps } from '../../types';
 import { FrameSession } from '../frame_session.web';
 import { FakeFrame } from './fake_frame';
 import { FakeNotices } from './fake_notices';
+import { FakeDevice } from './fake_device';
 
 const PAGE_URL = 'http://localhost/portal/';
 const COURSE_URL = 'http://localhost/portal/courses/cs101.html';
@@ -73,6 +74,7 @@ beforeEach(() => {
     initialUrl: PAGE_URL,
     portalOrigin: null,
     notices: new FakeNotices(),
+    device: new FakeDevice(),
   });
   session.start();
   frame.finishLoad();

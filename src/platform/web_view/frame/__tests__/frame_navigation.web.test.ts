@@ -5,6 +5,7 @@ import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
 import type { EmbeddedWebViewProps, WebViewController } from '../../types';
 import { FrameSession } from '../frame_session.web';
 import { FakeFrame, abortError, type FakeNavigation, type NavigateOptions } from './fake_frame';
+import { FakeDevice } from './fake_device';
 import { FakeNotices } from './fake_notices';
 
 const HOME_URL = 'http://localhost/portal/';
@@ -16,6 +17,7 @@ const PROGRESS_POLL_MS = 50;
 let props: jest.Mocked<EmbeddedWebViewProps>;
 let frame: FakeFrame;
 let notices: FakeNotices;
+let device: FakeDevice;
 let session: FrameSession;
 let controller: WebViewController;
 
@@ -24,6 +26,14 @@ let controller: WebViewController;
  * `portalOrigin` names the real portal the preview forwards to, if any.
  */
 function openWebView(portalOrigin: string | null = null): void {
+  startWebView(portalOrigin);
+  frame.finishLoad();
+  expect(events()).toEqual([`start ${HOME_URL}`, 'progress 0', 'progress 100', `stop ${HOME_URL}`]);
+  jest.clearAllMocks();
+}
+
+/** A web view whose frame has begun to load the home page. */
+function startWebView(portalOrigin: string | null = null): void {
   frame = new FakeFrame(HOME_URL);
   notices = new FakeNotices();
   session = new FrameSession(frame.iframe, () => props, {
@@ -31,12 +41,10 @@ function openWebView(portalOrigin: string | null = null): void {
     initialUrl: HOME_URL,
     portalOrigin,
     notices,
+    device,
   });
   session.start();
   controller = session.controller;
-  frame.finishLoad();
-  expect(events()).toEqual([`start ${HOME_URL}`, 'progress 0', 'progress 100', `stop ${HOME_URL}`]);
-  jest.clearAllMocks();
 }
 
 /** The portal page the frame shows now: its Navigation API. */
@@ -79,6 +87,7 @@ beforeEach(() => {
     initialRequest: { url: HOME_URL },
     ...webViewHandlers(),
   };
+  device = new FakeDevice();
   openWebView();
 });
 
@@ -712,5 +721,64 @@ describe('history of the frame', () => {
     await controller.goBack();
 
     expect(page().back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the phone as the developer panel sets it', () => {
+  const disconnected = 'error net::ERR_INTERNET_DISCONNECTED';
+
+  it.each([
+    ['a link', () => page().fire(COURSE_URL), [`decide ${COURSE_URL}`, `start ${COURSE_URL}`]],
+    ['a reload', () => void controller.reload(), [`start ${HOME_URL}`]],
+    [
+      'a request of the app',
+      () => void controller.loadRequest({ url: COURSE_URL }),
+      [`start ${COURSE_URL}`],
+    ],
+  ])(
+    'fails a load at once while the connection is switched off, as the phone does without one: %s',
+    (_case, load, started) => {
+      device.connectionSwitchedOff = true;
+
+      load();
+
+      expect(events()).toEqual([...started, 'progress 0', disconnected]);
+    },
+  );
+
+  it('fails the first load of a web view made while the connection is off, whatever its frame shows', () => {
+    session.discard();
+    jest.clearAllMocks();
+    device.connectionSwitchedOff = true;
+
+    startWebView();
+    frame.finishLoad();
+
+    expect(props.onWebViewCreated).toHaveBeenCalledWith(controller);
+    expect(events()).toEqual([`start ${HOME_URL}`, 'progress 0', disconnected]);
+  });
+
+  it('loads again once the connection is back on', () => {
+    device.connectionSwitchedOff = true;
+    void controller.reload();
+    device.connectionSwitchedOff = false;
+    jest.clearAllMocks();
+
+    void controller.reload();
+
+    expect(events()).toEqual([`start ${HOME_URL}`, 'progress 0']);
+  });
+
+  it('reports the end of the render process once when the page is crashed, and nothing after', async () => {
+    device.crashPages();
+    device.crashPages();
+    page().fire(COURSE_URL);
+    frame.finishLoad();
+    await controller.reload();
+
+    expect(props.onRenderProcessGone.mock.calls).toEqual([[controller]]);
+    expect(events()).toEqual([]);
+    expect(page().reload).not.toHaveBeenCalled();
+    expect(device.crashListenerCount).toBe(0);
   });
 });

@@ -1,0 +1,146 @@
+import { parseBridgeMessage, type CallSettlement } from '../../bridge_protocol';
+import type { BridgeSender } from '../../controller';
+import { BRIDGE_JOURNAL_ENTRIES, BridgeJournal } from '../bridge_journal.web';
+
+const HOME = 'http://quorlin.localhost:8080';
+
+/** A sender as the frame names it, recording the answers it is given. */
+function sender(origin: string | null = HOME): BridgeSender & { answers: CallSettlement[] } {
+  const answers: CallSettlement[] = [];
+  return { origin, authentic: true, answer: (settlement) => answers.push(settlement), answers };
+}
+
+function call(name: string, args: unknown[], id = 1, doc = 'page-1') {
+  return parseBridgeMessage(JSON.stringify({ kind: 'call', doc, id, name, args }));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the bridge journal of the developer panel', () => {
+  it('notes a call as it arrives, then its answer and the time the app took, and hands the answer on', () => {
+    const journal = new BridgeJournal();
+    const asking = sender();
+
+    const watched = journal.watch(call('consoleLog', ['hello', 42, { on: true }]), asking);
+    expect(journal.entries).toEqual([
+      expect.objectContaining({
+        name: 'consoleLog',
+        args: '"hello",42,{"on":true}',
+        origin: HOME,
+        outcome: { kind: 'waiting' },
+        durationMs: null,
+      }),
+    ]);
+    jest.advanceTimersByTime(12);
+    watched.answer({ doc: 'page-1', id: 1, ok: true, value: null });
+
+    expect(asking.answers).toEqual([{ doc: 'page-1', id: 1, ok: true, value: null }]);
+    expect(journal.entries[0]).toMatchObject({
+      outcome: { kind: 'answered', value: 'null' },
+      durationMs: 12,
+    });
+  });
+
+  it.each([
+    ['a refusal', { ok: false, error: 'not allowed' }, { kind: 'refused' }],
+    [
+      "a handler's failure",
+      { ok: false, error: 'getFCMToken failed: no token' },
+      { kind: 'failed', error: 'getFCMToken failed: no token' },
+    ],
+    [
+      'a long answer',
+      { ok: true, value: 'x'.repeat(300) },
+      { kind: 'answered', value: `"${'x'.repeat(199)}… (302 characters)` },
+    ],
+  ] as const)('notes %s', (_case, answer, outcome) => {
+    const journal = new BridgeJournal();
+
+    journal.watch(call('getFCMToken', []), sender()).answer({ doc: 'page-1', id: 1, ...answer });
+
+    expect(journal.entries[0]?.outcome).toEqual(outcome);
+  });
+
+  it('cuts long arguments, noting their full length', () => {
+    const journal = new BridgeJournal();
+
+    journal.watch(call('consoleLog', ['y'.repeat(250), 1]), sender());
+
+    expect(journal.entries[0]?.args).toBe(`"${'y'.repeat(199)}… (254 characters)`);
+  });
+
+  it('notes a message it cannot read, and what the page reports of an answer that found its page gone', () => {
+    const journal = new BridgeJournal();
+    journal.watch(call('getFCMToken', [], 7, 'page-1'), sender()).answer({
+      doc: 'page-1',
+      id: 7,
+      ok: true,
+      value: 'token',
+    });
+
+    journal.watch(parseBridgeMessage('{"kind":"call"'), sender('https://ads.example'));
+    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":7}'), sender());
+    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-2","id":3}'), sender());
+    journal.watch(parseBridgeMessage('{"kind":"console","level":"log","message":"x"}'), sender());
+
+    expect(
+      journal.entries.map(({ name, origin, outcome, answerDropped }) => ({
+        name,
+        origin,
+        outcome,
+        answerDropped,
+      })),
+    ).toEqual([
+      {
+        name: 'getFCMToken',
+        origin: HOME,
+        outcome: { kind: 'answered', value: '"token"' },
+        answerDropped: true,
+      },
+      {
+        name: null,
+        origin: 'https://ads.example',
+        outcome: { kind: 'unreadable', reason: 'not JSON' },
+        answerDropped: false,
+      },
+      {
+        name: null,
+        origin: HOME,
+        outcome: { kind: 'answer dropped', callId: 3 },
+        answerDropped: false,
+      },
+    ]);
+  });
+
+  it('keeps the latest entries only, and notes an answer to a call it no longer keeps apart', () => {
+    const journal = new BridgeJournal();
+    for (let id = 1; id <= BRIDGE_JOURNAL_ENTRIES + 1; id++) {
+      journal
+        .watch(call('consoleLog', [id], id), sender())
+        .answer({ doc: 'page-1', id, ok: true, value: null });
+    }
+    expect(journal.entries).toHaveLength(BRIDGE_JOURNAL_ENTRIES);
+    expect(journal.entries[0]?.args).toBe('2');
+
+    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":1}'), sender());
+
+    expect(journal.entries.at(-1)?.outcome).toEqual({ kind: 'answer dropped', callId: 1 });
+    expect(journal.entries.filter((entry) => entry.answerDropped)).toEqual([]);
+  });
+
+  it('tells its listeners of each change and forgets everything when cleared', () => {
+    const journal = new BridgeJournal();
+    const changes = jest.fn();
+    journal.subscribe(changes);
+
+    journal
+      .watch(call('consoleLog', []), sender())
+      .answer({ doc: 'page-1', id: 1, ok: true, value: null });
+    journal.clear();
+    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":1}'), sender());
+
+    expect(changes).toHaveBeenCalledTimes(4);
+    expect(journal.entries.map((entry) => entry.outcome.kind)).toEqual(['answer dropped']);
+  });
+});

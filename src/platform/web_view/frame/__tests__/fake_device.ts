@@ -1,0 +1,25 @@
+import type { FrameDevice } from '../frame_session.web';
+
+/** The phone a frame session stands for, its connection switch and page crash in a test's hands. */
+export class FakeDevice implements FrameDevice {
+  connectionSwitchedOff = false;
+  private readonly _crashListeners = new Set<() => void>();
+
+  isConnectionSwitchedOff(): boolean {
+    return this.connectionSwitchedOff;
+  }
+
+  onPageCrash(listener: () => void): () => void {
+    this._crashListeners.add(listener);
+    return () => this._crashListeners.delete(listener);
+  }
+
+  /** Ends the render process of every page subscribed. */
+  crashPages(): void {
+    for (const listener of [...this._crashListeners]) listener();
+  }
+
+  get crashListenerCount(): number {
+    return this._crashListeners.size;
+  }
+}

@@ -1,0 +1,179 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Unsubscribe } from '../../push_client/types';
+import type { ParsedBridgeMessage } from '../bridge_protocol';
+import { CALL_NOT_ALLOWED, type BridgeSender } from '../controller';
+
+/** How many characters of a call's arguments or answer an entry keeps, for display. */
+export const BRIDGE_TEXT_CHARACTERS = 200;
+/** How many entries the journal keeps: the oldest go first. */
+export const BRIDGE_JOURNAL_ENTRIES = 200;
+
+/** How a bridge message ended, as far as the app is concerned. */
+export type BridgeOutcome =
+  | { kind: 'waiting' }
+  | { kind: 'answered'; value: string }
+  | { kind: 'failed'; error: string }
+  /** The asking document's origin may not use the bridge. */
+  | { kind: 'refused' }
+  /** A message the bridge could not read, dropped with its reason. */
+  | { kind: 'unreadable'; reason: string }
+  /** A page's report that the answer to one of its calls found its page gone. */
+  | { kind: 'answer dropped'; callId: number };
+
+export interface BridgeJournalEntry {
+  /** The entry's own number, from 1 on. */
+  readonly key: number;
+  /** The handler called; null for a message that named none. */
+  readonly name: string | null;
+  /** The call's arguments as JSON, cut after BRIDGE_TEXT_CHARACTERS. */
+  readonly args: string;
+  /** The asking document's origin; null for one without an origin of its own. */
+  readonly origin: string | null;
+  readonly outcome: BridgeOutcome;
+  /** Whether the page reported later that this call's answer found its page gone. */
+  readonly answerDropped: boolean;
+  /** From the call's arrival to its answer, in milliseconds; null until answered. */
+  readonly durationMs: number | null;
+}
+
+/** A value's JSON text; one JSON cannot carry (cycles, a BigInt) as its plain text. */
+function _jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    return String(value);
+  }
+}
+
+/** A text as the journal keeps it: cut after BRIDGE_TEXT_CHARACTERS, its full length noted. */
+function _shown(text: string): string {
+  return text.length <= BRIDGE_TEXT_CHARACTERS
+    ? text
+    : `${text.slice(0, BRIDGE_TEXT_CHARACTERS)}… (${text.length} characters)`;
+}
+
+/**
+ * What the bridge of the preview's web views heard, for the developer panel's Bridge tab: each
+ * call with its arguments, asking origin, answer or error and time taken, each refusal, each
+ * message it could not read, and each answer a page reported dropped.
+ */
+export class BridgeJournal {
+  private _entries: readonly BridgeJournalEntry[] = [];
+  private _nextKey = 1;
+  /** The journal entry of each call still kept, by the asking document's key and the call's id. */
+  private readonly _callKeys = new Map<string, number>();
+  private readonly _listeners = new Set<() => void>();
+
+  get entries(): readonly BridgeJournalEntry[] {
+    return this._entries;
+  }
+
+  /**
+   * Notes a message as it reaches the bridge; answers the sender to hand on, which notes the
+   * answer when the app gives it.
+   */
+  watch(parsed: ParsedBridgeMessage, sender: BridgeSender): BridgeSender {
+    const origin = sender.origin;
+    if ('malformed' in parsed) {
+      this._add({
+        name: null,
+        args: '',
+        origin,
+        outcome: { kind: 'unreadable', reason: parsed.malformed },
+      });
+      return sender;
+    }
+    const message = parsed.message;
+    if (message.kind === 'dropped') {
+      this._noteDroppedAnswer(origin, message.doc, message.id);
+      return sender;
+    }
+    if (message.kind !== 'call') return sender;
+    const key = this._add({
+      name: message.name,
+      // The list's items, without its brackets.
+      args: _shown(_jsonText(message.args).slice(1, -1)),
+      origin,
+      outcome: { kind: 'waiting' },
+      call: _callKey(message.doc, message.id),
+    });
+    const arrivedAt = Date.now();
+    return {
+      ...sender,
+      answer: (settlement) => {
+        sender.answer(settlement);
+        this._update(key, {
+          outcome: settlement.ok
+            ? { kind: 'answered', value: _shown(_jsonText(settlement.value)) }
+            : settlement.error === CALL_NOT_ALLOWED
+              ? { kind: 'refused' }
+              : { kind: 'failed', error: settlement.error },
+          durationMs: Date.now() - arrivedAt,
+        });
+      },
+    };
+  }
+
+  clear(): void {
+    this._entries = [];
+    this._callKeys.clear();
+    this._notify();
+  }
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    const entry = () => listener();
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  };
+
+  private _add(
+    entry: Pick<BridgeJournalEntry, 'name' | 'args' | 'origin' | 'outcome'> & { call?: string },
+  ): number {
+    const key = this._nextKey++;
+    const { call, ...shown } = entry;
+    if (call !== undefined) this._callKeys.set(call, key);
+    const kept = this._entries.slice(-(BRIDGE_JOURNAL_ENTRIES - 1));
+    this._entries = [...kept, { key, ...shown, answerDropped: false, durationMs: null }];
+    this._forgetCallsBefore(this._entries[0]?.key ?? key);
+    this._notify();
+    return key;
+  }
+
+  private _update(key: number, change: Partial<BridgeJournalEntry>): void {
+    if (!this._entries.some((entry) => entry.key === key)) return;
+    this._entries = this._entries.map((entry) =>
+      entry.key === key ? { ...entry, ...change } : entry,
+    );
+    this._notify();
+  }
+
+  private _noteDroppedAnswer(origin: string | null, doc: string, callId: number): void {
+    const key = this._callKeys.get(_callKey(doc, callId));
+    if (key !== undefined) this._update(key, { answerDropped: true });
+    else this._add({ name: null, args: '', origin, outcome: { kind: 'answer dropped', callId } });
+  }
+
+  private _forgetCallsBefore(oldestKey: number): void {
+    for (const [call, key] of this._callKeys) if (key < oldestKey) this._callKeys.delete(call);
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function _callKey(doc: string, callId: number): string {
+  return `${doc} ${callId}`;
+}
+
+/** The journal of every web view of the preview. */
+export const bridgeJournal = new BridgeJournal();
+
+/** The journal's entries, oldest first; a component using them is drawn again as they change. */
+export function useBridgeJournal(): readonly BridgeJournalEntry[] {
+  return useSyncExternalStore(bridgeJournal.subscribe, () => bridgeJournal.entries);
+}
