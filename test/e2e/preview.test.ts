@@ -10,6 +10,7 @@ import { bridgeCases } from './bridge_cases';
 import { entryFlowCases } from './entry_flow_cases';
 import { fileCases } from './file_cases';
 import { frameGuardCases } from './frame_guard_cases';
+import { hostilePageCases } from './hostile_page_cases';
 import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
 import { offlineCases } from './offline_cases';
@@ -75,8 +76,7 @@ describe('Quorlin web preview', () => {
   pushCases(preview);
   bridgeCases(preview);
   fileCases(preview);
-  realPortalCases(
-    portalPreview,
-    _started('the test portal', () => testPortal),
-  );
+  const portal = _started('the test portal', () => testPortal);
+  realPortalCases(portalPreview, portal);
+  hostilePageCases(portalPreview, portal);
 });

@@ -162,6 +162,11 @@ document.getElementById('unlisted').textContent = ${JSON.stringify(unlistedRan)}
   );
 }
 
+/** A page of another site that frames `src`. */
+export function outsideFramerPage(src: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Outside</title></head><body><iframe src="${_escape(src)}" title="Framed"></iframe></body></html>\n`;
+}
+
 export const SITE_STYLESHEET = `h1 { color: ${PORTAL_HEADING_COLOUR}; }\n`;
 
 /** Marks that scripts run, and shows what the live feed echoes of what it was sent. */

@@ -23,6 +23,8 @@ export const PORTAL_PAGES = {
   strictPolicy: { path: '/campus/strict-policy', heading: 'Strict policy' },
   /** Lets in only scripts of its own origin: no eval, no inline script without a nonce. */
   selfPolicy: { path: '/campus/self-policy', heading: 'Own scripts only' },
+  /** Forbids every site to frame it, with X-Frame-Options and the policy's frame-ancestors. */
+  framingLimits: { path: '/campus/framing-limits', heading: 'Not to be framed' },
 } as const;
 
 /** Paths that answer with something other than a page of their own. */
@@ -43,6 +45,11 @@ export const PORTAL_PATHS = {
   timetableFile: '/files/timetable-export',
   /** Rows of the timetable as an HTML fragment, for a page's script to put into its table. */
   timetableRows: '/campus/timetable/rows',
+  /**
+   * A page of another site than the preview (the portal's own origin): it frames the address its
+   * `src` query names, as a page that tries to frame the proxied portal would.
+   */
+  outsideFramer: '/outside/framer',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */

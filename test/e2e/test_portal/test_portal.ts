@@ -9,6 +9,7 @@ import {
   accountPage,
   homePage,
   opensWhileParsingPage,
+  outsideFramerPage,
   plainPage,
   refusedPage,
   signInPage,
@@ -128,6 +129,18 @@ async function _answer(
         headers: { ..._HTML, 'content-security-policy': "script-src 'self'; object-src 'none'" },
         body: plainPage(PORTAL_PAGES.selfPolicy.heading),
       };
+    case `GET ${PORTAL_PAGES.framingLimits.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'x-frame-options': 'DENY',
+          'content-security-policy': "frame-ancestors 'none'",
+        },
+        body: plainPage(PORTAL_PAGES.framingLimits.heading),
+      };
+    case `GET ${PORTAL_PATHS.outsideFramer}`:
+      return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:
       return { status: 200, headers: _HTML, body: PORTAL_TIMETABLE_ROWS };
     case `GET ${PORTAL_PATHS.stylesheet}`:
@@ -194,6 +207,10 @@ function _page(html: string): _Answer {
 
 function _pathOf(request: IncomingMessage): string {
   return new URL(request.url ?? '/', 'http://portal.invalid').pathname;
+}
+
+function _queryOf(request: IncomingMessage): URLSearchParams {
+  return new URL(request.url ?? '/', 'http://portal.invalid').searchParams;
 }
 
 /** A browser names the page that opens a WebSocket in Origin; only the portal's own may. */

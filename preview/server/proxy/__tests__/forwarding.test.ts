@@ -12,7 +12,8 @@ import {
 } from '../../__tests__/server_fixtures';
 import { previewBridgeScript } from '../../frame/bridge_script_route';
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
-import { returnedResponseHeaders, withoutFrameAncestors } from '../headers';
+import { withOwnOriginFrameAncestors } from '../framing_limits';
+import { returnedResponseHeaders } from '../headers';
 import { proxyTarget } from '../target';
 import { send } from './fixtures';
 
@@ -135,16 +136,18 @@ async function echoed(path: string, options: Parameters<typeof send>[2] = {}): P
 }
 
 describe('pages through the proxy', () => {
-  test('an HTML page loses only its framing limits and gains the bridge', async () => {
+  test("an HTML page's framing limits admit the preview's origin alone, and it gains the bridge", async () => {
     const response = await viaPreview('/campus/');
     const body = await response.text();
 
     expect(response.status).toBe(200);
-    expect(response.headers.get('x-frame-options')).toBeNull();
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     // The policy gains only a nonce for the bridge, which runs scripts in a page without eval.
     const policy = response.headers.get('content-security-policy') ?? '';
     const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
-    expect(policy).toBe(`default-src 'self'; script-src 'self' 'nonce-${nonce}'; img-src *`);
+    expect(policy).toBe(
+      `default-src 'self'; script-src 'self' 'nonce-${nonce}'; frame-ancestors 'self'; img-src *`,
+    );
     expect(response.headers.get('x-portal-release')).toBe('2024.3');
     expect(response.headers.get('cache-control')).toBe('private, max-age=60');
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -188,18 +191,21 @@ describe('pages through the proxy', () => {
     expect(response.headers['content-type']).toBe('text/css');
     expect(response.headers['content-length']).toBe(String(Buffer.byteLength(UPSTREAM_CSS)));
     expect(response.headers['transfer-encoding']).toBeUndefined();
-    expect(response.headers['x-frame-options']).toBeUndefined();
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(response.body).toBe(body);
   });
 
-  test('a policy with nothing but frame-ancestors is dropped', async () => {
+  test("a policy with nothing but frame-ancestors admits the preview's origin", async () => {
     const response = await viaPreview('/campus/framing-only');
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
 
-  test('each of several policies keeps its own header, less frame-ancestors', async () => {
+  test("each of several policies keeps its own header, its frame-ancestors the preview's origin", async () => {
     const response = await send(preview.origin, '/campus/two-policies');
-    expect(response.headers['content-security-policy']).toBe("script-src 'self'");
+    // Node's client joins the two lines with a comma, as several policies in one header are.
+    expect(response.headers['content-security-policy']).toBe(
+      "frame-ancestors 'self', script-src 'self'; frame-ancestors 'self'",
+    );
   });
 
   test('a compressed page arrives decoded, with the bridge', async () => {
@@ -497,17 +503,25 @@ describe('Clear-Site-Data from the portal', () => {
   });
 });
 
-describe('withoutFrameAncestors', () => {
+describe('withOwnOriginFrameAncestors', () => {
   test.each([
-    ["default-src 'self'; frame-ancestors 'none'", "default-src 'self'"],
-    ["FRAME-ANCESTORS https://a.example; script-src 'self'", "script-src 'self'"],
-    ["frame-ancestors 'none'", ''],
-    ["frame-ancestors 'none', default-src 'self'; frame-ancestors 'self'", "default-src 'self'"],
+    ["default-src 'self'; frame-ancestors 'none'", "default-src 'self'; frame-ancestors 'self'"],
+    [
+      "FRAME-ANCESTORS https://a.example *; script-src 'self'",
+      "frame-ancestors 'self'; script-src 'self'",
+    ],
+    ["frame-ancestors 'none'", "frame-ancestors 'self'"],
+    ['frame-ancestors', "frame-ancestors 'self'"],
+    [
+      "frame-ancestors 'none', default-src 'self'; frame-ancestors *",
+      "frame-ancestors 'self', default-src 'self'; frame-ancestors 'self'",
+    ],
+    ["frame-ancestors-x 'none'", "frame-ancestors-x 'none'"],
     [
       "default-src 'self'; frame-src https://video.example",
       "default-src 'self'; frame-src https://video.example",
     ],
   ])('%j becomes %j', (policy, expected) => {
-    expect(withoutFrameAncestors(policy)).toBe(expected);
+    expect(withOwnOriginFrameAncestors(policy)).toBe(expected);
   });
 });
