@@ -162,6 +162,29 @@ document.getElementById('unlisted').textContent = ${JSON.stringify(unlistedRan)}
   );
 }
 
+/**
+ * One button per member of the window above the page through which a script could go to the
+ * library: on the phone the page is the top window, and `parent` is its own.
+ */
+export function parentWindowPage(): string {
+  const { parentWindow, library } = PORTAL_PAGES;
+  const { parentOpen, parentEval, parentTimerText, parentNavigation } = PORTAL_CONTROLS;
+  const target = JSON.stringify(library.path);
+  const goes = JSON.stringify(`location.href = ${target}`);
+  const buttons: [string, string][] = [
+    [parentOpen, `parent.open(${target})`],
+    [parentEval, `parent.eval(${goes})`],
+    [parentTimerText, `parent.setTimeout(${goes}, 0)`],
+    [parentNavigation, `parent.navigation.navigate(${target})`],
+  ];
+  return _page(
+    parentWindow.heading,
+    buttons
+      .map(([name, call]) => `<button type="button" onclick="${_escape(call)}">${name}</button>`)
+      .join('\n'),
+  );
+}
+
 /** A page of another site that frames `src`. */
 export function outsideFramerPage(src: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Outside</title></head><body><iframe src="${_escape(src)}" title="Framed"></iframe></body></html>\n`;

@@ -25,6 +25,8 @@ export const PORTAL_PAGES = {
   selfPolicy: { path: '/campus/self-policy', heading: 'Own scripts only' },
   /** Forbids every site to frame it, with X-Frame-Options and the policy's frame-ancestors. */
   framingLimits: { path: '/campus/framing-limits', heading: 'Not to be framed' },
+  /** Buttons that send the library through the members of the window above the page. */
+  parentWindow: { path: '/campus/parent-window', heading: 'Through the parent window' },
 } as const;
 
 /** Paths that answer with something other than a page of their own. */
@@ -78,6 +80,11 @@ export const PORTAL_CONTROLS = {
   freshFrameOpen: 'Open the library from a fresh frame',
   /** On the windows page: with the open of a new frame reached by index, not by its element. */
   unguardedFrameOpen: 'Open the library from a frame the guard has not seen',
+  /** On the parent-window page: each names the member of `parent` its button goes through. */
+  parentOpen: 'parent.open',
+  parentEval: 'parent.eval',
+  parentTimerText: 'parent.setTimeout with text',
+  parentNavigation: 'parent.navigation.navigate',
 } as const;
 
 export const PORTAL_TEXT = {

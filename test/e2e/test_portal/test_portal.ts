@@ -10,6 +10,7 @@ import {
   homePage,
   opensWhileParsingPage,
   outsideFramerPage,
+  parentWindowPage,
   plainPage,
   refusedPage,
   signInPage,
@@ -139,6 +140,8 @@ async function _answer(
         },
         body: plainPage(PORTAL_PAGES.framingLimits.heading),
       };
+    case `GET ${PORTAL_PAGES.parentWindow.path}`:
+      return _page(parentWindowPage());
     case `GET ${PORTAL_PATHS.outsideFramer}`:
       return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:

@@ -131,7 +131,7 @@ export class FrameSession {
     this._stopListening = [
       this._notices.subscribe(this._onNotice),
       receiveFrameOpens({
-        shows: (frameWindow) => this._iframe !== null && this._iframe.contentWindow === frameWindow,
+        shownWindow: () => this._readableWindow(),
         open: (url) => this._openInFrame(url),
       }),
     ];
