@@ -14,6 +14,7 @@ import { demoPortalRoutes } from './demo_portal/routes';
 import { bridgeScriptRoute } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
+import { refuseReservedPathsInFrames } from './frame/reserved_path_refusal';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
   PREVIEW_DEFAULTS,
@@ -45,7 +46,8 @@ export interface PreviewServer {
  * The preview's one origin: the portal (bundled or proxied) at its root, as on
  * the real site, and under the reserved prefix the app, the page side of the
  * bridge, the push emulator and the notices of frame navigations that show no
- * page. On a loopback address it answers only requests addressed to itself.
+ * page, none of them ever in a frame. On a loopback address it answers only
+ * requests addressed to itself.
  */
 async function _createPreviewApp(
   options: PreviewServerOptions & { host: string; portalBase: URL | undefined },
@@ -59,6 +61,7 @@ async function _createPreviewApp(
 
   const app = Fastify({ forceCloseConnections: true });
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
+  refuseReservedPathsInFrames(app);
   const sessions = new PushSessionStore();
   const notices = new NavigationNotices();
   app.addHook('preClose', async () => {

@@ -36,7 +36,8 @@ async function _framedFromOutside(page: Page, portal: TestPortal, src: string): 
 
 /**
  * What a page can do to the preview or through it, on pages of the test portal that `preview`
- * proxies: frame the portal from another site, leave the frame through the app's window.
+ * proxies: frame the portal from another site, leave the frame through the app's window, load
+ * the app in its own frame.
  */
 export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
   describe('what a page of the portal or of another site can do through the preview', () => {
@@ -98,5 +99,48 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
         },
       );
     }
+
+    /** Asserts that the web view refused the app's own address with the error panel. */
+    async function expectAppRefused(since: number): Promise<void> {
+      const appUrl = app().portalUrl(PORTAL_PATHS.previewApp);
+      await app()
+        .console.waitFor(`Navigation requested to: ${appUrl}`, { since })
+        .catch(() => 0);
+      await app().console.waitFor('HTTP Error: 404', { since });
+      await app().errorPanel.getByText('HTTP Error 404', { exact: true }).waitFor();
+      assert.equal(await app().webViewFrame.count(), 0, "the panel stands in the page's place");
+    }
+
+    for (const link of [PORTAL_CONTROLS.appLink, PORTAL_CONTROLS.appRedirectLink]) {
+      it(
+        `refuses "${link}" into the preview's reserved paths with its 404 page, loading no app in the frame`,
+        E2E_TEST_OPTIONS,
+        async () => {
+          await app().waitForLoaded(preview().homeUrl);
+          const url = app().portalUrl(PORTAL_PAGES.reservedLinks.path);
+          await app().waitForLoaded(url, await _navigateFrame(app(), url));
+          const since = app().console.count;
+
+          await app().clickPortalLink(link);
+
+          await expectAppRefused(since);
+        },
+      );
+    }
+
+    it(
+      "refuses an ?open= link to the preview's reserved paths with the same 404 page",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const open = new URL(preview().url);
+        open.searchParams.set('open', app().portalUrl(PORTAL_PATHS.previewApp));
+        const since = app().console.count;
+
+        await app().page.goto(open.href);
+
+        await app().waitForSplashToLeave();
+        await expectAppRefused(since);
+      },
+    );
   });
 }

@@ -185,6 +185,15 @@ export function parentWindowPage(): string {
   );
 }
 
+export function reservedLinksPage(): string {
+  const { appLink, appRedirectLink } = PORTAL_CONTROLS;
+  return _page(
+    PORTAL_PAGES.reservedLinks.heading,
+    `<p><a href="${PORTAL_PATHS.previewApp}">${_escape(appLink)}</a></p>
+<p><a href="${PORTAL_PATHS.appRedirect}">${_escape(appRedirectLink)}</a></p>`,
+  );
+}
+
 /** A page of another site that frames `src`. */
 export function outsideFramerPage(src: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Outside</title></head><body><iframe src="${_escape(src)}" title="Framed"></iframe></body></html>\n`;

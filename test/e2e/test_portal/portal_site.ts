@@ -27,6 +27,8 @@ export const PORTAL_PAGES = {
   framingLimits: { path: '/campus/framing-limits', heading: 'Not to be framed' },
   /** Buttons that send the library through the members of the window above the page. */
   parentWindow: { path: '/campus/parent-window', heading: 'Through the parent window' },
+  /** Links into the preview's reserved prefix: straight, and by a redirect of the portal. */
+  reservedLinks: { path: '/campus/reserved-links', heading: "The preview's own paths" },
 } as const;
 
 /** Paths that answer with something other than a page of their own. */
@@ -52,6 +54,10 @@ export const PORTAL_PATHS = {
    * `src` query names, as a page that tries to frame the proxied portal would.
    */
   outsideFramer: '/outside/framer',
+  /** Redirects, by the portal's own absolute address, to the app's address on the preview. */
+  appRedirect: '/campus/to-the-app',
+  /** The app's address on the preview, which the portal does not serve. */
+  previewApp: '/__quorlin/',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */
@@ -85,6 +91,9 @@ export const PORTAL_CONTROLS = {
   parentEval: 'parent.eval',
   parentTimerText: 'parent.setTimeout with text',
   parentNavigation: 'parent.navigation.navigate',
+  /** On the reserved-links page. */
+  appLink: "The preview's app",
+  appRedirectLink: "The preview's app by a redirect",
 } as const;
 
 export const PORTAL_TEXT = {

@@ -11,6 +11,7 @@ import {
   opensWhileParsingPage,
   outsideFramerPage,
   parentWindowPage,
+  reservedLinksPage,
   plainPage,
   refusedPage,
   signInPage,
@@ -142,6 +143,10 @@ async function _answer(
       };
     case `GET ${PORTAL_PAGES.parentWindow.path}`:
       return _page(parentWindowPage());
+    case `GET ${PORTAL_PAGES.reservedLinks.path}`:
+      return _page(reservedLinksPage());
+    case `GET ${PORTAL_PATHS.appRedirect}`:
+      return { status: 302, headers: { location: `${origin}${PORTAL_PATHS.previewApp}` } };
     case `GET ${PORTAL_PATHS.outsideFramer}`:
       return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:
