@@ -9,6 +9,7 @@ import {
   countPopups,
   expectMarkedPageKept,
   markShownDocument,
+  navigateFrame,
   SETTLE_MS,
 } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
@@ -23,17 +24,6 @@ import {
 
 /** The preview's page-side bridge object, as a portal page calls it. */
 type _Bridge = { callHandler(name: string): Promise<unknown> };
-
-/** Sends the frame to `url` as a script of the page would; answers the console index before. */
-async function _navigateFrame(app: AppSession, url: string): Promise<number> {
-  const since = app.console.count;
-  await (
-    await app.webViewDocument()
-  ).evaluate((target) => {
-    window.location.href = target;
-  }, url);
-  return since;
-}
 
 /**
  * Calls, from the page the frame shows, a handler of a name no handler has: the app's answer is
@@ -82,7 +72,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
     async function openWindowsPage(): Promise<void> {
       await app().waitForLoaded(preview().homeUrl);
       const url = app().portalUrl(PORTAL_PAGES.windows.path);
-      await app().waitForLoaded(url, await _navigateFrame(app(), url));
+      await app().waitForLoaded(url, await navigateFrame(app(), url));
     }
 
     it(
@@ -92,7 +82,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const popups = countPopups(app());
 
-        const since = await _navigateFrame(
+        const since = await navigateFrame(
           app(),
           app().portalUrl(PORTAL_PAGES.opensWhileParsing.path),
         );
@@ -155,7 +145,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await markShownDocument(app());
         const downloaded = download === null ? null : page.waitForEvent('download');
 
-        const since = await _navigateFrame(app(), url);
+        const since = await navigateFrame(app(), url);
 
         await console.waitFor(`Loading URL: ${url}`, { since });
         await app().waitForLoaded(homeUrl, since);
@@ -172,7 +162,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const url = app().portalUrl(PORTAL_PAGES.strictPolicy.path);
 
-        await app().waitForLoaded(url, await _navigateFrame(app(), url));
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
 
         await portal.getByText(PORTAL_TEXT.bridgePresent, { exact: true }).waitFor();
         await portal.getByText(PORTAL_TEXT.unlistedBlocked, { exact: true }).waitFor();
@@ -187,7 +177,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const url = app().portalUrl(PORTAL_PAGES.selfPolicy.path);
 
-        await app().waitForLoaded(url, await _navigateFrame(app(), url));
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
 
         assert.equal(await _unknownHandlerAnswer(app()), 'No handler named frameCheck');
       },

@@ -4,23 +4,11 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
-import { countPopups, SETTLE_MS } from './support/page_checks';
+import { countPopups, navigateFrame, SETTLE_MS } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { PORTAL_CONTROLS, PORTAL_PAGES, PORTAL_PATHS } from './test_portal/portal_site';
 import type { TestPortal } from './test_portal/test_portal';
-
-/** Sends the frame to `url` as a script of the page would; answers the console index before. */
-async function _navigateFrame(app: AppSession, url: string): Promise<number> {
-  const since = app.console.count;
-  await (
-    await app.webViewDocument()
-  ).evaluate((target) => {
-    window.location.href = target;
-  }, url);
-  return since;
-}
 
 /** The frame that a page of the test portal's own origin, another site, makes of `src`. */
 async function _framedFromOutside(page: Page, portal: TestPortal, src: string): Promise<Frame> {
@@ -49,7 +37,7 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
       async () => {
         await app().waitForLoaded(preview().homeUrl);
         const url = app().portalUrl(PORTAL_PAGES.framingLimits.path);
-        await app().waitForLoaded(url, await _navigateFrame(app(), url));
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
         assert.equal(
           await app().portal.getByRole('heading', { level: 1 }).innerText(),
           PORTAL_PAGES.framingLimits.heading,
@@ -80,7 +68,7 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
         async () => {
           await app().waitForLoaded(preview().homeUrl);
           const url = app().portalUrl(PORTAL_PAGES.parentWindow.path);
-          await app().waitForLoaded(url, await _navigateFrame(app(), url));
+          await app().waitForLoaded(url, await navigateFrame(app(), url));
           const popups = countPopups(app());
           const libraryUrl = app().portalUrl(PORTAL_PAGES.library.path);
           const since = app().console.count;
@@ -118,7 +106,7 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
         async () => {
           await app().waitForLoaded(preview().homeUrl);
           const url = app().portalUrl(PORTAL_PAGES.reservedLinks.path);
-          await app().waitForLoaded(url, await _navigateFrame(app(), url));
+          await app().waitForLoaded(url, await navigateFrame(app(), url));
           const since = app().console.count;
 
           await app().clickPortalLink(link);

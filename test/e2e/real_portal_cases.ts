@@ -7,6 +7,7 @@ import {
   expectMarkedPageKept,
   expectOneWindow,
   markShownDocument,
+  navigateFrame,
 } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import {
@@ -85,6 +86,53 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
         );
         assert.equal((await app().webViewDocument()).url(), welcomeUrl);
         assert.equal(await errorPanel.count(), 0);
+      },
+    );
+
+    it(
+      "lands a redirect given in two identical Location lines in the frame, on the preview's origin",
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const welcomeUrl = app().portalUrl(PORTAL_PAGES.welcome.path);
+
+        const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.twoLocations));
+
+        await app().waitForLoaded(welcomeUrl, since);
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          PORTAL_PAGES.welcome.heading,
+        );
+      },
+    );
+
+    it(
+      'refuses a redirect to a script given in two identical Location lines, with the error panel',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, errorPanel } = app();
+        await app().waitForLoaded(preview().homeUrl);
+
+        const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.twoScriptLocations));
+
+        await console.waitFor('HTTP Error: 502', { since });
+        await errorPanel.getByText('HTTP Error 502', { exact: true }).waitFor();
+        assert.equal(await app().loadingCard.count(), 0);
+      },
+    );
+
+    it(
+      "keeps a cookie whose Domain is wider than the portal's host from the preview, as a browser keeps it from the portal",
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.wideCookies.path);
+
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
+
+        await app()
+          .portal.getByText(`${PORTAL_TEXT.cookiesPrefix}own=1`, { exact: true })
+          .waitFor();
       },
     );
 

@@ -194,6 +194,15 @@ export function reservedLinksPage(): string {
   );
 }
 
+export function wideCookiesPage(): string {
+  return _page(
+    PORTAL_PAGES.wideCookies.heading,
+    `<p id="cookies"></p>
+<script>document.getElementById('cookies').textContent = ${JSON.stringify(PORTAL_TEXT.cookiesPrefix)} + document.cookie;</script>`,
+    '',
+  );
+}
+
 /** A page of another site that frames `src`. */
 export function outsideFramerPage(src: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Outside</title></head><body><iframe src="${_escape(src)}" title="Framed"></iframe></body></html>\n`;

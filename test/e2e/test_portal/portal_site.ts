@@ -29,6 +29,11 @@ export const PORTAL_PAGES = {
   parentWindow: { path: '/campus/parent-window', heading: 'Through the parent window' },
   /** Links into the preview's reserved prefix: straight, and by a redirect of the portal. */
   reservedLinks: { path: '/campus/reserved-links', heading: "The preview's own paths" },
+  /**
+   * Sets a cookie for its own address and one for a domain wider than its host, which a browser
+   * refuses, and shows the cookies its script can read.
+   */
+  wideCookies: { path: '/campus/wide-cookies', heading: 'Cookies' },
 } as const;
 
 /** Paths that answer with something other than a page of their own. */
@@ -58,6 +63,10 @@ export const PORTAL_PATHS = {
   appRedirect: '/campus/to-the-app',
   /** The app's address on the preview, which the portal does not serve. */
   previewApp: '/__quorlin/',
+  /** Redirects to the welcome page by its own absolute address, in two identical Location lines. */
+  twoLocations: '/campus/two-locations',
+  /** Redirects to a script, in two identical Location lines. */
+  twoScriptLocations: '/campus/two-script-locations',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */
@@ -114,6 +123,8 @@ export const PORTAL_TEXT = {
   /** The strict-policy page before and after its script without the nonce ran. */
   unlistedBlocked: 'The script without the nonce did not run',
   unlistedRan: 'The script without the nonce ran',
+  /** What the cookies page puts before the cookies its script reads. */
+  cookiesPrefix: 'Cookies: ',
 } as const;
 
 /** The colour the site's stylesheet gives every heading, as getComputedStyle names it. */

@@ -18,6 +18,7 @@ import {
   SITE_SCRIPT,
   SITE_STYLESHEET,
   strictPolicyPage,
+  wideCookiesPage,
   windowsPage,
 } from './portal_pages';
 import {
@@ -40,7 +41,8 @@ export interface TestPortal {
 
 interface _Answer {
   status: number;
-  headers?: Record<string, string>;
+  /** A header given several values is sent as several lines. */
+  headers?: Record<string, string | string[]>;
   body?: string;
 }
 
@@ -147,6 +149,26 @@ async function _answer(
       return _page(reservedLinksPage());
     case `GET ${PORTAL_PATHS.appRedirect}`:
       return { status: 302, headers: { location: `${origin}${PORTAL_PATHS.previewApp}` } };
+    case `GET ${PORTAL_PATHS.twoLocations}`: {
+      const welcome = `${origin}${PORTAL_PAGES.welcome.path}`;
+      return { status: 302, headers: { location: [welcome, welcome] } };
+    }
+    case `GET ${PORTAL_PATHS.twoScriptLocations}`:
+      return { status: 302, headers: { location: ['javascript:void 0', 'javascript:void 0'] } };
+    case `GET ${PORTAL_PAGES.wideCookies.path}`: {
+      const host = new URL(origin).hostname;
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'set-cookie': [
+            `own=1; Path=/; Domain=${host}`,
+            `wide=1; Path=/; Domain=${host.slice(host.indexOf('.') + 1)}`,
+          ],
+        },
+        body: wideCookiesPage(),
+      };
+    }
     case `GET ${PORTAL_PATHS.outsideFramer}`:
       return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:

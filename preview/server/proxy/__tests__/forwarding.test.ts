@@ -95,6 +95,9 @@ async function startUpstream(): Promise<FastifyInstance> {
   app.get<{ Querystring: { to: string } }>('/campus/redirect', async (request, reply) =>
     reply.code(302).header('location', request.query.to).send(),
   );
+  app.get<{ Querystring: { to: string[] } }>('/campus/redirects', async (request, reply) =>
+    reply.code(302).header('location', request.query.to).send(),
+  );
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/campus/echo/*',
@@ -284,6 +287,34 @@ describe('redirects through the proxy', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.body).toContain('The portal redirected to a script');
     expect(response.body).toContain('JavaScript:alert(document.cookie)');
+  });
+});
+
+describe('redirects with several Location lines', () => {
+  const redirects = (targets: string[]) =>
+    `/campus/redirects?${targets.map((to) => `to=${encodeURIComponent(to)}`).join('&')}`;
+
+  test('that are the same are one, carried to the preview', async () => {
+    const home = `${upstreamOrigin}/campus/home`;
+    const response = await viaPreview(redirects([home, home]));
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(`${preview.origin}/campus/home`);
+  });
+
+  test('that differ are each carried to the preview, for the browser to refuse as on the real site', async () => {
+    const response = await viaPreview(redirects([`${upstreamOrigin}/a`, `${upstreamOrigin}/b`]));
+    // fetch joins the two lines with a comma.
+    expect(response.headers.get('location')).toBe(`${preview.origin}/a, ${preview.origin}/b`);
+  });
+
+  test.each([
+    [['javascript:alert(1)', 'javascript:alert(1)']],
+    [['/campus/home', 'javascript:alert(2)']],
+  ])('%j are refused with a 502 page when any would run script', async (targets) => {
+    const response = await viaPreview(redirects(targets));
+    expect(response.status).toBe(502);
+    expect(response.headers.get('location')).toBeNull();
+    expect(await response.text()).toContain(targets[1]!);
   });
 });
 
