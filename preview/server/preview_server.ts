@@ -76,7 +76,7 @@ async function _createPreviewApp(
     portalOrigin: portalBase?.origin,
   });
   app.get(PREVIEW_APP_BASE_URL, async (_request, reply) => reply.redirect(PREVIEW_ROUTES.app, 301));
-  bridgeScriptRoute(app, bridgeObjectName);
+  bridgeScriptRoute(app, { bridgeObjectName, listenHost: options.host });
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   await app.register(async (portal) => {

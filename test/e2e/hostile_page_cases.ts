@@ -4,10 +4,17 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/contracts/bridge_object_name';
+
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { countPopups, navigateFrame, SETTLE_MS } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
-import { PORTAL_CONTROLS, PORTAL_PAGES, PORTAL_PATHS } from './test_portal/portal_site';
+import {
+  OTHER_LOOPBACK_NAMES,
+  PORTAL_CONTROLS,
+  PORTAL_PAGES,
+  PORTAL_PATHS,
+} from './test_portal/portal_site';
 import type { TestPortal } from './test_portal/test_portal';
 
 /** The frame that a page of the test portal's own origin, another site, makes of `src`. */
@@ -25,7 +32,7 @@ async function _framedFromOutside(page: Page, portal: TestPortal, src: string): 
 /**
  * What a page can do to the preview or through it, on pages of the test portal that `preview`
  * proxies: frame the portal from another site, leave the frame through the app's window, load
- * the app in its own frame.
+ * the app in its own frame, call the bridge from the preview under another of its names.
  */
 export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
   describe('what a page of the portal or of another site can do through the preview', () => {
@@ -128,6 +135,38 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
 
         await app().waitForSplashToLeave();
         await expectAppRefused(since);
+      },
+    );
+
+    it(
+      'answers "not allowed" to the bridge calls of a frame the preview serves under another loopback name',
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.otherNames.path);
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
+        const port = new URL(preview().origin).port;
+
+        for (const name of OTHER_LOOPBACK_NAMES) {
+          const element = await app().portal.getByTitle(name).elementHandle();
+          const frame = await element?.contentFrame();
+          if (!frame) throw new Error(`no frame under ${name}`);
+          await frame.waitForLoadState();
+          assert.equal(new URL(frame.url()).host, `${name}:${port}`);
+
+          const answer = await frame.evaluate(
+            (bridgeName) =>
+              (Reflect.get(window, bridgeName) as { callHandler(name: string): Promise<unknown> })
+                .callHandler('getFCMToken')
+                .then(
+                  () => 'answered',
+                  (error: Error) => error.message,
+                ),
+            DEFAULT_BRIDGE_OBJECT_NAME,
+          );
+
+          assert.equal(answer, 'not allowed', `the frame under ${name}`);
+        }
       },
     );
   });

@@ -222,12 +222,22 @@ describe('the demo portal at the root', () => {
 });
 
 describe('the page side of the bridge at /__quorlin/bridge.js', () => {
+  /** The origins the app may be open on: the page's own first, then each loopback name. */
+  function appOrigins(origin: string): string[] {
+    const { port } = new URL(origin);
+    return [
+      origin,
+      ...['quorlin.localhost', 'localhost', '[::1]'].map((name) => `http://${name}:${port}`),
+    ];
+  }
+
   test('is the window guard, then the bootstrap script, never cached', async () => {
     const { response, body } = await get('/__quorlin/bridge.js');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(response.headers.get('cache-control')).toBe('no-cache');
-    expect(body).toBe(previewBridgeScript('PortalBridge', preview.server.origin));
+    const { origin } = preview.server;
+    expect(body).toBe(previewBridgeScript('PortalBridge', origin, appOrigins(origin)));
   });
 
   test('defines the bridge object under the configured name', async () => {
@@ -238,6 +248,8 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     });
     const body = await (await fetch(new URL('/__quorlin/bridge.js', server.origin))).text();
     await server.close();
-    expect(body).toBe(previewBridgeScript('CampusBridge', server.origin));
+    expect(body).toBe(
+      previewBridgeScript('CampusBridge', server.origin, appOrigins(server.origin)),
+    );
   });
 });

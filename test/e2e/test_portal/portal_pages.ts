@@ -1,5 +1,6 @@
 import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/contracts/bridge_object_name';
 import {
+  OTHER_LOOPBACK_NAMES,
   PORTAL_COLLEGE,
   PORTAL_CONTROLS,
   PORTAL_HEADING_COLOUR,
@@ -199,6 +200,21 @@ export function wideCookiesPage(): string {
     PORTAL_PAGES.wideCookies.heading,
     `<p id="cookies"></p>
 <script>document.getElementById('cookies').textContent = ${JSON.stringify(PORTAL_TEXT.cookiesPrefix)} + document.cookie;</script>`,
+    '',
+  );
+}
+
+export function otherNamesPage(): string {
+  return _page(
+    PORTAL_PAGES.otherNames.heading,
+    `<script>
+for (const name of ${JSON.stringify(OTHER_LOOPBACK_NAMES)}) {
+  const frame = document.createElement('iframe');
+  frame.title = name;
+  frame.src = 'http://' + name + ':' + location.port + ${JSON.stringify(PORTAL_PAGES.library.path)};
+  document.body.append(frame);
+}
+</script>`,
     '',
   );
 }

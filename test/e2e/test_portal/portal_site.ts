@@ -34,7 +34,15 @@ export const PORTAL_PAGES = {
    * refuses, and shows the cookies its script can read.
    */
   wideCookies: { path: '/campus/wide-cookies', heading: 'Cookies' },
+  /**
+   * Frames the library from the origin it is served on under the other loopback names of the
+   * same server (`127.0.0.1`, `localhost`, on the port the page was served from).
+   */
+  otherNames: { path: '/campus/other-names', heading: 'Under other names' },
 } as const;
+
+/** The loopback names, other than its own, under which the other-names page frames the library. */
+export const OTHER_LOOPBACK_NAMES = ['127.0.0.1', 'localhost'] as const;
 
 /** Paths that answer with something other than a page of their own. */
 export const PORTAL_PATHS = {

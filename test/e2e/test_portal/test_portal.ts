@@ -9,6 +9,7 @@ import {
   accountPage,
   homePage,
   opensWhileParsingPage,
+  otherNamesPage,
   outsideFramerPage,
   parentWindowPage,
   reservedLinksPage,
@@ -169,6 +170,8 @@ async function _answer(
         body: wideCookiesPage(),
       };
     }
+    case `GET ${PORTAL_PAGES.otherNames.path}`:
+      return _page(otherNamesPage());
     case `GET ${PORTAL_PATHS.outsideFramer}`:
       return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:

@@ -10,7 +10,7 @@ import {
   makeFakeDist,
   rawGet,
 } from '../../__tests__/server_fixtures';
-import { previewBridgeScript } from '../../frame/bridge_script_route';
+import { WINDOW_GUARD_SCRIPT } from '../../frame/window_guard_script';
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
 import { withOwnOriginFrameAncestors } from '../framing_limits';
 import { returnedResponseHeaders } from '../headers';
@@ -176,7 +176,9 @@ describe('pages through the proxy', () => {
     expect(src.origin).toBe(page.origin);
     const script = await fetch(src);
     expect(script.headers.get('content-type')).toMatch(/^application\/javascript/);
-    expect(await script.text()).toBe(previewBridgeScript('PortalBridge', page.origin));
+    const text = await script.text();
+    expect(text.startsWith(WINDOW_GUARD_SCRIPT)).toBe(true);
+    expect(text).toContain(`var homeOrigin = ${JSON.stringify(page.origin)};`);
   });
 
   test('HEAD on a page names no length, as the page it gets is longer', async () => {
