@@ -63,7 +63,7 @@ async function _createPreviewApp(
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
   const sessions = new PushSessionStore();
-  const notices = new NavigationNotices();
+  const notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => {
     sessions.close();
     notices.close();

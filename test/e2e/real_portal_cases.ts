@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { ConsoleLines } from './support/console_lines';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import {
   countPopups,
@@ -133,6 +134,29 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
         await app()
           .portal.getByText(`${PORTAL_TEXT.cookiesPrefix}own=1`, { exact: true })
           .waitFor();
+      },
+    );
+
+    it(
+      'loads the portal in three tabs of the preview at once, and the first still follows a link',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const homeUrl = preview().homeUrl;
+        await app().waitForLoaded(homeUrl);
+        // Chromium keeps six connections to a host: what each tab holds open must leave room.
+        for (let tab = 2; tab <= 3; tab += 1) {
+          const page = await app().context.newPage();
+          const lines = new ConsoleLines(page);
+          await page.goto(preview().url);
+          await lines.waitFor(`Loaded URL: ${homeUrl}`, { timeoutMs: 20_000 });
+        }
+        const accountUrl = app().portalUrl(PORTAL_PAGES.account.path);
+        const since = app().console.count;
+
+        await app().page.bringToFront();
+        await app().clickPortalLink(PORTAL_CONTROLS.account);
+
+        await app().waitForLoaded(accountUrl, since);
       },
     );
 

@@ -12,18 +12,29 @@ import { isFrameNavigation, makesNoPage } from './navigation_response';
 /** Redirects of frame navigations remembered at most while their targets are not yet requested. */
 const _MAX_PENDING_REDIRECTS = 64;
 
+/** Where the notices go besides the notice stream: the streams of the apps' push sessions. */
+export interface NoticeBroadcast {
+  broadcast(event: string, data: unknown): void;
+}
+
 /**
  * Tells every open app, over a server-sent event stream, how the frame navigations ended that
  * its frame shows no end of: an answer that makes no page (the frame keeps its page and the load
  * never settles there), or a page that broke off. Each app's web view takes the notices of the
- * load it is watching; a notice names the navigation's addresses, redirects included.
+ * load it is watching; a notice names the navigation's addresses, redirects included. An app
+ * listens on its push session's stream, one connection for both (a browser has six for a host);
+ * one without a session on the stream of the notices alone.
  */
 export class NavigationNotices {
+  /** The streams of the apps that could make no push session, which listen here instead. */
   private readonly _streams = new EventStreams();
   /** For each redirect target of a frame navigation: the addresses the navigation had before. */
   private readonly _redirectedFrom = new Map<string, string[]>();
   /** The addresses of each frame navigation answered so far, for a failure reported later. */
   private readonly _addresses = new WeakMap<FastifyRequest, string[]>();
+
+  /** `sessions` are the push sessions, on whose streams the apps listen. */
+  constructor(private readonly _sessions: NoticeBroadcast) {}
 
   /** The stream an app listens on, under the reserved prefix. */
   streamRoute(app: FastifyInstance): void {
@@ -87,6 +98,7 @@ export class NavigationNotices {
 
   private _send(notice: NavigationNotice): void {
     this._streams.send(NAVIGATION_NOTICE_EVENT, notice);
+    this._sessions.broadcast(NAVIGATION_NOTICE_EVENT, notice);
   }
 }
 

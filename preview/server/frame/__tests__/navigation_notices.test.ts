@@ -16,12 +16,14 @@ const STALLED = 'the portal sent no data for 1 s';
 let app: FastifyInstance;
 let notices: NavigationNotices;
 let origin: string;
+/** The push sessions' side, on whose streams the apps with a session listen. */
+const sessions = { broadcast: jest.fn() };
 const openStreams: NoticeStream[] = [];
 
 /** A portal scope with a few answers, watched as the preview watches its portal. */
 beforeAll(async () => {
   app = Fastify({ forceCloseConnections: true });
-  notices = new NavigationNotices();
+  notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => notices.close());
   notices.streamRoute(app);
   await app.register(async (portal) => {
@@ -62,6 +64,17 @@ function visit(path: string, headers?: Record<string, string>): Promise<number> 
 }
 
 describe('notices of frame navigations', () => {
+  test("go to the push sessions' streams as to the notice stream", async () => {
+    const stream = await openStream();
+    sessions.broadcast.mockClear();
+
+    await visit('/empty');
+
+    const notice = { outcome: 'no-document', urls: [`${origin}/empty`] };
+    expect(await stream.next()).toEqual(notice);
+    expect(sessions.broadcast.mock.calls).toEqual([['navigation', notice]]);
+  });
+
   test('name the address of a navigation answered with no content, query included', async () => {
     const stream = await openStream();
 
