@@ -91,7 +91,11 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       },
     );
 
-    for (const button of [PORTAL_CONTROLS.keptOpen, PORTAL_CONTROLS.freshFrameOpen]) {
+    for (const button of [
+      PORTAL_CONTROLS.keptOpen,
+      PORTAL_CONTROLS.freshFrameOpen,
+      ...Object.values(PORTAL_CONTROLS.emptyWindowOpens),
+    ]) {
       it(`loads in the frame what "${button}" opens`, E2E_TEST_OPTIONS, async () => {
         await openWindowsPage();
         const popups = countPopups(app());

@@ -101,17 +101,21 @@ export function opensWhileParsingPage(): string {
 /**
  * One button per way to reach window.open: a reference kept while the page was parsed (as a
  * library that wraps it keeps one), a fresh frame's element, and a fresh frame reached by index,
- * which only the web view's sandbox stops. The page shows what the call answered.
+ * which only the web view's sandbox stops; and one per way to open an empty window that is then
+ * sent to the library. The page shows what the call answered.
  */
 export function windowsPage(): string {
   const { windows, library } = PORTAL_PAGES;
-  const { keptOpen, freshFrameOpen, unguardedFrameOpen } = PORTAL_CONTROLS;
+  const { keptOpen, freshFrameOpen, unguardedFrameOpen, emptyWindowOpens } = PORTAL_CONTROLS;
   return _page(
     windows.heading,
     `<p>
 <button type="button" data-open="kept">${keptOpen}</button>
 <button type="button" data-open="fresh-frame">${freshFrameOpen}</button>
 <button type="button" data-open="unguarded-frame">${unguardedFrameOpen}</button>
+${Object.entries(emptyWindowOpens)
+  .map(([kind, name]) => `<button type="button" data-open="${kind}">${_escape(name)}</button>`)
+  .join('\n')}
 </p>
 <output id="open-result"></output>
 <script>
@@ -130,6 +134,10 @@ export function windowsPage(): string {
       freshFrame();
       return window.frames[window.frames.length - 1].open(target);
     },
+    // As a notebook's "Download as" does: an empty window first, its address once known.
+    empty: () => window.open('').location.assign(target),
+    none: () => window.open().location.assign(target),
+    blank: () => window.open('about:blank').location.assign(target),
   };
   document.addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest('[data-open]') : null;

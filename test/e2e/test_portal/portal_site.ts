@@ -103,6 +103,12 @@ export const PORTAL_CONTROLS = {
   freshFrameOpen: 'Open the library from a fresh frame',
   /** On the windows page: with the open of a new frame reached by index, not by its element. */
   unguardedFrameOpen: 'Open the library from a frame the guard has not seen',
+  /** On the windows page: each opens an empty window and then gives it the library's address. */
+  emptyWindowOpens: {
+    empty: "Open window('') and send it to the library",
+    none: 'Open window() and send it to the library',
+    blank: "Open window('about:blank') and send it to the library",
+  },
   /** On the parent-window page: each names the member of `parent` its button goes through. */
   parentOpen: 'parent.open',
   parentEval: 'parent.eval',

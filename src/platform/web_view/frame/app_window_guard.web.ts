@@ -82,7 +82,12 @@ export function guardAppWindow(appWindow: Window, shownPage: () => ShownPage | n
 const _PAGE_MEMBERS: Record<string, (page: ShownPage, args: unknown[]) => unknown> = {
   open: (page, [url]) => {
     const text = url === undefined || url === null ? '' : String(url);
-    return page.open(text === '' ? null : resolveUrl(text, page.window.document.baseURI));
+    if (text === '') return page.open(null);
+    const absolute = resolveUrl(text, page.window.document.baseURI);
+    if (absolute === null) {
+      throw new DOMException(`Unable to open a window with invalid URL '${text}'`, 'SyntaxError');
+    }
+    return page.open(absolute);
   },
   eval: (page, [source]) =>
     (page.window as Window & { eval(source: unknown): unknown }).eval(source),

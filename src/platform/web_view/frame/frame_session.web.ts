@@ -132,7 +132,7 @@ export class FrameSession {
       this._notices.subscribe(this._onNotice),
       receiveFrameOpens({
         shownWindow: () => this._readableWindow(),
-        open: (url) => this._openInFrame(url),
+        open: (url) => this._openWindow(url),
       }),
     ];
     this._props().onWebViewCreated(this.controller);
@@ -169,6 +169,17 @@ export class FrameSession {
   /** Where the frame loads `url`: an address of the real portal is carried to the preview. */
   private _frameAddressOf(url: string): string {
     return previewAddressOf(url, this._portalOrigin) ?? url;
+  }
+
+  /**
+   * A page's window.open: an empty window (no URL, an empty one, about:blank) is the page's own
+   * window, as in a web view without multiple windows, and nothing loads until the page gives it
+   * a location, whose navigation is then decided as any other; a URL loads in the frame (see
+   * `_openInFrame`). Answers whether the page gets its window back.
+   */
+  private _openWindow(url: string | null): boolean {
+    if (url === null || url === 'about:blank') return true;
+    return this._openInFrame(url);
   }
 
   /**

@@ -57,7 +57,6 @@ describe("the window guard of a page in the web view's frame", () => {
     ['a URL relative to the base of the page', 'cs101.html', COURSE_URL],
     ['an absolute URL', 'https://example.org/', 'https://example.org/'],
     ['no URL', undefined, null],
-    ['a URL that does not parse', 'http://[', null],
   ])('hands window.open with %s to the web view', (_case, url, opened) => {
     const page = guardedPage('', '<base href="http://localhost/portal/courses/">');
     const view = webView(page);
@@ -65,6 +64,15 @@ describe("the window guard of a page in the web view's frame", () => {
 
     expect(page.open(url)).toBe(page);
     expect(view.open.mock.calls).toEqual([[opened]]);
+  });
+
+  it('throws for a URL that does not parse, as the browser does, handing nothing to the web view', () => {
+    const page = guardedPage();
+    const view = webView(page);
+    receive(view);
+
+    expect(() => page.open('http://[')).toThrow('Unable to open a window with invalid URL');
+    expect(view.open).not.toHaveBeenCalled();
   });
 
   it('answers null when the web view does not load the URL', () => {
