@@ -17,6 +17,7 @@ import {
   PORTAL_CONTROLS,
   PORTAL_PAGES,
   PORTAL_PATHS,
+  PORTAL_REDIRECT_TARGETS,
   PORTAL_TEXT,
   PORTAL_TIMETABLE_FILE_NAME,
   PORTAL_TIMETABLE_ROWS,
@@ -139,8 +140,19 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         path: PORTAL_PATHS.timetableExport,
         download: PORTAL_TIMETABLE_FILE_NAME,
       },
+      {
+        what: 'a navigation redirected to a mailto: address, which the navigation decision gets',
+        path: PORTAL_PATHS.mailRedirect,
+        asked: PORTAL_REDIRECT_TARGETS.mail,
+      },
+      {
+        what: "a single sign-on callback to the college app's own scheme, which the navigation decision gets",
+        path: PORTAL_PATHS.appSchemeRedirect,
+        asked: PORTAL_REDIRECT_TARGETS.appScheme,
+      },
+      { what: 'a link to an event stream, which would never end', path: PORTAL_PATHS.liveEvents },
     ];
-    for (const { what, path, download } of loadsWithoutPage) {
+    for (const { what, path, download = null, asked } of loadsWithoutPage) {
       it(`ends the load of ${what}, leaving the page in place`, E2E_TEST_OPTIONS, async () => {
         const { console, page } = app();
         const homeUrl = preview().homeUrl;
@@ -152,6 +164,8 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         const since = await navigateFrame(app(), url);
 
         await console.waitFor(`Loading URL: ${url}`, { since });
+        if (asked !== undefined)
+          await console.waitFor(`Navigation requested to: ${asked}`, { since });
         await app().waitForLoaded(homeUrl, since);
         if (downloaded !== null) assert.equal((await downloaded).suggestedFilename(), download);
         await expectMarkedPageKept(app(), homeUrl);

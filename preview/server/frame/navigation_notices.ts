@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -7,7 +9,12 @@ import {
 } from '../../../src/contracts/preview_routes';
 import { EventStreams, replyWithEventStream } from '../event_stream';
 import { refuseOtherSites } from '../same_site_guard';
-import { isFrameNavigation, makesNoPage } from './navigation_response';
+import {
+  isEventStream,
+  isFrameLoadableScheme,
+  isFrameNavigation,
+  makesNoPage,
+} from './navigation_response';
 
 /** Redirects of frame navigations remembered at most while their targets are not yet requested. */
 const _MAX_PENDING_REDIRECTS = 64;
@@ -45,11 +52,22 @@ export class NavigationNotices {
     );
   }
 
-  /** Watches the answers of the portal scope (demo or proxy) to frame navigations. */
+  /**
+   * Watches the answers of the portal scope (demo or proxy) to frame navigations, and ends as a
+   * web view ends them the navigations that a browser frame would leave unended: a redirect to a
+   * scheme no frame loads (mailto:, an app's own) and an event stream become No Content, whose
+   * notice tells the app, and a 401's challenge goes, so that the page shows as in a web view,
+   * which turns a challenge down, where a browser would wait on its sign-in prompt.
+   */
   watchPortal(scope: FastifyInstance): void {
     scope.addHook('onSend', async (request, reply, payload) => {
-      if (isFrameNavigation(request.headers)) this._noticeAnswer(request, reply);
-      return payload;
+      if (!isFrameNavigation(request.headers)) return payload;
+      const pageless = this._noticeAnswer(request, reply);
+      if (!pageless) return payload;
+      if (payload instanceof Readable) payload.destroy();
+      reply.code(204).removeHeader('location').removeHeader('content-type');
+      reply.removeHeader('content-length');
+      return null;
     });
   }
 
@@ -69,14 +87,19 @@ export class NavigationNotices {
     this._streams.close();
   }
 
-  private _noticeAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  /** Notices the answer; answers whether it is to end without a page, as a web view ends it. */
+  private _noticeAnswer(request: FastifyRequest, reply: FastifyReply): boolean {
     const url = _requestUrl(request);
     const urls = [...(this._redirectedFrom.get(url) ?? []), url];
     this._redirectedFrom.delete(url);
     const target = _redirectTarget(reply, url);
+    if (target !== null && !isFrameLoadableScheme(target)) {
+      this._send({ outcome: 'redirected', urls, location: target.href });
+      return true;
+    }
     if (target !== null) {
-      this._rememberRedirect(target, urls);
-      return;
+      this._rememberRedirect(target.href, urls);
+      return false;
     }
     this._addresses.set(request, urls);
     const head = {
@@ -84,7 +107,10 @@ export class NavigationNotices {
       contentType: _headerText(reply.getHeader('content-type')),
       contentDisposition: _headerText(reply.getHeader('content-disposition')),
     };
-    if (makesNoPage(head)) this._send({ outcome: 'no-document', urls });
+    if (reply.statusCode === 401) reply.removeHeader('www-authenticate');
+    const endless = isEventStream(head.contentType);
+    if (endless || makesNoPage(head)) this._send({ outcome: 'no-document', urls });
+    return endless;
   }
 
   private _rememberRedirect(target: string, urls: string[]): void {
@@ -107,14 +133,17 @@ function _requestUrl(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}${request.url}`;
 }
 
-/** Where a redirect sends the navigation, without fragment; null for any other answer. */
-function _redirectTarget(reply: FastifyReply, url: string): string | null {
+/**
+ * Where a redirect sends the navigation (without fragment, for one a frame loads); null for any
+ * other answer.
+ */
+function _redirectTarget(reply: FastifyReply, url: string): URL | null {
   const location = _headerText(reply.getHeader('location'));
   if (reply.statusCode < 300 || reply.statusCode > 399 || location === undefined) return null;
   if (!URL.canParse(location, url)) return null;
   const target = new URL(location, url);
-  target.hash = '';
-  return target.href;
+  if (isFrameLoadableScheme(target)) target.hash = '';
+  return target;
 }
 
 function _headerText(value: string | number | string[] | undefined): string | undefined {

@@ -75,6 +75,20 @@ export const PORTAL_PATHS = {
   twoLocations: '/campus/two-locations',
   /** Redirects to a script, in two identical Location lines. */
   twoScriptLocations: '/campus/two-script-locations',
+  /** Redirects to a mailto: address. */
+  mailRedirect: '/campus/write-to-the-registrar',
+  /** Redirects to the college app's own scheme, as a single sign-on callback does. */
+  appSchemeRedirect: '/campus/sign-in/callback',
+  /** Answers 401 with a Basic challenge and a page of its own. */
+  staffOnly: '/campus/staff',
+  /** An event stream that never ends. */
+  liveEvents: '/campus/live-events',
+} as const;
+
+/** Where the mail and app-scheme redirects send the browser. */
+export const PORTAL_REDIRECT_TARGETS = {
+  mail: 'mailto:registrar@riverside.example.edu',
+  appScheme: 'edu.riverside.campus://signed-in?code=42',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */

@@ -25,6 +25,7 @@ import {
 import {
   PORTAL_PAGES,
   PORTAL_PATHS,
+  PORTAL_REDIRECT_TARGETS,
   PORTAL_TIMETABLE_FILE_NAME,
   PORTAL_TIMETABLE_ROWS,
 } from './portal_site';
@@ -63,6 +64,10 @@ export async function startTestPortal(): Promise<TestPortal> {
   const sessions = new SignInSessions();
 
   server.on('request', (request: IncomingMessage, response: http.ServerResponse) => {
+    if (_pathOf(request) === PORTAL_PATHS.liveEvents) {
+      _streamEvents(response);
+      return;
+    }
     _answer(request, origin, sessions).then(
       (answer) => {
         // No answer: the backend behind this path hangs, and the request stays open.
@@ -172,6 +177,16 @@ async function _answer(
     }
     case `GET ${PORTAL_PAGES.otherNames.path}`:
       return _page(otherNamesPage());
+    case `GET ${PORTAL_PATHS.mailRedirect}`:
+      return { status: 302, headers: { location: PORTAL_REDIRECT_TARGETS.mail } };
+    case `GET ${PORTAL_PATHS.appSchemeRedirect}`:
+      return { status: 302, headers: { location: PORTAL_REDIRECT_TARGETS.appScheme } };
+    case `GET ${PORTAL_PATHS.staffOnly}`:
+      return {
+        status: 401,
+        headers: { ..._HTML, 'www-authenticate': 'Basic realm="Riverside staff"' },
+        body: plainPage('Staff only'),
+      };
     case `GET ${PORTAL_PATHS.outsideFramer}`:
       return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:
@@ -232,6 +247,13 @@ function _strictPolicy(): _Answer {
     },
     body: strictPolicyPage(nonce),
   };
+}
+
+/** An event stream of a tick every 500 ms, for as long as the reader stays. */
+function _streamEvents(response: http.ServerResponse): void {
+  response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+  const ticks = setInterval(() => response.write('data: tick\n\n'), 500);
+  response.on('close', () => clearInterval(ticks));
 }
 
 function _page(html: string): _Answer {

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installNodeFetch } from '../../__tests__/server_fixtures';
 import { NavigationNotices } from '../navigation_notices';
-import { NoticeStream, requestAs } from './navigation_notice_client';
+import { answerTo, NoticeStream, requestAs } from './navigation_notice_client';
 
 installNodeFetch();
 
@@ -32,6 +32,21 @@ beforeAll(async () => {
     portal.get('/empty', async (_request, reply) => reply.code(204).send());
     portal.get('/report', async (_request, reply) => reply.redirect('/files/report.csv#top', 302));
     portal.get('/files/report.csv', async (_request, reply) => reply.type('text/csv').send('a,b'));
+    portal.get('/write', async (_request, reply) =>
+      reply.redirect('mailto:registrar@example.edu?subject=Transcript', 302),
+    );
+    portal.get('/events', async (_request, reply) => {
+      const events = new PassThrough();
+      events.write('data: tick\n\n');
+      return reply.type('text/event-stream').send(events);
+    });
+    portal.get('/staff', async (_request, reply) =>
+      reply
+        .code(401)
+        .header('www-authenticate', 'Basic realm="staff"')
+        .type('text/html')
+        .send('<p>Staff only</p>'),
+    );
     // Half a page, then a failure as the proxy reports one, whatever the request.
     portal.get('/broken', async (request, reply) => {
       const body = new PassThrough();
@@ -108,6 +123,47 @@ describe('notices of frame navigations', () => {
       urls: [`${origin}/broken`],
       reason: STALLED,
     });
+  });
+
+  test("end a redirect to another app's scheme without a page, naming where it went", async () => {
+    const stream = await openStream();
+
+    const answer = await answerTo(`${origin}/write`);
+
+    expect(answer.status).toBe(204);
+    expect(answer.headers.location).toBeUndefined();
+    expect(await stream.next()).toEqual({
+      outcome: 'redirected',
+      urls: [`${origin}/write`],
+      location: 'mailto:registrar@example.edu?subject=Transcript',
+    });
+  });
+
+  test('end an event stream without a page, as it would never end', async () => {
+    const stream = await openStream();
+
+    const answer = await answerTo(`${origin}/events`);
+
+    expect(answer.status).toBe(204);
+    expect(answer.headers['content-type']).toBeUndefined();
+    expect(await stream.next()).toEqual({ outcome: 'no-document', urls: [`${origin}/events`] });
+  });
+
+  test('leave a 401 page without its challenge', async () => {
+    const answer = await answerTo(`${origin}/staff`);
+
+    expect(answer.status).toBe(401);
+    expect(answer.headers['www-authenticate']).toBeUndefined();
+  });
+
+  test.each([
+    ['/staff', 401, 'www-authenticate', 'Basic realm="staff"'],
+    ['/write', 302, 'location', 'mailto:registrar@example.edu?subject=Transcript'],
+  ])('leave %s as it is outside frames', async (path, status, header, value) => {
+    const answer = await answerTo(`${origin}${path}`, TOP_NAVIGATION);
+
+    expect(answer.status).toBe(status);
+    expect(answer.headers[header]).toBe(value);
   });
 
   test('are not sent for a page, for top-level navigations, or for what a script fetches', async () => {

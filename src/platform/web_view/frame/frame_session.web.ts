@@ -290,7 +290,8 @@ export class FrameSession {
 
   /**
    * The preview server saw how a frame navigation ended: one that made no page ends the running
-   * load of its URL on the page that stays; one whose page broke off fails it, even when that
+   * load of its URL on the page that stays, one redirected to another app's scheme too once the
+   * navigation decision has had the address; one whose page broke off fails it, even when that
    * broken page has just finished loading.
    */
   private readonly _onNotice = (notice: NavigationNotice): void => {
@@ -300,6 +301,11 @@ export class FrameSession {
     const running = this._loadRunning ? this._expectedUrl : null;
     if (notice.outcome === 'no-document') {
       if (concerns(running)) this._stopLoadInPlace();
+    } else if (notice.outcome === 'redirected') {
+      if (!concerns(running)) return;
+      // As a web view asks about a redirect: the decision hands the address to its app, or not.
+      this._decide(notice.location);
+      this._stopLoadInPlace();
     } else if (concerns(running) || concerns(this._recentlyStoppedUrl)) {
       this._forgetStoppedLoad();
       this._reportError(`net::ERR_FAILED (${notice.reason})`);

@@ -15,12 +15,13 @@ export interface NavigationNoticeSource {
  */
 export function parseNavigationNotice(text: string): NavigationNotice {
   const value: unknown = JSON.parse(text);
-  const { outcome, urls, reason } = (value ?? {}) as Record<string, unknown>;
+  const { outcome, urls, reason, location } = (value ?? {}) as Record<string, unknown>;
   if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
     throw new Error(`A navigation notice names no URLs: ${text}`);
   }
   if (outcome === 'no-document') return { outcome, urls };
   if (outcome === 'failed' && typeof reason === 'string') return { outcome, urls, reason };
+  if (outcome === 'redirected' && typeof location === 'string') return { outcome, urls, location };
   throw new Error(`A navigation notice of an unknown kind: ${text}`);
 }
 

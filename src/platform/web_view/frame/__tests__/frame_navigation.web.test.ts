@@ -337,6 +337,15 @@ describe('a navigation the preview server saw end without a page in the frame', 
     expect(events()).toHaveLength(2);
   });
 
+  it("asks the navigation decision about a redirect to another app's scheme, then ends the load on the page that stays", () => {
+    startCourseLoad();
+    const mail = 'mailto:registrar@example.edu';
+
+    notices.announce({ outcome: 'redirected', urls: [COURSE_URL], location: mail });
+
+    expect(events()).toEqual([`decide ${mail}`, 'progress 100', `stop ${HOME_URL}`]);
+  });
+
   it('knows the load of a URL with a fragment by its request', () => {
     startCourseLoad(`${COURSE_URL}#week6`);
 
@@ -353,6 +362,7 @@ describe('a navigation the preview server saw end without a page in the frame', 
 
     notices.announce({ outcome: 'no-document', urls: [url] });
     notices.announce({ outcome: 'failed', urls: [url], reason: BROKEN });
+    notices.announce({ outcome: 'redirected', urls: [url], location: 'tel:+15550100' });
 
     expect(events()).toEqual([]);
   });

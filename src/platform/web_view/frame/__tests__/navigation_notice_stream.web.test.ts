@@ -32,6 +32,11 @@ describe('navigation notices from the preview server', () => {
       '{"outcome":"failed","urls":["http://localhost/a"],"reason":"stalled"}',
       { outcome: 'failed', urls: ['http://localhost/a'], reason: 'stalled' },
     ],
+    [
+      'a redirect to another app',
+      '{"outcome":"redirected","urls":["http://localhost/a"],"location":"tel:+15550100"}',
+      { outcome: 'redirected', urls: ['http://localhost/a'], location: 'tel:+15550100' },
+    ],
   ])('read a notice of %s', (_case, text, notice) => {
     expect(parseNavigationNotice(text)).toEqual(notice);
   });
@@ -41,6 +46,7 @@ describe('navigation notices from the preview server', () => {
     ['a URL that is no text', '{"outcome":"no-document","urls":[1]}'],
     ['an unknown outcome', '{"outcome":"moved","urls":[]}'],
     ['a failure without reason', '{"outcome":"failed","urls":[]}'],
+    ['a redirect without location', '{"outcome":"redirected","urls":[]}'],
     ['no object', 'null'],
   ])('refuse a notice with %s', (_case, text) => {
     expect(() => parseNavigationNotice(text)).toThrow('navigation notice');
