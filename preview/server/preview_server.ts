@@ -15,6 +15,7 @@ import { bridgeScriptRoute } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
 import { refuseReservedPathsInFrames } from './frame/reserved_path_refusal';
+import { HEADER_LIMIT_BYTES } from './header_limit';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
   PREVIEW_DEFAULTS,
@@ -59,7 +60,7 @@ async function _createPreviewApp(
   );
   _requireWebExport(distDir);
 
-  const app = Fastify({ forceCloseConnections: true });
+  const app = Fastify({ forceCloseConnections: true, http: { maxHeaderSize: HEADER_LIMIT_BYTES } });
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
   const sessions = new PushSessionStore();

@@ -160,6 +160,35 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
       },
     );
 
+    it(
+      'keeps opening once a page has stored as many cookies as the browser keeps, and opens a long link',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, page } = app();
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.manyCookies.path);
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          PORTAL_PAGES.manyCookies.heading,
+        );
+        // A single sign-on's redirect carries a request of some 20 KB in its address.
+        const link = `${preview().homeUrl}?SAMLRequest=${'s'.repeat(20 * 1024)}`;
+        const open = new URL(preview().url);
+        open.searchParams.set('open', link);
+        const since = console.count;
+
+        await page.goto(open.href);
+
+        await app().waitForSplashToLeave();
+        await app().waitForLoaded(link, since);
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          PORTAL_PAGES.home.heading,
+        );
+      },
+    );
+
     const inFrameOpenings = [
       {
         what: "a link to the portal's own absolute address",

@@ -39,7 +39,12 @@ export const PORTAL_PAGES = {
    * same server (`127.0.0.1`, `localhost`, on the port the page was served from).
    */
   otherNames: { path: '/campus/other-names', heading: 'Under other names' },
+  /** Sets as many cookies as a browser keeps for a site, some 26 KB of them. */
+  manyCookies: { path: '/campus/preferences', heading: 'Preferences saved' },
 } as const;
+
+/** How many cookies the preferences page sets (Chromium keeps 180 a site), each of 170 bytes. */
+export const PORTAL_MANY_COOKIES = 150;
 
 /** The loopback names, other than its own, under which the other-names page frames the library. */
 export const OTHER_LOOPBACK_NAMES = ['127.0.0.1', 'localhost'] as const;

@@ -23,6 +23,7 @@ import {
   windowsPage,
 } from './portal_pages';
 import {
+  PORTAL_MANY_COOKIES,
   PORTAL_PAGES,
   PORTAL_PATHS,
   PORTAL_REDIRECT_TARGETS,
@@ -53,7 +54,8 @@ const _NONCE_BYTES = 16;
 
 /** Starts the test portal on a free loopback port. */
 export async function startTestPortal(): Promise<TestPortal> {
-  const server = http.createServer();
+  // Its virtual host takes heads as large as browsers send.
+  const server = http.createServer({ maxHeaderSize: 256 * 1024 });
   const sockets = new WebSocketServer({ noServer: true });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -186,6 +188,18 @@ async function _answer(
         status: 401,
         headers: { ..._HTML, 'www-authenticate': 'Basic realm="Riverside staff"' },
         body: plainPage('Staff only'),
+      };
+    case `GET ${PORTAL_PAGES.manyCookies.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'set-cookie': Array.from(
+            { length: PORTAL_MANY_COOKIES },
+            (_, index) => `pref${index}=${'v'.repeat(160)}; Path=/; Max-Age=3600`,
+          ),
+        },
+        body: plainPage(PORTAL_PAGES.manyCookies.heading),
       };
     case `GET ${PORTAL_PATHS.outsideFramer}`:
       return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));

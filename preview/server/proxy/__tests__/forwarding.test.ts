@@ -24,6 +24,17 @@ const UPSTREAM_PAGE = `<!doctype html>
 <body><a href="courses">Courses</a></body></html>
 `;
 const UPSTREAM_CSS = 'body { color: #123; } /* </head><script> */\n';
+/** 300 cookie lines of some 110 bytes each, as a portal's many small preferences add up. */
+const BIG_COOKIES = Array.from(
+  { length: 300 },
+  (_, index) => `pref${index}=${'v'.repeat(90)}; Path=/; SameSite=Lax`,
+);
+/** A 21 KB policy: a long list of allowed sources. */
+const BIG_POLICY =
+  `default-src 'self' ${Array.from({ length: 700 }, (_, index) => `https://cdn${index}.example.edu`).join(' ')}`.slice(
+    0,
+    21 * 1024,
+  );
 const UPSTREAM_SCRIPT = `console.log(${JSON.stringify('timetable '.repeat(200))});\n`;
 
 let upstream: FastifyInstance;
@@ -41,7 +52,8 @@ interface Echo {
 }
 
 async function startUpstream(): Promise<FastifyInstance> {
-  const app = Fastify();
+  // A portal that takes large heads, so that only the preview's limits are tested.
+  const app = Fastify({ http: { maxHeaderSize: 1024 * 1024 } });
   app.addHook('onRequest', async (request) => {
     upstreamRequests += 1;
     lastUpstreamUrl = request.url;
@@ -95,6 +107,10 @@ async function startUpstream(): Promise<FastifyInstance> {
   app.get<{ Querystring: { to: string } }>('/campus/redirect', async (request, reply) =>
     reply.code(302).header('location', request.query.to).send(),
   );
+  app.get('/campus/big-headers', async (_request, reply) => {
+    reply.raw.setHeader('set-cookie', [...BIG_COOKIES, `huge=${'h'.repeat(40 * 1024)}; Path=/`]);
+    return reply.type('text/plain').header('content-security-policy', BIG_POLICY).send('big');
+  });
   app.get<{ Querystring: { to: string[] } }>('/campus/redirects', async (request, reply) =>
     reply.code(302).header('location', request.query.to).send(),
   );
@@ -317,6 +333,39 @@ describe('redirects with several Location lines', () => {
     expect(response.status).toBe(502);
     expect(response.headers.get('location')).toBeNull();
     expect(await response.text()).toContain(targets[1]!);
+  });
+});
+
+describe('header sizes that Chromium accepts', () => {
+  test('from the portal: 300 cookies, a 40 KB cookie and a 21 KB policy pass as sent', async () => {
+    const response = await send(preview.origin, '/campus/big-headers');
+
+    expect(response.status).toBe(200);
+    expect(response.headers['set-cookie']).toHaveLength(301);
+    expect(response.headers['content-security-policy']).toBe(BIG_POLICY);
+  });
+
+  test('from the browser: 25 KB of cookies and a 20 KB address reach the portal', async () => {
+    const cookie = Array.from({ length: 250 }, (_, index) => `c${index}=${'x'.repeat(95)}`).join(
+      '; ',
+    );
+    const query = `SAMLRequest=${'s'.repeat(20 * 1024)}`;
+
+    const echo = await echoed(`/sso?${query}`, { headers: { cookie } });
+
+    expect(echo.url).toBe(`/campus/echo/sso?${query}`);
+    expect(echo.headers.cookie).toBe(cookie);
+  });
+
+  test("the app's own routes take the same, and a long ?open= link", async () => {
+    const cookie = `big=${'x'.repeat(25 * 1024)}`;
+    const link = encodeURIComponent(`${preview.origin}/campus/?${'q'.repeat(8 * 1024)}`);
+
+    const response = await send(preview.origin, `/__quorlin/?open=${link}`, {
+      headers: { cookie },
+    });
+
+    expect(response.status).toBe(200);
   });
 });
 
