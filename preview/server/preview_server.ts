@@ -15,6 +15,8 @@ import { bridgeScriptRoute } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
 import { freshInstallRoute } from './fresh_install_route';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
+import { refuseReservedPathsInFrames } from './frame/reserved_path_refusal';
+import { HEADER_LIMIT_BYTES } from './header_limit';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
   PREVIEW_DEFAULTS,
@@ -46,8 +48,8 @@ export interface PreviewServer {
  * The preview's one origin: the portal (bundled or proxied) at its root, as on
  * the real site, and under the reserved prefix the app, the page side of the
  * bridge, the push emulator, the notices of frame navigations that show no
- * page and the developer panel's fresh install. On a loopback address it
- * answers only requests addressed to itself.
+ * page and the developer panel's fresh install, none of them ever in a frame.
+ * On a loopback address it answers only requests addressed to itself.
  */
 async function _createPreviewApp(
   options: PreviewServerOptions & { host: string; portalBase: URL | undefined },
@@ -59,10 +61,11 @@ async function _createPreviewApp(
   );
   _requireWebExport(distDir);
 
-  const app = Fastify({ forceCloseConnections: true });
+  const app = Fastify({ forceCloseConnections: true, http: { maxHeaderSize: HEADER_LIMIT_BYTES } });
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
+  refuseReservedPathsInFrames(app);
   const sessions = new PushSessionStore();
-  const notices = new NavigationNotices();
+  const notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => {
     sessions.close();
     notices.close();
@@ -75,7 +78,7 @@ async function _createPreviewApp(
     portalOrigin: portalBase?.origin,
   });
   app.get(PREVIEW_APP_BASE_URL, async (_request, reply) => reply.redirect(PREVIEW_ROUTES.app, 301));
-  bridgeScriptRoute(app, bridgeObjectName);
+  bridgeScriptRoute(app, { bridgeObjectName, listenHost: options.host });
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   freshInstallRoute(app);

@@ -57,7 +57,15 @@ interface _NoticeAddresses {
 }
 
 export type NavigationNotice =
-  /** The answer makes no page: 204 or 205, an attachment, or content the browser downloads. */
+  /**
+   * The answer makes no page: 204 or 205, an attachment, content the browser downloads, or an
+   * event stream (which the preview answers with No Content, as it would never end).
+   */
   | (_NoticeAddresses & { outcome: 'no-document' })
   /** The answer broke off while its page was being sent. */
-  | (_NoticeAddresses & { outcome: 'failed'; reason: string });
+  | (_NoticeAddresses & { outcome: 'failed'; reason: string })
+  /**
+   * A redirect sent the navigation to `location`, of a scheme no frame loads (mailto:, tel:, an
+   * app's own): it makes no page, and the navigation decision has the address.
+   */
+  | (_NoticeAddresses & { outcome: 'redirected'; location: string });

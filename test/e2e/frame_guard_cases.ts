@@ -9,6 +9,7 @@ import {
   countPopups,
   expectMarkedPageKept,
   markShownDocument,
+  navigateFrame,
   SETTLE_MS,
 } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
@@ -16,6 +17,7 @@ import {
   PORTAL_CONTROLS,
   PORTAL_PAGES,
   PORTAL_PATHS,
+  PORTAL_REDIRECT_TARGETS,
   PORTAL_TEXT,
   PORTAL_TIMETABLE_FILE_NAME,
   PORTAL_TIMETABLE_ROWS,
@@ -23,17 +25,6 @@ import {
 
 /** The preview's page-side bridge object, as a portal page calls it. */
 type _Bridge = { callHandler(name: string): Promise<unknown> };
-
-/** Sends the frame to `url` as a script of the page would; answers the console index before. */
-async function _navigateFrame(app: AppSession, url: string): Promise<number> {
-  const since = app.console.count;
-  await (
-    await app.webViewDocument()
-  ).evaluate((target) => {
-    window.location.href = target;
-  }, url);
-  return since;
-}
 
 /**
  * Calls, from the page the frame shows, a handler of a name no handler has: the app's answer is
@@ -82,7 +73,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
     async function openWindowsPage(): Promise<void> {
       await app().waitForLoaded(preview().homeUrl);
       const url = app().portalUrl(PORTAL_PAGES.windows.path);
-      await app().waitForLoaded(url, await _navigateFrame(app(), url));
+      await app().waitForLoaded(url, await navigateFrame(app(), url));
     }
 
     it(
@@ -92,7 +83,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const popups = countPopups(app());
 
-        const since = await _navigateFrame(
+        const since = await navigateFrame(
           app(),
           app().portalUrl(PORTAL_PAGES.opensWhileParsing.path),
         );
@@ -101,7 +92,11 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       },
     );
 
-    for (const button of [PORTAL_CONTROLS.keptOpen, PORTAL_CONTROLS.freshFrameOpen]) {
+    for (const button of [
+      PORTAL_CONTROLS.keptOpen,
+      PORTAL_CONTROLS.freshFrameOpen,
+      ...Object.values(PORTAL_CONTROLS.emptyWindowOpens),
+    ]) {
       it(`loads in the frame what "${button}" opens`, E2E_TEST_OPTIONS, async () => {
         await openWindowsPage();
         const popups = countPopups(app());
@@ -145,8 +140,19 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         path: PORTAL_PATHS.timetableExport,
         download: PORTAL_TIMETABLE_FILE_NAME,
       },
+      {
+        what: 'a navigation redirected to a mailto: address, which the navigation decision gets',
+        path: PORTAL_PATHS.mailRedirect,
+        asked: PORTAL_REDIRECT_TARGETS.mail,
+      },
+      {
+        what: "a single sign-on callback to the college app's own scheme, which the navigation decision gets",
+        path: PORTAL_PATHS.appSchemeRedirect,
+        asked: PORTAL_REDIRECT_TARGETS.appScheme,
+      },
+      { what: 'a link to an event stream, which would never end', path: PORTAL_PATHS.liveEvents },
     ];
-    for (const { what, path, download } of loadsWithoutPage) {
+    for (const { what, path, download = null, asked } of loadsWithoutPage) {
       it(`ends the load of ${what}, leaving the page in place`, E2E_TEST_OPTIONS, async () => {
         const { console, page } = app();
         const homeUrl = preview().homeUrl;
@@ -155,9 +161,11 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await markShownDocument(app());
         const downloaded = download === null ? null : page.waitForEvent('download');
 
-        const since = await _navigateFrame(app(), url);
+        const since = await navigateFrame(app(), url);
 
         await console.waitFor(`Loading URL: ${url}`, { since });
+        if (asked !== undefined)
+          await console.waitFor(`Navigation requested to: ${asked}`, { since });
         await app().waitForLoaded(homeUrl, since);
         if (downloaded !== null) assert.equal((await downloaded).suggestedFilename(), download);
         await expectMarkedPageKept(app(), homeUrl);
@@ -172,7 +180,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const url = app().portalUrl(PORTAL_PAGES.strictPolicy.path);
 
-        await app().waitForLoaded(url, await _navigateFrame(app(), url));
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
 
         await portal.getByText(PORTAL_TEXT.bridgePresent, { exact: true }).waitFor();
         await portal.getByText(PORTAL_TEXT.unlistedBlocked, { exact: true }).waitFor();
@@ -187,7 +195,7 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         await app().waitForLoaded(preview().homeUrl);
         const url = app().portalUrl(PORTAL_PAGES.selfPolicy.path);
 
-        await app().waitForLoaded(url, await _navigateFrame(app(), url));
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
 
         assert.equal(await _unknownHandlerAnswer(app()), 'No handler named frameCheck');
       },

@@ -13,6 +13,7 @@ import { developerPanelCases } from './developer_panel_cases';
 import { entryFlowCases } from './entry_flow_cases';
 import { fileCases } from './file_cases';
 import { frameGuardCases } from './frame_guard_cases';
+import { hostilePageCases } from './hostile_page_cases';
 import { linkCases } from './link_cases';
 import { loadFailureCases } from './load_failure_cases';
 import { offlineCases } from './offline_cases';
@@ -85,8 +86,7 @@ describe('Quorlin web preview', () => {
   brandCases(brandedPreview);
   developerPanelCases(preview);
   fileCases(preview);
-  realPortalCases(
-    portalPreview,
-    _started('the test portal', () => testPortal),
-  );
+  const portal = _started('the test portal', () => testPortal);
+  realPortalCases(portalPreview, portal);
+  hostilePageCases(portalPreview, portal);
 });

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { ConsoleLines } from './support/console_lines';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import {
   countPopups,
   expectMarkedPageKept,
   expectOneWindow,
   markShownDocument,
+  navigateFrame,
 } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import {
@@ -85,6 +87,105 @@ export function realPortalCases(preview: () => PreviewUnderTest, portal: () => T
         );
         assert.equal((await app().webViewDocument()).url(), welcomeUrl);
         assert.equal(await errorPanel.count(), 0);
+      },
+    );
+
+    it(
+      "lands a redirect given in two identical Location lines in the frame, on the preview's origin",
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const welcomeUrl = app().portalUrl(PORTAL_PAGES.welcome.path);
+
+        const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.twoLocations));
+
+        await app().waitForLoaded(welcomeUrl, since);
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          PORTAL_PAGES.welcome.heading,
+        );
+      },
+    );
+
+    it(
+      'refuses a redirect to a script given in two identical Location lines, with the error panel',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, errorPanel } = app();
+        await app().waitForLoaded(preview().homeUrl);
+
+        const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.twoScriptLocations));
+
+        await console.waitFor('HTTP Error: 502', { since });
+        await errorPanel.getByText('HTTP Error 502', { exact: true }).waitFor();
+        assert.equal(await app().loadingCard.count(), 0);
+      },
+    );
+
+    it(
+      "keeps a cookie whose Domain is wider than the portal's host from the preview, as a browser keeps it from the portal",
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.wideCookies.path);
+
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
+
+        await app()
+          .portal.getByText(`${PORTAL_TEXT.cookiesPrefix}own=1`, { exact: true })
+          .waitFor();
+      },
+    );
+
+    it(
+      'loads the portal in three tabs of the preview at once, and the first still follows a link',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const homeUrl = preview().homeUrl;
+        await app().waitForLoaded(homeUrl);
+        // Chromium keeps six connections to a host: what each tab holds open must leave room.
+        for (let tab = 2; tab <= 3; tab += 1) {
+          const page = await app().context.newPage();
+          const lines = new ConsoleLines(page);
+          await page.goto(preview().url);
+          await lines.waitFor(`Loaded URL: ${homeUrl}`, { timeoutMs: 20_000 });
+        }
+        const accountUrl = app().portalUrl(PORTAL_PAGES.account.path);
+        const since = app().console.count;
+
+        await app().page.bringToFront();
+        await app().clickPortalLink(PORTAL_CONTROLS.account);
+
+        await app().waitForLoaded(accountUrl, since);
+      },
+    );
+
+    it(
+      'keeps opening once a page has stored as many cookies as the browser keeps, and opens a long link',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, page } = app();
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.manyCookies.path);
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          PORTAL_PAGES.manyCookies.heading,
+        );
+        // A single sign-on's redirect carries a request of some 20 KB in its address.
+        const link = `${preview().homeUrl}?SAMLRequest=${'s'.repeat(20 * 1024)}`;
+        const open = new URL(preview().url);
+        open.searchParams.set('open', link);
+        const since = console.count;
+
+        await page.goto(open.href);
+
+        await app().waitForSplashToLeave();
+        await app().waitForLoaded(link, since);
+        assert.equal(
+          await app().portal.getByRole('heading', { level: 1 }).innerText(),
+          PORTAL_PAGES.home.heading,
+        );
       },
     );
 

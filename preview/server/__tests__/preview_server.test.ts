@@ -86,6 +86,35 @@ describe('the app under /__quorlin/', () => {
     expect(escape.body).not.toContain('root:');
   });
 
+  describe('asked for by a document inside another', () => {
+    test.each([
+      ['/__quorlin/', 'iframe'],
+      ['/__quorlin', 'iframe'],
+      ['/%5F%5Fquorlin/index.html', 'frame'],
+      ['/__quorlin/api/push', 'object'],
+    ])(
+      '%s (Sec-Fetch-Dest: %s) is refused with the reserved-path page',
+      async (pathname, destination) => {
+        const { response, body } = await get(pathname, {
+          headers: { 'sec-fetch-dest': destination, 'sec-fetch-mode': 'navigate' },
+        });
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(body).toContain('<h1>This address belongs to the preview</h1>');
+        expect(body).toContain(`<p>${preview.server.origin}${pathname}</p>`);
+      },
+    );
+
+    test.each([
+      ['the app in its own window', '/__quorlin/', 'document'],
+      ['the page script of a portal page', '/__quorlin/bridge.js', 'script'],
+      ['a portal page in a frame', '/', 'iframe'],
+    ])('%s is served', async (_case, pathname, destination) => {
+      const { response } = await get(pathname, { headers: { 'sec-fetch-dest': destination } });
+      expect(response.status).toBe(200);
+    });
+  });
+
   test('refuses to start without a web export', async () => {
     await expect(
       startPreviewServer({ distDir: path.join(preview.distDir, 'missing'), port: 0 }),
@@ -193,12 +222,22 @@ describe('the demo portal at the root', () => {
 });
 
 describe('the page side of the bridge at /__quorlin/bridge.js', () => {
+  /** The origins the app may be open on: the page's own first, then each loopback name. */
+  function appOrigins(origin: string): string[] {
+    const { port } = new URL(origin);
+    return [
+      origin,
+      ...['quorlin.localhost', 'localhost', '[::1]'].map((name) => `http://${name}:${port}`),
+    ];
+  }
+
   test('is the window guard, then the bootstrap script, never cached', async () => {
     const { response, body } = await get('/__quorlin/bridge.js');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(response.headers.get('cache-control')).toBe('no-cache');
-    expect(body).toBe(previewBridgeScript('PortalBridge', preview.server.origin));
+    const { origin } = preview.server;
+    expect(body).toBe(previewBridgeScript('PortalBridge', origin, appOrigins(origin)));
   });
 
   test('defines the bridge object under the configured name', async () => {
@@ -209,7 +248,9 @@ describe('the page side of the bridge at /__quorlin/bridge.js', () => {
     });
     const body = await (await fetch(new URL('/__quorlin/bridge.js', server.origin))).text();
     await server.close();
-    expect(body).toBe(previewBridgeScript('CampusBridge', server.origin));
+    expect(body).toBe(
+      previewBridgeScript('CampusBridge', server.origin, appOrigins(server.origin)),
+    );
   });
 });
 

@@ -1,15 +1,29 @@
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { PREVIEW_ROUTES } from '../../../src/contracts/preview_routes';
 import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
+import { ownHostHeaders } from '../host_guard';
 import { WINDOW_GUARD_SCRIPT } from './window_guard_script';
 
 /**
  * The window guard and the bridge bootstrap for the portal pages of the preview on `origin`,
  * which is the home origin there; the frames' channel names each sender, so no secret is needed.
+ * The app may be open on any of `appOrigins`, the preview's own origins.
  */
-export function previewBridgeScript(bridgeObjectName: string, origin: string): string {
-  return `${WINDOW_GUARD_SCRIPT}\n${bridgeBootstrapScript({ globalName: bridgeObjectName, homeOrigin: origin, secret: '' })}`;
+export function previewBridgeScript(
+  bridgeObjectName: string,
+  origin: string,
+  appOrigins: readonly string[],
+): string {
+  const bootstrap = bridgeBootstrapScript({
+    globalName: bridgeObjectName,
+    homeOrigin: origin,
+    secret: '',
+    appOrigins,
+  });
+  return `${WINDOW_GUARD_SCRIPT}\n${bootstrap}`;
 }
 
 /**
@@ -18,11 +32,19 @@ export function previewBridgeScript(bridgeObjectName: string, origin: string): s
  * from the preview's own origin, it runs under a portal policy of `script-src 'self'`, which
  * would block the same script inline.
  */
-export function bridgeScriptRoute(app: FastifyInstance, bridgeObjectName: string): void {
-  app.get(PREVIEW_ROUTES.bridgeScript, async (request, reply) =>
-    reply
+export function bridgeScriptRoute(
+  app: FastifyInstance,
+  { bridgeObjectName, listenHost }: { bridgeObjectName: string; listenHost: string },
+): void {
+  app.get(PREVIEW_ROUTES.bridgeScript, async (request, reply) => {
+    const origin = `${request.protocol}://${request.host}`;
+    const { port } = app.server.address() as AddressInfo;
+    const ownOrigins = [...ownHostHeaders(listenHost, port)].map(
+      (host) => `${request.protocol}://${host}`,
+    );
+    return reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(previewBridgeScript(bridgeObjectName, `${request.protocol}://${request.host}`)),
-  );
+      .send(previewBridgeScript(bridgeObjectName, origin, [...new Set([origin, ...ownOrigins])]));
+  });
 }

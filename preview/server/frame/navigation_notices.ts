@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -7,23 +9,39 @@ import {
 } from '../../../src/contracts/preview_routes';
 import { EventStreams, replyWithEventStream } from '../event_stream';
 import { refuseOtherSites } from '../same_site_guard';
-import { isFrameNavigation, makesNoPage } from './navigation_response';
+import {
+  isEventStream,
+  isFrameLoadableScheme,
+  isFrameNavigation,
+  makesNoPage,
+} from './navigation_response';
 
 /** Redirects of frame navigations remembered at most while their targets are not yet requested. */
 const _MAX_PENDING_REDIRECTS = 64;
+
+/** Where the notices go besides the notice stream: the streams of the apps' push sessions. */
+export interface NoticeBroadcast {
+  broadcast(event: string, data: unknown): void;
+}
 
 /**
  * Tells every open app, over a server-sent event stream, how the frame navigations ended that
  * its frame shows no end of: an answer that makes no page (the frame keeps its page and the load
  * never settles there), or a page that broke off. Each app's web view takes the notices of the
- * load it is watching; a notice names the navigation's addresses, redirects included.
+ * load it is watching; a notice names the navigation's addresses, redirects included. An app
+ * listens on its push session's stream, one connection for both (a browser has six for a host);
+ * one without a session on the stream of the notices alone.
  */
 export class NavigationNotices {
+  /** The streams of the apps that could make no push session, which listen here instead. */
   private readonly _streams = new EventStreams();
   /** For each redirect target of a frame navigation: the addresses the navigation had before. */
   private readonly _redirectedFrom = new Map<string, string[]>();
   /** The addresses of each frame navigation answered so far, for a failure reported later. */
   private readonly _addresses = new WeakMap<FastifyRequest, string[]>();
+
+  /** `sessions` are the push sessions, on whose streams the apps listen. */
+  constructor(private readonly _sessions: NoticeBroadcast) {}
 
   /** The stream an app listens on, under the reserved prefix. */
   streamRoute(app: FastifyInstance): void {
@@ -34,11 +52,22 @@ export class NavigationNotices {
     );
   }
 
-  /** Watches the answers of the portal scope (demo or proxy) to frame navigations. */
+  /**
+   * Watches the answers of the portal scope (demo or proxy) to frame navigations, and ends as a
+   * web view ends them the navigations that a browser frame would leave unended: a redirect to a
+   * scheme no frame loads (mailto:, an app's own) and an event stream become No Content, whose
+   * notice tells the app, and a 401's challenge goes, so that the page shows as in a web view,
+   * which turns a challenge down, where a browser would wait on its sign-in prompt.
+   */
   watchPortal(scope: FastifyInstance): void {
     scope.addHook('onSend', async (request, reply, payload) => {
-      if (isFrameNavigation(request.headers)) this._noticeAnswer(request, reply);
-      return payload;
+      if (!isFrameNavigation(request.headers)) return payload;
+      const pageless = this._noticeAnswer(request, reply);
+      if (!pageless) return payload;
+      if (payload instanceof Readable) payload.destroy();
+      reply.code(204).removeHeader('location').removeHeader('content-type');
+      reply.removeHeader('content-length');
+      return null;
     });
   }
 
@@ -58,14 +87,19 @@ export class NavigationNotices {
     this._streams.close();
   }
 
-  private _noticeAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  /** Notices the answer; answers whether it is to end without a page, as a web view ends it. */
+  private _noticeAnswer(request: FastifyRequest, reply: FastifyReply): boolean {
     const url = _requestUrl(request);
     const urls = [...(this._redirectedFrom.get(url) ?? []), url];
     this._redirectedFrom.delete(url);
     const target = _redirectTarget(reply, url);
+    if (target !== null && !isFrameLoadableScheme(target)) {
+      this._send({ outcome: 'redirected', urls, location: target.href });
+      return true;
+    }
     if (target !== null) {
-      this._rememberRedirect(target, urls);
-      return;
+      this._rememberRedirect(target.href, urls);
+      return false;
     }
     this._addresses.set(request, urls);
     const head = {
@@ -73,7 +107,10 @@ export class NavigationNotices {
       contentType: _headerText(reply.getHeader('content-type')),
       contentDisposition: _headerText(reply.getHeader('content-disposition')),
     };
-    if (makesNoPage(head)) this._send({ outcome: 'no-document', urls });
+    if (reply.statusCode === 401) reply.removeHeader('www-authenticate');
+    const endless = isEventStream(head.contentType);
+    if (endless || makesNoPage(head)) this._send({ outcome: 'no-document', urls });
+    return endless;
   }
 
   private _rememberRedirect(target: string, urls: string[]): void {
@@ -87,6 +124,7 @@ export class NavigationNotices {
 
   private _send(notice: NavigationNotice): void {
     this._streams.send(NAVIGATION_NOTICE_EVENT, notice);
+    this._sessions.broadcast(NAVIGATION_NOTICE_EVENT, notice);
   }
 }
 
@@ -95,14 +133,17 @@ function _requestUrl(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}${request.url}`;
 }
 
-/** Where a redirect sends the navigation, without fragment; null for any other answer. */
-function _redirectTarget(reply: FastifyReply, url: string): string | null {
+/**
+ * Where a redirect sends the navigation (without fragment, for one a frame loads); null for any
+ * other answer.
+ */
+function _redirectTarget(reply: FastifyReply, url: string): URL | null {
   const location = _headerText(reply.getHeader('location'));
   if (reply.statusCode < 300 || reply.statusCode > 399 || location === undefined) return null;
   if (!URL.canParse(location, url)) return null;
   const target = new URL(location, url);
-  target.hash = '';
-  return target.href;
+  if (isFrameLoadableScheme(target)) target.hash = '';
+  return target;
 }
 
 function _headerText(value: string | number | string[] | undefined): string | undefined {

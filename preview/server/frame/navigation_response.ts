@@ -80,6 +80,19 @@ export function isFrameNavigation(headers: IncomingHttpHeaders): boolean {
   return isNavigation(headers) && headers['sec-fetch-dest'] === 'iframe';
 }
 
+/** The schemes whose pages a frame loads itself; it hands others to their apps. */
+const _FRAME_LOADABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
+
+/** Whether a frame loads the page at `url` itself. */
+export function isFrameLoadableScheme(url: URL): boolean {
+  return _FRAME_LOADABLE_SCHEMES.has(url.protocol);
+}
+
+/** Whether an answer of this Content-Type is an event stream, which never ends of itself. */
+export function isEventStream(contentType: string | undefined): boolean {
+  return /^\s*text\/event-stream\s*(;|$)/i.test(contentType ?? '');
+}
+
 export interface ResponseHead {
   statusCode: number;
   contentType: string | undefined;

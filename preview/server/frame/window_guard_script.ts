@@ -39,6 +39,7 @@ export const WINDOW_GUARD_SCRIPT = `(function () {
     return null;
   }
 
+  // The URL to open, null for an empty window; one that does not parse throws, as in the browser.
   function absoluteUrl(win, url) {
     var text = url === undefined ? '' : String(url);
     if (text === '') return null;
@@ -46,8 +47,11 @@ export const WINDOW_GUARD_SCRIPT = `(function () {
       return new URL(text, win.document.baseURI).href;
     } catch (error) {
       // By name: the error may come from the realm of another frame.
-      if (error !== null && typeof error === 'object' && error.name === 'TypeError') return null;
-      throw error;
+      if (error === null || typeof error !== 'object' || error.name !== 'TypeError') throw error;
+      throw new win.DOMException(
+        "Failed to execute 'open' on 'Window': Unable to open a window with invalid URL '" + text + "'.",
+        'SyntaxError'
+      );
     }
   }
 

@@ -1,3 +1,7 @@
+import { isIP } from 'node:net';
+
+import { get as registrableDomainOf } from 'psl';
+
 /**
  * A cookie the portal sets, as it is set on the preview's origin.
  *
@@ -13,7 +17,10 @@
  * So only the Domain attributes that name the portal's host (or a parent
  * domain of it) go; every other part of the line is kept as sent. A `__Host-`
  * cookie keeps its Domain: the real site refuses one that has a Domain, and
- * so, because the Domain names another host, does the preview.
+ * so, because the Domain names another host, does the preview. So does a
+ * Domain that the real site refuses as wider than one site: a public suffix
+ * (`edu`, `co.uk`, by the Public Suffix List) above the portal's host, or
+ * anything but the address itself for a portal at an IP address.
  */
 export function previewSetCookie(line: string, portalHostname: string): string {
   const [pair = '', ...attributes] = line.split(';');
@@ -27,5 +34,7 @@ function _namesDomainOf(attribute: string, host: string): boolean {
   const match = /^\s*domain\s*=\s*(.*?)\s*$/i.exec(attribute);
   if (match === null) return false;
   const domain = match[1]!.replace(/^\./, '').toLowerCase();
-  return domain !== '' && (host === domain || host.endsWith(`.${domain}`));
+  if (domain === '') return false;
+  if (host === domain) return true;
+  return host.endsWith(`.${domain}`) && isIP(host) === 0 && registrableDomainOf(domain) !== null;
 }

@@ -4,6 +4,7 @@ import { PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
 import { cookiesOnlyClearSiteData } from './clear_site_data';
 import { decodableAcceptEncoding } from './content_coding';
 import { previewSetCookie } from './cookies';
+import { OWN_ORIGIN_FRAME_OPTIONS, withOwnOriginFrameAncestors } from './framing_limits';
 
 /** Headers that belong to one connection and are never passed along. */
 const _HOP_BY_HOP = new Set([
@@ -60,9 +61,10 @@ export function forwardedRequestHeaders(
 }
 
 /**
- * The portal's response headers as they go to the browser: without the ones
- * that would stop the app from framing the page (X-Frame-Options and the
- * `frame-ancestors` directive of Content-Security-Policy), with cookies set on
+ * The portal's response headers as they go to the browser: with the limits on
+ * framing (X-Frame-Options and the `frame-ancestors` directive of
+ * Content-Security-Policy) narrowed to the preview's origin, where the app
+ * frames the page (see framing_limits.ts), with cookies set on
  * the preview's origin (see cookies.ts), Clear-Site-Data kept to cookies
  * (see clear_site_data.ts), and otherwise as sent, a header the portal sent
  * several times as several lines.
@@ -81,30 +83,12 @@ export function returnedResponseHeaders(
   return headers;
 }
 
-/**
- * A Content-Security-Policy value without its `frame-ancestors` directives.
- * Several policies may come comma-separated; one left empty is dropped.
- */
-export function withoutFrameAncestors(value: string): string {
-  return value
-    .split(',')
-    .map((policy) =>
-      policy
-        .split(';')
-        .filter((directive) => !/^\s*frame-ancestors(\s|$)/i.test(directive))
-        .join(';')
-        .trim(),
-    )
-    .filter((policy) => policy.replace(/;/g, '').trim() !== '')
-    .join(', ');
-}
-
 function _returnedValues(name: string, values: string[], portal: URL): string[] {
   switch (name) {
     case 'x-frame-options':
-      return [];
+      return [OWN_ORIGIN_FRAME_OPTIONS];
     case 'content-security-policy':
-      return values.map(withoutFrameAncestors).filter((policy) => policy !== '');
+      return values.map(withOwnOriginFrameAncestors);
     case 'set-cookie':
       return values.map((line) => previewSetCookie(line, portal.hostname));
     case 'clear-site-data':

@@ -1,6 +1,9 @@
 /** A Location as the browser gets it, or the refusal of one that would run script. */
 export type PreviewLocation = { refused: false; location: string } | { refused: true };
 
+/** The Location lines of an answer as the browser gets them, or the refusal of one of them. */
+export type PreviewLocations = { refused: false; locations: string[] } | { refused: string };
+
 /**
  * Where a portal's `Location` sends the browser, as the preview passes it on.
  * The browser resolves a Location against the address it asked, which is on
@@ -27,6 +30,24 @@ export function previewLocation(
     refused: false,
     location: `${previewUrl.origin}${meant.pathname}${meant.search}${meant.hash}`,
   };
+}
+
+/**
+ * Each of the portal's Location lines as previewLocation passes it on, identical ones as one, as
+ * browsers take them (different ones fail the navigation in the browser, as on the real site);
+ * refused, naming the line as sent, when any would run script.
+ */
+export function previewLocations(
+  lines: readonly string[],
+  urls: { portalUrl: URL; previewUrl: URL },
+): PreviewLocations {
+  const locations = new Set<string>();
+  for (const line of lines) {
+    const location = previewLocation(line, urls);
+    if (location.refused) return { refused: line };
+    locations.add(location.location);
+  }
+  return { refused: false, locations: [...locations] };
 }
 
 function _resolve(location: string, base: URL): URL | null {

@@ -13,7 +13,7 @@ import {
 } from './failure_pages';
 import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_coding';
 import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
-import { previewLocation } from './location';
+import { previewLocations } from './location';
 import { portalBodyStream } from './response_body';
 import { proxyTarget } from './target';
 import {
@@ -105,13 +105,15 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
   }
 
   const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase);
-  if (typeof headers.location === 'string') {
-    const location = previewLocation(headers.location, { portalUrl: target, previewUrl });
-    if (location.refused) {
+  if (headers.location !== undefined) {
+    const lines = Array.isArray(headers.location) ? headers.location : [headers.location];
+    const previewed = previewLocations(lines, { portalUrl: target, previewUrl });
+    if (previewed.refused !== false) {
       upstream.destroy();
-      return reply.code(502).type(_HTML).send(refusedRedirectPage(target, headers.location));
+      return reply.code(502).type(_HTML).send(refusedRedirectPage(target, previewed.refused));
     }
-    headers.location = location.location;
+    const { locations } = previewed;
+    headers.location = locations.length === 1 ? locations[0]! : locations;
   }
   let decoders: Transform[];
   try {

@@ -1,6 +1,7 @@
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import { cookiesOnlyClearSiteData } from './clear_site_data';
 import { previewSetCookie } from './cookies';
 import { returnedResponseHeaders } from './headers';
 
@@ -9,18 +10,25 @@ import { returnedResponseHeaders } from './headers';
  * has left HTTP's own handling: the portal's answer, or the preview's refusal.
  */
 
-/** The portal's 101 head as the browser gets it: as sent, with its cookies set on the preview. */
+/**
+ * The portal's 101 head as the browser gets it: as sent, with its cookies set on the preview and
+ * its Clear-Site-Data kept to cookies, as on any answer (see headers.ts).
+ */
 export function switchingHead(response: IncomingMessage, portalBase: URL): string {
   const fields: [string, string][] = [];
+  const clearSiteData: string[] = [];
   const raw = response.rawHeaders;
   for (let index = 0; index + 1 < raw.length; index += 2) {
     const name = raw[index]!;
     const value = raw[index + 1]!;
-    fields.push([
-      name,
-      name.toLowerCase() === 'set-cookie' ? previewSetCookie(value, portalBase.hostname) : value,
-    ]);
+    const lowerName = name.toLowerCase();
+    if (lowerName === 'clear-site-data') clearSiteData.push(value);
+    else if (lowerName === 'set-cookie')
+      fields.push([name, previewSetCookie(value, portalBase.hostname)]);
+    else fields.push([name, value]);
   }
+  for (const value of cookiesOnlyClearSiteData(clearSiteData))
+    fields.push(['Clear-Site-Data', value]);
   return _head(101, response.statusMessage, fields);
 }
 

@@ -6,6 +6,7 @@ import http, {
 import https from 'node:https';
 import type { Duplex, Readable } from 'node:stream';
 
+import { HEADER_LIMIT_BYTES } from '../header_limit';
 import { secondsText } from './time_limits';
 
 /** The portal took the whole request but started no answer within the time limit. */
@@ -65,7 +66,7 @@ function _send<T>(
 ): Promise<T> {
   const send = target.protocol === 'https:' ? https.request : http.request;
   return new Promise((resolve, reject) => {
-    const request = send(target, { method, headers, signal });
+    const request = send(target, { method, headers, signal, maxHeaderSize: HEADER_LIMIT_BYTES });
     let answered = false;
     let timer: NodeJS.Timeout | undefined;
     const stopTimer = () => clearTimeout(timer);

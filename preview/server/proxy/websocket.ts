@@ -3,9 +3,10 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { PREVIEW_APP_BASE_URL, PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
+import { PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
 import { failureReason } from '../failure_reason';
 import { isLoopbackHost, otherHostRefusal } from '../host_guard';
+import { isReservedPath } from '../reserved_path';
 import { forwardedRequestHeaders } from './headers';
 import { asksForWebSocket, serveWithoutUpgrade } from './plain_upgrade';
 import { proxyTarget } from './target';
@@ -82,7 +83,7 @@ async function _tunnel(
   if (refusal !== null) return answerOnSocket(socket, 421, refusal);
   const target = proxyTarget(portalBase, request.url ?? '');
   if (target === null) return answerOnSocket(socket, 400, 'This path leaves the portal.');
-  if (_isReserved(target.pathname)) {
+  if (isReservedPath(target.pathname)) {
     return answerOnSocket(
       socket,
       404,
@@ -123,17 +124,6 @@ async function _tunnel(
   }
   socket.write(switchingHead(response, portalBase));
   _join(socket, head, tunnel.socket, tunnel.head);
-}
-
-/** Whether a path belongs to the preview's own routes (however its letters are encoded). */
-function _isReserved(pathname: string): boolean {
-  let path = pathname;
-  try {
-    path = decodeURIComponent(pathname);
-  } catch (error) {
-    if (!(error instanceof URIError)) throw error;
-  }
-  return path === PREVIEW_APP_BASE_URL || path.startsWith(PREVIEW_PREFIX);
 }
 
 function _previewOrigin(request: IncomingMessage, socket: Duplex): URL | null {

@@ -76,6 +76,14 @@ export class PushSessionStore {
     return sessions;
   }
 
+  /**
+   * Sends an event of another kind to every open stream of every session: the tab's one stream
+   * also carries what the preview tells every open app (see NavigationNotices).
+   */
+  broadcast(event: string, data: unknown): void {
+    for (const { streams } of this._sessions.values()) streams.send(event, data);
+  }
+
   /** Ends every open stream and forgets every session. */
   close(): void {
     const sessions = [...this._sessions.values()];

@@ -1,4 +1,4 @@
-import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
+import { previewEventStream } from '../preview_event_stream';
 import {
   appNotificationPermission,
   authorizationStatusOfBrowser,
@@ -10,42 +10,29 @@ import type { PushClient, PushMessage } from './types';
 /**
  * The browser preview's push client. The preview server emulates the push
  * service: a session stands for this installation, its token is the push token,
- * and the server streams the session's messages as server-sent events.
+ * and the server streams the session's messages as server-sent events, on the
+ * tab's one stream (see preview_event_stream).
  */
 
-const _SESSIONS_PATH = PREVIEW_ROUTES.pushSessions;
+/** The event name of a push message on the session's stream. */
+const _PUSH_EVENT = 'message';
 
 let _token: string | null = null;
+let _listening = false;
 const _messageListeners = new Set<(message: PushMessage) => void>();
 
-async function _createSession(): Promise<string> {
-  const response = await fetch(_SESSIONS_PATH, { method: 'POST' });
-  if (response.status !== 201) {
-    throw new Error(`The preview push session could not be created: HTTP ${response.status}`);
-  }
-  const body: unknown = await response.json();
-  const token =
-    typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : null;
-  if (typeof token !== 'string' || token === '') {
-    throw new Error('The preview push session answered without a token');
-  }
-  return token;
-}
-
-function _listenToSession(token: string): void {
-  const events = new EventSource(`${_SESSIONS_PATH}/${encodeURIComponent(token)}/events`);
-  events.addEventListener('message', (event) => {
-    const message = parsePushMessage(event.data);
-    for (const listener of [..._messageListeners]) listener(message);
-  });
+function _deliver(data: string): void {
+  const message = parsePushMessage(data);
+  for (const listener of [..._messageListeners]) listener(message);
 }
 
 export const pushClient = {
   // The project options identify a real push project; the emulator needs none.
   initializeApp: async () => {
-    const token = await _createSession();
-    _token = token;
-    _listenToSession(token);
+    _token = await previewEventStream.sessionToken();
+    if (_listening) return;
+    _listening = true;
+    previewEventStream.listen(_PUSH_EVENT, _deliver);
   },
   requestPermission: async () => ({
     authorizationStatus: authorizationStatusOfBrowser(await requestAppNotificationPermission()),

@@ -17,6 +17,13 @@ export interface BridgeBootstrapOptions {
    * them from messages other frames post; empty where the channel names its sender (the preview).
    */
   secret: string;
+  /**
+   * Where a document posts to the app's window (the preview's frames): the origins that window
+   * may have. The preview answers to several loopback names, and a frame may be of another than
+   * the app's; it posts to each, and the browser delivers to the one the app has. The home
+   * origin alone unless given.
+   */
+  appOrigins?: readonly string[];
 }
 
 /**
@@ -29,7 +36,8 @@ export interface BridgeBootstrapOptions {
  *
  * On Android it posts through the web view's message interface, captured before the page's
  * scripts can replace it. In the preview's frames it posts to the app's window, the top one,
- * which answers by posting back.
+ * which answers by posting back; the app answers a document of another origin than its home
+ * (such as the preview under another of its names) "not allowed".
  *
  * On Android it also saves the files a home document makes itself: the web view downloads only
  * http(s) URLs, so a click on a blob: or data: link with a download attribute hands the file's
@@ -40,6 +48,7 @@ export function bridgeBootstrapScript({
   globalName,
   homeOrigin,
   secret,
+  appOrigins = [homeOrigin],
 }: BridgeBootstrapOptions): string {
   return `(function(){
   'use strict';
@@ -65,6 +74,8 @@ export function bridgeBootstrapScript({
   var globalName = ${JSON.stringify(globalName)};
   var homeOrigin = ${JSON.stringify(homeOrigin)};
   var secret = ${JSON.stringify(secret)};
+  var appOrigins = ${JSON.stringify(appOrigins)};
+  var indexOf = Array.prototype.indexOf;
   var channel = ${JSON.stringify(BRIDGE_CHANNEL)};
   var answerChannel = ${JSON.stringify(BRIDGE_ANSWER_CHANNEL)};
   var nativeChannel = window.ReactNativeWebView;
@@ -80,7 +91,7 @@ export function bridgeBootstrapScript({
     } else if (app) {
       var envelope = {};
       envelope[channel] = text;
-      app.postMessage(envelope, homeOrigin);
+      for (var each = 0; each < appOrigins.length; each++) app.postMessage(envelope, appOrigins[each]);
     }
   }
   // How the console shows a value: text as it is, an error with its stack, other values that
@@ -260,7 +271,7 @@ export function bridgeBootstrapScript({
   }
   if (app) {
     window.addEventListener('message', function (event) {
-      if (event.source !== app || event.origin !== homeOrigin) return;
+      if (event.source !== app || apply(indexOf, appOrigins, [event.origin]) < 0) return;
       var data = event.data;
       var answer = data && typeof data === 'object' ? data[answerChannel] : undefined;
       if (typeof answer !== 'string') return;

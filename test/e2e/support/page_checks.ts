@@ -52,3 +52,14 @@ export async function expectOneWindow(
   assert.equal(app.context.pages().length, 1);
   assert.ok(await frameBefore.evaluate((frame) => frame.isConnected), 'the web view was kept');
 }
+
+/** Sends the frame to `url` as a script of the page would; answers the console index before. */
+export async function navigateFrame(app: AppSession, url: string): Promise<number> {
+  const since = app.console.count;
+  await (
+    await app.webViewDocument()
+  ).evaluate((target) => {
+    window.location.href = target;
+  }, url);
+  return since;
+}

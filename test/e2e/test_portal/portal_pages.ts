@@ -1,5 +1,6 @@
 import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/contracts/bridge_object_name';
 import {
+  OTHER_LOOPBACK_NAMES,
   PORTAL_COLLEGE,
   PORTAL_CONTROLS,
   PORTAL_HEADING_COLOUR,
@@ -100,17 +101,21 @@ export function opensWhileParsingPage(): string {
 /**
  * One button per way to reach window.open: a reference kept while the page was parsed (as a
  * library that wraps it keeps one), a fresh frame's element, and a fresh frame reached by index,
- * which only the web view's sandbox stops. The page shows what the call answered.
+ * which only the web view's sandbox stops; and one per way to open an empty window that is then
+ * sent to the library. The page shows what the call answered.
  */
 export function windowsPage(): string {
   const { windows, library } = PORTAL_PAGES;
-  const { keptOpen, freshFrameOpen, unguardedFrameOpen } = PORTAL_CONTROLS;
+  const { keptOpen, freshFrameOpen, unguardedFrameOpen, emptyWindowOpens } = PORTAL_CONTROLS;
   return _page(
     windows.heading,
     `<p>
 <button type="button" data-open="kept">${keptOpen}</button>
 <button type="button" data-open="fresh-frame">${freshFrameOpen}</button>
 <button type="button" data-open="unguarded-frame">${unguardedFrameOpen}</button>
+${Object.entries(emptyWindowOpens)
+  .map(([kind, name]) => `<button type="button" data-open="${kind}">${_escape(name)}</button>`)
+  .join('\n')}
 </p>
 <output id="open-result"></output>
 <script>
@@ -129,6 +134,10 @@ export function windowsPage(): string {
       freshFrame();
       return window.frames[window.frames.length - 1].open(target);
     },
+    // As a notebook's "Download as" does: an empty window first, its address once known.
+    empty: () => window.open('').location.assign(target),
+    none: () => window.open().location.assign(target),
+    blank: () => window.open('about:blank').location.assign(target),
   };
   document.addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest('[data-open]') : null;
@@ -160,6 +169,67 @@ document.getElementById('unlisted').textContent = ${JSON.stringify(unlistedRan)}
 </script>`,
     '',
   );
+}
+
+/**
+ * One button per member of the window above the page through which a script could go to the
+ * library: on the phone the page is the top window, and `parent` is its own.
+ */
+export function parentWindowPage(): string {
+  const { parentWindow, library } = PORTAL_PAGES;
+  const { parentOpen, parentEval, parentTimerText, parentNavigation } = PORTAL_CONTROLS;
+  const target = JSON.stringify(library.path);
+  const goes = JSON.stringify(`location.href = ${target}`);
+  const buttons: [string, string][] = [
+    [parentOpen, `parent.open(${target})`],
+    [parentEval, `parent.eval(${goes})`],
+    [parentTimerText, `parent.setTimeout(${goes}, 0)`],
+    [parentNavigation, `parent.navigation.navigate(${target})`],
+  ];
+  return _page(
+    parentWindow.heading,
+    buttons
+      .map(([name, call]) => `<button type="button" onclick="${_escape(call)}">${name}</button>`)
+      .join('\n'),
+  );
+}
+
+export function reservedLinksPage(): string {
+  const { appLink, appRedirectLink } = PORTAL_CONTROLS;
+  return _page(
+    PORTAL_PAGES.reservedLinks.heading,
+    `<p><a href="${PORTAL_PATHS.previewApp}">${_escape(appLink)}</a></p>
+<p><a href="${PORTAL_PATHS.appRedirect}">${_escape(appRedirectLink)}</a></p>`,
+  );
+}
+
+export function wideCookiesPage(): string {
+  return _page(
+    PORTAL_PAGES.wideCookies.heading,
+    `<p id="cookies"></p>
+<script>document.getElementById('cookies').textContent = ${JSON.stringify(PORTAL_TEXT.cookiesPrefix)} + document.cookie;</script>`,
+    '',
+  );
+}
+
+export function otherNamesPage(): string {
+  return _page(
+    PORTAL_PAGES.otherNames.heading,
+    `<script>
+for (const name of ${JSON.stringify(OTHER_LOOPBACK_NAMES)}) {
+  const frame = document.createElement('iframe');
+  frame.title = name;
+  frame.src = 'http://' + name + ':' + location.port + ${JSON.stringify(PORTAL_PAGES.library.path)};
+  document.body.append(frame);
+}
+</script>`,
+    '',
+  );
+}
+
+/** A page of another site that frames `src`. */
+export function outsideFramerPage(src: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Outside</title></head><body><iframe src="${_escape(src)}" title="Framed"></iframe></body></html>\n`;
 }
 
 export const SITE_STYLESHEET = `h1 { color: ${PORTAL_HEADING_COLOUR}; }\n`;

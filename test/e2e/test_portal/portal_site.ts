@@ -23,7 +23,31 @@ export const PORTAL_PAGES = {
   strictPolicy: { path: '/campus/strict-policy', heading: 'Strict policy' },
   /** Lets in only scripts of its own origin: no eval, no inline script without a nonce. */
   selfPolicy: { path: '/campus/self-policy', heading: 'Own scripts only' },
+  /** Forbids every site to frame it, with X-Frame-Options and the policy's frame-ancestors. */
+  framingLimits: { path: '/campus/framing-limits', heading: 'Not to be framed' },
+  /** Buttons that send the library through the members of the window above the page. */
+  parentWindow: { path: '/campus/parent-window', heading: 'Through the parent window' },
+  /** Links into the preview's reserved prefix: straight, and by a redirect of the portal. */
+  reservedLinks: { path: '/campus/reserved-links', heading: "The preview's own paths" },
+  /**
+   * Sets a cookie for its own address and one for a domain wider than its host, which a browser
+   * refuses, and shows the cookies its script can read.
+   */
+  wideCookies: { path: '/campus/wide-cookies', heading: 'Cookies' },
+  /**
+   * Frames the library from the origin it is served on under the other loopback names of the
+   * same server (`127.0.0.1`, `localhost`, on the port the page was served from).
+   */
+  otherNames: { path: '/campus/other-names', heading: 'Under other names' },
+  /** Sets as many cookies as a browser keeps for a site, some 26 KB of them. */
+  manyCookies: { path: '/campus/preferences', heading: 'Preferences saved' },
 } as const;
+
+/** How many cookies the preferences page sets (Chromium keeps 180 a site), each of 170 bytes. */
+export const PORTAL_MANY_COOKIES = 150;
+
+/** The loopback names, other than its own, under which the other-names page frames the library. */
+export const OTHER_LOOPBACK_NAMES = ['127.0.0.1', 'localhost'] as const;
 
 /** Paths that answer with something other than a page of their own. */
 export const PORTAL_PATHS = {
@@ -43,6 +67,33 @@ export const PORTAL_PATHS = {
   timetableFile: '/files/timetable-export',
   /** Rows of the timetable as an HTML fragment, for a page's script to put into its table. */
   timetableRows: '/campus/timetable/rows',
+  /**
+   * A page of another site than the preview (the portal's own origin): it frames the address its
+   * `src` query names, as a page that tries to frame the proxied portal would.
+   */
+  outsideFramer: '/outside/framer',
+  /** Redirects, by the portal's own absolute address, to the app's address on the preview. */
+  appRedirect: '/campus/to-the-app',
+  /** The app's address on the preview, which the portal does not serve. */
+  previewApp: '/__quorlin/',
+  /** Redirects to the welcome page by its own absolute address, in two identical Location lines. */
+  twoLocations: '/campus/two-locations',
+  /** Redirects to a script, in two identical Location lines. */
+  twoScriptLocations: '/campus/two-script-locations',
+  /** Redirects to a mailto: address. */
+  mailRedirect: '/campus/write-to-the-registrar',
+  /** Redirects to the college app's own scheme, as a single sign-on callback does. */
+  appSchemeRedirect: '/campus/sign-in/callback',
+  /** Answers 401 with a Basic challenge and a page of its own. */
+  staffOnly: '/campus/staff',
+  /** An event stream that never ends. */
+  liveEvents: '/campus/live-events',
+} as const;
+
+/** Where the mail and app-scheme redirects send the browser. */
+export const PORTAL_REDIRECT_TARGETS = {
+  mail: 'mailto:registrar@riverside.example.edu',
+  appScheme: 'edu.riverside.campus://signed-in?code=42',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */
@@ -71,6 +122,20 @@ export const PORTAL_CONTROLS = {
   freshFrameOpen: 'Open the library from a fresh frame',
   /** On the windows page: with the open of a new frame reached by index, not by its element. */
   unguardedFrameOpen: 'Open the library from a frame the guard has not seen',
+  /** On the windows page: each opens an empty window and then gives it the library's address. */
+  emptyWindowOpens: {
+    empty: "Open window('') and send it to the library",
+    none: 'Open window() and send it to the library',
+    blank: "Open window('about:blank') and send it to the library",
+  },
+  /** On the parent-window page: each names the member of `parent` its button goes through. */
+  parentOpen: 'parent.open',
+  parentEval: 'parent.eval',
+  parentTimerText: 'parent.setTimeout with text',
+  parentNavigation: 'parent.navigation.navigate',
+  /** On the reserved-links page. */
+  appLink: "The preview's app",
+  appRedirectLink: "The preview's app by a redirect",
 } as const;
 
 export const PORTAL_TEXT = {
@@ -91,6 +156,8 @@ export const PORTAL_TEXT = {
   /** The strict-policy page before and after its script without the nonce ran. */
   unlistedBlocked: 'The script without the nonce did not run',
   unlistedRan: 'The script without the nonce ran',
+  /** What the cookies page puts before the cookies its script reads. */
+  cookiesPrefix: 'Cookies: ',
 } as const;
 
 /** The colour the site's stylesheet gives every heading, as getComputedStyle names it. */

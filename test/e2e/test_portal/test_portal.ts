@@ -9,17 +9,24 @@ import {
   accountPage,
   homePage,
   opensWhileParsingPage,
+  otherNamesPage,
+  outsideFramerPage,
+  parentWindowPage,
+  reservedLinksPage,
   plainPage,
   refusedPage,
   signInPage,
   SITE_SCRIPT,
   SITE_STYLESHEET,
   strictPolicyPage,
+  wideCookiesPage,
   windowsPage,
 } from './portal_pages';
 import {
+  PORTAL_MANY_COOKIES,
   PORTAL_PAGES,
   PORTAL_PATHS,
+  PORTAL_REDIRECT_TARGETS,
   PORTAL_TIMETABLE_FILE_NAME,
   PORTAL_TIMETABLE_ROWS,
 } from './portal_site';
@@ -37,7 +44,8 @@ export interface TestPortal {
 
 interface _Answer {
   status: number;
-  headers?: Record<string, string>;
+  /** A header given several values is sent as several lines. */
+  headers?: Record<string, string | string[]>;
   body?: string;
 }
 
@@ -46,7 +54,8 @@ const _NONCE_BYTES = 16;
 
 /** Starts the test portal on a free loopback port. */
 export async function startTestPortal(): Promise<TestPortal> {
-  const server = http.createServer();
+  // Its virtual host takes heads as large as browsers send.
+  const server = http.createServer({ maxHeaderSize: 256 * 1024 });
   const sockets = new WebSocketServer({ noServer: true });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -57,6 +66,10 @@ export async function startTestPortal(): Promise<TestPortal> {
   const sessions = new SignInSessions();
 
   server.on('request', (request: IncomingMessage, response: http.ServerResponse) => {
+    if (_pathOf(request) === PORTAL_PATHS.liveEvents) {
+      _streamEvents(response);
+      return;
+    }
     _answer(request, origin, sessions).then(
       (answer) => {
         // No answer: the backend behind this path hangs, and the request stays open.
@@ -128,6 +141,68 @@ async function _answer(
         headers: { ..._HTML, 'content-security-policy': "script-src 'self'; object-src 'none'" },
         body: plainPage(PORTAL_PAGES.selfPolicy.heading),
       };
+    case `GET ${PORTAL_PAGES.framingLimits.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'x-frame-options': 'DENY',
+          'content-security-policy': "frame-ancestors 'none'",
+        },
+        body: plainPage(PORTAL_PAGES.framingLimits.heading),
+      };
+    case `GET ${PORTAL_PAGES.parentWindow.path}`:
+      return _page(parentWindowPage());
+    case `GET ${PORTAL_PAGES.reservedLinks.path}`:
+      return _page(reservedLinksPage());
+    case `GET ${PORTAL_PATHS.appRedirect}`:
+      return { status: 302, headers: { location: `${origin}${PORTAL_PATHS.previewApp}` } };
+    case `GET ${PORTAL_PATHS.twoLocations}`: {
+      const welcome = `${origin}${PORTAL_PAGES.welcome.path}`;
+      return { status: 302, headers: { location: [welcome, welcome] } };
+    }
+    case `GET ${PORTAL_PATHS.twoScriptLocations}`:
+      return { status: 302, headers: { location: ['javascript:void 0', 'javascript:void 0'] } };
+    case `GET ${PORTAL_PAGES.wideCookies.path}`: {
+      const host = new URL(origin).hostname;
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'set-cookie': [
+            `own=1; Path=/; Domain=${host}`,
+            `wide=1; Path=/; Domain=${host.slice(host.indexOf('.') + 1)}`,
+          ],
+        },
+        body: wideCookiesPage(),
+      };
+    }
+    case `GET ${PORTAL_PAGES.otherNames.path}`:
+      return _page(otherNamesPage());
+    case `GET ${PORTAL_PATHS.mailRedirect}`:
+      return { status: 302, headers: { location: PORTAL_REDIRECT_TARGETS.mail } };
+    case `GET ${PORTAL_PATHS.appSchemeRedirect}`:
+      return { status: 302, headers: { location: PORTAL_REDIRECT_TARGETS.appScheme } };
+    case `GET ${PORTAL_PATHS.staffOnly}`:
+      return {
+        status: 401,
+        headers: { ..._HTML, 'www-authenticate': 'Basic realm="Riverside staff"' },
+        body: plainPage('Staff only'),
+      };
+    case `GET ${PORTAL_PAGES.manyCookies.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'set-cookie': Array.from(
+            { length: PORTAL_MANY_COOKIES },
+            (_, index) => `pref${index}=${'v'.repeat(160)}; Path=/; Max-Age=3600`,
+          ),
+        },
+        body: plainPage(PORTAL_PAGES.manyCookies.heading),
+      };
+    case `GET ${PORTAL_PATHS.outsideFramer}`:
+      return _page(outsideFramerPage(_queryOf(request).get('src') ?? 'about:blank'));
     case `GET ${PORTAL_PATHS.timetableRows}`:
       return { status: 200, headers: _HTML, body: PORTAL_TIMETABLE_ROWS };
     case `GET ${PORTAL_PATHS.stylesheet}`:
@@ -188,12 +263,23 @@ function _strictPolicy(): _Answer {
   };
 }
 
+/** An event stream of a tick every 500 ms, for as long as the reader stays. */
+function _streamEvents(response: http.ServerResponse): void {
+  response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+  const ticks = setInterval(() => response.write('data: tick\n\n'), 500);
+  response.on('close', () => clearInterval(ticks));
+}
+
 function _page(html: string): _Answer {
   return { status: 200, headers: _HTML, body: html };
 }
 
 function _pathOf(request: IncomingMessage): string {
   return new URL(request.url ?? '/', 'http://portal.invalid').pathname;
+}
+
+function _queryOf(request: IncomingMessage): URLSearchParams {
+  return new URL(request.url ?? '/', 'http://portal.invalid').searchParams;
 }
 
 /** A browser names the page that opens a WebSocket in Origin; only the portal's own may. */

@@ -12,14 +12,24 @@ export const FRAME_NAVIGATION_HEADERS = {
  * Requests `url` as a browser would with `headers` and reads the whole answer; over node:http,
  * as fetch sets Sec-Fetch-Mode itself. Answers the status code.
  */
-export function requestAs(
+export async function requestAs(
   url: string,
   headers: Record<string, string> = FRAME_NAVIGATION_HEADERS,
 ): Promise<number> {
+  return (await answerTo(url, headers)).status;
+}
+
+/** Like requestAs; answers the status code and the headers. */
+export function answerTo(
+  url: string,
+  headers: Record<string, string> = FRAME_NAVIGATION_HEADERS,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const request = http.get(url, { headers }, (response) => {
       response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers }),
+      );
       response.on('error', reject);
     });
     request.on('error', reject);

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installNodeFetch } from '../../__tests__/server_fixtures';
 import { NavigationNotices } from '../navigation_notices';
-import { NoticeStream, requestAs } from './navigation_notice_client';
+import { answerTo, NoticeStream, requestAs } from './navigation_notice_client';
 
 installNodeFetch();
 
@@ -16,12 +16,14 @@ const STALLED = 'the portal sent no data for 1 s';
 let app: FastifyInstance;
 let notices: NavigationNotices;
 let origin: string;
+/** The push sessions' side, on whose streams the apps with a session listen. */
+const sessions = { broadcast: jest.fn() };
 const openStreams: NoticeStream[] = [];
 
 /** A portal scope with a few answers, watched as the preview watches its portal. */
 beforeAll(async () => {
   app = Fastify({ forceCloseConnections: true });
-  notices = new NavigationNotices();
+  notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => notices.close());
   notices.streamRoute(app);
   await app.register(async (portal) => {
@@ -30,6 +32,21 @@ beforeAll(async () => {
     portal.get('/empty', async (_request, reply) => reply.code(204).send());
     portal.get('/report', async (_request, reply) => reply.redirect('/files/report.csv#top', 302));
     portal.get('/files/report.csv', async (_request, reply) => reply.type('text/csv').send('a,b'));
+    portal.get('/write', async (_request, reply) =>
+      reply.redirect('mailto:registrar@example.edu?subject=Transcript', 302),
+    );
+    portal.get('/events', async (_request, reply) => {
+      const events = new PassThrough();
+      events.write('data: tick\n\n');
+      return reply.type('text/event-stream').send(events);
+    });
+    portal.get('/staff', async (_request, reply) =>
+      reply
+        .code(401)
+        .header('www-authenticate', 'Basic realm="staff"')
+        .type('text/html')
+        .send('<p>Staff only</p>'),
+    );
     // Half a page, then a failure as the proxy reports one, whatever the request.
     portal.get('/broken', async (request, reply) => {
       const body = new PassThrough();
@@ -62,6 +79,17 @@ function visit(path: string, headers?: Record<string, string>): Promise<number> 
 }
 
 describe('notices of frame navigations', () => {
+  test("go to the push sessions' streams as to the notice stream", async () => {
+    const stream = await openStream();
+    sessions.broadcast.mockClear();
+
+    await visit('/empty');
+
+    const notice = { outcome: 'no-document', urls: [`${origin}/empty`] };
+    expect(await stream.next()).toEqual(notice);
+    expect(sessions.broadcast.mock.calls).toEqual([['navigation', notice]]);
+  });
+
   test('name the address of a navigation answered with no content, query included', async () => {
     const stream = await openStream();
 
@@ -95,6 +123,47 @@ describe('notices of frame navigations', () => {
       urls: [`${origin}/broken`],
       reason: STALLED,
     });
+  });
+
+  test("end a redirect to another app's scheme without a page, naming where it went", async () => {
+    const stream = await openStream();
+
+    const answer = await answerTo(`${origin}/write`);
+
+    expect(answer.status).toBe(204);
+    expect(answer.headers.location).toBeUndefined();
+    expect(await stream.next()).toEqual({
+      outcome: 'redirected',
+      urls: [`${origin}/write`],
+      location: 'mailto:registrar@example.edu?subject=Transcript',
+    });
+  });
+
+  test('end an event stream without a page, as it would never end', async () => {
+    const stream = await openStream();
+
+    const answer = await answerTo(`${origin}/events`);
+
+    expect(answer.status).toBe(204);
+    expect(answer.headers['content-type']).toBeUndefined();
+    expect(await stream.next()).toEqual({ outcome: 'no-document', urls: [`${origin}/events`] });
+  });
+
+  test('leave a 401 page without its challenge', async () => {
+    const answer = await answerTo(`${origin}/staff`);
+
+    expect(answer.status).toBe(401);
+    expect(answer.headers['www-authenticate']).toBeUndefined();
+  });
+
+  test.each([
+    ['/staff', 401, 'www-authenticate', 'Basic realm="staff"'],
+    ['/write', 302, 'location', 'mailto:registrar@example.edu?subject=Transcript'],
+  ])('leave %s as it is outside frames', async (path, status, header, value) => {
+    const answer = await answerTo(`${origin}${path}`, TOP_NAVIGATION);
+
+    expect(answer.status).toBe(status);
+    expect(answer.headers[header]).toBe(value);
   });
 
   test('are not sent for a page, for top-level navigations, or for what a script fetches', async () => {

@@ -27,6 +27,9 @@ describe('previewSetCookie', () => {
     // A Domain the portal could not set on the real site either is left for the browser to refuse.
     ['sid=1; Domain=other.example.org', 'sid=1; Domain=other.example.org'],
     ['sid=1; Domain=xportal.example.edu', 'sid=1; Domain=xportal.example.edu'],
+    // Nor one wider than a site, which a cookie of the preview would otherwise become.
+    ['sid=1; Domain=edu', 'sid=1; Domain=edu'],
+    ['sid=1; Domain=.EDU; Path=/', 'sid=1; Domain=.EDU; Path=/'],
     // Paths, dates and values are the portal's own.
     [
       'prefs=a=b,c; Path=/campus; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Domain=example.edu',
@@ -36,5 +39,17 @@ describe('previewSetCookie', () => {
     ['sid=1; Domain=', 'sid=1; Domain='],
   ])('%j becomes %j', (line, expected) => {
     expect(previewSetCookie(line, 'portal.example.edu')).toBe(expected);
+  });
+
+  test.each([
+    ['portal.college.co.uk', 'sid=1; Domain=co.uk', 'sid=1; Domain=co.uk'],
+    ['portal.college.co.uk', 'sid=1; Domain=college.co.uk', 'sid=1'],
+    ['students.github.io', 'sid=1; Domain=github.io', 'sid=1; Domain=github.io'],
+    // A public suffix that is the portal's own host makes a cookie of that host alone.
+    ['ac.uk', 'sid=1; Domain=ac.uk', 'sid=1'],
+    ['127.0.0.1', 'sid=1; Domain=0.0.1', 'sid=1; Domain=0.0.1'],
+    ['127.0.0.1', 'sid=1; Domain=127.0.0.1', 'sid=1'],
+  ])('on %s, %j becomes %j', (host, line, expected) => {
+    expect(previewSetCookie(line, host)).toBe(expected);
   });
 });

@@ -29,7 +29,13 @@ export function send(
   { method = 'GET', headers = {}, body }: SendOptions = {},
 ): Promise<SentResponse> {
   return new Promise((resolve, reject) => {
-    const request = http.request(new URL(path, origin), { method, headers, agent: false });
+    // Reads a head as large as a browser does (Node's client stops at 16 KiB).
+    const request = http.request(new URL(path, origin), {
+      method,
+      headers,
+      agent: false,
+      maxHeaderSize: 1024 * 1024,
+    });
     request.on('error', reject);
     request.on('response', (response) => {
       const chunks: Buffer[] = [];

@@ -10,9 +10,10 @@ import {
   makeFakeDist,
   rawGet,
 } from '../../__tests__/server_fixtures';
-import { previewBridgeScript } from '../../frame/bridge_script_route';
+import { WINDOW_GUARD_SCRIPT } from '../../frame/window_guard_script';
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
-import { returnedResponseHeaders, withoutFrameAncestors } from '../headers';
+import { withOwnOriginFrameAncestors } from '../framing_limits';
+import { returnedResponseHeaders } from '../headers';
 import { proxyTarget } from '../target';
 import { send } from './fixtures';
 
@@ -23,6 +24,17 @@ const UPSTREAM_PAGE = `<!doctype html>
 <body><a href="courses">Courses</a></body></html>
 `;
 const UPSTREAM_CSS = 'body { color: #123; } /* </head><script> */\n';
+/** 300 cookie lines of some 110 bytes each, as a portal's many small preferences add up. */
+const BIG_COOKIES = Array.from(
+  { length: 300 },
+  (_, index) => `pref${index}=${'v'.repeat(90)}; Path=/; SameSite=Lax`,
+);
+/** A 21 KB policy: a long list of allowed sources. */
+const BIG_POLICY =
+  `default-src 'self' ${Array.from({ length: 700 }, (_, index) => `https://cdn${index}.example.edu`).join(' ')}`.slice(
+    0,
+    21 * 1024,
+  );
 const UPSTREAM_SCRIPT = `console.log(${JSON.stringify('timetable '.repeat(200))});\n`;
 
 let upstream: FastifyInstance;
@@ -40,7 +52,8 @@ interface Echo {
 }
 
 async function startUpstream(): Promise<FastifyInstance> {
-  const app = Fastify();
+  // A portal that takes large heads, so that only the preview's limits are tested.
+  const app = Fastify({ http: { maxHeaderSize: 1024 * 1024 } });
   app.addHook('onRequest', async (request) => {
     upstreamRequests += 1;
     lastUpstreamUrl = request.url;
@@ -94,6 +107,13 @@ async function startUpstream(): Promise<FastifyInstance> {
   app.get<{ Querystring: { to: string } }>('/campus/redirect', async (request, reply) =>
     reply.code(302).header('location', request.query.to).send(),
   );
+  app.get('/campus/big-headers', async (_request, reply) => {
+    reply.raw.setHeader('set-cookie', [...BIG_COOKIES, `huge=${'h'.repeat(40 * 1024)}; Path=/`]);
+    return reply.type('text/plain').header('content-security-policy', BIG_POLICY).send('big');
+  });
+  app.get<{ Querystring: { to: string[] } }>('/campus/redirects', async (request, reply) =>
+    reply.code(302).header('location', request.query.to).send(),
+  );
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/campus/echo/*',
@@ -135,16 +155,18 @@ async function echoed(path: string, options: Parameters<typeof send>[2] = {}): P
 }
 
 describe('pages through the proxy', () => {
-  test('an HTML page loses only its framing limits and gains the bridge', async () => {
+  test("an HTML page's framing limits admit the preview's origin alone, and it gains the bridge", async () => {
     const response = await viaPreview('/campus/');
     const body = await response.text();
 
     expect(response.status).toBe(200);
-    expect(response.headers.get('x-frame-options')).toBeNull();
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     // The policy gains only a nonce for the bridge, which runs scripts in a page without eval.
     const policy = response.headers.get('content-security-policy') ?? '';
     const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
-    expect(policy).toBe(`default-src 'self'; script-src 'self' 'nonce-${nonce}'; img-src *`);
+    expect(policy).toBe(
+      `default-src 'self'; script-src 'self' 'nonce-${nonce}'; frame-ancestors 'self'; img-src *`,
+    );
     expect(response.headers.get('x-portal-release')).toBe('2024.3');
     expect(response.headers.get('cache-control')).toBe('private, max-age=60');
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -170,7 +192,9 @@ describe('pages through the proxy', () => {
     expect(src.origin).toBe(page.origin);
     const script = await fetch(src);
     expect(script.headers.get('content-type')).toMatch(/^application\/javascript/);
-    expect(await script.text()).toBe(previewBridgeScript('PortalBridge', page.origin));
+    const text = await script.text();
+    expect(text.startsWith(WINDOW_GUARD_SCRIPT)).toBe(true);
+    expect(text).toContain(`var homeOrigin = ${JSON.stringify(page.origin)};`);
   });
 
   test('HEAD on a page names no length, as the page it gets is longer', async () => {
@@ -188,18 +212,21 @@ describe('pages through the proxy', () => {
     expect(response.headers['content-type']).toBe('text/css');
     expect(response.headers['content-length']).toBe(String(Buffer.byteLength(UPSTREAM_CSS)));
     expect(response.headers['transfer-encoding']).toBeUndefined();
-    expect(response.headers['x-frame-options']).toBeUndefined();
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(response.body).toBe(body);
   });
 
-  test('a policy with nothing but frame-ancestors is dropped', async () => {
+  test("a policy with nothing but frame-ancestors admits the preview's origin", async () => {
     const response = await viaPreview('/campus/framing-only');
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
 
-  test('each of several policies keeps its own header, less frame-ancestors', async () => {
+  test("each of several policies keeps its own header, its frame-ancestors the preview's origin", async () => {
     const response = await send(preview.origin, '/campus/two-policies');
-    expect(response.headers['content-security-policy']).toBe("script-src 'self'");
+    // Node's client joins the two lines with a comma, as several policies in one header are.
+    expect(response.headers['content-security-policy']).toBe(
+      "frame-ancestors 'self', script-src 'self'; frame-ancestors 'self'",
+    );
   });
 
   test('a compressed page arrives decoded, with the bridge', async () => {
@@ -278,6 +305,67 @@ describe('redirects through the proxy', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.body).toContain('The portal redirected to a script');
     expect(response.body).toContain('JavaScript:alert(document.cookie)');
+  });
+});
+
+describe('redirects with several Location lines', () => {
+  const redirects = (targets: string[]) =>
+    `/campus/redirects?${targets.map((to) => `to=${encodeURIComponent(to)}`).join('&')}`;
+
+  test('that are the same are one, carried to the preview', async () => {
+    const home = `${upstreamOrigin}/campus/home`;
+    const response = await viaPreview(redirects([home, home]));
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(`${preview.origin}/campus/home`);
+  });
+
+  test('that differ are each carried to the preview, for the browser to refuse as on the real site', async () => {
+    const response = await viaPreview(redirects([`${upstreamOrigin}/a`, `${upstreamOrigin}/b`]));
+    // fetch joins the two lines with a comma.
+    expect(response.headers.get('location')).toBe(`${preview.origin}/a, ${preview.origin}/b`);
+  });
+
+  test.each([
+    [['javascript:alert(1)', 'javascript:alert(1)']],
+    [['/campus/home', 'javascript:alert(2)']],
+  ])('%j are refused with a 502 page when any would run script', async (targets) => {
+    const response = await viaPreview(redirects(targets));
+    expect(response.status).toBe(502);
+    expect(response.headers.get('location')).toBeNull();
+    expect(await response.text()).toContain(targets[1]!);
+  });
+});
+
+describe('header sizes that Chromium accepts', () => {
+  test('from the portal: 300 cookies, a 40 KB cookie and a 21 KB policy pass as sent', async () => {
+    const response = await send(preview.origin, '/campus/big-headers');
+
+    expect(response.status).toBe(200);
+    expect(response.headers['set-cookie']).toHaveLength(301);
+    expect(response.headers['content-security-policy']).toBe(BIG_POLICY);
+  });
+
+  test('from the browser: 25 KB of cookies and a 20 KB address reach the portal', async () => {
+    const cookie = Array.from({ length: 250 }, (_, index) => `c${index}=${'x'.repeat(95)}`).join(
+      '; ',
+    );
+    const query = `SAMLRequest=${'s'.repeat(20 * 1024)}`;
+
+    const echo = await echoed(`/sso?${query}`, { headers: { cookie } });
+
+    expect(echo.url).toBe(`/campus/echo/sso?${query}`);
+    expect(echo.headers.cookie).toBe(cookie);
+  });
+
+  test("the app's own routes take the same, and a long ?open= link", async () => {
+    const cookie = `big=${'x'.repeat(25 * 1024)}`;
+    const link = encodeURIComponent(`${preview.origin}/campus/?${'q'.repeat(8 * 1024)}`);
+
+    const response = await send(preview.origin, `/__quorlin/?open=${link}`, {
+      headers: { cookie },
+    });
+
+    expect(response.status).toBe(200);
   });
 });
 
@@ -497,17 +585,25 @@ describe('Clear-Site-Data from the portal', () => {
   });
 });
 
-describe('withoutFrameAncestors', () => {
+describe('withOwnOriginFrameAncestors', () => {
   test.each([
-    ["default-src 'self'; frame-ancestors 'none'", "default-src 'self'"],
-    ["FRAME-ANCESTORS https://a.example; script-src 'self'", "script-src 'self'"],
-    ["frame-ancestors 'none'", ''],
-    ["frame-ancestors 'none', default-src 'self'; frame-ancestors 'self'", "default-src 'self'"],
+    ["default-src 'self'; frame-ancestors 'none'", "default-src 'self'; frame-ancestors 'self'"],
+    [
+      "FRAME-ANCESTORS https://a.example *; script-src 'self'",
+      "frame-ancestors 'self'; script-src 'self'",
+    ],
+    ["frame-ancestors 'none'", "frame-ancestors 'self'"],
+    ['frame-ancestors', "frame-ancestors 'self'"],
+    [
+      "frame-ancestors 'none', default-src 'self'; frame-ancestors *",
+      "frame-ancestors 'self', default-src 'self'; frame-ancestors 'self'",
+    ],
+    ["frame-ancestors-x 'none'", "frame-ancestors-x 'none'"],
     [
       "default-src 'self'; frame-src https://video.example",
       "default-src 'self'; frame-src https://video.example",
     ],
   ])('%j becomes %j', (policy, expected) => {
-    expect(withoutFrameAncestors(policy)).toBe(expected);
+    expect(withOwnOriginFrameAncestors(policy)).toBe(expected);
   });
 });

@@ -56,6 +56,8 @@ beforeAll(async () => {
   });
   portalSockets.on('headers', (headers) => {
     headers.push('Set-Cookie: live=1; Path=/; Domain=127.0.0.1; HttpOnly');
+    headers.push('Clear-Site-Data: "cache", "storage", "executionContexts"');
+    headers.push('Clear-Site-Data: "cookies"');
   });
   portalOrigin = await listenOnLoopback(portal);
   dist = makeFakeDist();
@@ -137,7 +139,7 @@ describe('WebSockets through the proxy', () => {
     browser.close();
   });
 
-  test('reach the portal as from a browser on its site; its cookies come back for the preview', async () => {
+  test('reach the portal as from a browser on its site; its cookies and Clear-Site-Data come back for the preview', async () => {
     const { browser, upgrade, portalSide } = await connect();
     const { request } = portalSide;
 
@@ -146,6 +148,8 @@ describe('WebSockets through the proxy', () => {
     expect(request.headers.origin).toBe(portalOrigin);
     expect(request.headers.cookie).toBe('session=abc');
     expect(upgrade.headers['set-cookie']).toEqual(['live=1; Path=/; HttpOnly']);
+    // As on any answer: clearing more than cookies would wipe the app's own storage.
+    expect(upgrade.headers['clear-site-data']).toBe('"cookies"');
     browser.close();
   });
 

@@ -176,3 +176,20 @@ describe('PushSessionStore backpressure', () => {
     expect(received).toBe(20);
   });
 });
+
+describe('PushSessionStore broadcast', () => {
+  test('reaches every open stream of every session, whether or not it gets pushes', () => {
+    const store = new PushSessionStore();
+    const first = store.openStream(store.createSession());
+    const second = store.openStream(store.createSession());
+    for (const stream of [first, second]) stream.read();
+
+    store.broadcast('navigation', { outcome: 'no-document', urls: ['http://quorlin.localhost/a'] });
+
+    for (const stream of [first, second]) {
+      expect(String(stream.read())).toBe(
+        'event: navigation\ndata: {"outcome":"no-document","urls":["http://quorlin.localhost/a"]}\n\n',
+      );
+    }
+  });
+});

@@ -128,7 +128,11 @@ describe('push session', () => {
 
       await expect(pushClient.initializeApp(options)).rejects.toThrow('preview push session');
       await expect(pushClient.getToken()).resolves.toBeNull();
-      expect(FakeEventSource.instances).toHaveLength(0);
+      // The tab listens for navigation notices alone, on a stream of their own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(FakeEventSource.instances.map((source) => source.url)).toEqual([
+        '/__quorlin/navigation-notices',
+      ]);
     },
   );
 

@@ -32,11 +32,6 @@ export class FrameElement {
     return this._iframe?.contentDocument ?? null;
   }
 
-  /** Whether `frameWindow` is the window of this frame. */
-  shows(frameWindow: Window): boolean {
-    return this._iframe !== null && this._iframe.contentWindow === frameWindow;
-  }
-
   /** The frame's window while the preview can read its page. */
   readableWindow(): Window | null {
     const iframe = this._iframe;

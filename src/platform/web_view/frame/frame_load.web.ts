@@ -158,7 +158,11 @@ export class FrameLoad {
     if (this._frame.isReleased) return;
     const verdict = this._lateFailures.verdictOn(notice, this._running ? this._expectedUrl : null);
     if (verdict?.effect === 'stopInPlace') this.stopInPlace();
-    else if (verdict?.effect === 'fail') this.fail(verdict.description);
+    else if (verdict?.effect === 'redirected') {
+      // As a web view asks about a redirect: the decision hands the address to its app, or not.
+      this._props().shouldOverrideUrlLoading(this._controller, { url: verdict.location });
+      this.stopInPlace();
+    } else if (verdict?.effect === 'fail') this.fail(verdict.description);
   };
 
   /** The frame has left the screen: no more polling, and no late failure. */

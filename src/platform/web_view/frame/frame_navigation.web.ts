@@ -63,6 +63,17 @@ export class FrameNavigation {
    * What would open a window (window.open, a link with a target) loads in the frame itself,
    * once the navigation decision allows it; answers whether it does.
    */
+  /**
+   * A page's window.open: an empty window (no URL, an empty one, about:blank) is the page's own
+   * window, as in a web view without multiple windows, and nothing loads until the page gives it
+   * a location, whose navigation is then decided as any other; a URL loads in the frame (see
+   * `openInFrame`). Answers whether the page gets its window back.
+   */
+  openWindow(url: string | null): boolean {
+    if (url === null || url === '' || url === 'about:blank') return true;
+    return this.openInFrame(url);
+  }
+
   openInFrame(url: string | null): boolean {
     const destination = url === null ? null : this._forwarding.frameAddressOf(url);
     if (!this._decide(destination) || destination === null) return false;

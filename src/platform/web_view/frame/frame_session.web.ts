@@ -101,8 +101,8 @@ export class FrameSession {
     this._stopListening = [
       this._notices.subscribe(this._load.noticed),
       receiveFrameOpens({
-        shows: (frameWindow) => this._frame.shows(frameWindow),
-        open: (url) => this._navigation.openInFrame(url),
+        shownWindow: () => this._frame.readableWindow(),
+        open: (url) => this._navigation.openWindow(url),
       }),
       this._device.onPageCrash(this._onPageCrash),
     ];

@@ -11,6 +11,8 @@ const _LATE_FAILURE_NOTICE_MS = 1_000;
 export type NoticeVerdict =
   /** The running load ends on the page that stays. */
   | { effect: 'stopInPlace' }
+  /** The running load was redirected to another app's address, which the decision is asked about. */
+  | { effect: 'redirected'; location: string }
   /** The running load, or the one that has just stopped, fails. */
   | { effect: 'fail'; description: string }
   | null;
@@ -38,14 +40,18 @@ export class LateFailureNotices {
   }
 
   /**
-   * One that made no page ends the running load of its URL; one whose page broke off fails it,
-   * or the load of its URL that has just stopped.
+   * One that made no page ends the running load of its URL, one redirected to another app's
+   * scheme too once the navigation decision has had the address; one whose page broke off fails
+   * it, or the load of its URL that has just stopped.
    */
   verdictOn(notice: NavigationNotice, runningUrl: string | null): NoticeVerdict {
     const concerns = (url: string | null) =>
       url !== null && notice.urls.includes(withoutFragment(url));
     if (notice.outcome === 'no-document') {
       return concerns(runningUrl) ? { effect: 'stopInPlace' } : null;
+    }
+    if (notice.outcome === 'redirected') {
+      return concerns(runningUrl) ? { effect: 'redirected', location: notice.location } : null;
     }
     if (!concerns(runningUrl) && !concerns(this._stoppedUrl)) return null;
     this.forget();

@@ -1,8 +1,5 @@
-import {
-  NAVIGATION_NOTICE_EVENT,
-  PREVIEW_ROUTES,
-  type NavigationNotice,
-} from '../../../contracts/preview_routes';
+import { NAVIGATION_NOTICE_EVENT, type NavigationNotice } from '../../../contracts/preview_routes';
+import { previewEventStream } from '../../preview_event_stream';
 
 export type NavigationNoticeListener = (notice: NavigationNotice) => void;
 
@@ -18,30 +15,31 @@ export interface NavigationNoticeSource {
  */
 export function parseNavigationNotice(text: string): NavigationNotice {
   const value: unknown = JSON.parse(text);
-  const { outcome, urls, reason } = (value ?? {}) as Record<string, unknown>;
+  const { outcome, urls, reason, location } = (value ?? {}) as Record<string, unknown>;
   if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
     throw new Error(`A navigation notice names no URLs: ${text}`);
   }
   if (outcome === 'no-document') return { outcome, urls };
   if (outcome === 'failed' && typeof reason === 'string') return { outcome, urls, reason };
+  if (outcome === 'redirected' && typeof location === 'string') return { outcome, urls, location };
   throw new Error(`A navigation notice of an unknown kind: ${text}`);
 }
 
 const _listeners = new Set<NavigationNoticeListener>();
-let _stream: EventSource | null = null;
+let _listening = false;
 
 /**
- * The app's one stream of navigation notices from the preview server, opened with the first web
- * view and kept open while the app runs, so that no notice falls between two web views (the
- * error panel's Try Again starts a new one).
+ * The app's notices of navigations from the preview server, on the tab's one event stream (see
+ * preview_event_stream), heard from the first web view on and while the app runs, so that no
+ * notice falls between two web views (the error panel's Try Again starts a new one).
  */
 export const navigationNoticeStream: NavigationNoticeSource = {
   subscribe(listener) {
     _listeners.add(listener);
-    if (_stream === null) {
-      _stream = new EventSource(PREVIEW_ROUTES.navigationNotices);
-      _stream.addEventListener(NAVIGATION_NOTICE_EVENT, (event) => {
-        const notice = parseNavigationNotice((event as MessageEvent<string>).data);
+    if (!_listening) {
+      _listening = true;
+      previewEventStream.listen(NAVIGATION_NOTICE_EVENT, (data) => {
+        const notice = parseNavigationNotice(data);
         for (const each of [..._listeners]) each(notice);
       });
     }

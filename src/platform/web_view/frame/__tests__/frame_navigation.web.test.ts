@@ -346,6 +346,15 @@ describe('a navigation the preview server saw end without a page in the frame', 
     expect(events()).toHaveLength(2);
   });
 
+  it("asks the navigation decision about a redirect to another app's scheme, then ends the load on the page that stays", () => {
+    startCourseLoad();
+    const mail = 'mailto:registrar@example.edu';
+
+    notices.announce({ outcome: 'redirected', urls: [COURSE_URL], location: mail });
+
+    expect(events()).toEqual([`decide ${mail}`, 'progress 100', `stop ${HOME_URL}`]);
+  });
+
   it('knows the load of a URL with a fragment by its request', () => {
     startCourseLoad(`${COURSE_URL}#week6`);
 
@@ -362,6 +371,7 @@ describe('a navigation the preview server saw end without a page in the frame', 
 
     notices.announce({ outcome: 'no-document', urls: [url] });
     notices.announce({ outcome: 'failed', urls: [url], reason: BROKEN });
+    notices.announce({ outcome: 'redirected', urls: [url], location: 'tel:+15550100' });
 
     expect(events()).toEqual([]);
   });
@@ -421,9 +431,6 @@ describe('window.open in the frame', () => {
     ['a relative URL, allowed', 'courses/cs101.html', 'allow', COURSE_URL, true],
     ['another site, allowed', 'https://example.org/', 'allow', 'https://example.org/', true],
     ['a refused URL', 'courses/cs101.html', 'cancel', COURSE_URL, false],
-    ['no URL', undefined, 'allow', null, false],
-    ['an empty URL', '', 'allow', null, false],
-    ['a URL that does not parse', 'http://[', 'allow', null, false],
   ] as const)(
     'with %s asks once and opens in the frame itself',
     (_case, url, decision, asked, opens) => {
@@ -438,6 +445,29 @@ describe('window.open in the frame', () => {
       expect(page().navigate.mock.calls.map(([destination]) => destination)).toEqual(
         opens ? [asked] : [],
       );
+    },
+  );
+
+  it('with a URL that does not parse throws, as the browser does, asking and loading nothing', () => {
+    expect(() => pageWindow().open('http://[')).toThrow('Unable to open a window with invalid URL');
+    expect(props.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+    expect(page().navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no URL', undefined],
+    ['an empty URL', ''],
+    ['about:blank', 'about:blank'],
+  ])(
+    "with %s answers the page's own window, asking and loading nothing until the page sends it somewhere",
+    (_case, url) => {
+      const opened = pageWindow().open(url);
+
+      expect(opened).toBe(pageWindow());
+      expect(props.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+      expect(page().navigate).not.toHaveBeenCalled();
+      page().fire(COURSE_URL, { navigationType: 'push' });
+      expect(events()).toEqual([`decide ${COURSE_URL}`, `start ${COURSE_URL}`, 'progress 0']);
     },
   );
 

@@ -32,6 +32,11 @@ describe('navigation notices from the preview server', () => {
       '{"outcome":"failed","urls":["http://localhost/a"],"reason":"stalled"}',
       { outcome: 'failed', urls: ['http://localhost/a'], reason: 'stalled' },
     ],
+    [
+      'a redirect to another app',
+      '{"outcome":"redirected","urls":["http://localhost/a"],"location":"tel:+15550100"}',
+      { outcome: 'redirected', urls: ['http://localhost/a'], location: 'tel:+15550100' },
+    ],
   ])('read a notice of %s', (_case, text, notice) => {
     expect(parseNavigationNotice(text)).toEqual(notice);
   });
@@ -41,24 +46,27 @@ describe('navigation notices from the preview server', () => {
     ['a URL that is no text', '{"outcome":"no-document","urls":[1]}'],
     ['an unknown outcome', '{"outcome":"moved","urls":[]}'],
     ['a failure without reason', '{"outcome":"failed","urls":[]}'],
+    ['a redirect without location', '{"outcome":"redirected","urls":[]}'],
     ['no object', 'null'],
   ])('refuse a notice with %s', (_case, text) => {
     expect(() => parseNavigationNotice(text)).toThrow('navigation notice');
   });
 
-  it('come over one stream for the whole app, to every web view listening, and to no other', () => {
+  it('come over one stream for the whole app, to every web view listening, and to no other', async () => {
+    Object.assign(window, {
+      fetch: jest.fn(async () => ({ status: 201, json: async () => ({ token: 't' }) })),
+    });
     const first = jest.fn();
     const second = jest.fn();
     const gone = jest.fn();
     navigationNoticeStream.subscribe(first);
     navigationNoticeStream.subscribe(gone)();
     navigationNoticeStream.subscribe(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     FakeEventSource.opened[0]?.deliver('{"outcome":"no-document","urls":["http://localhost/a"]}');
 
-    expect(FakeEventSource.opened.map((stream) => stream.url)).toEqual([
-      '/__quorlin/navigation-notices',
-    ]);
+    expect(FakeEventSource.opened).toHaveLength(1);
     const notice = { outcome: 'no-document', urls: ['http://localhost/a'] };
     expect(first).toHaveBeenCalledWith(notice);
     expect(second).toHaveBeenCalledWith(notice);

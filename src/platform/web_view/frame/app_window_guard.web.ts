@@ -1,0 +1,144 @@
+import { PREVIEW_PREFIX } from '../../../contracts/preview_routes';
+import { resolveUrl } from './frame_urls';
+
+/** The page the app's web view shows, which the app window's guard acts on. */
+export interface ShownPage {
+  /** The window of the web view's frame, showing a page of the preview's origin. */
+  readonly window: Window;
+  /** Opens the URL as the page's own window.open does; answers the window it loads in, or null. */
+  open(url: string | null): Window | null;
+}
+
+type _Member = (...args: unknown[]) => unknown;
+type _Members = Record<string, unknown>;
+
+/** The members of the app window that the guard replaces, and of its Navigation API. */
+const _WINDOW_MEMBERS = [
+  'open',
+  'eval',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+] as const;
+const _NAVIGATION_MEMBERS = ['navigate', 'reload', 'traverseTo', 'back', 'forward'] as const;
+
+/** A location in a stack frame: the script's address, then its line and column. */
+const _FRAME_LOCATION = /\b(https?:\/\/[^\s()]+?):\d+:\d+/;
+
+/**
+ * Guards the app's window against the page in its web view's frame. The preview serves the
+ * portal on the app's origin, so the page reaches the app's window as `parent` and `top`, and
+ * what it runs there is no longer held by the frame's sandbox: `parent.open` would open a real
+ * window, `parent.eval`, a timer given text or `parent.navigation` would load another page in
+ * place of the app. On the phone a page is the top window, and those are its own; so here, when
+ * a script of a page (any script at an address of the preview's origin outside the reserved
+ * prefix) calls them, they act on the page the frame shows: opening goes through the page's own
+ * window.open (into the frame, by the navigation decision), eval and timers are the page's,
+ * navigations are the frame's. The app's own scripts and the tools that drive its window get the browser's
+ * members. The caller is told from the stack (Chromium's `Error.captureStackTrace`; without it
+ * nothing is guarded). Answers the function that puts the browser's members back.
+ */
+export function guardAppWindow(appWindow: Window, shownPage: () => ShownPage | null): () => void {
+  const isPageScript = (url: string) => {
+    const { origin, pathname } = new URL(url);
+    return origin === appWindow.location.origin && !pathname.startsWith(PREVIEW_PREFIX);
+  };
+  const calledByPage = (member: _Member) => {
+    const caller = _callerScript(member);
+    return caller !== null && isPageScript(caller);
+  };
+  const windowMembers = appWindow as unknown as _Members;
+  const restores = [
+    _replace(windowMembers, _WINDOW_MEMBERS, (name, browser) => {
+      const onPage = _PAGE_MEMBERS[name]!;
+      const guard: _Member = function (this: unknown, ...args) {
+        return calledByPage(guard)
+          ? onPage(_requirePage(shownPage), args)
+          : browser.apply(this, args);
+      };
+      return guard;
+    }),
+  ];
+  const navigation = (appWindow as Partial<Pick<Window, 'navigation'>>).navigation;
+  if (navigation !== undefined) {
+    restores.push(
+      _replace(navigation as unknown as _Members, _NAVIGATION_MEMBERS, (name, browser) => {
+        const guard: _Member = function (this: unknown, ...args) {
+          if (!calledByPage(guard)) return browser.apply(this, args);
+          const pageNavigation = _requirePage(shownPage).window.navigation as unknown as _Members;
+          return (pageNavigation[name] as _Member).apply(pageNavigation, args);
+        };
+        return guard;
+      }),
+    );
+  }
+  return () => {
+    for (const restore of restores) restore();
+  };
+}
+
+/** What each window member does for a script of the page, with the arguments it was given. */
+const _PAGE_MEMBERS: Record<string, (page: ShownPage, args: unknown[]) => unknown> = {
+  open: (page, [url]) => {
+    const text = url === undefined || url === null ? '' : String(url);
+    if (text === '') return page.open(null);
+    const absolute = resolveUrl(text, page.window.document.baseURI);
+    if (absolute === null) {
+      throw new DOMException(`Unable to open a window with invalid URL '${text}'`, 'SyntaxError');
+    }
+    return page.open(absolute);
+  },
+  eval: (page, [source]) =>
+    (page.window as Window & { eval(source: unknown): unknown }).eval(source),
+  setTimeout: (page, args) => page.window.setTimeout(...(args as Parameters<typeof setTimeout>)),
+  setInterval: (page, args) => page.window.setInterval(...(args as Parameters<typeof setInterval>)),
+  clearTimeout: (page, [id]) => page.window.clearTimeout(id as number),
+  clearInterval: (page, [id]) => page.window.clearInterval(id as number),
+};
+
+function _requirePage(shownPage: () => ShownPage | null): ShownPage {
+  const page = shownPage();
+  if (page === null) throw new DOMException('The app shows no page', 'InvalidStateError');
+  return page;
+}
+
+/**
+ * The address of the script that called `member`, from the first frame of the stack beyond
+ * it (for code that a script evaluated, the address of that script); null when there is none,
+ * as for a tool's evaluation.
+ */
+function _callerScript(member: _Member): string | null {
+  const capture = (Error as { captureStackTrace?: (target: object, above: _Member) => void })
+    .captureStackTrace;
+  if (capture === undefined) return null;
+  const holder: { stack?: string } = {};
+  capture(holder, member);
+  const frame = holder.stack?.split('\n').find((line) => /^\s*at /.test(line)) ?? '';
+  return _FRAME_LOCATION.exec(frame)?.[1] ?? null;
+}
+
+/**
+ * Puts `guardOf(name, browser)` in place of each member of `target`; answers the function that
+ * puts the members back, each only while it is still the guard (a test's fake timers may have
+ * replaced it since).
+ */
+function _replace(
+  target: _Members,
+  names: readonly string[],
+  guardOf: (name: string, browser: _Member) => _Member,
+): () => void {
+  const replaced = names.map((name) => {
+    const own = Object.getOwnPropertyDescriptor(target, name);
+    const guard = guardOf(name, target[name] as _Member);
+    Object.defineProperty(target, name, { configurable: true, writable: true, value: guard });
+    return { name, own, guard };
+  });
+  return () => {
+    for (const { name, own, guard } of replaced) {
+      if (target[name] !== guard) continue;
+      if (own === undefined) delete target[name];
+      else Object.defineProperty(target, name, own);
+    }
+  };
+}
