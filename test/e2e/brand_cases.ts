@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { appPerTest } from './support/app_per_test';
 import { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
@@ -29,22 +30,14 @@ function _groundOf(locator: Locator): Promise<string> {
 
 export function brandCases(preview: () => PreviewUnderTest) {
   describe('a build with a name and a colour of its own', () => {
-    let app: AppSession | null = null;
-    const opened = () => {
-      if (app === null) throw new Error('no app is open');
-      return app;
-    };
-    afterEach(async () => {
-      await app?.close();
-      app = null;
-    });
+    const { keep, opened } = appPerTest();
 
     it(
       'shows its name on its colour on the splash screen, the onboarding, the title bar and the tab, and when it closes',
       E2E_TEST_OPTIONS,
       async () => {
         const name = OWN_BRAND_SETTINGS.QUORLIN_APP_NAME;
-        app = await AppSession.open(preview(), { firstRun: true });
+        keep(await AppSession.open(preview(), { firstRun: true }));
         const { page, splashScreen, onboarding } = opened();
 
         await splashScreen.getByText(name, { exact: true }).waitFor();

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { REPO_ROOT } from '../../preview/server/preview_options';
+import { appPerTest } from './support/app_per_test';
 import { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
@@ -87,21 +88,13 @@ async function _firstTimeStored(app: AppSession): Promise<string | null> {
 
 export function entryFlowCases(preview: () => PreviewUnderTest) {
   describe('the entry flow on a first run', () => {
-    let app: AppSession | null = null;
-    const opened = () => {
-      if (app === null) throw new Error('no app is open');
-      return app;
-    };
-    afterEach(async () => {
-      await app?.close();
-      app = null;
-    });
+    const { keep, opened } = appPerTest();
 
     it(
       'shows the splash, then the onboarding, pages through NEXT to GET STARTED and lands on the web shell',
       E2E_TEST_OPTIONS,
       async () => {
-        app = await AppSession.open(preview(), { firstRun: true });
+        keep(await AppSession.open(preview(), { firstRun: true }));
         const { splashScreen, onboarding } = opened();
 
         await splashScreen.waitFor();
@@ -141,7 +134,7 @@ export function entryFlowCases(preview: () => PreviewUnderTest) {
       'opens the web shell on Skip, and goes straight to it at the next open',
       E2E_TEST_OPTIONS,
       async () => {
-        app = await AppSession.open(preview(), { firstRun: true });
+        keep(await AppSession.open(preview(), { firstRun: true }));
         const { console, page, onboarding } = opened();
         await onboarding.waitFor();
 
@@ -162,7 +155,7 @@ export function entryFlowCases(preview: () => PreviewUnderTest) {
       'writes nothing when the back action leaves the onboarding, so it shows again at the next open',
       E2E_TEST_OPTIONS,
       async () => {
-        app = await AppSession.open(preview(), { firstRun: true });
+        keep(await AppSession.open(preview(), { firstRun: true }));
         const { page, onboarding } = opened();
         await onboarding.waitFor();
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { appPerTest } from './support/app_per_test';
 import { AppSession, type OpenAppOptions } from './support/app_session';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import { SETTLE_MS } from './support/page_checks';
@@ -77,19 +78,11 @@ addEventListener('load', () => setTimeout(() => { location.href = '${_PHONE_NUMB
 
 export function portalBehindSplashCases(preview: () => PreviewUnderTest) {
   describe('the portal loaded behind the splash', () => {
-    let app: AppSession | null = null;
-    const opened = () => {
-      if (app === null) throw new Error('no app is open');
-      return app;
-    };
-    afterEach(async () => {
-      await app?.close();
-      app = null;
-    });
+    const { keep, opened } = appPerTest();
 
     /** Opens the app after its first run, returning while the splash screen runs. */
     async function openDuringSplash(beforeOpen: OpenAppOptions['beforeOpen']): Promise<AppSession> {
-      app = await AppSession.open(preview(), { waitForSplash: false, beforeOpen });
+      const app = keep(await AppSession.open(preview(), { waitForSplash: false, beforeOpen }));
       await app.splashScreen.waitFor();
       return app;
     }
