@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { logWriters, setLogWriters, type LogWriter, type LogWriters } from '../../../lib/log';
+import { Listeners } from '../../../lib/listeners';
 import type { Unsubscribe } from '../../push_client/types';
 
 /** How many lines the journal keeps: the oldest go first. */
@@ -25,7 +26,7 @@ export interface LogJournalLine {
 export class LogJournal {
   private _lines: readonly LogJournalLine[] = [];
   private _nextKey = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   /** The lines kept, oldest first. */
   get lines(): readonly LogJournalLine[] {
@@ -41,25 +42,15 @@ export class LogJournal {
       writtenAt: Date.now(),
     };
     this._lines = [...this._lines.slice(-(LOG_JOURNAL_LINES - 1)), line];
-    this._notify();
+    this._listeners.notify();
   }
 
   clear(): void {
     this._lines = [];
-    this._notify();
+    this._listeners.notify();
   }
 
-  subscribe = (listener: () => void): Unsubscribe => {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  };
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
+  readonly subscribe: (listener: () => void) => Unsubscribe = this._listeners.add;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { Listeners } from '../../../lib/listeners';
 import type { Unsubscribe } from '../../push_client/types';
 import type { ParsedBridgeMessage } from '../bridge_protocol';
 import { CALL_NOT_ALLOWED, type BridgeSender } from '../controller';
@@ -64,7 +65,7 @@ export class BridgeJournal {
   private _nextKey = 1;
   /** The journal entry of each call still kept, by the asking document's key and the call's id. */
   private readonly _callKeys = new Map<string, number>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   get entries(): readonly BridgeJournalEntry[] {
     return this._entries;
@@ -119,16 +120,10 @@ export class BridgeJournal {
   clear(): void {
     this._entries = [];
     this._callKeys.clear();
-    this._notify();
+    this._listeners.notify();
   }
 
-  subscribe = (listener: () => void): Unsubscribe => {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  };
+  readonly subscribe: (listener: () => void) => Unsubscribe = this._listeners.add;
 
   private _add(
     entry: Pick<BridgeJournalEntry, 'name' | 'args' | 'origin' | 'outcome'> & { call?: string },
@@ -139,7 +134,7 @@ export class BridgeJournal {
     const kept = this._entries.slice(-(BRIDGE_JOURNAL_ENTRIES - 1));
     this._entries = [...kept, { key, ...shown, answerDropped: false, durationMs: null }];
     this._forgetCallsBefore(this._entries[0]?.key ?? key);
-    this._notify();
+    this._listeners.notify();
     return key;
   }
 
@@ -148,7 +143,7 @@ export class BridgeJournal {
     this._entries = this._entries.map((entry) =>
       entry.key === key ? { ...entry, ...change } : entry,
     );
-    this._notify();
+    this._listeners.notify();
   }
 
   private _noteDroppedAnswer(origin: string | null, doc: string, callId: number): void {
@@ -159,10 +154,6 @@ export class BridgeJournal {
 
   private _forgetCallsBefore(oldestKey: number): void {
     for (const [call, key] of this._callKeys) if (key < oldestKey) this._callKeys.delete(call);
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }
 
