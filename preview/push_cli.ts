@@ -20,6 +20,9 @@ export const PUSH_USAGE =
 
 const _DEFAULT_URL = 'http://127.0.0.1:8080';
 
+/** How long the push command waits for the preview's whole answer before it gives up. */
+export const PUSH_ANSWER_TIMEOUT_MS = 10_000;
+
 /** The body posted to the preview's push endpoint. */
 export interface PushRequestBody {
   notification?: PushNotificationPart;
@@ -96,11 +99,17 @@ export async function sendPush(
 
 /**
  * Posts `json` to `endpoint` and answers the status and the body's text; the preview's
- * printed `*.localhost` address works as well as its IP address.
+ * printed `*.localhost` address works as well as its IP address. Rejects when the whole answer
+ * has not come within PUSH_ANSWER_TIMEOUT_MS, as from an address that takes the connection and
+ * never answers.
  */
 function _postJson(endpoint: URL, json: string): Promise<{ status: number; text: string }> {
   const client = endpoint.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => request.destroy(new Error(`no answer within ${PUSH_ANSWER_TIMEOUT_MS / 1000} s`)),
+      PUSH_ANSWER_TIMEOUT_MS,
+    );
     const request = client.request(
       endpoint,
       {
@@ -113,10 +122,16 @@ function _postJson(endpoint: URL, json: string): Promise<{ status: number; text:
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
         response.on('error', reject);
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        response.on('end', () => {
+          clearTimeout(timer);
+          resolve({ status: response.statusCode ?? 0, text });
+        });
       },
     );
-    request.on('error', reject);
+    request.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     request.end(json);
   });
 }

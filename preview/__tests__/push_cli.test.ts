@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { PushUsageError, readPushArgs, sendPush } from '../push_cli';
+import { once } from 'node:events';
+import net from 'node:net';
+
+import { PUSH_ANSWER_TIMEOUT_MS, PushUsageError, readPushArgs, sendPush } from '../push_cli';
 import {
   closedPort,
   installNodeFetch,
@@ -116,5 +119,30 @@ describe('sendPush', () => {
       /^No preview answered at \S+ \(.*ECONNREFUSED.*\); is npm run preview running\?$/,
     );
     expect(result.line).toContain(url);
+  });
+
+  test('fails with one line when an address takes the connection and never answers', async () => {
+    const silent = net.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const connected = once(silent, 'connection');
+    const url = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const result = sendPush(url, { data: { k: 'v' } });
+      const [socket] = (await connected) as [net.Socket];
+      const closed = once(socket, 'close');
+      jest.advanceTimersByTime(PUSH_ANSWER_TIMEOUT_MS - 1);
+      expect(socket.destroyed).toBe(false);
+      jest.advanceTimersByTime(1);
+      await closed;
+
+      expect(await result).toEqual({
+        line: `No preview answered at ${url} (no answer within 10 s); is npm run preview running?`,
+        exitCode: 1,
+      });
+    } finally {
+      jest.useRealTimers();
+      silent.close();
+    }
   });
 });

@@ -12,11 +12,16 @@ export function unreachablePage(target: URL, reason: string): string {
   return plainPage('Portal unreachable', 'The portal could not be reached', [target.href, reason]);
 }
 
-/** 504: the portal took the request but did not start an answer in time. */
-export function noAnswerPage(target: URL, limitMs: number): string {
+/**
+ * 504: the portal took the request but did not start an answer in time, or stopped taking the
+ * request's body.
+ */
+export function noAnswerPage(target: URL, limitMs: number, stage: 'answer' | 'upload'): string {
   return plainPage('Portal not answering', 'The portal did not answer in time', [
     target.href,
-    `No answer began within ${secondsText(limitMs)}.`,
+    stage === 'answer'
+      ? `No answer began within ${secondsText(limitMs)}.`
+      : `The portal took no more of the request within ${secondsText(limitMs)}.`,
   ]);
 }
 

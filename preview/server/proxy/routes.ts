@@ -96,7 +96,10 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
     // The browser went away first: there is nobody left to answer.
     if (browserGone.signal.aborted) return reply;
     if (error instanceof PortalTimeoutError) {
-      return reply.code(504).type(_HTML).send(noAnswerPage(target, error.limitMs));
+      return reply
+        .code(504)
+        .type(_HTML)
+        .send(noAnswerPage(target, error.limitMs, error.stage));
     }
     return reply
       .code(502)

@@ -9,11 +9,21 @@ import type { Duplex, Readable } from 'node:stream';
 import { HEADER_LIMIT_BYTES } from '../header_limit';
 import { secondsText } from './time_limits';
 
-/** The portal took the whole request but started no answer within the time limit. */
+/**
+ * The portal took the whole request but started no answer within the time limit, or, while the
+ * request's body was still going out, took none of it for as long.
+ */
 export class PortalTimeoutError extends Error {
   override name = 'PortalTimeoutError';
-  constructor(readonly limitMs: number) {
-    super(`the portal started no answer within ${secondsText(limitMs)}`);
+  constructor(
+    readonly limitMs: number,
+    readonly stage: 'answer' | 'upload' = 'answer',
+  ) {
+    super(
+      stage === 'answer'
+        ? `the portal started no answer within ${secondsText(limitMs)}`
+        : `the portal took no more of the request within ${secondsText(limitMs)}`,
+    );
   }
 }
 
@@ -22,7 +32,10 @@ export interface PortalRequestOptions {
   headers: OutgoingHttpHeaders;
   /** The browser's body, streamed as it arrives. */
   body?: Readable;
-  /** Counted from the moment the request has gone out in full; null waits as long as it takes. */
+  /**
+   * Counted from the moment the request has gone out in full, and, while its body goes out, from
+   * the last part of it the portal took; null waits as long as it takes.
+   */
   headersTimeoutMs: number | null;
   /** Aborting it gives the request up at any point, its answer's body included. */
   signal: AbortSignal;
@@ -70,14 +83,16 @@ function _send<T>(
     let answered = false;
     let timer: NodeJS.Timeout | undefined;
     const stopTimer = () => clearTimeout(timer);
-    request.on('finish', () => {
-      // A portal may answer before the browser's body is all sent; then nothing is timed here.
+    const wait = (stage: 'answer' | 'upload') => {
+      clearTimeout(timer);
       if (answered || headersTimeoutMs === null) return;
       timer = setTimeout(
-        () => request.destroy(new PortalTimeoutError(headersTimeoutMs)),
+        () => request.destroy(new PortalTimeoutError(headersTimeoutMs, stage)),
         headersTimeoutMs,
       );
-    });
+    };
+    // A portal may answer before the browser's body is all sent; then nothing is timed here.
+    request.on('finish', () => wait('answer'));
     request.on('close', stopTimer);
     request.on('error', (error) => {
       stopTimer();
@@ -88,7 +103,15 @@ function _send<T>(
       stopTimer();
       resolve(answer);
     });
-    if (body === undefined) request.end();
-    else body.pipe(request);
+    if (body === undefined) {
+      request.end();
+      return;
+    }
+    // A body moves on only as the portal takes it: a portal that stops reading stops it.
+    body.on('data', () => {
+      if (!request.writableFinished) wait('upload');
+    });
+    wait('upload');
+    body.pipe(request);
   });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { replyWithEventStream } from '../event_stream';
 import { refuseOtherSites } from '../same_site_guard';
@@ -8,11 +8,23 @@ import { readPushRequest } from './message';
 import { isPushToken, PushSessionLimitError, type PushSessionStore } from './sessions';
 
 export const PUSH_BODY_LIMIT_BYTES = 64 * 1024;
+/** How long a post may take to arrive whole; a client that drips its body is cut off after it. */
+export const PUSH_BODY_TIME_LIMIT_MS = 10_000;
+
+/** Cuts the connection of a post that has not arrived whole within PUSH_BODY_TIME_LIMIT_MS. */
+async function _boundBodyTime(request: FastifyRequest): Promise<void> {
+  const incoming = request.raw;
+  if (incoming.complete) return;
+  const cut = setTimeout(() => incoming.socket.destroy(), PUSH_BODY_TIME_LIMIT_MS);
+  incoming.once('end', () => clearTimeout(cut));
+  incoming.once('close', () => clearTimeout(cut));
+}
 
 /**
  * The push emulator, under the reserved prefix's `api/`: previews open sessions and listen
  * on their event streams; `POST /push` hands a message to all of them. The
- * two posts are refused to pages of other sites. Every refusal answers
+ * two posts are refused to pages of other sites, and cut off when their body
+ * drips in for longer than PUSH_BODY_TIME_LIMIT_MS. Every refusal answers
  * `{"error": "<one line>"}`.
  */
 export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionStore) {
@@ -45,7 +57,8 @@ export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionSt
     return reply.code(status === 415 ? 400 : status).send({ error: _oneLine(error) });
   });
 
-  scope.post('/sessions', { onRequest: refuseOtherSites }, async (_request, reply) => {
+  const posts = { onRequest: [refuseOtherSites, _boundBodyTime] };
+  scope.post('/sessions', posts, async (_request, reply) => {
     return reply.code(201).send({ token: sessions.createSession() });
   });
 
@@ -56,7 +69,7 @@ export async function pushRoutes(scope: FastifyInstance, sessions: PushSessionSt
     return replyWithEventStream(reply, sessions.openStream(request.params.token));
   });
 
-  scope.post('/push', { onRequest: refuseOtherSites }, async (request, reply) => {
+  scope.post('/push', posts, async (request, reply) => {
     const reading = readPushRequest(request.body);
     if (!reading.ok) {
       return reply.code(400).send({ error: reading.error });

@@ -22,6 +22,8 @@ const PAGE_START = '<!doctype html><html><head><title>Grades</title></head><body
 /** What the portal does with each path, given the request and a way to answer it. */
 const portalRoutes: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {
   '/hang': () => undefined,
+  // Takes the connection and stops reading the body, as a portal stuck on an upload does.
+  '/upload': (request) => request.pause(),
   // Sends the rest when the test writes it.
   '/trickle': (_request, response) => {
     response.writeHead(200, { 'content-type': 'text/plain' });
@@ -128,6 +130,29 @@ describe('a portal that starts no answer in time', () => {
     expect(response.body).toContain(`${portalOrigin}/hang?term=1&#38;name=%3Cb%3E`);
     expect(response.body).toContain('0.05 s');
     await portalAnswer('/hang').closed;
+  });
+});
+
+describe('an upload that the portal stops taking', () => {
+  test('gets the 504 page once the portal has taken nothing of it for the time limit', async () => {
+    const megabyte = 'x'.repeat(1024 * 1024);
+
+    const response = await send(proxyOrigin, '/upload', {
+      method: 'POST',
+      headers: {
+        ...NAVIGATION,
+        'content-type': 'text/plain',
+        'content-length': String(4 * megabyte.length),
+      },
+      body: [megabyte, megabyte, megabyte, megabyte],
+    });
+
+    expect(response.status).toBe(504);
+    expect(response.body).toContain('The portal took no more of the request within 0.05 s.');
+    // Let go: the portal, reading again, finds the connection closed.
+    const { response: portalSide, closed } = portalAnswer('/upload');
+    portalSide.req.resume();
+    await closed;
   });
 });
 

@@ -1,5 +1,9 @@
 /** @jest-environment node */
+import { once } from 'node:events';
+import net from 'node:net';
+
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
+import { PUSH_BODY_TIME_LIMIT_MS } from '../routes';
 import { MAX_PUSH_SESSIONS } from '../sessions';
 import { installNodeFetch, makeFakeDist, readStreamUntil } from '../../__tests__/server_fixtures';
 
@@ -275,5 +279,30 @@ describe('closing the server', () => {
     const { reader } = await openSession();
     await server.close();
     await expect(readStreamUntil(reader, () => false)).rejects.toThrow();
+  });
+});
+
+describe('a post whose body drips in', () => {
+  test('is cut off 10 s after it began, and the emulator serves others meanwhile', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const { port } = new URL(server.origin);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    try {
+      await once(socket, 'connect');
+      const closed = once(socket, 'close');
+      socket.write(
+        `POST /__quorlin/api/push HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`,
+      );
+
+      // Answered while the other post waits; by then the server has its head too.
+      expect((await postPush('{"data":{"k":"v"}}')).status).toBe(202);
+      jest.advanceTimersByTime(PUSH_BODY_TIME_LIMIT_MS - 1);
+      expect(socket.destroyed).toBe(false);
+      jest.advanceTimersByTime(1);
+      await closed;
+    } finally {
+      jest.useRealTimers();
+      socket.destroy();
+    }
   });
 });
