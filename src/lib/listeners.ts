@@ -1,20 +1,33 @@
 /**
- * The listeners of one source of changes: each added one is called at every notice, in the order
- * they were added, until its own removal; one removed while a notice is under way still hears it.
+ * The listeners of one source of changes, each called with the notice's value: each added one is
+ * called at every notice, in the order they were added, until its own removal. The listeners of a
+ * notice are those there were when it began: one removed while it is under way still hears it,
+ * one added then hears only the next. A listener that throws ends the notice there, and the
+ * throw reaches the notifier.
  */
-export class Listeners {
-  private readonly _listeners = new Set<() => void>();
+export class Listeners<T = void> {
+  private readonly _listeners = new Set<(value: T) => void>();
 
   /** Adds a listener; answers its removal. Adding the same function twice adds it twice. */
-  readonly add = (listener: () => void): (() => void) => {
-    const entry = () => listener();
+  readonly add = (listener: (value: T) => void): (() => void) => {
+    const entry = (value: T) => listener(value);
     this._listeners.add(entry);
     return () => {
       this._listeners.delete(entry);
     };
   };
 
-  notify(): void {
-    for (const listener of [...this._listeners]) listener();
+  /** How many listeners there are. */
+  get size(): number {
+    return this._listeners.size;
+  }
+
+  notify(value: T): void {
+    for (const listener of [...this._listeners]) listener(value);
+  }
+
+  /** Removes every listener. */
+  clear(): void {
+    this._listeners.clear();
   }
 }

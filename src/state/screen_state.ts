@@ -1,3 +1,5 @@
+import { Listeners } from '../lib/listeners';
+
 /**
  * What the state of every screen shares: its record, the one operation that changes it and
  * schedules a new composition, the subscription the view composes through, and whether the
@@ -6,7 +8,7 @@
 export abstract class ScreenState<R extends object> {
   private _record: R;
   private _mounted: boolean;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   /** `mounted`: whether updates apply before initState runs (the view's children may report first). */
   protected constructor(initialRecord: R, mounted: boolean) {
@@ -26,13 +28,10 @@ export abstract class ScreenState<R extends object> {
   setState(changes: Partial<R>): void {
     if (!this._mounted) return;
     this._record = { ...this._record, ...changes };
-    for (const listener of this._listeners) listener();
+    this._listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   initState(): void {
     this._mounted = true;

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { Listeners } from '../../lib/listeners';
 import type { Unsubscribe } from '../push_client/types';
 
 /**
@@ -9,7 +10,7 @@ import type { Unsubscribe } from '../push_client/types';
  */
 
 let _switchedOff = false;
-const _listeners = new Set<(on: boolean) => void>();
+const _listeners = new Listeners<boolean>();
 
 export function isConnectionSwitchedOff(): boolean {
   return _switchedOff;
@@ -19,16 +20,12 @@ export function isConnectionSwitchedOff(): boolean {
 export function switchConnection(on: boolean): void {
   if (_switchedOff === !on) return;
   _switchedOff = !on;
-  for (const listener of [..._listeners]) listener(on);
+  _listeners.notify(on);
 }
 
 /** Calls the listener with the new position each time the switch is turned. */
 export function onConnectionSwitched(listener: (on: boolean) => void): Unsubscribe {
-  const entry = (on: boolean) => listener(on);
-  _listeners.add(entry);
-  return () => {
-    _listeners.delete(entry);
-  };
+  return _listeners.add(listener);
 }
 
 /** Whether the switch is on; a component using it is drawn again when it is turned. */

@@ -1,3 +1,4 @@
+import { Listeners } from '../../lib/listeners';
 import type { Unsubscribe } from '../push_client/types';
 
 /**
@@ -6,14 +7,14 @@ import type { Unsubscribe } from '../push_client/types';
  */
 export class LinksOpenedInside {
   private _kept: string | null = null;
-  private readonly _listeners = new Set<(url: string) => void>();
+  private readonly _listeners = new Listeners<string>();
 
   open(url: string): void {
     if (this._listeners.size === 0) {
       this._kept = url;
       return;
     }
-    for (const listener of [...this._listeners]) listener(url);
+    this._listeners.notify(url);
   }
 
   /** The link kept while nobody listened, once; null when there is none. */
@@ -24,9 +25,6 @@ export class LinksOpenedInside {
   }
 
   onUrl(listener: (url: string) => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 }

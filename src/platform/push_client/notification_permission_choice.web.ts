@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Unsubscribe } from './types';
+import { Listeners } from '../../lib/listeners';
 
 /**
  * The notification permission that the developer panel gives the app in place of the
@@ -12,7 +12,7 @@ import type { Unsubscribe } from './types';
 
 const _STORAGE_KEY = 'quorlin-preview.notificationPermission';
 
-const _listeners = new Set<() => void>();
+const _listeners = new Listeners();
 let _prompt: { shown: Promise<NotificationPermission>; answer(allowed: boolean): void } | null =
   null;
 
@@ -29,7 +29,7 @@ export function chosenNotificationPermission(): NotificationPermission | null {
 /** Gives the app `permission` from now on, in this tab. */
 export function chooseNotificationPermission(permission: NotificationPermission): void {
   window.sessionStorage.setItem(_STORAGE_KEY, permission);
-  _notify();
+  _listeners.notify();
 }
 
 /**
@@ -49,7 +49,7 @@ export function askInThePhone(): Promise<NotificationPermission> {
       settle(permission);
     },
   };
-  _notify();
+  _listeners.notify();
   return shown;
 }
 
@@ -63,24 +63,12 @@ export function answerPhonePrompt(allowed: boolean): void {
   _prompt?.answer(allowed);
 }
 
-function _subscribe(listener: () => void): Unsubscribe {
-  const entry = () => listener();
-  _listeners.add(entry);
-  return () => {
-    _listeners.delete(entry);
-  };
-}
-
-function _notify(): void {
-  for (const listener of [..._listeners]) listener();
-}
-
 /** Whether the prompt shows in the phone; a component using it is drawn again as that changes. */
 export function usePhonePromptShown(): boolean {
-  return useSyncExternalStore(_subscribe, () => _prompt !== null);
+  return useSyncExternalStore(_listeners.add, () => _prompt !== null);
 }
 
 /** The permission chosen in the panel, or null; drawn again as the choice changes. */
 export function useChosenNotificationPermission(): NotificationPermission | null {
-  return useSyncExternalStore(_subscribe, chosenNotificationPermission);
+  return useSyncExternalStore(_listeners.add, chosenNotificationPermission);
 }

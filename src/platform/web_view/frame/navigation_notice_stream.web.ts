@@ -1,4 +1,5 @@
 import { NAVIGATION_NOTICE_EVENT, type NavigationNotice } from '../../../contracts/preview_routes';
+import { Listeners } from '../../../lib/listeners';
 import { previewEventStream } from '../../preview_event_stream';
 
 export type NavigationNoticeListener = (notice: NavigationNotice) => void;
@@ -25,7 +26,7 @@ export function parseNavigationNotice(text: string): NavigationNotice {
   throw new Error(`A navigation notice of an unknown kind: ${text}`);
 }
 
-const _listeners = new Set<NavigationNoticeListener>();
+const _listeners = new Listeners<NavigationNotice>();
 let _listening = false;
 
 /**
@@ -35,16 +36,13 @@ let _listening = false;
  */
 export const navigationNoticeStream: NavigationNoticeSource = {
   subscribe(listener) {
-    _listeners.add(listener);
+    const unsubscribe = _listeners.add(listener);
     if (!_listening) {
       _listening = true;
       previewEventStream.listen(NAVIGATION_NOTICE_EVENT, (data) => {
-        const notice = parseNavigationNotice(data);
-        for (const each of [..._listeners]) each(notice);
+        _listeners.notify(parseNavigationNotice(data));
       });
     }
-    return () => {
-      _listeners.delete(listener);
-    };
+    return unsubscribe;
   },
 };

@@ -1,3 +1,4 @@
+import { Listeners } from '../../../lib/listeners';
 import type { Unsubscribe } from '../../push_client/types';
 
 /**
@@ -5,20 +6,16 @@ import type { Unsubscribe } from '../../push_client/types';
  * its page's render process, as when the phone's web view renderer crashes or is ended.
  */
 
-const _listeners = new Set<() => void>();
+const _listeners = new Listeners();
 
 /** Ends the page of every web view shown; answers how many there were. */
 export function crashShownPages(): number {
-  const shown = [..._listeners];
-  for (const listener of shown) listener();
-  return shown.length;
+  const shown = _listeners.size;
+  _listeners.notify();
+  return shown;
 }
 
 /** Calls the listener when the panel crashes the pages shown. */
 export function onPageCrash(listener: () => void): Unsubscribe {
-  const entry = () => listener();
-  _listeners.add(entry);
-  return () => {
-    _listeners.delete(entry);
-  };
+  return _listeners.add(listener);
 }
