@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { AppSession } from './support/app_session';
 import {
   recordEventStreamMessages,

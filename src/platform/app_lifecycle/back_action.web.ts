@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { Listeners } from '../../lib/listeners';
 import type { AppLifecycle } from './types';
 
 /**
@@ -10,7 +11,7 @@ import type { AppLifecycle } from './types';
  */
 
 const _backListeners: (() => boolean)[] = [];
-const _closedListeners = new Set<() => void>();
+const _closedListeners = new Listeners();
 let _closed = false;
 
 export const onBackPressed: AppLifecycle['onBackPressed'] = (listener) => {
@@ -25,7 +26,7 @@ export const onBackPressed: AppLifecycle['onBackPressed'] = (listener) => {
 export const exitApp: AppLifecycle['exitApp'] = () => {
   if (_closed) return;
   _closed = true;
-  for (const listener of [..._closedListeners]) listener();
+  _closedListeners.notify();
 };
 
 /**
@@ -42,10 +43,7 @@ export function pressBack(): void {
 
 /** Calls `listener` when the app closes; answers the unsubscription. */
 export function subscribeToAppClosed(listener: () => void): () => void {
-  _closedListeners.add(listener);
-  return () => {
-    _closedListeners.delete(listener);
-  };
+  return _closedListeners.add(listener);
 }
 
 /** Whether the app has been closed; a component using it is drawn again when it closes. */

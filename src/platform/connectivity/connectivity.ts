@@ -1,5 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
+import { Listeners } from '../../lib/listeners';
 import type { Connectivity } from './types';
 
 /** True with a connection, false without one, null while the system has not said. */
@@ -18,7 +19,7 @@ function _connectionOf(state: NetInfoState): _ConnectionState {
  */
 class _ConnectionWatch {
   private _state: _ConnectionState = null;
-  private readonly _restoredListeners = new Set<() => void>();
+  private readonly _restoredListeners = new Listeners();
   private _started = false;
 
   get state(): _ConnectionState {
@@ -28,8 +29,7 @@ class _ConnectionWatch {
 
   onRestored(listener: () => void): () => void {
     this._start();
-    this._restoredListeners.add(listener);
-    return () => this._restoredListeners.delete(listener);
+    return this._restoredListeners.add(listener);
   }
 
   private _start(): void {
@@ -42,7 +42,7 @@ class _ConnectionWatch {
     if (next === null) return;
     const restored = this._state === false && next;
     this._state = next;
-    if (restored) for (const listener of [...this._restoredListeners]) listener();
+    if (restored) this._restoredListeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '../../lib/listeners';
 import { previewEventStream } from '../preview_event_stream';
 import {
   appNotificationPermission,
@@ -19,11 +20,10 @@ const _PUSH_EVENT = 'message';
 
 let _token: string | null = null;
 let _listening = false;
-const _messageListeners = new Set<(message: PushMessage) => void>();
+const _messageListeners = new Listeners<PushMessage>();
 
 function _deliver(data: string): void {
-  const message = parsePushMessage(data);
-  for (const listener of [..._messageListeners]) listener(message);
+  _messageListeners.notify(parsePushMessage(data));
 }
 
 export const pushClient = {
@@ -41,13 +41,7 @@ export const pushClient = {
     authorizationStatus: authorizationStatusOfBrowser(appNotificationPermission()),
   }),
   getToken: async () => _token,
-  onMessage: (listener) => {
-    const entry = (message: PushMessage) => listener(message);
-    _messageListeners.add(entry);
-    return () => {
-      _messageListeners.delete(entry);
-    };
-  },
+  onMessage: (listener) => _messageListeners.add(listener),
   // A page in a browser tab never gets notifications that the system displayed
   // for the push service, so nothing can open the app from one: the listener is
   // accepted and never called, and no such notification started it.

@@ -65,4 +65,21 @@ describe('back action of the browser preview', () => {
 
     expect(closed).toHaveBeenCalledTimes(1);
   });
+
+  it('tells every subscription still there of the closing, one function subscribed twice among them', () => {
+    const backAction = loadBackAction();
+    const closed = jest.fn();
+    const left = jest.fn();
+    backAction.subscribeToAppClosed(closed);
+    backAction.subscribeToAppClosed(closed);
+    const unsubscribeLeft = backAction.subscribeToAppClosed(left);
+    const unsubscribeThird = backAction.subscribeToAppClosed(closed);
+
+    unsubscribeLeft();
+    unsubscribeThird();
+    backAction.exitApp();
+
+    expect(closed).toHaveBeenCalledTimes(2);
+    expect(left).not.toHaveBeenCalled();
+  });
 });

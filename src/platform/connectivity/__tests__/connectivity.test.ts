@@ -91,6 +91,27 @@ describe('the connectivity watch on NetInfo', () => {
     expect(subscriptions).toHaveBeenCalledTimes(1);
   });
 
+  it('takes each subscription on its own, one function subscribed twice among them', async () => {
+    const { connectivity, androidNetInfo } = loadConnectivity();
+    let returns = 0;
+    const listener = () => (returns += 1);
+    connectivity.onConnectionRestored(listener);
+    const unsubscribeSecond = connectivity.onConnectionRestored(listener);
+    await settle();
+    androidNetInfo.report(OFFLINE);
+    await settle();
+    androidNetInfo.report(ONLINE);
+    await settle();
+    expect(returns).toBe(2);
+
+    unsubscribeSecond();
+    androidNetInfo.report(OFFLINE);
+    await settle();
+    androidNetInfo.report(ONLINE);
+    await settle();
+    expect(returns).toBe(3);
+  });
+
   it('knows nothing of an outage before NetInfo has reported', () => {
     const { connectivity, subscriptions } = loadConnectivity();
     expect(connectivity.isOffline()).toBe(false);
