@@ -1,20 +1,17 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_NAME, appTheme } from './config/app_brand';
+import { appTheme } from './config/app_brand';
 import { developerLog, errorText, logLine } from './lib/log';
-import type { RootRoutes } from './screens/root_routes';
+import { RootRouteSwitch } from './screens/root_route_switch';
+import type { RootRoute } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import type { WebViewScreenWidget } from './screens/webview_screen/webview_screen_state';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 import { pageLoadedOnUse } from './widgets/page_loaded_on_use';
-
-const Stack = createNativeStackNavigator<RootRoutes>();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
@@ -46,6 +43,7 @@ const _webViewPage = pageLoadedOnUse<WebViewScreenWidget>(
   () => import('./screens/webview_screen/webview_screen').then((screen) => screen.WebViewScreen),
   _page,
 );
+const _ENTRY_FLOW_PAGES = { Splash: SplashPage, Onboarding: _onboardingPage.getComponent() };
 const WebViewPage = _webViewPage.getComponent();
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- its font is loaded ahead */
 const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
@@ -102,22 +100,18 @@ function WebShellLayer({ shown }: WebViewScreenWidget) {
   );
 }
 
-/** The web shell's route draws nothing: reaching it ends the entry flow, uncovering the shell. */
-function EntryFlowEnd() {
-  return null;
-}
-
-function _isAtWebShell(state: NavigationState | undefined): boolean {
-  return state?.routes[state.index]?.name === 'WebView';
+function _unhandledReplace(route: RootRoute): void {
+  developerLog(logLine('A screen no longer shown asked in vain to be replaced by: ', route));
 }
 
 /**
  * The root application: title, theme, the app-wide snackbar messenger, the web shell and, over
- * it until its last route, the entry flow's routes. Once the entry flow ends its navigator goes,
- * so the system back action never returns to the splash screen or the onboarding.
+ * it until the web shell's route replaces them, the entry flow's routes. Once the entry flow
+ * ends it is gone, so the system back action never returns to the splash screen or the
+ * onboarding.
  */
 export function Quorlin() {
-  const [webShellShown, setWebShellShown] = useState(false);
+  const [route, setRoute] = useState<RootRoute>('Splash');
   useEffect(() => {
     const preload = setTimeout(
       () => _onboardingPage.preload().catch(_preloadFailed('onboarding')),
@@ -131,21 +125,15 @@ export function Quorlin() {
         {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
         <Portal.Host>
           <View style={styles.app}>
-            <WebShellLayer shown={webShellShown} />
-            {webShellShown ? null : (
+            <WebShellLayer shown={route === 'WebView'} />
+            {route === 'WebView' ? null : (
               <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
-                <NavigationContainer
-                  documentTitle={{ formatter: () => APP_NAME }}
-                  onStateChange={(state) => {
-                    if (_isAtWebShell(state)) setWebShellShown(true);
-                  }}
-                >
-                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Splash" component={SplashPage} />
-                    <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
-                    <Stack.Screen name="WebView" component={EntryFlowEnd} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <RootRouteSwitch
+                  route={route}
+                  pages={_ENTRY_FLOW_PAGES}
+                  onReplace={setRoute}
+                  onUnhandledReplace={_unhandledReplace}
+                />
               </View>
             )}
           </View>
