@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { developerLog, errorText, logLine } from '../lib/log';
+
 function _Nothing() {
   return null;
 }
@@ -52,4 +54,10 @@ export function pageLoadedOnUse<P extends object = object>(
     return <Drawn {...props} />;
   }
   return { preload, getComponent: () => PageOnUse };
+}
+
+/** What a failed preload does: says so; the page is then loaded when it is first drawn. */
+export function logPreloadFailure(what: string): (error: unknown) => void {
+  return (error) =>
+    developerLog(logLine(`The ${what} could not be loaded ahead: `, errorText(error)));
 }

@@ -1,8 +1,7 @@
-import { Animated, Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { APP_NAME, BRAND_PALETTE } from '../../config/app_brand';
-import { WHITE } from '../../theme/theme';
+import { APP_NAME, BRAND_PALETTE } from '../../config/brand_identity';
+import { WHITE } from '../../theme/colors';
 import { useScreenState } from '../../state/use_screen_state';
 import { useRootNavigation } from '../root_routes';
 import { _SplashScreenState } from './splash_screen_state';
