@@ -12,7 +12,7 @@ export interface PageLoadedOnUse<P extends object = object> {
   preload(): Promise<ComponentType<P>>;
   /**
    * The page's one component, the same at every call: a route keeps its mounted screen
-   * however often the navigator asks for it, before or after the code has arrived.
+   * however often its page is asked for, before or after the code has arrived.
    */
   getComponent(): ComponentType<P>;
 }
