@@ -1,9 +1,10 @@
 /**
  * Cold start: from opening the app in a fresh browser context (a returning user: first run over,
- * notifications allowed) to (a) the first frame drawn with the splash screen, and (b) the load
- * event of the portal's home page in the web view, against the portal home opened in a bare tab
- * of a fresh context. (c) is (b) less the splash screen's fixed three-second animation: the
- * cold-start figure. The floor of the chosen libraries is measured alongside: an app with no
+ * notifications allowed) to (a) the first frame drawn with the splash screen, and (b) the portal
+ * shown: the later of the first frame without the splash screen (the web shell uncovered) and
+ * the load event of the portal's home page in the web view, which loads behind the splash;
+ * against the portal home opened in a bare tab of a fresh context. (c) is (b) less the splash
+ * screen's fixed three-second animation: the cold-start figure. The floor of the chosen libraries is measured alongside: an app with no
  * code of its own that composes them as the app's root does and draws one page
  * (bench/fixtures/start_up_floor), built as the app is (its Babel and Metro configuration),
  * exported for the web and served from a static server, timed from opening it to that page
@@ -129,6 +130,9 @@ async function _openFloor(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** When the portal is shown: the web shell uncovered, its page loaded. */
+const _portalShown = (run: _Milestones) => Math.max(run.marks.shellShown, run.marks.portalLoad);
+
 const _kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const _floorFolder = mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-start-up-floor-'));
@@ -147,10 +151,10 @@ async function _measure(preview: BenchPreview, floorUrl: string): Promise<void> 
   const runs: _Milestones[] = [];
   const figures = await interleaved(
     {
-      portalLoad: async () => {
+      portalShown: async () => {
         const run = await _openApp(preview);
         runs.push(run);
-        return run.marks.portalLoad;
+        return _portalShown(run);
       },
       bareTab: () => _openBareTab(preview.browser, preview.homeUrl),
       floor: () => _openFloor(preview.browser, floorUrl),
@@ -160,10 +164,10 @@ async function _measure(preview: BenchPreview, floorUrl: string): Promise<void> 
   const measured = runs.slice(1);
   const of = (pick: (run: _Milestones) => number): Summary => summarise(measured.map(pick));
   const splash = of((run) => run.marks.splash);
-  const lessSplash = of((run) => run.marks.portalLoad - _SPLASH_ANIMATION_MS);
+  const lessSplash = of((run) => _portalShown(run) - _SPLASH_ANIMATION_MS);
   console.log(ratioLine('(a) open -> splash screen drawn, vs bare tab', splash, figures.bareTab));
   console.log(
-    ratioLine('(b) open -> portal load event, vs bare tab', figures.portalLoad, figures.bareTab),
+    ratioLine('(b) open -> portal shown, vs bare tab', figures.portalShown, figures.bareTab),
   );
   console.log(
     ratioLine(
@@ -196,6 +200,7 @@ async function _measure(preview: BenchPreview, floorUrl: string): Promise<void> 
   console.log(`  splash screen drawn            ${median((run) => run.marks.splash)}`);
   console.log(`  app document load event        ${median((run) => run.document.loadEvent)}`);
   console.log(`  portal load event in the frame ${median((run) => run.marks.portalLoad)}`);
+  console.log(`  web shell shown                ${median((run) => run.marks.shellShown)}`);
   const last = measured[measured.length - 1];
   if (last === undefined) return;
   console.log('what the app downloads (last run; transferred / decoded, received at ms):');

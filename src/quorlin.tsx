@@ -1,66 +1,28 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_NAME, appTheme } from './config/app_brand';
-import { developerLog, errorText, logLine } from './lib/log';
-import type { RootRoutes } from './screens/root_routes';
+import { developerLog, logLine } from './lib/log';
+import type { MaterialLayerProps } from './material_layer';
+import { RootRouteSwitch } from './screens/root_route_switch';
+import type { RootRoute } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
-import type { WebViewScreenWidget } from './screens/webview_screen/webview_screen_state';
-import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
-import { pageLoadedOnUse } from './widgets/page_loaded_on_use';
-
-const Stack = createNativeStackNavigator<RootRoutes>();
+import { WHITE } from './theme/colors';
+import { logPreloadFailure, pageLoadedOnUse } from './widgets/page_loaded_on_use';
+import { plainPage } from './widgets/plain_page';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
   app: { flex: 1 },
   // Opaque, so that nothing of the web shell beneath shows through a change of screen.
-  entryFlow: { backgroundColor: appTheme.colors.background },
+  entryFlow: { backgroundColor: WHITE },
 });
 
-/** A plain page frame, no title bar, around one screen. */
-function _page<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  return function Page(props: P) {
-    return (
-      <View style={styles.page}>
-        <Screen {...props} />
-      </View>
-    );
-  };
-}
-
-const SplashPage = _page(SplashScreen);
-const _onboardingPage = pageLoadedOnUse(
-  () =>
-    import('./screens/onboarding_screen/onboarding_screen').then(
-      (screen) => screen.OnboardingScreen,
-    ),
-  _page,
+const _SPLASH_PAGES = { Splash: plainPage(SplashScreen) };
+const _materialLayer = pageLoadedOnUse<MaterialLayerProps>(
+  () => import('./material_layer').then((layer) => layer.MaterialLayer),
+  (Layer) => Layer,
 );
-const _webViewPage = pageLoadedOnUse<WebViewScreenWidget>(
-  () => import('./screens/webview_screen/webview_screen').then((screen) => screen.WebViewScreen),
-  _page,
-);
-const WebViewPage = _webViewPage.getComponent();
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- its font is loaded ahead */
-const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
-
-/**
- * When the onboarding's code is loaded and evaluated: two seconds into the splash screen's
- * three-second animation, when the logo has all but settled, so neither its motion nor the
- * change of screen at its end waits for it.
- */
-const _ONBOARDING_PRELOAD_DELAY_MS = 2000;
-
-function _preloadFailed(what: string): (error: unknown) => void {
-  return (error) =>
-    developerLog(logLine(`The ${what} could not be loaded ahead: `, errorText(error)));
-}
+const MaterialLayerPage = _materialLayer.getComponent();
 
 /** Runs `callback` once the frame being drawn now is on the screen; answers its cancellation. */
 function _afterThisFrame(callback: () => void): () => void {
@@ -75,83 +37,55 @@ function _afterThisFrame(callback: () => void): () => void {
 }
 
 /**
- * The web shell, beneath the entry flow from the app's start: its code is loaded as soon as the
- * splash screen's first frame is on the screen, and it is drawn when the code has arrived (or,
- * if that failed, when it shows), so that its web view loads the portal while the entry flow
- * runs. Hidden, it takes no touch and nothing of it is read out.
+ * The app beneath the splash screen: its code, with the library it draws with, is loaded as soon
+ * as the splash screen's first frame is on the screen, and it is drawn when the code has arrived
+ * (or, if that failed, when the splash screen goes), so that its web shell loads the portal
+ * while the entry flow runs.
  */
-function WebShellLayer({ shown }: WebViewScreenWidget) {
+function MaterialLayerSlot(props: MaterialLayerProps) {
   const [loaded, setLoaded] = useState(false);
   useEffect(
     () =>
       _afterThisFrame(() => {
-        _webViewPage.preload().then(() => setLoaded(true), _preloadFailed('web shell'));
-        // The title bar draws its icons at once, not when their font has arrived.
-        _iconSet().loadFont().catch(_preloadFailed('icon font'));
+        _materialLayer.preload().then(() => setLoaded(true), logPreloadFailure('app'));
       }),
     [],
   );
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-    >
-      {loaded || shown ? <WebViewPage shown={shown} /> : null}
-    </View>
-  );
+  return loaded || props.route !== 'Splash' ? <MaterialLayerPage {...props} /> : null;
 }
 
-/** The web shell's route draws nothing: reaching it ends the entry flow, uncovering the shell. */
-function EntryFlowEnd() {
-  return null;
-}
-
-function _isAtWebShell(state: NavigationState | undefined): boolean {
-  return state?.routes[state.index]?.name === 'WebView';
+function _unhandledReplace(route: RootRoute): void {
+  developerLog(logLine('A screen no longer shown asked in vain to be replaced by: ', route));
 }
 
 /**
- * The root application: title, theme, the app-wide snackbar messenger, the web shell and, over
- * it until its last route, the entry flow's routes. Once the entry flow ends its navigator goes,
- * so the system back action never returns to the splash screen or the onboarding.
+ * The root application: the splash screen, its home, over the rest of the app (the theme, the
+ * app-wide snackbar messenger, the web shell and the onboarding), which it leaves out of its
+ * first frame. Every screen change replaces the route shown, and once the web shell's route has
+ * replaced the entry flow's, the system back action never returns to the splash screen or the
+ * onboarding.
  */
 export function Quorlin() {
-  const [webShellShown, setWebShellShown] = useState(false);
-  useEffect(() => {
-    const preload = setTimeout(
-      () => _onboardingPage.preload().catch(_preloadFailed('onboarding')),
-      _ONBOARDING_PRELOAD_DELAY_MS,
-    );
-    return () => clearTimeout(preload);
-  }, []);
+  const [route, setRoute] = useState<RootRoute>('Splash');
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
-        <Portal.Host>
-          <View style={styles.app}>
-            <WebShellLayer shown={webShellShown} />
-            {webShellShown ? null : (
-              <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
-                <NavigationContainer
-                  documentTitle={{ formatter: () => APP_NAME }}
-                  onStateChange={(state) => {
-                    if (_isAtWebShell(state)) setWebShellShown(true);
-                  }}
-                >
-                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Splash" component={SplashPage} />
-                    <Stack.Screen name="Onboarding" getComponent={_onboardingPage.getComponent} />
-                    <Stack.Screen name="WebView" component={EntryFlowEnd} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </View>
-            )}
+      <View style={styles.app}>
+        <MaterialLayerSlot
+          route={route}
+          onReplace={setRoute}
+          onUnhandledReplace={_unhandledReplace}
+        />
+        {route === 'Splash' ? (
+          <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
+            <RootRouteSwitch
+              route={route}
+              pages={_SPLASH_PAGES}
+              onReplace={setRoute}
+              onUnhandledReplace={_unhandledReplace}
+            />
           </View>
-          <SnackbarMessengerHost messengerKey={snackbarKey()} />
-        </Portal.Host>
-      </PaperProvider>
+        ) : null}
+      </View>
     </SafeAreaProvider>
   );
 }

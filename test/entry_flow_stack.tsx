@@ -1,27 +1,19 @@
 /**
- * One screen of the entry flow on a navigation stack of the test's own: the other routes hold
- * stand-ins, and the route "Elsewhere" lets a test take the screen away while the stack stays.
- * Every action that reaches no navigator is recorded, since an action sent from a screen whose
- * route has gone is handled by none.
+ * One screen of the entry flow as the root's only route, on a route switch of the test's own:
+ * the other routes hold stand-ins, and the route "Elsewhere" lets a test take the screen away
+ * while the switch stays. Every replacement asked by a screen that is no longer shown is
+ * recorded, since it replaces nothing.
  */
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  type NavigationAction,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootRoutes } from '../src/screens/root_routes';
+import { RootRouteSwitch } from '../src/screens/root_route_switch';
+import type { RootRoute } from '../src/screens/root_routes';
 import { act, renderWithProviders } from './render';
 
-type StackRoutes = RootRoutes & { Elsewhere: undefined };
+type _Route = RootRoute | 'Elsewhere';
 
-const Stack = createNativeStackNavigator<StackRoutes>();
-
-const _ROUTES = ['Splash', 'Onboarding', 'WebView', 'Elsewhere'] as const;
+const _ROUTES: readonly _Route[] = ['Splash', 'Onboarding', 'WebView', 'Elsewhere'];
 
 function _standIn(name: string): ComponentType {
   return function StandIn() {
@@ -34,41 +26,42 @@ export interface EntryFlowStack {
   routes(): string[];
   /** Replaces the screen's route by "Elsewhere", as something other than the screen would. */
   takeScreenAway(): Promise<void>;
-  /** The actions that no navigator handled, in order. */
-  readonly unhandledActions: NavigationAction[];
+  /** The replacements that no shown route asked for, in order. */
+  readonly unhandledActions: RootRoute[];
 }
 
-/** Renders `screen` as the route `name`, the only route on a new stack. */
-export function renderOnEntryFlowStack(
-  name: keyof RootRoutes,
-  screen: ComponentType,
-): EntryFlowStack {
-  const navigation = createNavigationContainerRef<StackRoutes>();
-  const unhandledActions: NavigationAction[] = [];
-  renderWithProviders(
-    <NavigationContainer
-      ref={navigation}
-      onUnhandledAction={(action) => unhandledActions.push(action)}
-    >
-      <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-        {_ROUTES.map((route) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={route === name ? screen : _standIn(route)}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+/** Renders `screen` as the route `name`, the only route of a new switch. */
+export function renderOnEntryFlowStack(name: RootRoute, screen: ComponentType): EntryFlowStack {
+  const unhandledActions: RootRoute[] = [];
+  const pages = Object.fromEntries(
+    _ROUTES.map((route) => [route, route === name ? screen : _standIn(route)]),
+  ) as Record<_Route, ComponentType>;
+  const shown = { route: name as _Route, show: (_route: _Route) => {} };
+  const replace = (route: _Route) => {
+    shown.route = route;
+    shown.show(route);
+  };
+
+  function Routes() {
+    const [route, setRoute] = useState<_Route>(name);
+    useEffect(() => {
+      shown.show = setRoute;
+    }, []);
+    return (
+      <RootRouteSwitch
+        route={route}
+        pages={pages}
+        onReplace={replace}
+        onUnhandledReplace={(next) => unhandledActions.push(next)}
+      />
+    );
+  }
+
+  renderWithProviders(<Routes />);
   return {
-    routes: () => {
-      const state = navigation.getRootState();
-      if (state === undefined) throw new Error('The stack has not been drawn');
-      return state.routes.map((route) => route.name);
-    },
+    routes: () => [shown.route],
     takeScreenAway: async () => {
-      await act(async () => navigation.dispatch(StackActions.replace('Elsewhere')));
+      await act(async () => replace('Elsewhere'));
     },
     unhandledActions,
   };

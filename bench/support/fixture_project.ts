@@ -5,13 +5,16 @@ import { REPO_ROOT } from '../../preview/server/preview_options';
 
 /**
  * What the app is built with besides its sources (paths in the repository): its Babel and Metro
- * configuration, and the icon glyph tables the Metro configuration swaps in for the libraries'.
- * A floor copies them along, so it is built as the app is.
+ * configuration, what the Metro configuration reads (the build's settings, with the shared
+ * modules they check them by, and the default logo), and the icon glyph tables it swaps in for
+ * the libraries'. A floor copies them along, so it is built as the app is.
  */
 export const APP_BUILD_CONFIGURATION = [
   'babel.config.js',
   'metro.config.js',
-  'config/icon_glyph_tables.js',
+  'config',
+  'src/contracts',
+  'assets/logo.png',
   'src/widgets/icon_glyphs',
 ] as const;
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { processColor, View } from 'react-native';
+import { View } from 'react-native';
 
 import { act, fireEvent, render, screen, within } from '../../test/render';
 import { AppConstants } from '../config/constants';
@@ -212,10 +212,7 @@ describe('the root application', () => {
     const webView = fakes.webView.current;
 
     await act(async () => webView.progress(40));
-    expect(screen.getByTestId('loading-ring-arc').props.stroke).toEqual({
-      type: 0,
-      payload: processColor('#1976D2'),
-    });
+    expect(screen.getByTestId('progress-arc-right-ring')).toHaveStyle({ borderColor: '#1976D2' });
 
     await act(async () => webView.receivedError('net::ERR_INTERNET_DISCONNECTED'));
     expect(

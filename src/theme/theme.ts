@@ -8,10 +8,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { BrandPalette } from './brand';
+import { ON_SURFACE, WHITE } from './colors';
 
-export const WHITE = '#FFFFFF';
-/** Text and icons drawn on white surfaces. */
-export const ON_SURFACE = '#1F1F1F';
+export { ON_SURFACE, WHITE };
 
 export interface TitleBarStyle {
   backgroundColor: string;

@@ -4,7 +4,8 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
+
+import { ProgressArc } from './progress_arc';
 
 const _RING_SIZE = 40;
 const _RING_STROKE = 4;
@@ -43,29 +44,13 @@ function _percentage(progress: number): string {
 
 /** A ring filled clockwise from the top by `fill`, between 0 and 1. */
 function _DeterminateRing({ fill, color }: { fill: number; color: string }) {
-  const centre = _RING_SIZE / 2;
-  const radius = (_RING_SIZE - _RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <View
       accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
     >
-      <Svg width={_RING_SIZE} height={_RING_SIZE}>
-        <Circle
-          testID="loading-ring-arc"
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
-          stroke={color}
-          strokeWidth={_RING_STROKE}
-          strokeDasharray={[circumference, circumference]}
-          strokeDashoffset={circumference * (1 - fill)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </Svg>
+      <ProgressArc fill={fill} color={color} size={_RING_SIZE} stroke={_RING_STROKE} />
     </View>
   );
 }

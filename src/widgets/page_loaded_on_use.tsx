@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import { developerLog, errorText, logLine } from '../lib/log';
+
 function _Nothing() {
   return null;
 }
@@ -10,7 +12,7 @@ export interface PageLoadedOnUse<P extends object = object> {
   preload(): Promise<ComponentType<P>>;
   /**
    * The page's one component, the same at every call: a route keeps its mounted screen
-   * however often the navigator asks for it, before or after the code has arrived.
+   * however often its page is asked for, before or after the code has arrived.
    */
   getComponent(): ComponentType<P>;
 }
@@ -52,4 +54,10 @@ export function pageLoadedOnUse<P extends object = object>(
     return <Drawn {...props} />;
   }
   return { preload, getComponent: () => PageOnUse };
+}
+
+/** What a failed preload does: says so; the page is then loaded when it is first drawn. */
+export function logPreloadFailure(what: string): (error: unknown) => void {
+  return (error) =>
+    developerLog(logLine(`The ${what} could not be loaded ahead: `, errorText(error)));
 }

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BRAND_PALETTE } from '../config/app_brand';
+import { BRAND_PALETTE } from '../config/brand_identity';
 
 const _LOGO = require('../../assets/logo.png') as number;
 

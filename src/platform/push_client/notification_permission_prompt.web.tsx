@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { ON_SURFACE, WHITE } from '../../theme/theme';
+import { ON_SURFACE, WHITE } from '../../theme/colors';
 import { answerPhonePrompt, usePhonePromptShown } from './notification_permission_choice';
-import { APP_NAME, BRAND_PALETTE } from '../../config/app_brand';
+import { APP_NAME, BRAND_PALETTE } from '../../config/brand_identity';
 
 const _TITLE_ID = 'phone-permission-prompt-title';
 /** Material Design's "notifications" icon. */

@@ -1,5 +1,5 @@
-import { BRAND_PALETTE } from '../../config/app_brand';
-import { ON_SURFACE, WHITE } from '../../theme/theme';
+import { BRAND_PALETTE } from '../../config/brand_identity';
+import { ON_SURFACE, WHITE } from '../../theme/colors';
 
 const _STEPS = [
   'Open the site settings: select the icon at the left end of the address bar.',

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,7 +7,7 @@ import { BRAND_PALETTE } from '../../config/app_brand';
 import { withOpacity } from '../../theme/brand';
 import { WHITE } from '../../theme/theme';
 import { useScreenState } from '../../state/use_screen_state';
-import type { RootRoutes } from '../root_routes';
+import { useRootNavigation } from '../root_routes';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import type { OnboardingItem } from './onboarding_items';
@@ -29,7 +27,7 @@ const _TEXT_CLEARANCE = 16;
 
 /** The first-run carousel: four pages of the app's features, then the web shell. */
 export function OnboardingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const navigation = useRootNavigation();
   const state = useScreenState(
     () => new _OnboardingScreenState(() => navigation.replace('WebView')),
   );

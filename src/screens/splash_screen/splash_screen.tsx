@@ -1,12 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Animated, Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { APP_NAME, BRAND_PALETTE } from '../../config/app_brand';
-import { WHITE } from '../../theme/theme';
+import { APP_NAME, BRAND_PALETTE } from '../../config/brand_identity';
+import { WHITE } from '../../theme/colors';
 import { useScreenState } from '../../state/use_screen_state';
-import type { RootRoutes } from '../root_routes';
+import { useRootNavigation } from '../root_routes';
 import { _SplashScreenState } from './splash_screen_state';
 
 const _LOGO = require('../../../assets/logo.png') as number;
@@ -16,7 +13,7 @@ const _LOGO = require('../../../assets/logo.png') as number;
  * then replaced by the onboarding on a first run and by the web shell on every later one.
  */
 export function SplashScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const navigation = useRootNavigation();
   const state = useScreenState(
     () => new _SplashScreenState((destination) => navigation.replace(destination)),
   );

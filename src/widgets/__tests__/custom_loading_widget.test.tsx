@@ -1,13 +1,26 @@
-import { processColor } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders, screen } from '../../../test/render';
 import { CustomLoadingWidget } from '../custom_loading_widget';
 
-/** The filled fraction of the drawn ring: the visible part of its dash pattern. */
+/** How far the drawn ring's half has turned into view, in degrees (at 180 the half is full). */
+function halfTurn(half: 'right' | 'left'): number {
+  const style = StyleSheet.flatten(screen.getByTestId(`progress-arc-${half}`).props.style);
+  const [{ rotate }] = style.transform as [{ rotate: string }];
+  return Number.parseFloat(rotate);
+}
+
+/**
+ * The filled fraction of the drawn ring: the right half, from the top down, then the left one,
+ * from the bottom up, which turns only once the right one is full.
+ */
 function ringFill(): number {
-  const arc = screen.getByTestId('loading-ring-arc').props;
-  const [dash] = arc.strokeDasharray as number[];
-  return 1 - (arc.strokeDashoffset as number) / (dash as number);
+  const right = halfTurn('right');
+  const left = halfTurn('left');
+  if (right < 0 || right > 180 || left < 0 || left > 180 || (left > 0 && right < 180)) {
+    throw new Error(`the halves of the ring are turned ${right} and ${left} degrees`);
+  }
+  return (right + left) / 360;
 }
 
 describe('CustomLoadingWidget', () => {
@@ -18,6 +31,7 @@ describe('CustomLoadingWidget', () => {
     { progress: 0.29, text: 'Loading... 29%', fill: 0.29 },
     // 0.125 * 100 is exactly 12.5: a half rounds up.
     { progress: 0.125, text: 'Loading... 13%', fill: 0.125 },
+    { progress: 0.75, text: 'Loading... 75%', fill: 0.75 },
     { progress: 1.0, text: 'Loading... 100%', fill: 1 },
     { progress: 1.5, text: 'Loading... 150%', fill: 1 },
   ])('progress $progress shows "$text" on a determinate ring', ({ progress, text, fill }) => {
@@ -31,10 +45,13 @@ describe('CustomLoadingWidget', () => {
       now: Math.round(fill * 100),
     });
     expect(ringFill()).toBeCloseTo(fill, 10);
-    expect(screen.getByTestId('loading-ring-arc').props.stroke).toEqual({
-      type: 0,
-      payload: processColor('#1976D2'),
-    });
+    for (const half of ['right', 'left']) {
+      expect(screen.getByTestId(`progress-arc-${half}-ring`)).toHaveStyle({
+        borderColor: '#1976D2',
+        borderWidth: 4,
+        width: 40,
+      });
+    }
   });
 
   test.each([
@@ -48,7 +65,7 @@ describe('CustomLoadingWidget', () => {
     const indicator = screen.getByRole('progressbar');
     expect(indicator.props.accessibilityValue).toBeUndefined();
     expect(indicator.props.accessibilityState).toEqual({ busy: true });
-    expect(screen.queryByTestId('loading-ring-arc')).toBeNull();
+    expect(screen.queryByTestId('progress-arc-right')).toBeNull();
   });
 
   test('covers its area with white at 90% opacity', () => {

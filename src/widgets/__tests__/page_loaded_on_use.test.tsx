@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { act, render, renderWithProviders, screen } from '../../../test/render';
+import { RootRouteSwitch } from '../../screens/root_route_switch';
 import { pageLoadedOnUse, type PageLoadedOnUse } from '../page_loaded_on_use';
 
 function Screen() {
@@ -123,17 +122,18 @@ describe('a page loaded on use, given props', () => {
   );
 });
 
-describe("a page loaded on use, as a route of the app's navigator", () => {
-  const Stack = createNativeStackNavigator();
-
-  /** The navigator as the root application builds it: the page's route gets its component on use. */
-  function Navigator({ page, title }: { page: PageLoadedOnUse; title: string }) {
+describe("a page loaded on use, as a route of the root's switch", () => {
+  /** The switch as the root application draws it, the page's component asked for at each draw. */
+  function Routes({ page, title }: { page: PageLoadedOnUse; title: string }) {
     return (
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, title }}>
-          <Stack.Screen name="Page" getComponent={page.getComponent} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <View accessibilityLabel={title}>
+        <RootRouteSwitch
+          route="Page"
+          pages={{ Page: page.getComponent() }}
+          onReplace={() => {}}
+          onUnhandledReplace={() => {}}
+        />
+      </View>
     );
   }
 
@@ -165,12 +165,12 @@ describe("a page loaded on use, as a route of the app's navigator", () => {
       };
 
       if (!drawnBeforeArrival) await arrive();
-      const view = renderWithProviders(<Navigator page={page} title="first" />);
+      const view = renderWithProviders(<Routes page={page} title="first" />);
       if (drawnBeforeArrival) await arrive();
       expect(screen.getByText('the screen')).toBeOnTheScreen();
 
       for (const title of ['second', 'third']) {
-        view.rerender(<Navigator page={page} title={title} />);
+        view.rerender(<Routes page={page} title={title} />);
         await act(async () => {});
       }
 

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 
-import { WHITE } from '../../../theme/theme';
+import { WHITE } from '../../../theme/colors';
 import { switchConnection, useConnectionSwitchedOn } from '../../connectivity/connection_switch';
 import { PanelSection } from './panel_parts';
 import { MUTED_TEXT } from './panel_styles';
-import { BRAND_PALETTE } from '../../../config/app_brand';
+import { BRAND_PALETTE } from '../../../config/brand_identity';
 
 const _TRACK_WIDTH = 36;
 const _TRACK_HEIGHT = 20;

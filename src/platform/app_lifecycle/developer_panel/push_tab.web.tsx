@@ -4,7 +4,7 @@ import { errorText } from '../../../lib/log';
 import { StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
 import { pushRequestOf, sendPush, type PushForm } from './push_form_message';
-import { BRAND_PALETTE } from '../../../config/app_brand';
+import { BRAND_PALETTE } from '../../../config/brand_identity';
 
 const _EMPTY_ENTRY = { key: '', value: '' };
 

@@ -13,17 +13,16 @@ import { OnboardingScreen } from '../onboarding_screen';
 jest.mock('react-native-pager-view', () =>
   jest.requireActual('../../../../test/fakes/fake_pager_view'),
 );
-// The web shell's stand-in shows the names of the routes on the navigation stack it stands on:
-// none, once the entry flow's navigator over it has gone.
+// The web shell's stand-in shows the name of the root route it is drawn as: none, once the
+// entry flow's routes over it have gone.
 jest.mock('../../webview_screen/webview_screen', () => ({
   WebViewScreen: () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const { useContext } = jest.requireActual<typeof import('react')>('react');
-    const { NavigationContext } = jest.requireActual<typeof import('@react-navigation/native')>(
-      '@react-navigation/native',
-    );
-    const navigation = useContext(NavigationContext);
-    const routes = navigation?.getState()?.routes.map((route) => route.name) ?? [];
+    const { RootNavigationContext } =
+      jest.requireActual<typeof import('../../root_routes')>('../../root_routes');
+    const navigation = useContext(RootNavigationContext);
+    const routes = navigation === null ? [] : [navigation.route];
     return (
       <>
         <Text>web shell</Text>

@@ -12,18 +12,17 @@ import { SplashScreen } from '../splash_screen';
 
 /**
  * A destination of the splash screen, standing in for the real screen: its name on the page,
- * and the names of the routes on the navigation stack it stands on (none for the web shell,
- * which the root draws beneath the entry flow's navigator).
+ * and the name of the root route it is drawn as (none for the web shell, which the root draws
+ * beneath the entry flow's routes).
  */
 function mockDestination(text: string) {
   return function Destination() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const { useContext } = jest.requireActual<typeof import('react')>('react');
-    const { NavigationContext } = jest.requireActual<typeof import('@react-navigation/native')>(
-      '@react-navigation/native',
-    );
-    const navigation = useContext(NavigationContext);
-    const routes = navigation?.getState()?.routes.map((route) => route.name) ?? [];
+    const { RootNavigationContext } =
+      jest.requireActual<typeof import('../../root_routes')>('../../root_routes');
+    const navigation = useContext(RootNavigationContext);
+    const routes = navigation === null ? [] : [navigation.route];
     return (
       <>
         <Text>{text}</Text>

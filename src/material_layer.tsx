@@ -1,0 +1,73 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+
+import { appTheme } from './config/app_brand';
+import { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen';
+import { RootRouteSwitch } from './screens/root_route_switch';
+import type { RootRoute } from './screens/root_routes';
+import { WebViewScreen } from './screens/webview_screen/webview_screen';
+import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
+import { logPreloadFailure } from './widgets/page_loaded_on_use';
+import { plainPage } from './widgets/plain_page';
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+  // Opaque, so that nothing of the web shell beneath shows through a change of screen.
+  entryFlow: { backgroundColor: appTheme.colors.background },
+});
+
+const WebViewPage = plainPage(WebViewScreen);
+const _ONBOARDING_PAGES = { Onboarding: plainPage(OnboardingScreen) };
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- its font is loaded ahead */
+const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
+
+export interface MaterialLayerProps {
+  /** The root's route shown. */
+  route: RootRoute;
+  onReplace(next: RootRoute): void;
+  onUnhandledReplace(next: RootRoute): void;
+}
+
+/**
+ * The root application's layer beneath the splash screen, everything drawn with Paper: the
+ * theme, the app-wide dialogs and snackbar messenger, the web shell and, over the shell while
+ * it is the route shown, the onboarding. The web shell is drawn from the start, hidden until its
+ * route is shown: it takes no touch and nothing of it is read out, and its web view loads the
+ * portal while the entry flow runs.
+ */
+export function MaterialLayer({ route, onReplace, onUnhandledReplace }: MaterialLayerProps) {
+  useEffect(() => {
+    // The title bar draws its icons at once, not when their font has arrived.
+    _iconSet().loadFont().catch(logPreloadFailure('icon font'));
+  }, []);
+  const webShellShown = route === 'WebView';
+  return (
+    <PaperProvider theme={appTheme}>
+      {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
+      <Portal.Host>
+        <View style={styles.app}>
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents={webShellShown ? 'auto' : 'none'}
+            aria-hidden={!webShellShown}
+          >
+            <WebViewPage shown={webShellShown} />
+          </View>
+          {route === 'Onboarding' ? (
+            <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
+              <RootRouteSwitch
+                route={route}
+                pages={_ONBOARDING_PAGES}
+                onReplace={onReplace}
+                onUnhandledReplace={onUnhandledReplace}
+              />
+            </View>
+          ) : null}
+        </View>
+        <SnackbarMessengerHost messengerKey={snackbarKey()} />
+      </Portal.Host>
+    </PaperProvider>
+  );
+}
