@@ -15,6 +15,7 @@ export class Listeners {
   };
 
   notify(): void {
+    if (this._listeners.size === 0) return;
     for (const listener of [...this._listeners]) listener();
   }
 }
