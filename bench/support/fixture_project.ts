@@ -5,14 +5,22 @@ import { REPO_ROOT } from '../../preview/server/preview_options';
 
 /**
  * What the app is built with besides its sources (paths in the repository): its Babel and Metro
- * configuration, and the icon glyph tables the Metro configuration swaps in for the libraries'.
- * A floor copies them along, so it is built as the app is.
+ * configuration, the icon glyph tables the Metro configuration swaps in for the libraries', and
+ * the modules and files it reads the build's logo with. A floor copies them along, so it is
+ * built as the app is.
  */
 export const APP_BUILD_CONFIGURATION = [
   'babel.config.js',
   'metro.config.js',
   'config/icon_glyph_tables.js',
   'src/widgets/icon_glyphs',
+  'config/build_logo_resolution.js',
+  'config/deployment_settings.ts',
+  'config/example_env.ts',
+  'config/png_facts.ts',
+  'src/contracts',
+  '.env.example',
+  'assets/logo.png',
 ] as const;
 
 /**
