@@ -1,15 +1,19 @@
 /**
  * Bridge round trip: sequential and concurrent `PortalBridge.callHandler("consoleLog", i)` from
  * the portal's page in the web view, against raw frame -> app -> frame postMessage round trips
- * in the same page, answered by an echo listener installed in the app's window.
+ * in the same page, answered by an echo listener installed in the app's window. First the
+ * first calls of a fresh app (opened anew for each sample, for each way), then calls in one
+ * app that has made many.
  */
 import type { Frame, Page } from 'playwright-core';
 
 import { interleaved, ratioLine, summarise } from './stats';
 import { openReturningUser } from './support/app_pages';
-import { withBenchPreview } from './support/bench_preview';
+import { withBenchPreview, type BenchPreview } from './support/bench_preview';
 
 const _REPETITIONS = 15;
+/** Samples of the first calls: each opens the app twice, once for each way. */
+const _FRESH_APP_REPETITIONS = 9;
 const _SEQUENTIAL_CALLS = 1_000;
 const _CONCURRENT_CALLS = 10_000;
 /** Sequential calls timed together as one sample of the time per call. */
@@ -106,11 +110,46 @@ function _concurrent(portal: Frame, way: _Way): () => Promise<number> {
     );
 }
 
-void withBenchPreview(async (preview) => {
+/** The app opened anew, with both ways of a round trip installed in its portal's page. */
+async function _openForRoundTrips(
+  preview: BenchPreview,
+): Promise<{ portal: Frame; close(): Promise<void> }> {
   const app = await openReturningUser(preview);
   await _installEcho(app.page);
   const portal = await app.webViewDocument();
   await _installRoundTrips(portal);
+  return { portal, close: () => app.close() };
+}
+
+/** Milliseconds the first `_SEQUENTIAL_CALLS` calls one after the other take in a fresh app. */
+function _firstCalls(preview: BenchPreview, way: _Way): () => Promise<number> {
+  return async () => {
+    const app = await _openForRoundTrips(preview);
+    try {
+      const perCall: number[] = [];
+      await _sequential(app.portal, way, perCall)();
+      return perCall.reduce((sum, time) => sum + time, 0) * _CALLS_PER_SAMPLE;
+    } finally {
+      await app.close();
+    }
+  };
+}
+
+void withBenchPreview(async (preview) => {
+  const firstCalls = await interleaved(
+    { bridge: _firstCalls(preview, 'bridge'), raw: _firstCalls(preview, 'raw') },
+    _FRESH_APP_REPETITIONS,
+  );
+  console.log(
+    ratioLine(
+      `bridge calls, the first ${_SEQUENTIAL_CALLS} sequential in a fresh app, all together`,
+      firstCalls.bridge,
+      firstCalls.raw,
+    ),
+  );
+  console.log('goal: <= 1.5x the raw round trips');
+
+  const { portal, close } = await _openForRoundTrips(preview);
 
   const bridgeCalls: number[] = [];
   const rawCalls: number[] = [];
@@ -151,5 +190,5 @@ void withBenchPreview(async (preview) => {
       concurrent.raw,
     ),
   );
-  await app.close();
+  await close();
 });

@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { serveFolder } from './server/static_folder_server';
 
@@ -30,26 +30,10 @@ import {
 } from './support/cold_start_probe';
 import { expoExport } from './support/expo_export';
 import { APP_BUILD_CONFIGURATION, fixtureProject } from './support/fixture_project';
+import { returningUserContext, START_UP_VIEWPORT } from './support/returning_user_context';
 
 const _REPETITIONS = 15;
 const _SPLASH_ANIMATION_MS = 3000;
-const _VIEWPORT = { width: 1024, height: 900 };
-
-/** A fresh context of a returning user of the preview, as the end-to-end suite seeds one. */
-async function _returningUserContext(preview: BenchPreview): Promise<BrowserContext> {
-  const context = await preview.browser.newContext({
-    viewport: _VIEWPORT,
-    storageState: {
-      cookies: [],
-      origins: [
-        { origin: preview.origin, localStorage: [{ name: 'quorlin.first_time', value: 'false' }] },
-      ],
-    },
-  });
-  await context.grantPermissions(['notifications'], { origin: preview.origin });
-  await context.addInitScript(COLD_START_PROBE);
-  return context;
-}
 
 interface _Milestones {
   marks: ColdStartMarks;
@@ -58,7 +42,7 @@ interface _Milestones {
 }
 
 async function _openApp(preview: BenchPreview): Promise<_Milestones> {
-  const context = await _returningUserContext(preview);
+  const context = await returningUserContext(preview, COLD_START_PROBE);
   try {
     const page = await context.newPage();
     await page.goto(preview.url);
@@ -88,7 +72,7 @@ async function _openApp(preview: BenchPreview): Promise<_Milestones> {
 }
 
 async function _openBareTab(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: _VIEWPORT });
+  const context = await browser.newContext({ viewport: START_UP_VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -119,7 +103,7 @@ function _exportFloor(folder: string): string {
 }
 
 async function _openFloor(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: _VIEWPORT });
+  const context = await browser.newContext({ viewport: START_UP_VIEWPORT });
   try {
     await context.addInitScript(firstDrawProbe('/', { floorPage: 'floor-page' }));
     const page = await context.newPage();

@@ -15,6 +15,7 @@ export const APP_BUILD_CONFIGURATION = [
   'config',
   'src/contracts',
   'assets/logo.png',
+  '.env.example',
   'src/widgets/icon_glyphs',
 ] as const;
 

@@ -23,6 +23,7 @@ export class Listeners<T = void> {
   }
 
   notify(value: T): void {
+    if (this._listeners.size === 0) return;
     for (const listener of [...this._listeners]) listener(value);
   }
 

@@ -20,8 +20,9 @@ export interface BridgeBootstrapOptions {
   /**
    * Where a document posts to the app's window (the preview's frames): the origins that window
    * may have. The preview answers to several loopback names, and a frame may be of another than
-   * the app's; it posts to each, and the browser delivers to the one the app has. The home
-   * origin alone unless given.
+   * the app's; it posts to the one of them the browser names as the app window's, and to each
+   * where the browser names none (the browser delivers to the one the app has). The home origin
+   * alone unless given.
    */
   appOrigins?: readonly string[];
 }
@@ -68,6 +69,7 @@ export function bridgeBootstrapScript({
   var map = Array.prototype.map;
   var join = Array.prototype.join;
   var slice = Array.prototype.slice;
+  var indexOf = Array.prototype.indexOf;
   var startsWith = String.prototype.startsWith;
   var textSlice = String.prototype.slice;
   defineProperty(window, ready, { value: true });
@@ -75,13 +77,17 @@ export function bridgeBootstrapScript({
   var homeOrigin = ${JSON.stringify(homeOrigin)};
   var secret = ${JSON.stringify(secret)};
   var appOrigins = ${JSON.stringify(appOrigins)};
-  var indexOf = Array.prototype.indexOf;
   var channel = ${JSON.stringify(BRIDGE_CHANNEL)};
   var answerChannel = ${JSON.stringify(BRIDGE_ANSWER_CHANNEL)};
   var nativeChannel = window.ReactNativeWebView;
   var nativePost = nativeChannel && nativeChannel.postMessage;
   var app = nativePost ? null : window.top !== window ? window.top : null;
   var home = window.location.origin === homeOrigin;
+  // Of the origins the app's window may have, the one it has, where the browser names it: a
+  // message posted to each of the others is dropped with an error in the app's console.
+  var ancestors = window.location.ancestorOrigins;
+  var appOrigin = ancestors && ancestors.length > 0 ? ancestors[ancestors.length - 1] : null;
+  var postOrigins = apply(indexOf, appOrigins, [appOrigin]) >= 0 ? [appOrigin] : appOrigins;
   // The secret joins the message's JSON text, never an object a page's setter or toJSON could see.
   function send(message) {
     var text = stringify(message);
@@ -91,7 +97,7 @@ export function bridgeBootstrapScript({
     } else if (app) {
       var envelope = {};
       envelope[channel] = text;
-      for (var each = 0; each < appOrigins.length; each++) app.postMessage(envelope, appOrigins[each]);
+      for (var each = 0; each < postOrigins.length; each++) app.postMessage(envelope, postOrigins[each]);
     }
   }
   // How the console shows a value: text as it is, an error with its stack, other values that

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -89,6 +89,24 @@ export function WebViewScreen({ shown }: WebViewScreenWidget) {
   );
 }
 
+/**
+ * The title bar with the refresh action. It shows nothing of the record, so the compositions
+ * that follow the loads' events leave it as it was drawn.
+ */
+const _TitleBar = memo(function _TitleBar({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Appbar.Header style={styles.titleBar}>
+      <Appbar.Content title={APP_NAME} titleStyle={styles.title} />
+      <Appbar.Action
+        icon={refreshIcon}
+        color={titleBarStyle.foregroundColor}
+        accessibilityLabel="Refresh"
+        onPress={onRefresh}
+      />
+    </Appbar.Header>
+  );
+});
+
 /** The web shell's own screen: the title bar over the page, the loading card or the error panel. */
 function _WebShellContent({
   state,
@@ -99,15 +117,7 @@ function _WebShellContent({
 }) {
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.titleBar}>
-        <Appbar.Content title={APP_NAME} titleStyle={styles.title} />
-        <Appbar.Action
-          icon={refreshIcon}
-          color={titleBarStyle.foregroundColor}
-          accessibilityLabel="Refresh"
-          onPress={state.refresh}
-        />
-      </Appbar.Header>
+      <_TitleBar onRefresh={state.refresh} />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         {record.hasError ? (
           <CustomErrorWidget

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { logWriters, setLogWriters, type LogWriter, type LogWriters } from '../../../lib/log';
+import { LatestRecords } from '../../../lib/latest_records';
 import { Listeners } from '../../../lib/listeners';
 import type { Unsubscribe } from '../../push_client/types';
 
@@ -24,13 +25,13 @@ export interface LogJournalLine {
 
 /** The app's log lines as its sinks write them, for the developer panel's Log tab. */
 export class LogJournal {
-  private _lines: readonly LogJournalLine[] = [];
+  private readonly _lines = new LatestRecords<LogJournalLine>(LOG_JOURNAL_LINES, (line) => line);
   private _nextKey = 1;
   private readonly _listeners = new Listeners();
 
   /** The lines kept, oldest first. */
   get lines(): readonly LogJournalLine[] {
-    return this._lines;
+    return this._lines.shown;
   }
 
   add(sink: keyof LogWriters, text: string): void {
@@ -41,12 +42,12 @@ export class LogJournal {
       fromPage: _PAGE_LINE_PREFIXES.some((prefix) => text.startsWith(prefix)),
       writtenAt: Date.now(),
     };
-    this._lines = [...this._lines.slice(-(LOG_JOURNAL_LINES - 1)), line];
+    this._lines.add(line);
     this._listeners.notify();
   }
 
   clear(): void {
-    this._lines = [];
+    this._lines.clear();
     this._listeners.notify();
   }
 

@@ -109,13 +109,25 @@ function _requirePage(shownPage: () => ShownPage | null): ShownPage {
  * as for a tool's evaluation.
  */
 function _callerScript(member: _Member): string | null {
-  const capture = (Error as { captureStackTrace?: (target: object, above: _Member) => void })
-    .captureStackTrace;
+  const errors = Error as {
+    captureStackTrace?: (target: object, above: _Member) => void;
+    stackTraceLimit?: number;
+  };
+  const capture = errors.captureStackTrace;
   if (capture === undefined) return null;
-  const holder: { stack?: string } = {};
-  capture(holder, member);
-  const frame = holder.stack?.split('\n').find((line) => /^\s*at /.test(line)) ?? '';
-  return _FRAME_LOCATION.exec(frame)?.[1] ?? null;
+  // That one frame alone: every timer the app sets comes through here, and the engine writes
+  // out each frame it takes.
+  const limit = errors.stackTraceLimit;
+  errors.stackTraceLimit = 1;
+  try {
+    const holder: { stack?: string } = {};
+    capture(holder, member);
+    const stack = holder.stack ?? '';
+    // Past the first line, the error's own text.
+    return _FRAME_LOCATION.exec(stack.slice(stack.indexOf('\n') + 1))?.[1] ?? null;
+  } finally {
+    errors.stackTraceLimit = limit;
+  }
 }
 
 /**

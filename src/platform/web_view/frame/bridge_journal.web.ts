@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { LatestRecords } from '../../../lib/latest_records';
 import { Listeners } from '../../../lib/listeners';
 import type { Unsubscribe } from '../../push_client/types';
 import type { ParsedBridgeMessage } from '../bridge_protocol';
@@ -61,14 +62,17 @@ function _shown(text: string): string {
  * message it could not read, and each answer a page reported dropped.
  */
 export class BridgeJournal {
-  private _entries: readonly BridgeJournalEntry[] = [];
+  private readonly _entries = new LatestRecords<_KeptEntry, BridgeJournalEntry>(
+    BRIDGE_JOURNAL_ENTRIES,
+    (kept) => kept.entry,
+  );
   private _nextKey = 1;
   /** The journal entry of each call still kept, by the asking document's key and the call's id. */
   private readonly _callKeys = new Map<string, number>();
   private readonly _listeners = new Listeners();
 
   get entries(): readonly BridgeJournalEntry[] {
-    return this._entries;
+    return this._entries.shown;
   }
 
   /**
@@ -118,7 +122,7 @@ export class BridgeJournal {
   }
 
   clear(): void {
-    this._entries = [];
+    this._entries.clear();
     this._callKeys.clear();
     this._listeners.notify();
   }
@@ -131,19 +135,23 @@ export class BridgeJournal {
     const key = this._nextKey++;
     const { call, ...shown } = entry;
     if (call !== undefined) this._callKeys.set(call, key);
-    const kept = this._entries.slice(-(BRIDGE_JOURNAL_ENTRIES - 1));
-    this._entries = [...kept, { key, ...shown, answerDropped: false, durationMs: null }];
-    this._forgetCallsBefore(this._entries[0]?.key ?? key);
+    const gone = this._entries.add({
+      entry: { key, ...shown, answerDropped: false, durationMs: null },
+      call,
+    });
+    if (gone?.call !== undefined) this._callKeys.delete(gone.call);
     this._listeners.notify();
     return key;
   }
 
   private _update(key: number, change: Partial<BridgeJournalEntry>): void {
-    if (!this._entries.some((entry) => entry.key === key)) return;
-    this._entries = this._entries.map((entry) =>
-      entry.key === key ? { ...entry, ...change } : entry,
-    );
-    this._listeners.notify();
+    // Keys follow one another from the oldest entry kept on.
+    const oldestKey = this._entries.oldest?.entry.key ?? key;
+    const replaced = this._entries.replace(key - oldestKey, (kept) => ({
+      ...kept,
+      entry: { ...kept.entry, ...change },
+    }));
+    if (replaced) this._listeners.notify();
   }
 
   private _noteDroppedAnswer(origin: string | null, doc: string, callId: number): void {
@@ -151,10 +159,12 @@ export class BridgeJournal {
     if (key !== undefined) this._update(key, { answerDropped: true });
     else this._add({ name: null, args: '', origin, outcome: { kind: 'answer dropped', callId } });
   }
+}
 
-  private _forgetCallsBefore(oldestKey: number): void {
-    for (const [call, key] of this._callKeys) if (key < oldestKey) this._callKeys.delete(call);
-  }
+/** An entry as the journal keeps it: with the call it notes, if it notes one. */
+interface _KeptEntry {
+  entry: BridgeJournalEntry;
+  call: string | undefined;
 }
 
 function _callKey(doc: string, callId: number): string {
