@@ -17,6 +17,7 @@ import { freshInstallRoute } from './fresh_install_route';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
 import { refuseReservedPathsInFrames } from './frame/reserved_path_refusal';
 import { HEADER_LIMIT_BYTES } from './header_limit';
+import { limitFramingOfOwnPages } from './own_framing_limits';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
   PREVIEW_DEFAULTS,
@@ -48,7 +49,8 @@ export interface PreviewServer {
  * The preview's one origin: the portal (bundled or proxied) at its root, as on
  * the real site, and under the reserved prefix the app, the page side of the
  * bridge, the push emulator, the notices of frame navigations that show no
- * page and the developer panel's fresh install, none of them ever in a frame.
+ * page and the developer panel's fresh install, none of them ever in a frame (nor framed by
+ * other sites).
  * On a loopback address it answers only requests addressed to itself.
  */
 async function _createPreviewApp(
@@ -64,6 +66,7 @@ async function _createPreviewApp(
   const app = Fastify({ forceCloseConnections: true, http: { maxHeaderSize: HEADER_LIMIT_BYTES } });
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
+  limitFramingOfOwnPages(app);
   const sessions = new PushSessionStore();
   const notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => {
