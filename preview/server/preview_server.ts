@@ -10,6 +10,7 @@ import {
   PREVIEW_ROUTES,
 } from '../../src/contracts/preview_routes';
 import { appRoutes } from './app_routes';
+import { boundClientSending } from './client_time_limits';
 import { demoPortalRoutes } from './demo_portal/routes';
 import { bridgeScriptRoute } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
@@ -64,6 +65,7 @@ async function _createPreviewApp(
   _requireWebExport(distDir);
 
   const app = Fastify({ forceCloseConnections: true, http: { maxHeaderSize: HEADER_LIMIT_BYTES } });
+  const clientSending = boundClientSending(app.server);
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
   limitFramingOfOwnPages(app);
@@ -103,6 +105,7 @@ async function _createPreviewApp(
       portalBase,
       listenHost: options.host,
       timeLimits: options.portalTimeLimits,
+      releaseFromClientLimits: clientSending.release,
     });
   }
   return app;
