@@ -64,8 +64,9 @@ export function injectBridgeIntoHtmlReplies(scope: FastifyInstance) {
     }
     reply.removeHeader('content-length');
     const tag = _bridgeScriptTag(_admitBridgeScript(reply));
-    if (!(payload instanceof Readable)) return injectIntoHtml(Buffer.from(payload), tag);
-    const injected = createHtmlInjectionStream(tag);
+    if (!(payload instanceof Readable))
+      return injectIntoHtml(Buffer.from(payload), tag, contentType);
+    const injected = createHtmlInjectionStream(tag, contentType);
     return pipeline(payload, injected, (error) => {
       if (error) injected.destroy(error);
     });
