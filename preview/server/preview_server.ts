@@ -12,7 +12,7 @@ import {
 import { appRoutes } from './app_routes';
 import { boundClientSending } from './client_time_limits';
 import { demoPortalRoutes } from './demo_portal/routes';
-import { bridgeScriptRoute } from './frame/bridge_script_route';
+import { bridgeScriptRoute, bridgeScriptSource } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
 import { freshInstallRoute } from './fresh_install_route';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
@@ -83,13 +83,14 @@ async function _createPreviewApp(
     portalOrigin: portalBase?.origin,
   });
   app.get(PREVIEW_APP_BASE_URL, async (_request, reply) => reply.redirect(PREVIEW_ROUTES.app, 301));
-  bridgeScriptRoute(app, { bridgeObjectName, listenHost: options.host });
+  const bridgeSource = bridgeScriptSource(app, { bridgeObjectName, listenHost: options.host });
+  bridgeScriptRoute(app, bridgeSource);
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   freshInstallRoute(app);
   await app.register(async (portal) => {
     notices.watchPortal(portal);
-    injectBridgeIntoHtmlReplies(portal);
+    injectBridgeIntoHtmlReplies(portal, bridgeSource);
     if (portalBase === undefined) {
       await demoPortalRoutes(portal);
     } else {

@@ -1,7 +1,7 @@
 import { Transform } from 'node:stream';
 
 import { documentCoding } from './document_coding';
-import { htmlTags } from './html_tags';
+import { attributeValue, htmlTags } from './html_tags';
 
 /**
  * Inserting a snippet into an HTML document as early as it can go: right after
@@ -32,11 +32,19 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/**
+ * What goes into a page: a text, or one made from the Content-Security-Policy the page declares
+ * in a `<meta>` tag right after where the text goes (as the app's later scripts must pass it).
+ */
+export type Snippet = string | ((metaPolicies: readonly string[]) => string);
+
 /** Where a snippet goes into a document, and whether more of it could still move that place. */
 interface _InjectionPlace {
   point: number;
   /** A script, a policy, the end of the head or the body has come: the place is certain. */
   settled: boolean;
+  /** The policy of the `<meta>` tag that ends the place, if one does. */
+  metaPolicies: string[];
 }
 
 /**
@@ -58,7 +66,8 @@ function _injectionPlace(html: string): _InjectionPlace {
       (tag.name === 'meta' && _POLICY_META.test(tag.text));
     if (stops) {
       const point = Math.min(charsetMeta ?? start ?? _afterBom(html), tag.start);
-      return { point, settled: true };
+      const policy = tag.name === 'meta' ? attributeValue(tag, 'content') : null;
+      return { point, settled: true, metaPolicies: policy === null ? [] : [policy] };
     }
     if (tag.closing) continue;
     const rank = _START_TAGS.indexOf(tag.name) + 1;
@@ -70,13 +79,13 @@ function _injectionPlace(html: string): _InjectionPlace {
       charsetMeta = tag.end;
     }
   }
-  return { point: charsetMeta ?? start ?? _afterBom(html), settled: false };
+  return { point: charsetMeta ?? start ?? _afterBom(html), settled: false, metaPolicies: [] };
 }
 
 /** The tags after which a snippet may go, the best last. */
 const _START_TAGS = ['!doctype', 'html', 'head'];
-const _CHARSET_META = /^<meta\s[^>]*(?:charset|http-equiv\s*=\s*["']?content-type)/;
-const _POLICY_META = /^<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy/;
+const _CHARSET_META = /^<meta\s[^>]*(?:charset|http-equiv\s*=\s*["']?content-type)/i;
+const _POLICY_META = /^<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy["'\s>/]/i;
 
 function _afterBom(html: string): number {
   if (html.startsWith(_UTF8_BOM)) return _UTF8_BOM.length;
@@ -96,10 +105,12 @@ export function findInjectionPoint(html: string): number {
  * UTF-16 for a page that a byte-order mark or its Content-Type's charset says is in UTF-16,
  * which keeps its mark first, else UTF-8, the bytes of the page left as they are.
  */
-export function injectIntoHtml(html: Buffer, snippet: string, contentType = ''): Buffer {
+export function injectIntoHtml(html: Buffer, snippet: Snippet, contentType = ''): Buffer {
   const coding = documentCoding(html, contentType);
-  const point = findInjectionPoint(coding.decode(html)) * coding.bytesPerUnit;
-  return Buffer.concat([html.subarray(0, point), coding.encode(snippet), html.subarray(point)]);
+  const place = _injectionPlace(coding.decode(html));
+  const text = typeof snippet === 'string' ? snippet : snippet(place.metaPolicies);
+  const point = place.point * coding.bytesPerUnit;
+  return Buffer.concat([html.subarray(0, point), coding.encode(text), html.subarray(point)]);
 }
 
 /**
@@ -107,7 +118,7 @@ export function injectIntoHtml(html: Buffer, snippet: string, contentType = ''):
  * first bytes back only until the insertion point is certain (a script, the
  * end of the head or the body has arrived), then streams the rest unchanged.
  */
-export function createHtmlInjectionStream(snippet: string, contentType = ''): Transform {
+export function createHtmlInjectionStream(snippet: Snippet, contentType = ''): Transform {
   let held: Buffer[] = [];
   let heldBytes = 0;
   let injected = false;

@@ -6,7 +6,7 @@ export interface HtmlTag {
   /** Where its `<` is, and where the text after its `>` begins. */
   start: number;
   end: number;
-  /** The whole tag, attributes included, in lower case. */
+  /** The whole tag, attributes included, as the page writes it. */
   text: string;
 }
 
@@ -45,8 +45,8 @@ export function* htmlTags(html: string): Generator<HtmlTag> {
       const close = html.indexOf('>', open + 2);
       if (close < 0) return;
       at = close + 1;
-      const text = html.slice(open, at).toLowerCase();
-      if (text.startsWith('<!doctype')) {
+      const text = html.slice(open, at);
+      if (/^<!doctype/i.test(text)) {
         yield { name: '!doctype', closing: false, start: open, end: at, text };
       }
       continue;
@@ -63,7 +63,7 @@ export function* htmlTags(html: string): Generator<HtmlTag> {
       closing: name[1] === '/',
       start: open,
       end,
-      text: html.slice(open, end).toLowerCase(),
+      text: html.slice(open, end),
     };
     yield tag;
     at = end;
@@ -97,3 +97,22 @@ function _endOfTag(html: string, from: number): number | null {
   }
   return null;
 }
+
+/** The value of a tag's attribute, its character references for quotes and `&` read; or null. */
+export function attributeValue(tag: HtmlTag, name: string): string | null {
+  const pattern = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i');
+  const found = pattern.exec(tag.text);
+  if (found === null) return null;
+  return (found[1] ?? found[2] ?? found[3] ?? '').replace(
+    /&(quot|apos|amp|#34|#39);/gi,
+    (_reference, entity: string) => _CHARACTERS[entity.toLowerCase()] ?? '',
+  );
+}
+
+const _CHARACTERS: Record<string, string> = {
+  quot: '"',
+  '#34': '"',
+  apos: "'",
+  '#39': "'",
+  amp: '&',
+};
