@@ -93,14 +93,6 @@ function _afterBom(html: string): number {
 }
 
 /**
- * The offset at which a snippet goes into `html`, a document (or its first part) decoded one
- * character per byte, or as UTF-16.
- */
-export function findInjectionPoint(html: string): number {
-  return _injectionPlace(html).point;
-}
-
-/**
  * The document with `snippet` inserted at its injection point, in the document's own encoding:
  * UTF-16 for a page that a byte-order mark or its Content-Type's charset says is in UTF-16,
  * which keeps its mark first, else UTF-8, the bytes of the page left as they are.
