@@ -10,13 +10,15 @@ import {
   PREVIEW_ROUTES,
 } from '../../src/contracts/preview_routes';
 import { appRoutes } from './app_routes';
+import { boundClientSending } from './client_time_limits';
 import { demoPortalRoutes } from './demo_portal/routes';
-import { bridgeScriptRoute } from './frame/bridge_script_route';
+import { bridgeScriptRoute, bridgeScriptSource } from './frame/bridge_script_route';
 import { NavigationNotices } from './frame/navigation_notices';
 import { freshInstallRoute } from './fresh_install_route';
 import { injectBridgeIntoHtmlReplies } from './frame/portal_bootstrap_hook';
 import { refuseReservedPathsInFrames } from './frame/reserved_path_refusal';
 import { HEADER_LIMIT_BYTES } from './header_limit';
+import { limitFramingOfOwnPages } from './own_framing_limits';
 import { isLoopbackHost, PREVIEW_HOST_NAME, refuseOtherHosts, urlHostName } from './host_guard';
 import {
   PREVIEW_DEFAULTS,
@@ -48,7 +50,8 @@ export interface PreviewServer {
  * The preview's one origin: the portal (bundled or proxied) at its root, as on
  * the real site, and under the reserved prefix the app, the page side of the
  * bridge, the push emulator, the notices of frame navigations that show no
- * page and the developer panel's fresh install, none of them ever in a frame.
+ * page and the developer panel's fresh install, none of them ever in a frame (nor framed by
+ * other sites).
  * On a loopback address it answers only requests addressed to itself.
  */
 async function _createPreviewApp(
@@ -62,8 +65,10 @@ async function _createPreviewApp(
   _requireWebExport(distDir);
 
   const app = Fastify({ forceCloseConnections: true, http: { maxHeaderSize: HEADER_LIMIT_BYTES } });
+  const clientSending = boundClientSending(app.server);
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
+  limitFramingOfOwnPages(app);
   const sessions = new PushSessionStore();
   const notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => {
@@ -78,13 +83,14 @@ async function _createPreviewApp(
     portalOrigin: portalBase?.origin,
   });
   app.get(PREVIEW_APP_BASE_URL, async (_request, reply) => reply.redirect(PREVIEW_ROUTES.app, 301));
-  bridgeScriptRoute(app, { bridgeObjectName, listenHost: options.host });
+  const bridgeSource = bridgeScriptSource(app, { bridgeObjectName, listenHost: options.host });
+  bridgeScriptRoute(app, bridgeSource);
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   freshInstallRoute(app);
   await app.register(async (portal) => {
     notices.watchPortal(portal);
-    injectBridgeIntoHtmlReplies(portal);
+    injectBridgeIntoHtmlReplies(portal, bridgeSource);
     if (portalBase === undefined) {
       await demoPortalRoutes(portal);
     } else {
@@ -100,6 +106,7 @@ async function _createPreviewApp(
       portalBase,
       listenHost: options.host,
       timeLimits: options.portalTimeLimits,
+      releaseFromClientLimits: clientSending.release,
     });
   }
   return app;

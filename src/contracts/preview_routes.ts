@@ -31,6 +31,12 @@ export const PREVIEW_ROUTES = {
   freshInstall: `${PREVIEW_PREFIX}api/fresh-install`,
 } as const;
 
+/**
+ * The attribute of the page script's element where a portal page's policy has it inline: the
+ * app finds the element by it, or by its address, for the nonce it carries.
+ */
+export const INLINE_BRIDGE_SCRIPT_ATTRIBUTE = 'data-quorlin-bridge';
+
 /** The global in which the server hands the app its preview settings (see preview_config). */
 export const PREVIEW_CONFIG_GLOBAL = '__QUORLIN_PREVIEW__';
 

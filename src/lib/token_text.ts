@@ -12,6 +12,14 @@ const _TOKEN_PREFIX_LENGTH = 6;
  */
 export function tokenText(token: string | null): string | null {
   if (token === null || __DEV__) return token;
+  return maskedTokenText(token);
+}
+
+/**
+ * The push token as a release build's log line writes it, in any build: for what shows it on a
+ * screen, where it would be read over a shoulder or in a screenshot.
+ */
+export function maskedTokenText(token: string): string {
   const prefix =
     token.length >= _SHORTEST_TOKEN_WITH_PREFIX ? token.slice(0, _TOKEN_PREFIX_LENGTH) : '';
   return `${prefix}…(${token.length})`;

@@ -166,7 +166,11 @@ export function developerPanelCases(preview: () => PreviewUnderTest) {
 
         const bridge = await _openTab(app(), 'Bridge');
         const call = bridge.getByRole('listitem').filter({ hasText: 'getFCMToken' });
-        await call.getByText(`Answer: "${token}"`, { exact: true }).waitFor();
+        // The token is a secret on screen: masked as a release build logs it, never whole.
+        await call
+          .getByText(`Answer: "${token.slice(0, 6)}…(${token.length})"`, { exact: true })
+          .waitFor();
+        assert.equal(await bridge.getByText(token).count(), 0);
         await call.getByText('answered', { exact: true }).waitFor();
         await call
           .getByText(`from ${new URL(preview().homeUrl).origin}`, { exact: true })

@@ -201,6 +201,42 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
       },
     );
 
+    const bridgedPages = [
+      {
+        what: "a policy that admits inline scripts and no address ('unsafe-inline' alone)",
+        page: PORTAL_PAGES.inlinePolicy,
+      },
+      { what: 'a nonce policy in a <meta> tag', page: PORTAL_PAGES.metaPolicy },
+      { what: 'a policy that requires trusted scripts', page: PORTAL_PAGES.trustedTypes },
+      {
+        what: '<script in a comment and an attribute before its head',
+        page: PORTAL_PAGES.commentedScripts,
+      },
+      { what: 'UTF-16 with a byte-order mark', page: PORTAL_PAGES.utf16 },
+    ] as const;
+    for (const { what, page } of bridgedPages) {
+      it(
+        `gives a page of ${what} a working bridge, and runs the app's scripts there`,
+        E2E_TEST_OPTIONS,
+        async () => {
+          const { console, portal } = app();
+          await app().waitForLoaded(preview().homeUrl);
+          const url = app().portalUrl(page.path);
+          const since = await navigateFrame(app(), url);
+
+          await app().waitForLoaded(url, since);
+
+          assert.equal(await portal.getByRole('heading', { level: 1 }).innerText(), page.heading);
+          assert.equal(await _unknownHandlerAnswer(app()), 'No handler named frameCheck');
+          // The app sets its error hook in every page it loads, by a script of its own.
+          assert.deepEqual(
+            console.linesSince(since).filter((line) => line.includes('Error hook not set')),
+            [],
+          );
+        },
+      );
+    }
+
     it(
       'leaves the HTML that a page fetches as the portal sent it, without the bridge',
       E2E_TEST_OPTIONS,

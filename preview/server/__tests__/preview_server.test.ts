@@ -102,6 +102,9 @@ describe('the app under /__quorlin/', () => {
         expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
         expect(body).toContain('<h1>This address belongs to the preview</h1>');
         expect(body).toContain(`<p>${preview.server.origin}${pathname}</p>`);
+        // It stands in the app's frame, and in no other site's.
+        expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+        expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
       },
     );
 
@@ -113,6 +116,23 @@ describe('the app under /__quorlin/', () => {
       const { response } = await get(pathname, { headers: { 'sec-fetch-dest': destination } });
       expect(response.status).toBe(200);
     });
+  });
+
+  test.each([
+    ['the app', '/__quorlin/'],
+    ['a file of the export', '/__quorlin/_expo/app.js'],
+    ['the page script', '/__quorlin/bridge.js'],
+    ['the redirect to the app', '/__quorlin'],
+    ['an address it does not serve', '/__quorlin/nothing-here'],
+  ])('%s may be framed by no page at all', async (_case, pathname) => {
+    const { response } = await get(pathname);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  });
+
+  test('a portal page keeps its own framing limits, none for the demo', async () => {
+    const { response } = await get('/');
+    expect(response.headers.get('x-frame-options')).toBeNull();
   });
 
   test('refuses to start without a web export', async () => {

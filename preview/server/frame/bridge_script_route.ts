@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { PREVIEW_ROUTES } from '../../../src/contracts/preview_routes';
 import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
@@ -26,25 +26,36 @@ export function previewBridgeScript(
   return `${WINDOW_GUARD_SCRIPT}\n${bootstrap}`;
 }
 
-/**
- * Where portal pages load what the preview runs first in each of them: its window guard, then
- * the page side of the bridge, in one script so that nothing of the page comes between. Served
- * from the preview's own origin, it runs under a portal policy of `script-src 'self'`, which
- * would block the same script inline.
- */
-export function bridgeScriptRoute(
+/** What gives the page script for a request: on the origin the request names. */
+export type BridgeScriptSource = (request: FastifyRequest) => string;
+
+/** The page script for each request, as `bridgeScriptRoute` serves it and a page may inline it. */
+export function bridgeScriptSource(
   app: FastifyInstance,
   { bridgeObjectName, listenHost }: { bridgeObjectName: string; listenHost: string },
-): void {
-  app.get(PREVIEW_ROUTES.bridgeScript, async (request, reply) => {
+): BridgeScriptSource {
+  return (request) => {
     const origin = `${request.protocol}://${request.host}`;
     const { port } = app.server.address() as AddressInfo;
     const ownOrigins = [...ownHostHeaders(listenHost, port)].map(
       (host) => `${request.protocol}://${host}`,
     );
-    return reply
+    return previewBridgeScript(bridgeObjectName, origin, [...new Set([origin, ...ownOrigins])]);
+  };
+}
+
+/**
+ * Where portal pages load what the preview runs first in each of them: its window guard, then
+ * the page side of the bridge, in one script so that nothing of the page comes between. Served
+ * from the preview's own origin, it runs under a portal policy of `script-src 'self'`, which
+ * would block the same script inline (a page whose policy admits inline scripts and not this
+ * address gets it inline instead).
+ */
+export function bridgeScriptRoute(app: FastifyInstance, source: BridgeScriptSource): void {
+  app.get(PREVIEW_ROUTES.bridgeScript, async (request, reply) =>
+    reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(previewBridgeScript(bridgeObjectName, origin, [...new Set([origin, ...ownOrigins])]));
-  });
+      .send(source(request)),
+  );
 }

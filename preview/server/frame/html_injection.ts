@@ -1,11 +1,15 @@
 import { Transform } from 'node:stream';
 
+import { documentCoding } from './document_coding';
+import { attributeValue, htmlTags } from './html_tags';
+
 /**
  * Inserting a snippet into an HTML document as early as it can go: right after
  * the `<head>` opening tag (after a leading charset declaration, so the browser
  * still finds it), and never after the page's first script or a policy it
  * declares in a `<meta>` tag (which then does not govern the snippet).
- * Documents are handled as bytes, so the page's own encoding is left alone.
+ * Documents are handled as bytes, so the page's own encoding is left alone; a UTF-16 page gets
+ * the snippet in UTF-16.
  */
 
 /** How much of a streamed page is held back, at most, while looking for the insertion point. */
@@ -29,38 +33,76 @@ export function scriptSafeJson(value: unknown): string {
 }
 
 /**
- * The offset at which a snippet goes into `html`, a document (or its first
- * part) decoded one character per byte.
+ * What goes into a page: a text, or one made from the Content-Security-Policy the page declares
+ * in a `<meta>` tag right after where the text goes (as the app's later scripts must pass it).
  */
-export function findInjectionPoint(html: string): number {
-  const text = html.toLowerCase();
-  const firstScript = text.search(/<script[\s>/]/);
-  const policyMeta = text.search(/<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy/);
-  const limit = Math.min(
-    ...[firstScript, policyMeta].filter((offset) => offset >= 0),
-    Number.POSITIVE_INFINITY,
-  );
-  let point =
-    _endOfFirst(text, /<head(?=[\s>/])[^>]*>/g, 0) ??
-    _endOfFirst(text, /<html(?=[\s>/])[^>]*>/g, 0) ??
-    _endOfFirst(text, /<!doctype[^>]*>/g, 0) ??
-    (text.startsWith(_UTF8_BOM) ? _UTF8_BOM.length : 0);
-  const headEnd = text.indexOf('</head', point);
-  const charsetMeta = _endOfFirst(
-    text,
-    /<meta\s[^>]*(?:charset|http-equiv\s*=\s*["']?content-type)[^>]*>/g,
-    point,
-  );
-  if (charsetMeta !== null && charsetMeta <= limit && (headEnd < 0 || charsetMeta <= headEnd)) {
-    point = charsetMeta;
-  }
-  return Math.min(point, limit);
+export type Snippet = string | ((metaPolicies: readonly string[]) => string);
+
+/** Where a snippet goes into a document, and whether more of it could still move that place. */
+interface _InjectionPlace {
+  point: number;
+  /** A script, a policy, the end of the head or the body has come: the place is certain. */
+  settled: boolean;
+  /** The policy of the `<meta>` tag that ends the place, if one does. */
+  metaPolicies: string[];
 }
 
-/** The document with `snippet` (UTF-8 text) inserted at its injection point. */
-export function injectIntoHtml(html: Buffer, snippet: string): Buffer {
-  const point = findInjectionPoint(html.toString('latin1'));
-  return Buffer.concat([html.subarray(0, point), Buffer.from(snippet), html.subarray(point)]);
+/**
+ * Where a snippet goes into `html`, a document or its first part: after the head's opening tag
+ * (else the html tag's, else the doctype, else a byte-order mark), moved past a charset
+ * declaration that follows it in the head, and never after the page's first script or a policy
+ * it declares in a `<meta>` tag. Tags are found as the browser finds them, so a `<script` or a
+ * `<head` in a comment or an attribute's value is no tag.
+ */
+function _injectionPlace(html: string): _InjectionPlace {
+  let start: number | null = null;
+  let startRank = 0;
+  let charsetMeta: number | null = null;
+  for (const tag of htmlTags(html)) {
+    const stops =
+      (!tag.closing && tag.name === 'script') ||
+      (!tag.closing && tag.name === 'body') ||
+      (tag.closing && tag.name === 'head') ||
+      (tag.name === 'meta' && _POLICY_META.test(tag.text));
+    if (stops) {
+      const point = Math.min(charsetMeta ?? start ?? _afterBom(html), tag.start);
+      const policy = tag.name === 'meta' ? attributeValue(tag, 'content') : null;
+      return { point, settled: true, metaPolicies: policy === null ? [] : [policy] };
+    }
+    if (tag.closing) continue;
+    const rank = _START_TAGS.indexOf(tag.name) + 1;
+    if (rank > startRank) {
+      start = tag.end;
+      startRank = rank;
+      charsetMeta = null;
+    } else if (charsetMeta === null && tag.name === 'meta' && _CHARSET_META.test(tag.text)) {
+      charsetMeta = tag.end;
+    }
+  }
+  return { point: charsetMeta ?? start ?? _afterBom(html), settled: false, metaPolicies: [] };
+}
+
+/** The tags after which a snippet may go, the best last. */
+const _START_TAGS = ['!doctype', 'html', 'head'];
+const _CHARSET_META = /^<meta\s[^>]*(?:charset|http-equiv\s*=\s*["']?content-type)/i;
+const _POLICY_META = /^<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy["'\s>/]/i;
+
+function _afterBom(html: string): number {
+  if (html.startsWith(_UTF8_BOM)) return _UTF8_BOM.length;
+  return html.startsWith('\ufeff') ? 1 : 0;
+}
+
+/**
+ * The document with `snippet` inserted at its injection point, in the document's own encoding:
+ * UTF-16 for a page that a byte-order mark or its Content-Type's charset says is in UTF-16,
+ * which keeps its mark first, else UTF-8, the bytes of the page left as they are.
+ */
+export function injectIntoHtml(html: Buffer, snippet: Snippet, contentType = ''): Buffer {
+  const coding = documentCoding(html, contentType);
+  const place = _injectionPlace(coding.decode(html));
+  const text = typeof snippet === 'string' ? snippet : snippet(place.metaPolicies);
+  const point = place.point * coding.bytesPerUnit;
+  return Buffer.concat([html.subarray(0, point), coding.encode(text), html.subarray(point)]);
 }
 
 /**
@@ -68,13 +110,13 @@ export function injectIntoHtml(html: Buffer, snippet: string): Buffer {
  * first bytes back only until the insertion point is certain (a script, the
  * end of the head or the body has arrived), then streams the rest unchanged.
  */
-export function createHtmlInjectionStream(snippet: string): Transform {
+export function createHtmlInjectionStream(snippet: Snippet, contentType = ''): Transform {
   let held: Buffer[] = [];
   let heldBytes = 0;
   let injected = false;
   const release = (): Buffer => {
     injected = true;
-    const head = injectIntoHtml(Buffer.concat(held), snippet);
+    const head = injectIntoHtml(Buffer.concat(held), snippet, contentType);
     held = [];
     return head;
   };
@@ -86,19 +128,14 @@ export function createHtmlInjectionStream(snippet: string): Transform {
       }
       held.push(chunk);
       heldBytes += chunk.length;
+      const page = Buffer.concat(held);
       const ready =
         heldBytes >= _MAX_LOOKAHEAD_BYTES ||
-        /<script[\s>/]|<\/head|<body/i.test(Buffer.concat(held).toString('latin1'));
+        _injectionPlace(documentCoding(page, contentType).decode(page)).settled;
       callback(null, ready ? release() : undefined);
     },
     flush(callback) {
       callback(null, injected ? undefined : release());
     },
   });
-}
-
-function _endOfFirst(text: string, pattern: RegExp, from: number): number | null {
-  pattern.lastIndex = from;
-  const match = pattern.exec(text);
-  return match ? match.index + match[0].length : null;
 }

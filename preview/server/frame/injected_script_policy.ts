@@ -4,14 +4,16 @@
  * same-origin `<script src>`, and the inline scripts the app runs in the page where the policy
  * forbids eval (they carry that element's nonce). Each policy is read for the directive that
  * governs script elements: `script-src-elem`, else `script-src`, else `default-src`. Without
- * such a directive, or with its `'unsafe-inline'` in force, a policy admits both already (a
- * nonce would switch `'unsafe-inline'` off for the page's own inline scripts; the page script is
- * then left to the sources the page allows). Otherwise the scripts carry a nonce, even where
+ * such a directive, or with its `'unsafe-inline'` in force, a policy admits the inline ones
+ * already, and a nonce would switch `'unsafe-inline'` off for the page's own inline scripts; the
+ * page script then goes inline too, unless the policy admits its address (`'self'`, `*`, its
+ * scheme). Otherwise the scripts carry a nonce, even where
  * `'self'` admits the page script, as it does not admit inline ones: the page's own nonce when
  * every such policy names it, else a fresh one that each such policy gains (beside `'self'` or
  * the page's nonces it changes nothing for the page; in `default-src` it also admits
  * nonce-bearing elements of other kinds, which the preview never adds). A policy in a `<meta>`
- * tag is not read: the injected script comes before it.
+ * tag does not govern the injected script, which comes before it, but does the app's later inline
+ * ones: where no header policy needs a nonce, they carry the nonce such a policy names.
  */
 
 export interface ScriptAdmission {
@@ -19,6 +21,11 @@ export interface ScriptAdmission {
   nonce: string | null;
   /** The policy header values, in the order given, with the nonce added where it must be. */
   policies: string[];
+  /**
+   * Whether the page script goes inline: a policy admits inline scripts but not the page
+   * script's address on the preview's origin.
+   */
+  inline: boolean;
 }
 
 /** A nonce as a policy names it: base64 or base64url. */
@@ -42,21 +49,48 @@ export function admitInjectedScripts(
   freshNonce: string,
 ): ScriptAdmission {
   const values = policyValues.map((value) => value.split(','));
-  const needingNonce = values.flat().flatMap((policy) => {
+  const directives = values.flat().flatMap((policy) => {
     const directive = _scriptElementDirective(policy);
-    return directive !== null && _needsNonce(directive.sources) ? [directive.sources] : [];
+    return directive === null ? [] : [directive.sources];
   });
-  if (needingNonce.length === 0) return { nonce: null, policies: [...policyValues] };
-  const shared = _noncesOf(needingNonce[0] ?? []).find((nonce) =>
-    needingNonce.every((sources) => _noncesOf(sources).includes(nonce)),
+  const inline = directives.some(
+    (sources) => !_needsNonce(sources) && !sources.some((source) => _OWN_ADDRESS.has(source)),
   );
-  if (shared !== undefined) return { nonce: shared, policies: [...policyValues] };
+  const shared = _sharedNonce(directives.filter(_needsNonce));
+  if (shared !== undefined) return { nonce: shared, policies: [...policyValues], inline };
   return {
     nonce: freshNonce,
     policies: values.map((policies) =>
       policies.map((policy) => _withNonce(policy, freshNonce)).join(','),
     ),
+    inline,
   };
+}
+
+/**
+ * The nonce the page's own policies in `<meta>` tags give the app's inline scripts, which they
+ * govern: the one every such policy that needs one names; null when none needs one, or none
+ * serves.
+ */
+export function metaPolicyNonce(policies: readonly string[]): string | null {
+  const needing = policies
+    .flatMap((value) => value.split(','))
+    .flatMap((policy) => {
+      const directive = _scriptElementDirective(policy);
+      return directive !== null && _needsNonce(directive.sources) ? [directive.sources] : [];
+    });
+  return needing.length === 0 ? null : (_sharedNonce(needing) ?? null);
+}
+
+/** Sources that admit the page script's address on the preview's origin. */
+const _OWN_ADDRESS = new Set(["'self'", '*', 'http:', 'https:']);
+
+/** The nonce every one of the directives names: null when there are none, undefined if none. */
+function _sharedNonce(needingNonce: string[][]): string | null | undefined {
+  if (needingNonce.length === 0) return null;
+  return _noncesOf(needingNonce[0] ?? []).find((nonce) =>
+    needingNonce.every((sources) => _noncesOf(sources).includes(nonce)),
+  );
 }
 
 function _scriptElementDirective(policy: string): _Directive | null {

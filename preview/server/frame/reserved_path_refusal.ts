@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
+import { FRAMED_BY_OWN_ORIGIN } from '../own_framing_limits';
 import { plainPage } from '../plain_page';
 import { isReservedPath } from '../reserved_path';
 
@@ -20,7 +21,8 @@ export function reservedPathPage(url: string): string {
  * path under the reserved prefix: a portal's link, redirect or window.open, or a `?open=` link,
  * would otherwise load the app inside its own frame. The browser names such a request's
  * destination; the app's own window, and requests that load no document (the page script,
- * event streams, the push API), are served.
+ * event streams, the push API), are served. The page may be framed by the preview's own origin
+ * only, where the app shows it.
  */
 export function refuseReservedPathsInFrames(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -28,6 +30,10 @@ export function refuseReservedPathsInFrames(app: FastifyInstance): void {
     if (!_NESTED_DOCUMENTS.has(destination)) return;
     const url = `${request.protocol}://${request.host}${request.url}`;
     if (!URL.canParse(url) || !isReservedPath(new URL(url).pathname)) return;
-    return reply.code(404).type('text/html; charset=utf-8').send(reservedPathPage(url));
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .headers(FRAMED_BY_OWN_ORIGIN)
+      .send(reservedPathPage(url));
   });
 }

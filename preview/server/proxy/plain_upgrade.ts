@@ -1,6 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+/** The connections already given back once after an upgrade to another protocol. */
+const _givenBack = new WeakSet<Duplex>();
+
 /** Whether an upgrade request asks to switch to the WebSocket protocol. */
 export function asksForWebSocket(request: IncomingMessage): boolean {
   return request.headers.upgrade?.trim().toLowerCase() === 'websocket';
@@ -13,7 +16,9 @@ export function asksForWebSocket(request: IncomingMessage): boolean {
  * request with the connection detached from its HTTP parser; so the request's
  * head, less its upgrade, is put back in front of the bytes that followed it
  * (its body, further requests) and the server takes the connection again as a
- * new one.
+ * new one. That happens once a connection: a client that asks again (no real one does; upgrades
+ * pipelined by the thousand had each copy all that followed it, and held the connection) has
+ * its connection closed.
  */
 export function serveWithoutUpgrade(
   server: Server,
@@ -21,6 +26,11 @@ export function serveWithoutUpgrade(
   socket: Duplex,
   head: Buffer,
 ): void {
+  if (_givenBack.has(socket)) {
+    socket.destroy();
+    return;
+  }
+  _givenBack.add(socket);
   socket.unshift(Buffer.concat([Buffer.from(_headWithoutUpgrade(request), 'latin1'), head]));
   server.emit('connection', socket);
 }

@@ -21,6 +21,8 @@ export interface PortalWebSocketOptions {
   listenHost: string;
   /** Only `headersMs` applies: an open tunnel may be quiet for as long as its two ends like. */
   timeLimits?: PortalTimeLimits;
+  /** Takes an upgraded connection out of the limits on what an HTTP client sends. */
+  releaseFromClientLimits: (socket: Duplex) => void;
 }
 
 /**
@@ -41,6 +43,7 @@ export function proxyPortalWebSockets(app: FastifyInstance, options: PortalWebSo
     socket.on('close', () => open.delete(socket));
   };
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    options.releaseFromClientLimits(socket);
     if (!asksForWebSocket(request)) {
       serveWithoutUpgrade(app.server, request, socket, head);
       return;

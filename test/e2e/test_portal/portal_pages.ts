@@ -171,6 +171,23 @@ document.getElementById('unlisted').textContent = ${JSON.stringify(unlistedRan)}
   );
 }
 
+/** A page under a nonce policy that only a `<meta>` tag in its head declares. */
+export function metaPolicyPage(nonce: string): string {
+  return _page(
+    PORTAL_PAGES.metaPolicy.heading,
+    _backHome,
+    `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${nonce}'">`,
+  );
+}
+
+/** A page that writes `<script` in a comment and in its html tag's attribute before its head. */
+export function commentedScriptsPage(): string {
+  return _page(PORTAL_PAGES.commentedScripts.heading, _backHome).replace(
+    '<html lang="en">',
+    '<!-- An old version: <script src="/static/old.js"></script> -->\n<html lang="en" data-note="<script> tags go in the head">',
+  );
+}
+
 /**
  * One button per member of the window above the page through which a script could go to the
  * library: on the phone the page is the top window, and `parent` is its own.

@@ -23,6 +23,16 @@ export const PORTAL_PAGES = {
   strictPolicy: { path: '/campus/strict-policy', heading: 'Strict policy' },
   /** Lets in only scripts of its own origin: no eval, no inline script without a nonce. */
   selfPolicy: { path: '/campus/self-policy', heading: 'Own scripts only' },
+  /** Lets in inline scripts and none by address: `script-src 'unsafe-inline'`. */
+  inlinePolicy: { path: '/campus/inline-policy', heading: 'Inline scripts only' },
+  /** Declares a nonce policy in a `<meta>` tag, a fresh nonce each answer, and none in its headers. */
+  metaPolicy: { path: '/campus/meta-policy', heading: 'Policy in a meta tag' },
+  /** Requires trusted scripts (`require-trusted-types-for 'script'`) of its own origin. */
+  trustedTypes: { path: '/campus/trusted-types', heading: 'Trusted scripts only' },
+  /** Writes `<script` in a comment and in an attribute's value before its head. */
+  commentedScripts: { path: '/campus/commented-scripts', heading: 'Scripts in comments' },
+  /** Comes in UTF-16, little-endian, with its byte-order mark. */
+  utf16: { path: '/campus/utf-16', heading: 'Café in UTF-16' },
   /** Forbids every site to frame it, with X-Frame-Options and the policy's frame-ancestors. */
   framingLimits: { path: '/campus/framing-limits', heading: 'Not to be framed' },
   /** Buttons that send the library through the members of the window above the page. */

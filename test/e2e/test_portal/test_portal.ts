@@ -7,7 +7,9 @@ import { WebSocketServer } from 'ws';
 
 import {
   accountPage,
+  commentedScriptsPage,
   homePage,
+  metaPolicyPage,
   opensWhileParsingPage,
   otherNamesPage,
   outsideFramerPage,
@@ -46,7 +48,7 @@ interface _Answer {
   status: number;
   /** A header given several values is sent as several lines. */
   headers?: Record<string, string | string[]>;
-  body?: string;
+  body?: string | Buffer;
 }
 
 const _HTML = { 'content-type': 'text/html; charset=utf-8' };
@@ -140,6 +142,34 @@ async function _answer(
         status: 200,
         headers: { ..._HTML, 'content-security-policy': "script-src 'self'; object-src 'none'" },
         body: plainPage(PORTAL_PAGES.selfPolicy.heading),
+      };
+    case `GET ${PORTAL_PAGES.inlinePolicy.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'content-security-policy': "script-src 'unsafe-inline'; object-src 'none'",
+        },
+        body: plainPage(PORTAL_PAGES.inlinePolicy.heading),
+      };
+    case `GET ${PORTAL_PAGES.metaPolicy.path}`:
+      return _page(metaPolicyPage(randomBytes(_NONCE_BYTES).toString('base64')));
+    case `GET ${PORTAL_PAGES.trustedTypes.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'content-security-policy': "script-src 'self'; require-trusted-types-for 'script'",
+        },
+        body: plainPage(PORTAL_PAGES.trustedTypes.heading),
+      };
+    case `GET ${PORTAL_PAGES.commentedScripts.path}`:
+      return _page(commentedScriptsPage());
+    case `GET ${PORTAL_PAGES.utf16.path}`:
+      return {
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-16le' },
+        body: Buffer.from(`\ufeff${plainPage(PORTAL_PAGES.utf16.heading)}`, 'utf16le'),
       };
     case `GET ${PORTAL_PAGES.framingLimits.path}`:
       return {

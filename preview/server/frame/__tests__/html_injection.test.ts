@@ -69,8 +69,96 @@ describe('injectIntoHtml', () => {
       '<head><meta charset="utf-8"><meta http-equiv=content-security-policy content="default-src \'self\'">',
       '<head><meta charset="utf-8">|<meta http-equiv=content-security-policy content="default-src \'self\'">',
     ],
+    [
+      'after the real head, past a script in a comment before it',
+      '<!doctype html><!-- <head><script>old()</script> --><html><head><title>t</title>',
+      '<!doctype html><!-- <head><script>old()</script> --><html><head>|<title>t</title>',
+    ],
+    [
+      "after the real head, past a script in an attribute's value before it",
+      '<html data-note="<script>x()</script>"><head><title>t</title>',
+      '<html data-note="<script>x()</script>"><head>|<title>t</title>',
+    ],
+    [
+      'after the real head, past a conditional comment holding a script',
+      '<html><!--[if lt IE 9]><script src="shiv.js"></script><![endif]--><head><title>t</title>',
+      '<html><!--[if lt IE 9]><script src="shiv.js"></script><![endif]--><head>|<title>t</title>',
+    ],
+    [
+      "after a head whose attribute's value holds a >",
+      '<head data-x="a>b"><title>t</title>',
+      '<head data-x="a>b">|<title>t</title>',
+    ],
+    [
+      'after a charset declaration that follows a script in a meta tag',
+      '<head><meta name="x" content="<script>"><meta charset="utf-8"><title>t</title>',
+      '<head><meta name="x" content="<script>"><meta charset="utf-8">|<title>t</title>',
+    ],
+    [
+      'after the head, past an empty comment written <!-->',
+      '<!--><html><head><title>t</title>',
+      '<!--><html><head>|<title>t</title>',
+    ],
+    [
+      'before the first script, past one in the title',
+      '<head><title>About <script> tags</title><meta charset="utf-8"><script src=a.js></script>',
+      '<head><title>About <script> tags</title><meta charset="utf-8">|<script src=a.js></script>',
+    ],
   ])('goes %s', (_name, html, expected) => {
     expect(inject(html)).toBe(expected.replace('|', SNIPPET));
+  });
+
+  describe('a UTF-16 page', () => {
+    const page = '\ufeff<!doctype html><html><head><meta charset="utf-16"><title>Café 日本</title>';
+    const injected = page.replace('<title>', `${SNIPPET}<title>`);
+    const bigEndian = (text: string) => Buffer.from(text, 'utf16le').swap16();
+
+    test.each([
+      [
+        'little-endian, by its byte-order mark',
+        Buffer.from(page, 'utf16le'),
+        '',
+        Buffer.from(injected, 'utf16le'),
+      ],
+      [
+        'big-endian, by its byte-order mark',
+        bigEndian(page),
+        'text/html; charset=utf-8',
+        bigEndian(injected),
+      ],
+      [
+        'without a byte-order mark, by its charset',
+        Buffer.from(page.slice(1), 'utf16le'),
+        'text/html; charset=UTF-16LE',
+        Buffer.from(injected.slice(1), 'utf16le'),
+      ],
+      [
+        'big-endian without a byte-order mark, by its charset',
+        bigEndian(page.slice(1)),
+        'text/html; charset="utf-16be"',
+        bigEndian(injected.slice(1)),
+      ],
+    ])(
+      '%s gets the snippet in UTF-16, after the mark it has',
+      (_case, bytes, contentType, expected) => {
+        expect(injectIntoHtml(bytes, SNIPPET, contentType)).toEqual(expected);
+      },
+    );
+
+    test('streamed in parts of any size gets the same', async () => {
+      const bytes = Buffer.from(page, 'utf16le');
+      for (const size of [1, 3, 8, 13]) {
+        const parts: Buffer[] = [];
+        for (let start = 0; start < bytes.length; start += size) {
+          parts.push(bytes.subarray(start, start + size));
+        }
+        const chunks: Buffer[] = [];
+        for await (const chunk of Readable.from(parts).pipe(createHtmlInjectionStream(SNIPPET))) {
+          chunks.push(chunk as Buffer);
+        }
+        expect(Buffer.concat(chunks)).toEqual(Buffer.from(injected, 'utf16le'));
+      }
+    });
   });
 
   test('leaves the bytes of a non-UTF-8 page as they are', () => {
@@ -97,9 +185,10 @@ describe('createHtmlInjectionStream', () => {
     stream.end();
   });
 
-  test('gives the same document as whole-page injection, however it is split', async () => {
-    const page =
-      '<html><head><meta charset="utf-8"><script src="a.js"></script></head><body>b</body></html>';
+  test.each([
+    '<html><head><meta charset="utf-8"><script src="a.js"></script></head><body>b</body></html>',
+    '<!doctype html><!-- <script>old()</script> --><html data-x="<script>"><head><meta charset="utf-8"><title>t</title></head><body>b',
+  ])('gives the same document as whole-page injection, however it is split: %s', async (page) => {
     for (let size = 1; size <= page.length; size += 7) {
       const parts: string[] = [];
       for (let start = 0; start < page.length; start += size)

@@ -1,19 +1,36 @@
 /** @jest-environment node */
-import { admitInjectedScripts } from '../injected_script_policy';
+import { admitInjectedScripts, metaPolicyNonce } from '../injected_script_policy';
 
 const FRESH = 'Fr3sh+n0nce/==';
 const WITH_FRESH = `'nonce-${FRESH}'`;
 
 describe('the injected script under the page policies', () => {
   test.each([
-    ['restrict no scripts', ["img-src *; frame-ancestors 'self'"]],
+    ['restrict no scripts', ["img-src *; frame-ancestors 'self'"], false],
+    ["allow 'self' and inline scripts", ["default-src 'self' 'unsafe-inline'"], false],
+    ['allow inline scripts and scripts of any address', ["script-src * 'unsafe-inline'"], false],
     [
-      "allow inline scripts, which a nonce would switch off (the script is left to 'self' or nothing)",
-      ["script-src 'unsafe-inline' https://cdn.example"],
+      'allow inline scripts and its scheme, the preview on http',
+      ["script-src http: 'unsafe-inline'"],
+      false,
     ],
-    ["allow 'self' and inline scripts", ["default-src 'self' 'unsafe-inline'"]],
-  ])('goes in without a nonce, the policies untouched, when they %s', (_case, policies) => {
-    expect(admitInjectedScripts(policies, FRESH)).toEqual({ nonce: null, policies });
+    [
+      "allow inline scripts but not the preview's address, which a nonce would switch off: it goes inline",
+      ["script-src 'unsafe-inline' https://cdn.example"],
+      true,
+    ],
+    ['allow inline scripts by default, and no address', ["default-src 'unsafe-inline'"], true],
+  ])('goes in without a nonce, the policies untouched, when they %s', (_case, policies, inline) => {
+    expect(admitInjectedScripts(policies, FRESH)).toEqual({ nonce: null, policies, inline });
+  });
+
+  test('goes inline with the nonce of another policy that needs one', () => {
+    const policies = ["script-src 'unsafe-inline'", "script-src 'nonce-p4ge'"];
+    expect(admitInjectedScripts(policies, FRESH)).toEqual({
+      nonce: 'p4ge',
+      policies,
+      inline: true,
+    });
   });
 
   test.each([
@@ -47,7 +64,7 @@ describe('the injected script under the page policies', () => {
       'p4ge',
     ],
   ])("carries the page's nonce named by %s, the policies untouched", (_case, policies, nonce) => {
-    expect(admitInjectedScripts(policies, FRESH)).toEqual({ nonce, policies });
+    expect(admitInjectedScripts(policies, FRESH)).toEqual({ nonce, policies, inline: false });
   });
 
   test.each([
@@ -102,7 +119,28 @@ describe('the injected script under the page policies', () => {
   ])(
     'carries a fresh nonce that each policy needing one gains, for %s',
     (_case, policies, updated) => {
-      expect(admitInjectedScripts(policies, FRESH)).toEqual({ nonce: FRESH, policies: updated });
+      expect(admitInjectedScripts(policies, FRESH)).toEqual({
+        nonce: FRESH,
+        policies: updated,
+        inline: false,
+      });
     },
   );
+});
+
+describe("the nonce a page's <meta> policies give the app's later scripts", () => {
+  test.each([
+    ['a nonce policy', ["script-src 'nonce-m3ta' 'strict-dynamic'"], 'm3ta'],
+    [
+      'policies sharing a nonce',
+      ["script-src 'nonce-a' 'nonce-m3ta', default-src 'nonce-m3ta'"],
+      'm3ta',
+    ],
+    ['no policy', [], null],
+    ['a policy that lets inline scripts in', ["script-src 'unsafe-inline'"], null],
+    ['a policy without a nonce, which nothing can pass', ["script-src 'self'"], null],
+    ['policies sharing none', ["script-src 'nonce-a', script-src 'nonce-b'"], null],
+  ])('is that of %s', (_case, policies, nonce) => {
+    expect(metaPolicyNonce(policies)).toBe(nonce);
+  });
 });

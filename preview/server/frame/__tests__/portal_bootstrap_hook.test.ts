@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { BRIDGE_SCRIPT_TAG, installNodeFetch } from '../../__tests__/server_fixtures';
 import { injectBridgeIntoHtmlReplies } from '../portal_bootstrap_hook';
@@ -10,6 +10,8 @@ import { injectBridgeIntoHtmlReplies } from '../portal_bootstrap_hook';
 installNodeFetch();
 
 const PAGE = '<!doctype html><html><head><title>Grades</title></head><body>A</body></html>';
+/** The page script's source as the preview gives it for a request, naming the request's host. */
+const bridgeSource = (request: FastifyRequest) => `bridge(${JSON.stringify(request.host)})`;
 const FRESH_NONCE_TAG =
   /<script nonce="([A-Za-z0-9+/]{22}==)" src="\/__quorlin\/bridge\.js"><\/script>/;
 
@@ -22,7 +24,7 @@ beforeAll(async () => {
   const page = (reply: FastifyReply, policies: Record<string, string | string[]>, body: unknown) =>
     reply.type('text/html; charset=utf-8').headers(policies).send(body);
   await app.register(async (portal) => {
-    injectBridgeIntoHtmlReplies(portal);
+    injectBridgeIntoHtmlReplies(portal, bridgeSource);
     portal.get('/self', async (_request, reply) =>
       page(reply, { 'content-security-policy': "script-src 'self'" }, PAGE),
     );
@@ -41,6 +43,24 @@ beforeAll(async () => {
         },
         PAGE,
       ),
+    );
+    portal.get('/inline-only', async (_request, reply) =>
+      page(
+        reply,
+        { 'content-security-policy': "script-src 'unsafe-inline' https://cdn.example" },
+        PAGE,
+      ),
+    );
+    portal.get('/inline-and-nonce', async (_request, reply) =>
+      page(
+        reply,
+        { 'content-security-policy': ["script-src 'unsafe-inline'", "script-src 'nonce-p4ge'"] },
+        PAGE,
+      ),
+    );
+    portal.get('/meta-nonce', async (_request, reply) => page(reply, {}, META_NONCE_PAGE));
+    portal.get('/meta-nonce-streamed', async (_request, reply) =>
+      page(reply, {}, Readable.from(META_NONCE_PAGE.match(/.{1,9}/gs) ?? [])),
     );
     portal.get('/streamed', async (_request, reply) =>
       page(reply, { 'content-security-policy': "default-src 'none'" }, Readable.from([PAGE])),
@@ -62,6 +82,12 @@ async function get(path: string, headers: Record<string, string> = {}) {
   const response = await fetch(`${origin}${path}`, { headers });
   return { headers: response.headers, body: await response.text() };
 }
+
+/** A page that declares its nonce policy in a `<meta>` tag, the nonce written as a page may. */
+const META_NONCE_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8">' +
+  '<meta http-equiv="Content-Security-Policy" content="script-src &#39;nonce-M3ta+Page&#39;">' +
+  '<title>Grades</title></head><body>A</body></html>';
 
 const INJECTED_PAGE = PAGE.replace('<head>', `<head>${BRIDGE_SCRIPT_TAG}`);
 const LAST_MODIFIED = 'Mon, 02 Sep 2024 08:00:00 GMT';
@@ -137,6 +163,41 @@ describe('the bridge script in a page under a Content-Security-Policy', () => {
     );
     expect(body.replace(FRESH_NONCE_TAG, '')).toBe(PAGE);
   });
+
+  test("goes inline under a policy that admits inline scripts but not the preview's address", async () => {
+    const { headers, body } = await get('/inline-only');
+
+    const host = new URL(origin).host;
+    expect(body).toBe(
+      PAGE.replace('<head>', `<head><script data-quorlin-bridge>bridge("${host}")</script>`),
+    );
+    expect(headers.get('content-security-policy')).toBe(
+      "script-src 'unsafe-inline' https://cdn.example",
+    );
+  });
+
+  test('goes inline with the nonce of another policy that needs one', async () => {
+    const { headers, body } = await get('/inline-and-nonce');
+
+    expect(body).toContain('<head><script nonce="p4ge" data-quorlin-bridge>bridge(');
+    expect(headers.get('content-security-policy')).toBe(
+      "script-src 'unsafe-inline', script-src 'nonce-p4ge'",
+    );
+  });
+
+  test.each(['/meta-nonce', '/meta-nonce-streamed'])(
+    "%s carries the nonce of the page's <meta> policy, which governs the app's later scripts",
+    async (path) => {
+      const { body } = await get(path);
+
+      expect(body).toBe(
+        META_NONCE_PAGE.replace(
+          '<meta http-equiv',
+          '<script nonce="M3ta+Page" src="/__quorlin/bridge.js"></script><meta http-equiv',
+        ),
+      );
+    },
+  );
 
   test('carries a fresh nonce into a streamed page too, one per answer', async () => {
     const first = await get('/streamed');

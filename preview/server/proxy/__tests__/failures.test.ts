@@ -82,7 +82,7 @@ async function startProxy(timeLimits?: PortalTimeLimits): Promise<string> {
   const proxy = Fastify({ forceCloseConnections: true });
   proxies.push(proxy);
   await proxy.register(async (scope) => {
-    injectBridgeIntoHtmlReplies(scope);
+    injectBridgeIntoHtmlReplies(scope, () => 'bridge()');
     await portalProxyRoutes(scope, {
       portalBase: new URL(`${portalOrigin}/`),
       onAnswerFailed: (request, reason) => reported.push({ request, reason }),

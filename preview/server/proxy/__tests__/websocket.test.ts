@@ -1,10 +1,13 @@
 /** @jest-environment node */
 import { once } from 'node:events';
 import http, { type IncomingMessage } from 'node:http';
+import net from 'node:net';
+import { setTimeout as realDelay } from 'node:timers/promises';
 
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { makeFakeDist } from '../../__tests__/server_fixtures';
+import { CLIENT_HEAD_TIMEOUT_MS } from '../../client_time_limits';
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
 import * as proxyCookies from '../cookies';
 import { closeServer, listenOnLoopback, send } from './fixtures';
@@ -291,5 +294,67 @@ describe('an upgrade to another protocol', () => {
       body,
     });
     expect(upgradesAtPortal).toBe(before);
+  });
+
+  /** A connection of its own to the preview, answering all it received once the preview closes it. */
+  async function rawExchange(request: string): Promise<string> {
+    const socket = net.connect(Number(new URL(preview.origin).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (received += chunk));
+    await once(socket, 'connect');
+    // A connection the preview cuts may end in a reset: all that matters is that it ends.
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    socket.write(request);
+    await closed;
+    return received;
+  }
+
+  const upgradeHead = (path: string, connection = 'Upgrade, HTTP2-Settings') =>
+    `GET ${path} HTTP/1.1\r\nHost: ${new URL(preview.origin).host}\r\n` +
+    `Connection: ${connection}\r\nUpgrade: h2c\r\nHTTP2-Settings: AAMAAABkAARAAAAAAAIAAAAA\r\n\r\n`;
+
+  test('is followed by the plain requests pipelined after it, each answered in turn', async () => {
+    const plain = (path: string, connection: string) =>
+      `GET ${path} HTTP/1.1\r\nHost: ${new URL(preview.origin).host}\r\nConnection: ${connection}\r\n\r\n`;
+    const received = await rawExchange(
+      upgradeHead('/campus/one') +
+        plain('/campus/two', 'keep-alive') +
+        plain('/campus/three', 'close'),
+    );
+
+    expect([...received.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1])).toEqual([
+      '/campus/one',
+      '/campus/two',
+      '/campus/three',
+    ]);
+  });
+
+  test('asked for again on its connection, as by a thousand pipelined, closes it at once; the preview serves on', async () => {
+    const before = process.memoryUsage().rss;
+    const startedAt = Date.now();
+
+    await rawExchange(upgradeHead('/campus/again').repeat(1000));
+
+    expect(Date.now() - startedAt).toBeLessThan(2_000);
+    expect(process.memoryUsage().rss - before).toBeLessThan(20 * 1024 * 1024);
+    expect((await send(preview.origin, '/campus/after')).status).toBe(200);
+  });
+});
+
+describe('a WebSocket tunnel', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("is quiet as long as its ends like: the limits on a client's sending no longer apply", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { browser, messages } = await connect();
+
+    jest.advanceTimersByTime(10 * CLIENT_HEAD_TIMEOUT_MS);
+    await realDelay(20);
+    browser.send('still here');
+
+    expect(await messages.next()).toBe('echo:still here');
+    browser.close();
   });
 });

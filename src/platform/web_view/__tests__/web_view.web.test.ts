@@ -123,14 +123,15 @@ describe('embedded web view of the browser preview', () => {
     bridgeJournal.clear();
     controller.addJavaScriptHandler('getFCMToken', async () => 'token-1');
 
-    await page.PortalBridge.callHandler('getFCMToken', 'extra');
+    // The page gets the token whole; the journal, on screen, keeps it masked.
+    await expect(page.PortalBridge.callHandler('getFCMToken', 'extra')).resolves.toBe('token-1');
 
     expect(bridgeJournal.entries).toEqual([
       expect.objectContaining({
         name: 'getFCMToken',
         args: '"extra"',
         origin: window.location.origin,
-        outcome: { kind: 'answered', value: '"token-1"' },
+        outcome: { kind: 'answered', value: '"…(7)"' },
       }),
     ]);
   });

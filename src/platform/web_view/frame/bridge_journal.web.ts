@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { LatestRecords } from '../../../lib/latest_records';
 import { Listeners } from '../../../lib/listeners';
+import { maskedTokenText } from '../../../lib/token_text';
 import type { Unsubscribe } from '../../push_client/types';
 import type { ParsedBridgeMessage } from '../bridge_protocol';
 import { CALL_NOT_ALLOWED, type BridgeSender } from '../controller';
@@ -10,6 +11,9 @@ import { CALL_NOT_ALLOWED, type BridgeSender } from '../controller';
 export const BRIDGE_TEXT_CHARACTERS = 200;
 /** How many entries the journal keeps: the oldest go first. */
 export const BRIDGE_JOURNAL_ENTRIES = 200;
+
+/** The handler whose answer is the push token, which the journal keeps masked. */
+const _TOKEN_HANDLER = 'getFCMToken';
 
 /** How a bridge message ended, as far as the app is concerned. */
 export type BridgeOutcome =
@@ -56,10 +60,16 @@ function _shown(text: string): string {
     : `${text.slice(0, BRIDGE_TEXT_CHARACTERS)}… (${text.length} characters)`;
 }
 
+/** An answer as the journal keeps it: the push token masked, as a release build logs it. */
+function _kept(name: string, value: unknown): unknown {
+  return name === _TOKEN_HANDLER && typeof value === 'string' ? maskedTokenText(value) : value;
+}
+
 /**
  * What the bridge of the preview's web views heard, for the developer panel's Bridge tab: each
  * call with its arguments, asking origin, answer or error and time taken, each refusal, each
- * message it could not read, and each answer a page reported dropped.
+ * message it could not read, and each answer a page reported dropped. The push token a call
+ * answers is kept masked: the panel is on screen, where a secret would be read over a shoulder.
  */
 export class BridgeJournal {
   private readonly _entries = new LatestRecords<_KeptEntry, BridgeJournalEntry>(
@@ -111,7 +121,7 @@ export class BridgeJournal {
         sender.answer(settlement);
         this._update(key, {
           outcome: settlement.ok
-            ? { kind: 'answered', value: _shown(_jsonText(settlement.value)) }
+            ? { kind: 'answered', value: _shown(_jsonText(_kept(message.name, settlement.value))) }
             : settlement.error === CALL_NOT_ALLOWED
               ? { kind: 'refused' }
               : { kind: 'failed', error: settlement.error },

@@ -1,4 +1,4 @@
-import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
+import { INLINE_BRIDGE_SCRIPT_ATTRIBUTE, PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 
 /** Whether each document's policy lets the page's eval run, once it has been asked. */
 const _evalAllowed = new WeakMap<Document, boolean>();
@@ -31,29 +31,80 @@ function _pageAllowsEval(frameWindow: Window & { eval(script: string): unknown }
 const _RAN_ATTRIBUTE = 'data-quorlin-ran';
 
 /**
+ * The Trusted Types policy the app's scripts enter a page through where the page requires
+ * trusted scripts (`require-trusted-types-for 'script'`): named for the app, so that a page's
+ * `trusted-types` directive can admit it.
+ */
+export const TRUSTED_TYPES_POLICY_NAME = 'quorlin';
+
+/** The little of the Trusted Types API that the app uses, as a page's window has it. */
+interface _TrustedScriptPolicy {
+  createScript(source: string): unknown;
+}
+interface _TrustedTypes {
+  createPolicy(name: string, rules: { createScript(source: string): string }): _TrustedScriptPolicy;
+}
+
+/** Each document's policy of the app, once made; null where the page admits none of its name. */
+const _trustedScriptPolicies = new WeakMap<Document, _TrustedScriptPolicy | null>();
+
+function _trustedScriptPolicy(frameWindow: Window): _TrustedScriptPolicy | null {
+  const page = frameWindow.document;
+  const known = _trustedScriptPolicies.get(page);
+  if (known !== undefined) return known;
+  const factory = (frameWindow as Window & { trustedTypes?: _TrustedTypes }).trustedTypes;
+  let policy: _TrustedScriptPolicy | null = null;
+  try {
+    policy =
+      factory?.createPolicy(TRUSTED_TYPES_POLICY_NAME, { createScript: (text) => text }) ?? null;
+  } catch (error) {
+    // The page's trusted-types directive names other policies: by name, from the frame's realm.
+    if ((error as { name?: unknown } | null)?.name !== 'TypeError') throw error;
+  }
+  _trustedScriptPolicies.set(page, policy);
+  return policy;
+}
+
+/**
  * Runs a script in the page's global scope and answers its result: with the frame's own eval,
  * or, in a page whose policy forbids eval, as a script element that carries the nonce the
- * preview gave its bridge script there (which the policy admits). Such a script has no result
- * the app can read, and its failure goes to the page's error handlers: it answers undefined.
- * One the page did not run (its policy blocked it, or it does not parse) throws.
+ * preview gave its bridge script there (which the policy admits). A page that requires trusted
+ * scripts gets the element's text through the app's Trusted Types policy. Such a script has no
+ * result the app can read, and its failure goes to the page's error handlers: it answers
+ * undefined. One the page did not run (its policy blocked it, or it does not parse) throws.
  */
 export function runInPage(frameWindow: Window, source: string): unknown {
   const page = frameWindow as Window & { eval(script: string): unknown };
   if (_pageAllowsEval(page)) return page.eval(source);
+  // First, so that a failure of the source itself still shows that the page ran the script.
+  const text = `document.currentScript.setAttribute(${JSON.stringify(_RAN_ATTRIBUTE)}, '');\n${source}`;
+  if (_runAsElement(frameWindow, text)) return undefined;
+  // The element's text may have been refused for want of a trusted script.
+  const policy = _trustedScriptPolicy(frameWindow);
+  if (policy !== null && _runAsElement(frameWindow, policy.createScript(text))) return undefined;
+  throw new Error(
+    policy === null && 'trustedTypes' in frameWindow
+      ? `The page did not run the app's script: its Content-Security-Policy blocked it, or it does not parse; where the page requires trusted scripts, its trusted-types directive does not admit a policy named '${TRUSTED_TYPES_POLICY_NAME}'`
+      : "The page did not run the app's script: its Content-Security-Policy blocked it, or it does not parse",
+  );
+}
+
+/** Adds, then removes, a script element of `text`; answers whether the page ran it. */
+function _runAsElement(frameWindow: Window, text: unknown): boolean {
   const document = frameWindow.document;
   const bridgeScript = document.querySelector<HTMLScriptElement>(
-    `script[src="${PREVIEW_ROUTES.bridgeScript}"]`,
+    `script[src="${PREVIEW_ROUTES.bridgeScript}"], script[${INLINE_BRIDGE_SCRIPT_ATTRIBUTE}]`,
   );
   const script = document.createElement('script');
   script.nonce = bridgeScript?.nonce ?? '';
-  // First, so that a failure of the source itself still shows that the page ran the script.
-  script.textContent = `document.currentScript.setAttribute(${JSON.stringify(_RAN_ATTRIBUTE)}, '');\n${source}`;
+  try {
+    (script as { text: unknown }).text = text;
+  } catch (error) {
+    // A page that requires trusted scripts refuses other text: by name, from the frame's realm.
+    if ((error as { name?: unknown } | null)?.name !== 'TypeError') throw error;
+    return false;
+  }
   (document.head ?? document.documentElement).append(script);
   script.remove();
-  if (!script.hasAttribute(_RAN_ATTRIBUTE)) {
-    throw new Error(
-      "The page did not run the app's script: its Content-Security-Policy blocked it, or it does not parse",
-    );
-  }
-  return undefined;
+  return script.hasAttribute(_RAN_ATTRIBUTE);
 }

@@ -156,7 +156,7 @@ describe('the Bridge tab', () => {
       (entry) => entry.textContent,
     );
     expect(entries).toEqual([
-      `getFCMTokenanswered0 msfrom ${origin}Arguments: "extra"Answer: "token-1"`,
+      `getFCMTokenanswered0 msfrom ${origin}Arguments: "extra"Answer: "…(7)"`,
       'getFCMTokenrefused0 msfrom https://ads.exampleArguments: (none)Refused: only the portal’s own pages may call the bridge ("not allowed")',
       `consoleLogwaitingfrom ${origin}Arguments: "waiting"`,
     ]);

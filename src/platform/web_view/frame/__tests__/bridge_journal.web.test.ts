@@ -43,21 +43,47 @@ describe('the bridge journal of the developer panel', () => {
   });
 
   it.each([
-    ['a refusal', { ok: false, error: 'not allowed' }, { kind: 'refused' }],
+    ['a refusal', 'getFCMToken', { ok: false, error: 'not allowed' }, { kind: 'refused' }],
     [
       "a handler's failure",
+      'getFCMToken',
       { ok: false, error: 'getFCMToken failed: no token' },
       { kind: 'failed', error: 'getFCMToken failed: no token' },
     ],
     [
       'a long answer',
+      'consoleLog',
       { ok: true, value: 'x'.repeat(300) },
       { kind: 'answered', value: `"${'x'.repeat(199)}… (302 characters)` },
     ],
-  ] as const)('notes %s', (_case, answer, outcome) => {
+    [
+      'the push token masked, as a release build logs it',
+      'getFCMToken',
+      { ok: true, value: 'e1f0c9a2-5b7d-4c1e-9a3f-2d8b6e4f7a10' },
+      { kind: 'answered', value: '"e1f0c9…(36)"' },
+    ],
+    [
+      'a short push token without any of its characters',
+      'getFCMToken',
+      { ok: true, value: 'abc123' },
+      { kind: 'answered', value: '"…(6)"' },
+    ],
+    [
+      'no push token',
+      'getFCMToken',
+      { ok: true, value: null },
+      { kind: 'answered', value: 'null' },
+    ],
+    [
+      'the answer of another handler as given, token-like or not',
+      'saveFile',
+      { ok: true, value: 'e1f0c9a2-5b7d-4c1e-9a3f-2d8b6e4f7a10' },
+      { kind: 'answered', value: '"e1f0c9a2-5b7d-4c1e-9a3f-2d8b6e4f7a10"' },
+    ],
+  ] as const)('notes %s', (_case, handler, answer, outcome) => {
     const journal = new BridgeJournal();
 
-    journal.watch(call('getFCMToken', []), sender()).answer({ doc: 'page-1', id: 1, ...answer });
+    journal.watch(call(handler, []), sender()).answer({ doc: 'page-1', id: 1, ...answer });
 
     expect(journal.entries[0]?.outcome).toEqual(outcome);
   });
@@ -72,11 +98,11 @@ describe('the bridge journal of the developer panel', () => {
 
   it('notes a message it cannot read, and what the page reports of an answer that found its page gone', () => {
     const journal = new BridgeJournal();
-    journal.watch(call('getFCMToken', [], 7, 'page-1'), sender()).answer({
+    journal.watch(call('consoleLog', [], 7, 'page-1'), sender()).answer({
       doc: 'page-1',
       id: 7,
       ok: true,
-      value: 'token',
+      value: 'logged',
     });
 
     journal.watch(parseBridgeMessage('{"kind":"call"'), sender('https://ads.example'));
@@ -93,9 +119,9 @@ describe('the bridge journal of the developer panel', () => {
       })),
     ).toEqual([
       {
-        name: 'getFCMToken',
+        name: 'consoleLog',
         origin: HOME,
-        outcome: { kind: 'answered', value: '"token"' },
+        outcome: { kind: 'answered', value: '"logged"' },
         answerDropped: true,
       },
       {

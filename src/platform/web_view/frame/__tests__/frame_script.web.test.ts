@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { runInPage } from '../frame_script.web';
+import { runInPage, TRUSTED_TYPES_POLICY_NAME } from '../frame_script.web';
 import { pageWindow } from './fake_frame';
 
 const PAGE_URL = 'http://localhost/portal/';
@@ -33,12 +33,18 @@ afterEach(() => {
 });
 
 describe('a script run in a page whose policy forbids eval', () => {
-  it("runs with the bridge tag's nonce, in the page's global scope, and answers undefined", () => {
-    const page = pageUnderNoncePolicy(BRIDGE_TAG_WITH_NONCE);
+  it.each([
+    ['loaded from the preview', BRIDGE_TAG_WITH_NONCE],
+    ['inline', `<script nonce="${POLICY_NONCE}" data-quorlin-bridge>/* bridge */</script>`],
+  ])(
+    "runs with the nonce of the bridge tag %s, in the page's global scope, and answers undefined",
+    (_case, headHtml) => {
+      const page = pageUnderNoncePolicy(headHtml);
 
-    expect(runInPage(page, 'var grade = "A"; 6 * 7')).toBeUndefined();
-    expect(page.grade).toBe('A');
-  });
+      expect(runInPage(page, 'var grade = "A"; 6 * 7')).toBeUndefined();
+      expect(page.grade).toBe('A');
+    },
+  );
 
   it("leaves a failure of the script to the page's error handlers once the page ran it", () => {
     const page = pageUnderNoncePolicy(BRIDGE_TAG_WITH_NONCE);
@@ -67,6 +73,79 @@ describe('a script run in a page whose policy forbids eval', () => {
     page.addEventListener('error', (event) => event.preventDefault());
 
     expect(() => runInPage(page, source)).toThrow(/The page did not run the app's script/);
+    expect(page.grade).toBeUndefined();
+  });
+});
+
+/**
+ * A page under `require-trusted-types-for 'script'`, as a browser runs it: its eval refuses, and
+ * a script element runs only when its text came from a Trusted Types policy, which the page's
+ * `trusted-types` directive lets be made under the names `allowedNames` (any, when null).
+ */
+function pageRequiringTrustedScripts(allowedNames: string[] | null) {
+  const page = pageWindow(PAGE_URL) as _Page;
+  page.eval = () => {
+    throw new page.EvalError('Evaluating a string as JavaScript requires a TrustedScript');
+  };
+  const trusted = new WeakSet<object>();
+  const madePolicies: string[] = [];
+  Object.assign(page, {
+    trustedTypes: {
+      createPolicy(name: string, rules: { createScript(source: string): string }) {
+        if (
+          (allowedNames !== null && !allowedNames.includes(name)) ||
+          madePolicies.includes(name)
+        ) {
+          throw new page.TypeError(`Policy "${name}" disallowed.`);
+        }
+        madePolicies.push(name);
+        return {
+          createScript: (source: string) => {
+            const script = { text: rules.createScript(source), toString: () => script.text };
+            trusted.add(script);
+            return script;
+          },
+        };
+      },
+    },
+  });
+  const createElement = page.document.createElement.bind(page.document);
+  jest.spyOn(page.document, 'createElement').mockImplementation((name: string) => {
+    const element = createElement(name);
+    if (name !== 'script') return element;
+    // A text that is no trusted script is refused, by either way in, as Chromium refuses it.
+    const textContent = Object.getOwnPropertyDescriptor(page.Node.prototype, 'textContent');
+    const setText = (value: unknown) => {
+      if (typeof value !== 'object' || !trusted.has(value as object)) {
+        throw new page.TypeError("This document requires 'TrustedScript' assignment.");
+      }
+      textContent?.set?.call(element, String(value));
+    };
+    for (const property of ['text', 'textContent']) {
+      Object.defineProperty(element, property, { set: setText, get: () => element.innerHTML });
+    }
+    return element;
+  });
+  return { page, madePolicies };
+}
+
+describe('a script run in a page that requires trusted scripts', () => {
+  it("goes in through the app's own policy, made once for the page", () => {
+    const { page, madePolicies } = pageRequiringTrustedScripts([TRUSTED_TYPES_POLICY_NAME, 'page']);
+
+    expect(runInPage(page, 'var grade = "A"')).toBeUndefined();
+    expect(runInPage(page, 'grade += "+"')).toBeUndefined();
+
+    expect(page.grade).toBe('A+');
+    expect(madePolicies).toEqual([TRUSTED_TYPES_POLICY_NAME]);
+  });
+
+  it("throws, saying so, when the page's trusted-types directive does not admit the app's policy", () => {
+    const { page } = pageRequiringTrustedScripts(['page-only']);
+
+    expect(() => runInPage(page, 'var grade = "A"')).toThrow(
+      "its trusted-types directive does not admit a policy named 'quorlin'",
+    );
     expect(page.grade).toBeUndefined();
   });
 });
