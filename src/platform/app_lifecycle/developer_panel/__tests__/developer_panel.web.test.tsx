@@ -35,6 +35,10 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('the developer panel', () => {
   it('is a region of four tabs, each selecting the tab panel it controls, the Log first', async () => {
     const panel = await renderPanel();
@@ -141,6 +145,8 @@ describe('the Bridge tab', () => {
   it('shows each call with its arguments, origin, answer or refusal, as it happens', async () => {
     const panel = await renderPanel();
     await click(byRole(panel, 'tab', 'Bridge'));
+    // The clock stands still, so each answer takes 0 ms however busy the machine is.
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
 
     act(() => {
       bridgeJournal
