@@ -11,6 +11,7 @@ import { developerLog, errorText, logLine } from './lib/log';
 import type { RootRoutes } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import type { WebViewScreenWidget } from './screens/webview_screen/webview_screen_state';
+import { CoveredLayer } from './widgets/covered_layer';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 import { pageLoadedOnUse } from './widgets/page_loaded_on_use';
 
@@ -78,7 +79,7 @@ function _afterThisFrame(callback: () => void): () => void {
  * The web shell, beneath the entry flow from the app's start: its code is loaded as soon as the
  * splash screen's first frame is on the screen, and it is drawn when the code has arrived (or,
  * if that failed, when it shows), so that its web view loads the portal while the entry flow
- * runs. Hidden, it takes no touch and nothing of it is read out.
+ * runs. Covered, it takes no touch and nothing of it is read out or reached by the keyboard.
  */
 function WebShellLayer({ shown }: WebViewScreenWidget) {
   const [loaded, setLoaded] = useState(false);
@@ -92,13 +93,9 @@ function WebShellLayer({ shown }: WebViewScreenWidget) {
     [],
   );
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-    >
+    <CoveredLayer covered={!shown}>
       {loaded || shown ? <WebViewPage shown={shown} /> : null}
-    </View>
+    </CoveredLayer>
   );
 }
 
