@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withBuildLogo } = require('./config/build_logo_resolution');
 const { readBrandLogo } = require('./config/deployment_settings');
 const { resolveWithAppGlyphTables } = require('./config/icon_glyph_tables');
+const { withPreviewFontScale } = require('./config/preview_font_scale');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,7 +22,9 @@ const appConfigHash = createHash('sha256')
 config.cacheVersion = `${config.cacheVersion}:${appConfigHash}`;
 
 const logo = path.resolve(__dirname, readBrandLogo(process.env, __dirname));
-config.resolver.resolveRequest = withBuildLogo(resolveWithAppGlyphTables, logo);
+config.resolver.resolveRequest = withPreviewFontScale(
+  withBuildLogo(resolveWithAppGlyphTables, logo),
+);
 // Metro bundles only files it watches: a logo kept outside the project is watched in its folder.
 if (path.relative(__dirname, logo).startsWith('..')) {
   config.watchFolders = [...config.watchFolders, path.dirname(logo)];

@@ -8,6 +8,7 @@ import { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen'
 import { RootRouteSwitch } from './screens/root_route_switch';
 import type { RootRoute } from './screens/root_routes';
 import { WebViewScreen } from './screens/webview_screen/webview_screen';
+import { CoveredLayer } from './widgets/covered_layer';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
 import { logPreloadFailure } from './widgets/page_loaded_on_use';
 import { plainPage } from './widgets/plain_page';
@@ -33,9 +34,9 @@ export interface MaterialLayerProps {
 /**
  * The root application's layer beneath the splash screen, everything drawn with Paper: the
  * theme, the app-wide dialogs and snackbar messenger, the web shell and, over the shell while
- * it is the route shown, the onboarding. The web shell is drawn from the start, hidden until its
- * route is shown: it takes no touch and nothing of it is read out, and its web view loads the
- * portal while the entry flow runs.
+ * it is the route shown, the onboarding. The web shell is drawn from the start, covered until its
+ * route is shown: it takes no touch, nothing of it is read out or reached by the keyboard, and its
+ * web view loads the portal while the entry flow runs.
  */
 export function MaterialLayer({ route, onReplace, onUnhandledReplace }: MaterialLayerProps) {
   useEffect(() => {
@@ -48,13 +49,9 @@ export function MaterialLayer({ route, onReplace, onUnhandledReplace }: Material
       {/* Dialogs and snackbars cover the app's screen, inside whatever the platform draws around it. */}
       <Portal.Host>
         <View style={styles.app}>
-          <View
-            style={StyleSheet.absoluteFill}
-            pointerEvents={webShellShown ? 'auto' : 'none'}
-            aria-hidden={!webShellShown}
-          >
+          <CoveredLayer covered={!webShellShown}>
             <WebViewPage shown={webShellShown} />
-          </View>
+          </CoveredLayer>
           {route === 'Onboarding' ? (
             <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
               <RootRouteSwitch

@@ -9,6 +9,8 @@ import { ProgressArc } from './progress_arc';
 
 const _RING_SIZE = 40;
 const _RING_STROKE = 4;
+/** What screen readers call the ring. */
+const _PROGRESS_LABEL = 'Loading';
 
 export interface CustomLoadingWidgetProps {
   /** Fraction of the current load that is done, from 0 to 1. */
@@ -18,13 +20,18 @@ export interface CustomLoadingWidgetProps {
 export function CustomLoadingWidget({ progress }: CustomLoadingWidgetProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.layer} testID="loading-widget">
+    // A live region: screen readers announce the card and then its percentage as it changes.
+    <View style={styles.layer} testID="loading-widget" aria-live="polite">
       <Card>
         <Card.Content style={styles.column}>
           {progress > 0 ? (
             <_DeterminateRing fill={Math.min(progress, 1)} color={colors.primary} />
           ) : (
-            <ActivityIndicator size={_RING_SIZE} color={colors.primary} />
+            <ActivityIndicator
+              size={_RING_SIZE}
+              color={colors.primary}
+              accessibilityLabel={_PROGRESS_LABEL}
+            />
           )}
           <Text variant="bodyLarge">{`Loading... ${_percentage(progress)}%`}</Text>
         </Card.Content>
@@ -48,6 +55,7 @@ function _DeterminateRing({ fill, color }: { fill: number; color: string }) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={_PROGRESS_LABEL}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
     >
       <ProgressArc fill={fill} color={color} size={_RING_SIZE} stroke={_RING_STROKE} />

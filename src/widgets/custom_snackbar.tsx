@@ -52,8 +52,13 @@ export function snackbarKey(): SnackbarMessengerKey {
 }
 
 const _SUCCESS_TEXT = 'Notifications enabled successfully';
-const _ERROR_BACKGROUND = '#F44336';
-const _SUCCESS_BACKGROUND = '#4CAF50';
+/*
+ * Material Design's red 700 and green 800: the darkest shades that still read as the palette's
+ * red and green, and the lightest on which white text has the 4.5:1 contrast that small text
+ * needs (red 500 and green 500 give it 3.7:1 and 2.8:1).
+ */
+const _ERROR_BACKGROUND = '#D32F2F';
+const _SUCCESS_BACKGROUND = '#2E7D32';
 const _MESSAGE_TEXT_COLOUR = '#FFFFFF';
 
 export class CustomSnackbar {

@@ -2,7 +2,7 @@
  * The error panel that stands in place of the page after a failed load: the failure
  * text and two ways on, "Try Again" and "Back to Home".
  */
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BRAND_PALETTE } from '../config/app_brand';
@@ -20,32 +20,36 @@ export interface CustomErrorWidgetProps {
 
 export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidgetProps) {
   return (
-    <View style={styles.layer} testID="error-widget">
-      <Card mode="contained" style={styles.card}>
-        <Card.Content style={styles.column}>
-          <MaterialIcons name="error-outline" size={72} color={BRAND_PALETTE.brand} />
-          <Text variant="bodyLarge" style={styles.message}>
-            {message}
-          </Text>
-          <RaisedButton
-            testID="error-retry"
-            icon="refresh"
-            buttonColor={BRAND_PALETTE.light}
-            textColor={WHITE}
-            onPress={onRetry}
-          >
-            Try Again
-          </RaisedButton>
-          <AppTextButton
-            testID="error-home"
-            icon="home"
-            textColor={BRAND_PALETTE.brand}
-            onPress={onHome}
-          >
-            Back to Home
-          </AppTextButton>
-        </Card.Content>
-      </Card>
+    // A live region: screen readers announce the failure as the panel comes.
+    <View style={styles.layer} testID="error-widget" aria-live="polite">
+      {/* Centred; on a screen too small for the card, it scrolls. */}
+      <ScrollView contentContainerStyle={styles.cardArea} testID="error-widget-scroll">
+        <Card mode="contained" style={styles.card}>
+          <Card.Content style={styles.column}>
+            <MaterialIcons name="error-outline" size={72} color={BRAND_PALETTE.brand} />
+            <Text variant="bodyLarge" style={styles.message}>
+              {message}
+            </Text>
+            <RaisedButton
+              testID="error-retry"
+              icon="refresh"
+              buttonColor={BRAND_PALETTE.light}
+              textColor={WHITE}
+              onPress={onRetry}
+            >
+              Try Again
+            </RaisedButton>
+            <AppTextButton
+              testID="error-home"
+              icon="home"
+              textColor={BRAND_PALETTE.brand}
+              onPress={onHome}
+            >
+              Back to Home
+            </AppTextButton>
+          </Card.Content>
+        </Card>
+      </ScrollView>
     </View>
   );
 }
@@ -54,9 +58,8 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: BRAND_PALETTE.pale,
-    justifyContent: 'center',
-    alignItems: 'center',
   },
+  cardArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   card: {
     margin: 24,
     maxWidth: 480,

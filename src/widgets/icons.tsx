@@ -14,10 +14,16 @@ import type materialGlyphs from './icon_glyphs/MaterialIcons.json';
 export type MaterialIconName = keyof typeof materialGlyphs;
 export type MaterialCommunityIconName = keyof typeof materialCommunityGlyphs;
 
+/*
+ * Every icon of the app stands beside a text or inside a labelled control, which says what it
+ * means; so the icons are hidden from screen readers, which would read a glyph's private
+ * character (`aria-hidden` hides the view and its descendants on Android and in the browser).
+ */
+
 export function MaterialIcons(props: IconProps<MaterialIconName>) {
-  return <LibraryMaterialIcons {...props} />;
+  return <LibraryMaterialIcons aria-hidden {...props} />;
 }
 
 export function MaterialCommunityIcons(props: IconProps<MaterialCommunityIconName>) {
-  return <LibraryMaterialCommunityIcons {...props} />;
+  return <LibraryMaterialCommunityIcons aria-hidden {...props} />;
 }

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BRAND_PALETTE } from '../config/brand_identity';
+import { APP_NAME, BRAND_PALETTE } from '../config/brand_identity';
 
 const _LOGO = require('../../assets/logo.png') as number;
 
@@ -17,6 +17,8 @@ export function StartUpSplash() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        accessibilityRole="image"
+        accessibilityLabel={APP_NAME}
       />
     </View>
   );

@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
 
-/** The error snackbar's background, red 500. */
-const _ERROR_RED = 'rgb(244, 67, 54)';
+/** The error snackbar's background, red 700. */
+const _ERROR_RED = 'rgb(211, 47, 47)';
 
 const _failingLinks = [
   { link: 'Library catalogue', path: 'library/catalogue', status: 404 },

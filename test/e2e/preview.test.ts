@@ -6,6 +6,7 @@
  */
 import { after, before, describe } from 'node:test';
 
+import { accessibilityCases } from './accessibility_cases';
 import { backActionCases } from './back_action_cases';
 import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
 import { bridgeCases } from './bridge_cases';
@@ -85,6 +86,7 @@ describe('Quorlin web preview', () => {
   bridgeCases(preview);
   brandCases(brandedPreview);
   developerPanelCases(preview);
+  accessibilityCases(preview);
   fileCases(preview);
   const portal = _started('the test portal', () => testPortal);
   realPortalCases(portalPreview, portal);

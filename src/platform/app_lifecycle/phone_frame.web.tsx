@@ -37,7 +37,9 @@ function _NavigationBar() {
         onPress={pressBack}
         style={styles.backButton}
       >
-        <Text style={styles.backGlyph}>◀</Text>
+        <Text style={styles.backGlyph} aria-hidden>
+          ◀
+        </Text>
       </Pressable>
     </View>
   );

@@ -84,6 +84,8 @@ export function OnboardingPager({ controller, onPageChanged, pages, style }: Onb
       scrollEventThrottle={_SCROLL_REPORT_INTERVAL_MS}
       onLayout={onLayout}
       onScroll={onScroll}
+      // Reached by the keyboard, whose arrow keys then turn the pages as a swipe does.
+      focusable
       testID="onboarding-pager"
     >
       {pageWidth === 0

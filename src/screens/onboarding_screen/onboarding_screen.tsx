@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,8 +22,6 @@ const _BADGE_SIZE = _ICON_SIZE + 2 * _BADGE_PADDING;
 const _PAGE_PADDING = 24;
 /** How far the controls' bottom edge lies above the screen's. */
 const _CONTROLS_BOTTOM = 60;
-/** Space kept between a page's text and the controls over it. */
-const _TEXT_CLEARANCE = 16;
 
 /** The first-run carousel: four pages of the app's features, then the web shell. */
 export function OnboardingScreen() {
@@ -40,13 +38,20 @@ export function OnboardingScreen() {
         style={StyleSheet.absoluteFill}
         controller={state._pageController}
         onPageChanged={state.onPageChanged}
-        pages={state._items.map((item) =>
-          buildOnboardingPage(item, state._iconAnimationController, record.controlsHeight),
+        pages={state._items.map((item, index) =>
+          buildOnboardingPage(
+            item,
+            state._iconAnimationController,
+            record.controlsHeight,
+            index === record.currentPage,
+          ),
         )}
       />
       <View style={styles.controls} pointerEvents="box-none" onLayout={state.onControlsLaidOut}>
-        <View style={styles.dots}>
-          {state._items.map((_item, index) => buildDot(index, record.currentPage))}
+        <View style={styles.dots} accessibilityRole="tablist">
+          {state._items.map((_item, index) =>
+            buildDot(index, record.currentPage, state._items.length),
+          )}
         </View>
         <RaisedButton
           style={styles.primaryButton}
@@ -66,18 +71,24 @@ export function OnboardingScreen() {
 }
 
 /**
- * One page: the badge, the title and the description, spread over the page's height by three
- * equal flexible spaces; the last one never so short that the controls would cover the text.
+ * One page: the badge, the title and the description, spread by three equal flexible spaces
+ * over the page's height above the controls, so that the controls never cover the text. Text
+ * too large for that height (large system text on a small screen) scrolls there instead.
+ * Screen readers read only the page shown.
  */
 export function buildOnboardingPage(
   item: OnboardingItem,
   badgeScale: Animated.Value,
   controlsHeight: number,
+  shown: boolean,
 ): ReactElement {
-  const clearance = _CONTROLS_BOTTOM + controlsHeight + _TEXT_CLEARANCE - _PAGE_PADDING;
   return (
-    <SafeAreaView key={item.title} style={styles.page}>
-      <View style={styles.pageContent}>
+    <SafeAreaView key={item.title} style={styles.page} aria-hidden={!shown}>
+      <ScrollView
+        style={{ marginBottom: _CONTROLS_BOTTOM + controlsHeight }}
+        contentContainerStyle={styles.pageContent}
+        testID="onboarding-page-scroll"
+      >
         <View style={styles.flexibleSpace} />
         <Animated.View
           style={[styles.badge, { transform: [{ scale: badgeScale }] }]}
@@ -86,23 +97,32 @@ export function buildOnboardingPage(
           <MaterialCommunityIcons name={item.icon} size={_ICON_SIZE} color={BRAND_PALETTE.brand} />
         </Animated.View>
         <View style={styles.flexibleSpace} />
-        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {item.title}
+        </Text>
         <Text style={styles.description}>{item.description}</Text>
-        <View style={[styles.flexibleSpace, { minHeight: clearance }]} />
-      </View>
+        <View style={styles.flexibleSpace} />
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
-/** The page indicator's dot for page `index`. */
-export function buildDot(index: number, currentPage: number): ReactElement {
-  return <PageDot key={index} active={index === currentPage} testID={`page-dot-${index}`} />;
+/** The page indicator's dot for page `index` of `pageCount`. */
+export function buildDot(index: number, currentPage: number, pageCount: number): ReactElement {
+  return (
+    <PageDot
+      key={index}
+      active={index === currentPage}
+      label={`page ${index + 1} of ${pageCount}`}
+      testID={`page-dot-${index}`}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   page: { flex: 1, backgroundColor: WHITE },
-  pageContent: { flex: 1, padding: _PAGE_PADDING, alignItems: 'center' },
+  pageContent: { flexGrow: 1, padding: _PAGE_PADDING, alignItems: 'center' },
   flexibleSpace: { flex: 1 },
   badge: {
     width: _BADGE_SIZE,
@@ -112,8 +132,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(BRAND_PALETTE.brand, 0.1),
   },
-  title: { color: BRAND_PALETTE.brand, fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  // As wide as the page, so that a word longer than a line breaks within it, as on Android,
+  // instead of widening the text past the page's edges in the browser.
+  title: {
+    alignSelf: 'stretch',
+    color: BRAND_PALETTE.brand,
+    fontSize: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   description: {
+    alignSelf: 'stretch',
     marginTop: 16,
     color: '#757575',
     fontSize: 16,

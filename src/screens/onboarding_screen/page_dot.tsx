@@ -12,6 +12,8 @@ const _INACTIVE_COLOUR = withOpacity(BRAND_PALETTE.brand, 0.2);
 export interface PageDotProps {
   /** Whether the dot stands for the page shown. */
   active: boolean;
+  /** What screen readers call the dot, such as "page 2 of 4". */
+  label: string;
   testID?: string;
 }
 
@@ -19,7 +21,7 @@ export interface PageDotProps {
  * One dot of the page indicator: wide and brand blue for the page shown, narrow and pale for
  * the others. A change of page stretches or shrinks the dot and shades its colour over 200 ms.
  */
-export function PageDot({ active, testID }: PageDotProps) {
+export function PageDot({ active, label, testID }: PageDotProps) {
   const [activeness] = useState(() => new Animated.Value(active ? 1 : 0));
 
   useEffect(() => {
@@ -37,6 +39,10 @@ export function PageDot({ active, testID }: PageDotProps) {
   return (
     <Animated.View
       testID={testID}
+      accessible
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
       style={[
         styles.dot,
         {

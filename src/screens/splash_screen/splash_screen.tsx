@@ -30,8 +30,12 @@ export function SplashScreen() {
           resizeMode="contain"
           testID="splash-logo"
           accessibilityIgnoresInvertColors
+          // The name under it says what the logo shows.
+          aria-hidden
         />
-        <Text style={styles.title}>{APP_NAME}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {APP_NAME}
+        </Text>
       </Animated.View>
     </View>
   );

@@ -80,4 +80,14 @@ describe('CustomLoadingWidget', () => {
       backgroundColor: 'rgba(255, 255, 255, 0.9)',
     });
   });
+
+  test.each([0, 0.4])(
+    'at progress %p is a live region with a ring that screen readers call "Loading"',
+    (progress) => {
+      renderWithProviders(<CustomLoadingWidget progress={progress} />);
+
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-widget')).toHaveProp('aria-live', 'polite');
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { act, render, renderWithProviders, screen } from '../../../test/render';
+import { contrastAgainstWhite } from '../../contracts/brand';
 import { setLogWriters } from '../../lib/log';
 import { CustomSnackbar } from '../custom_snackbar';
 
@@ -49,29 +50,34 @@ describe('CustomSnackbar', () => {
       kind: 'an error',
       call: () => CustomSnackbar.showError('HTTP Error 404'),
       text: 'HTTP Error 404',
-      background: '#F44336',
+      background: '#D32F2F',
     },
     {
       kind: 'an empty error',
       call: () => CustomSnackbar.showError(''),
       text: '',
-      background: '#F44336',
+      background: '#D32F2F',
     },
     {
       kind: 'the success message',
       call: () => CustomSnackbar.showSuccess(),
       text: SUCCESS,
-      background: '#4CAF50',
+      background: '#2E7D32',
     },
-  ])('shows $kind in white on its colour, floating and rounded', ({ call, text, background }) => {
-    renderWithProviders(<Text>Screen</Text>);
+  ])(
+    'shows $kind in white on its colour, floating, rounded and readable',
+    ({ call, text, background }) => {
+      renderWithProviders(<Text>Screen</Text>);
 
-    raise(call);
+      raise(call);
 
-    const snackbar = screen.getByTestId('snackbar');
-    expect(snackbar).toHaveStyle({ backgroundColor: background, borderRadius: 8, margin: 8 });
-    expect(screen.getByText(text, { exact: true })).toHaveStyle({ color: '#FFFFFF' });
-  });
+      const snackbar = screen.getByTestId('snackbar');
+      expect(snackbar).toHaveStyle({ backgroundColor: background, borderRadius: 8, margin: 8 });
+      expect(screen.getByText(text, { exact: true })).toHaveStyle({ color: '#FFFFFF' });
+      // WCAG AA for text of the snackbar's size.
+      expect(contrastAgainstWhite(background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test('shows a second snackbar only after the first has been dismissed and has faded out', () => {
     renderWithProviders(<Text>Screen</Text>);

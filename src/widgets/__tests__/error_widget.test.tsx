@@ -1,4 +1,12 @@
-import { fireEvent, renderWithProviders, screen } from '../../../test/render';
+import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  renderWithProviders,
+  screen,
+  within,
+} from '../../../test/render';
 import { CustomErrorWidget } from '../error_widget';
 
 function renderPanel(message = 'HTTP Error 503') {
@@ -38,5 +46,18 @@ describe('CustomErrorWidget', () => {
     expect(screen.getByTestId('error-retry-container')).toHaveStyle({ backgroundColor: '#1E88E5' });
     expect(screen.getByText('Try Again')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('Back to Home')).toHaveStyle({ color: '#1976D2' });
+  });
+
+  test('is a live region that reads the message and the two buttons, the icons hidden', () => {
+    renderPanel('HTTP Error 404');
+
+    expect(screen.getByTestId('error-widget')).toHaveProp('aria-live', 'polite');
+    expect(screen.getByText('HTTP Error 404')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children),
+    ).toEqual(['Try Again', 'Back to Home']);
+    const icons = screen.UNSAFE_getAllByType(LibraryMaterialIcons);
+    expect(icons.map((icon) => icon.props.name)).toEqual(['error-outline', 'refresh', 'home']);
+    expect(icons.every((icon) => isHiddenFromAccessibility(icon))).toBe(true);
   });
 });

@@ -10,7 +10,7 @@ const _BENEFIT_TILE_SIZE = 40;
 export const permissionPanelStyles = StyleSheet.create({
   screen: { flex: 1 },
   safeArea: { flex: 1 },
-  cardArea: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  cardArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 450, borderRadius: _CARD_RADIUS, backgroundColor: WHITE },
   cardClip: { borderRadius: _CARD_RADIUS, overflow: 'hidden' },
   header: {
@@ -41,10 +41,12 @@ export const permissionPanelStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  benefitText: { flex: 1, color: ON_SURFACE, fontSize: 16, fontWeight: '500' },
+  // No narrower than nothing (a browser's text is no narrower than its longest word by default),
+  // so that a word longer than the row breaks within it, as on Android, and is not cut.
+  benefitText: { flex: 1, minWidth: 0, color: ON_SURFACE, fontSize: 16, fontWeight: '500' },
   enableButton: { marginTop: 24 },
   enableLabel: { fontWeight: '700' },
   notNowButton: { marginTop: 8, alignSelf: 'center' },
   dialogBenefitRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dialogBenefitText: { flex: 1, color: ON_SURFACE, fontSize: 15 },
+  dialogBenefitText: { flex: 1, minWidth: 0, color: ON_SURFACE, fontSize: 15 },
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,9 +62,18 @@ export class _NotificationPermissionWidgetState {
   build(): ReactElement {
     return (
       <View style={styles.screen} testID="notification-permission-panel">
-        <GradientBackdrop colors={PERMISSION_PANEL_PALETTE.backdropGradient} direction="diagonal" />
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+          <GradientBackdrop
+            colors={PERMISSION_PANEL_PALETTE.backdropGradient}
+            direction="diagonal"
+          />
+        </View>
         <SafeAreaView style={styles.safeArea}>
-          <View style={styles.cardArea}>
+          {/* The card is as tall as its content; on a screen too small for it, it scrolls. */}
+          <ScrollView
+            contentContainerStyle={styles.cardArea}
+            testID="notification-permission-scroll"
+          >
             <Card
               mode="elevated"
               elevation={4}
@@ -76,7 +85,7 @@ export class _NotificationPermissionWidgetState {
                 {this._buildContent()}
               </View>
             </Card>
-          </View>
+          </ScrollView>
         </SafeAreaView>
       </View>
     );
@@ -85,9 +94,19 @@ export class _NotificationPermissionWidgetState {
   _buildHeader(): ReactElement {
     return (
       <View style={styles.header}>
-        <GradientBackdrop colors={PERMISSION_PANEL_PALETTE.headerGradient} direction="vertical" />
-        <View style={[styles.headerCircle, styles.topRightCircle]} />
-        <View style={[styles.headerCircle, styles.bottomLeftCircle]} />
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+          <GradientBackdrop colors={PERMISSION_PANEL_PALETTE.headerGradient} direction="vertical" />
+        </View>
+        <View
+          style={[styles.headerCircle, styles.topRightCircle]}
+          aria-hidden
+          testID="notification-permission-circle"
+        />
+        <View
+          style={[styles.headerCircle, styles.bottomLeftCircle]}
+          aria-hidden
+          testID="notification-permission-circle"
+        />
         <MaterialIcons name="notifications-active" size={72} color={WHITE} />
         <Text style={styles.headerCaption}>Stay Updated</Text>
       </View>
@@ -97,7 +116,9 @@ export class _NotificationPermissionWidgetState {
   _buildContent(): ReactElement {
     return (
       <View style={styles.content}>
-        <Text style={styles.title}>Enable Notifications</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Enable Notifications
+        </Text>
         <Text style={styles.text}>
           Never miss important updates, special announcements, and timely reminders. We&apos;ll only
           send you the notifications that matter.

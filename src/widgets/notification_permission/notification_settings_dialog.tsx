@@ -4,7 +4,7 @@
  * opener gives, and the actions "Not Now" and "Open Settings".
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { appTheme } from '../../config/app_brand';
@@ -39,27 +39,32 @@ export function NotificationSettingsDialog({
       style={[dialogStyle.container, styles.dialog]}
       testID="notification-settings-dialog"
     >
-      <View style={styles.bellCircle}>
-        <MaterialIcons name="notifications-active" size={36} color={appTheme.colors.primary} />
-      </View>
-      <Dialog.Title style={[dialogStyle.title, styles.title]}>Enable Notifications</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <Text style={dialogStyle.content}>
-          To receive important updates and alerts, please enable notifications in your device
-          settings.
-        </Text>
-        {children}
-      </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <AppTextButton onPress={onNotNow}>Not Now</AppTextButton>
-        <RaisedButton onPress={onOpenSettings}>Open Settings</RaisedButton>
-      </Dialog.Actions>
+      {/* Kept within the screen: on a screen too small for it, the dialog scrolls. */}
+      <ScrollView style={styles.scroll} testID="notification-settings-dialog-scroll">
+        <View style={styles.bellCircle} aria-hidden>
+          <MaterialIcons name="notifications-active" size={36} color={appTheme.colors.primary} />
+        </View>
+        <Dialog.Title style={[dialogStyle.title, styles.title]}>Enable Notifications</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={dialogStyle.content}>
+            To receive important updates and alerts, please enable notifications in your device
+            settings.
+          </Text>
+          {children}
+        </Dialog.Content>
+        {/* The actions stand side by side, or one under the other where they do not fit. */}
+        <Dialog.Actions style={styles.actions}>
+          <AppTextButton onPress={onNotNow}>Not Now</AppTextButton>
+          <RaisedButton onPress={onOpenSettings}>Open Settings</RaisedButton>
+        </Dialog.Actions>
+      </ScrollView>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 400, alignSelf: 'center' },
+  dialog: { maxWidth: 400, alignSelf: 'center', flexShrink: 1 },
+  scroll: { flexGrow: 0 },
   bellCircle: {
     alignSelf: 'center',
     width: _BELL_CIRCLE_SIZE,
@@ -71,5 +76,5 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginTop: 16 },
   content: { gap: 12 },
-  actions: { gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
+  actions: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
 });

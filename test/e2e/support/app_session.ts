@@ -41,6 +41,16 @@ export interface OpenAppOptions {
   waitForSplash?: boolean;
   /** The browser window's size; by default the phone alone fits in it. */
   viewport?: { width: number; height: number };
+  /** The phone's system font scale, 2 for Android's largest text; by default 1. */
+  fontScale?: number;
+}
+
+/** The preview's address of the app, with the phone's font scale when one is given. */
+function _appUrl(preview: PreviewUnderTest, fontScale: number | undefined): string {
+  if (fontScale === undefined) return preview.url;
+  const url = new URL(preview.url);
+  url.searchParams.set('fontScale', String(fontScale));
+  return url.href;
 }
 
 /**
@@ -63,6 +73,7 @@ export class AppSession {
       firstRun = false,
       waitForSplash = true,
       viewport = _VIEWPORT,
+      fontScale,
     }: OpenAppOptions = {},
   ): Promise<AppSession> {
     const context = await preview.browser.newContext({
@@ -80,7 +91,7 @@ export class AppSession {
       page.setDefaultTimeout(_ACTION_TIMEOUT_MS);
       const session = new AppSession(preview, context, page, new ConsoleLines(page));
       await beforeOpen?.(page, context);
-      await page.goto(preview.url);
+      await page.goto(_appUrl(preview, fontScale));
       if (!firstRun && waitForSplash) await session.waitForSplashToLeave();
       return session;
     } catch (error) {

@@ -5,7 +5,14 @@ import { renderOnEntryFlowStack } from '../../../../test/entry_flow_stack';
 import { fakePlatformPerTest } from '../../../../test/fake_platform_per_test';
 import FakePagerView from '../../../../test/fakes/fake_pager_view';
 import { Deferred } from '../../../../test/fakes/fake_services';
-import { act, fireEvent, render, screen } from '../../../../test/render';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '../../../../test/render';
 import type { Preferences } from '../../../platform/preference_store/types';
 import { Quorlin } from '../../../quorlin';
 import { OnboardingScreen } from '../onboarding_screen';
@@ -63,6 +70,9 @@ const _PAGES = [
   },
 ];
 
+/** Screen readers read only the page shown; the pages' layout is checked on every page. */
+const _EVERY_PAGE = { includeHiddenElements: true };
+
 const platform = fakePlatformPerTest();
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -101,16 +111,18 @@ function style(testID: string) {
 /** The scale of every page's badge: the pages share one animation. */
 function badgeScales(): number[] {
   return screen
-    .getAllByTestId('onboarding-badge')
+    .getAllByTestId('onboarding-badge', _EVERY_PAGE)
     .map((badge) => StyleSheet.flatten(badge.props.style).transform[0].scale);
 }
 
 describe('the onboarding', () => {
   it('lays out the four pages in order, each with its title, description and outlined icon', async () => {
     await openOnboarding();
-    const titles = screen.getAllByText(/^(Real-time|Account|Academic|Skill) /);
+    const titles = screen.getAllByText(/^(Real-time|Account|Academic|Skill) /, _EVERY_PAGE);
     expect(titles.map((title) => title.props.children)).toEqual(_PAGES.map((page) => page.title));
-    for (const page of _PAGES) expect(screen.getByText(page.description)).toBeOnTheScreen();
+    for (const page of _PAGES) {
+      expect(screen.getByText(page.description, _EVERY_PAGE)).toBeOnTheScreen();
+    }
     expect(
       screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name),
     ).toEqual(_PAGES.map((page) => page.icon));
@@ -118,7 +130,7 @@ describe('the onboarding', () => {
 
   it('draws each icon 100 large in brand blue, in a pale brand blue circle 164 across', async () => {
     await openOnboarding();
-    for (const badge of screen.getAllByTestId('onboarding-badge')) {
+    for (const badge of screen.getAllByTestId('onboarding-badge', _EVERY_PAGE)) {
       expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
         width: 164,
         height: 164,
@@ -203,6 +215,51 @@ describe('the onboarding', () => {
     expect(Math.max(...scales)).toBeGreaterThan(1.05);
     expect(Math.max(...scales)).toBeLessThan(1.15);
     expect(badgeScales()[1]).toBe(1);
+  });
+});
+
+describe('the onboarding for screen readers', () => {
+  /** The dots' names, each with whether it is the selected one. */
+  function dots() {
+    return screen
+      .getAllByRole('tab')
+      .map(
+        (dot) =>
+          `${dot.props.accessibilityLabel}${dot.props.accessibilityState?.selected ? ' (selected)' : ''}`,
+      );
+  }
+
+  it('names the dots "page N of 4" and selects the one of the page shown', async () => {
+    await openOnboarding();
+    expect(dots()).toEqual(['page 1 of 4 (selected)', 'page 2 of 4', 'page 3 of 4', 'page 4 of 4']);
+
+    await swipeTo(3);
+    expect(dots()).toEqual(['page 1 of 4', 'page 2 of 4', 'page 3 of 4', 'page 4 of 4 (selected)']);
+  });
+
+  it.each([
+    { page: 0, buttons: ['NEXT', 'Skip'] },
+    { page: 3, buttons: ['GET STARTED'] },
+  ])('reads page $page alone, its title a heading, with its buttons', async ({ page, buttons }) => {
+    await openOnboarding();
+    await swipeTo(page);
+
+    const shown = _PAGES[page] as (typeof _PAGES)[0];
+    expect(screen.getAllByRole('header').map((title) => title.props.children)).toEqual([
+      shown.title,
+    ]);
+    expect(screen.getByText(shown.description)).toBeOnTheScreen();
+    for (const other of _PAGES.filter((item) => item !== shown)) {
+      expect(screen.queryByText(other.description)).toBeNull();
+    }
+    expect(
+      screen
+        .UNSAFE_getAllByType(MaterialCommunityIcons)
+        .every((icon) => isHiddenFromAccessibility(icon)),
+    ).toBe(true);
+    expect(
+      screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children),
+    ).toEqual(buttons);
   });
 });
 

@@ -75,7 +75,18 @@ describe('the splash screen', () => {
       fontWeight: '700',
       letterSpacing: 2,
     });
-    expect(screen.getByTestId('splash-logo')).toHaveStyle({ width: 120, height: 120 });
+    expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toHaveStyle({
+      width: 120,
+      height: 120,
+    });
+  });
+
+  it("reads the app's name as a heading, the logo above it hidden from screen readers", () => {
+    render(<Quorlin />);
+
+    expect(screen.getByRole('header', { name: 'Quorlin' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('grows the column in from nothing, swings past full size and settles on it at three seconds', async () => {

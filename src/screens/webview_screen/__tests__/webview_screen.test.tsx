@@ -36,6 +36,14 @@ describe('creation', () => {
     expect(StyleSheet.flatten(webView().props.style)).toMatchObject({ backgroundColor: WHITE });
   });
 
+  it('reads the title bar as a heading and its refresh action as a button', async () => {
+    await renderShell();
+
+    expect(screen.getByRole('header', { name: 'Quorlin' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(webView().controller.reloads).toBe(1);
+  });
+
   it('asks for the authorisation status once, however many web views follow', async () => {
     let queries = 0;
     shell.fakes.pushClient.getNotificationSettings = async () => {

@@ -4,13 +4,22 @@ import { StyleSheet, Text } from 'react-native';
 import { captureLogs, type CapturedLogs } from '../../../../test/capture_logs';
 import { installFakePlatform, type FakePlatform } from '../../../../test/fakes/fake_platform';
 import { Deferred } from '../../../../test/fakes/fake_services';
-import { act, fireEvent, renderWithProviders, screen, within } from '../../../../test/render';
+
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  renderWithProviders,
+  screen,
+  within,
+} from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
 import type {
   AuthorizationStatus,
   NotificationSettings,
 } from '../../../platform/push_client/types';
 import { snackbarKey } from '../../custom_snackbar';
+import { GradientBackdrop } from '../../gradient_backdrop';
 import { NotificationPermissionWidget } from '../notification_permission_widget';
 
 const SUCCESS = 'snackbar: Notifications enabled successfully';
@@ -57,6 +66,18 @@ async function press(label: string) {
 
 async function advance(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));
+}
+
+/** The label a screen reader reads for a button. */
+function buttonLabel(button: ReturnType<typeof screen.getByRole>): string {
+  return within(button).getByText(/./).props.children;
+}
+
+/** What of `drawings` a screen reader would reach, by their kinds. */
+function readDrawings(drawings: ReturnType<typeof screen.getAllByRole>): string[] {
+  return drawings
+    .filter((drawing) => !isHiddenFromAccessibility(drawing))
+    .map((drawing) => (typeof drawing.type === 'string' ? drawing.type : drawing.type.name));
 }
 
 function dialog() {
@@ -121,6 +142,24 @@ describe('the panel', () => {
         .getAllByText(/^(Real-time updates|Special announcements|Important alerts)$/)
         .map((text) => text.props.children),
     ).toEqual(['Real-time updates', 'Special announcements', 'Important alerts']);
+  });
+
+  it('reads its title as a heading and its two buttons, its drawings hidden from screen readers', () => {
+    renderPanel();
+
+    expect(screen.getByRole('header', { name: 'Enable Notifications' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map(buttonLabel)).toEqual([
+      'Enable Notifications',
+      'Not now',
+    ]);
+    const drawings = [
+      ...screen.UNSAFE_getAllByType(GradientBackdrop),
+      ...screen.getAllByTestId('notification-permission-circle', { includeHiddenElements: true }),
+      ...screen.UNSAFE_getAllByType(LibraryMaterialIcons),
+    ];
+    // The two gradients, the two circles and the four icons.
+    expect(drawings).toHaveLength(8);
+    expect(readDrawings(drawings)).toEqual([]);
   });
 
   it('runs onSkip on "Not now", without a request or a snackbar', async () => {
@@ -213,6 +252,20 @@ describe('the request flow', () => {
 });
 
 describe('the settings dialog', () => {
+  it('reads its title as a heading and its two buttons, its icons hidden from screen readers', async () => {
+    renderPanel();
+    await openSettingsDialog();
+
+    const opened = within(screen.getByTestId('notification-settings-dialog'));
+    expect(opened.getByRole('header', { name: 'Enable Notifications' })).toBeOnTheScreen();
+    for (const name of ['Not Now', 'Open Settings']) {
+      expect(opened.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    const icons = opened.UNSAFE_getAllByType(LibraryMaterialIcons);
+    expect(icons).toHaveLength(4);
+    expect(readDrawings(icons)).toEqual([]);
+  });
+
   it('closes on "Not Now", then runs onSkip', async () => {
     renderPanel();
     await openSettingsDialog();

@@ -1,0 +1,385 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { REPO_ROOT } from '../../preview/server/preview_options';
+import { appPerTest } from './support/app_per_test';
+import { AppSession, type OpenAppOptions } from './support/app_session';
+import { E2E_TEST_OPTIONS } from './support/fresh_app';
+import type { PreviewUnderTest } from './support/preview_under_test';
+import { waitUntil } from './support/wait_until';
+
+const _SCREENSHOT_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
+const _AXE_SCRIPT = path.join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+/** A small phone, in the browser's pixels, which react-native-web takes for logical pixels. */
+const _SMALL_PHONE = { width: 360, height: 640 };
+/** Android's largest system text, 200 %. */
+const _LARGEST_FONT_SCALE = 2;
+/** Longer than every animation of a screen coming in: the badge's grow-in, a dialog's fade. */
+const _SETTLED_MS = 1_000;
+
+const _ONBOARDING_TITLES = [
+  'Real-time Notifications',
+  'Account Management',
+  'Academic Tracking',
+  'Skill Development',
+];
+
+/** A screen of the app, and how a test opens the app and brings it there. */
+interface _Screen {
+  name: string;
+  /** Opens the app with `options` and brings it to the screen; answers once it is there. */
+  reach(preview: PreviewUnderTest, options: OpenAppOptions): Promise<AppSession>;
+}
+
+/** Whether the onboarding page titled `title` is the one the pager shows, wholly on screen. */
+async function _showsOnboardingPage(app: AppSession, title: string): Promise<boolean> {
+  const screen = await app.page.getByTestId('phone-frame-screen').boundingBox();
+  const box = await app.onboarding.getByText(title, { exact: true }).boundingBox();
+  return (
+    screen !== null &&
+    box !== null &&
+    box.x >= screen.x &&
+    box.x + box.width <= screen.x + screen.width
+  );
+}
+
+function _onboardingPage(index: number): _Screen {
+  const title = _ONBOARDING_TITLES[index] as string;
+  return {
+    name: `onboarding page ${index + 1}`,
+    reach: async (preview, options) => {
+      const app = await AppSession.open(preview, { ...options, firstRun: true });
+      const next = app.onboarding.getByRole('button', { name: 'NEXT', exact: true });
+      for (let page = 0; page < index; page += 1) {
+        await next.click();
+        await waitUntil(`onboarding page ${page + 2}`, () =>
+          _showsOnboardingPage(app, _ONBOARDING_TITLES[page + 1] as string),
+        );
+      }
+      await waitUntil(`the onboarding page "${title}"`, () => _showsOnboardingPage(app, title));
+      await delay(_SETTLED_MS);
+      return app;
+    },
+  };
+}
+
+async function _reachPermissionPanel(
+  preview: PreviewUnderTest,
+  options: OpenAppOptions,
+): Promise<AppSession> {
+  const app = await AppSession.open(preview, { ...options, grantNotifications: false });
+  await app.page.getByTestId('notification-permission-panel').waitFor();
+  return app;
+}
+
+/** The web shell with the portal's home page loaded. */
+async function _reachWebShell(
+  preview: PreviewUnderTest,
+  options: OpenAppOptions,
+): Promise<AppSession> {
+  const app = await AppSession.open(preview, options);
+  await app.waitForLoaded(preview.homeUrl);
+  return app;
+}
+
+const _SPLASH: _Screen = {
+  name: 'the splash screen',
+  reach: async (preview, options) => {
+    const app = await AppSession.open(preview, { ...options, firstRun: true });
+    await app.splashScreen.waitFor();
+    return app;
+  },
+};
+
+const _PERMISSION_PANEL: _Screen = { name: 'the permission panel', reach: _reachPermissionPanel };
+
+const _SETTINGS_DIALOG: _Screen = {
+  name: 'the settings dialog',
+  reach: async (preview, options) => {
+    const app = await _reachPermissionPanel(preview, options);
+    await app.page.getByRole('button', { name: 'Enable Notifications', exact: true }).click();
+    await app.page.getByTestId('notification-settings-dialog-surface').waitFor();
+    await delay(_SETTLED_MS);
+    return app;
+  },
+};
+
+const _SHELL: _Screen = { name: 'the web shell with its page', reach: _reachWebShell };
+
+const _LOADING_CARD: _Screen = {
+  name: 'the loading card',
+  reach: async (preview, options) => {
+    const app = await _reachWebShell(preview, options);
+    // The demo portal's timetable streams in over about three seconds.
+    await app.clickPortalLink('My timetable');
+    await app.loadingCard.waitFor();
+    return app;
+  },
+};
+
+/**
+ * The error panel with one of its longest messages, which the browser gives for a page of
+ * another site, ending in that page's address.
+ */
+const _ERROR_PANEL: _Screen = {
+  name: 'the error panel',
+  reach: async (preview, options) => {
+    const app = await _reachWebShell(preview, options);
+    await app.clickPortalLink('Northfield Alumni Network');
+    await app.errorPanel.getByText(/^Failed to load: /).waitFor();
+    await delay(_SETTLED_MS);
+    return app;
+  },
+};
+
+const _EXIT_DIALOG: _Screen = {
+  name: 'the exit dialog',
+  reach: async (preview, options) => {
+    const app = await _reachWebShell(preview, options);
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await app.page.getByTestId('exit-confirm-dialog-surface').waitFor();
+    await delay(_SETTLED_MS);
+    return app;
+  },
+};
+
+const _ONBOARDING_PAGES = _ONBOARDING_TITLES.map((_title, index) => _onboardingPage(index));
+
+/** What axe reports, shortened to what a failing assertion needs to say. */
+interface _Violation {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/**
+ * Runs axe over the app's document, not the portal's page inside the web view (the college's
+ * own, which the app does not make); the frame element itself is checked, its title included.
+ */
+async function _seriousViolations(page: Page): Promise<_Violation[]> {
+  await page.addScriptTag({ path: _AXE_SCRIPT });
+  return page.evaluate(async () => {
+    type _AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; failureSummary?: string }[];
+      }[];
+    };
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<_AxeResult> } }
+    ).axe;
+    const { violations } = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .map(({ id, impact, help, nodes }) => ({
+        rule: `${id}: ${help}`,
+        impact: impact ?? '',
+        nodes: nodes.map(({ target, failureSummary }) => `${target.join(' ')}: ${failureSummary}`),
+      }));
+  });
+}
+
+/** A text that large system text has cut, pushed out of sight or laid over another. */
+interface _TextFault {
+  text: string;
+  fault: string;
+}
+
+/**
+ * Every text of the app's screen that a reader can reach (not hidden from screen readers, as the
+ * onboarding's other pages are) is brought into sight the way a user would, by scrolling its
+ * scroll views, and must then lie wholly within the screen and within every box that clips it,
+ * show all of its characters, and overlap no other text in sight. The snackbar lies over the
+ * screen by design and is only checked for being whole. With `layer`, the test id of a dialog,
+ * only the dialog's texts are checked: it covers the screen's own.
+ */
+async function _textFaults(screen: Locator, layer: string | undefined): Promise<_TextFault[]> {
+  // The suite's compiler names the function's inner functions through a helper of its own,
+  // which the page has not got.
+  await screen.page().evaluate('globalThis.__name = (target) => target');
+  return screen.evaluate((root, layerTestId) => {
+    const faults: { text: string; fault: string }[] = [];
+    const ownText = (element: Element) =>
+      Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+    const scope =
+      layerTestId === undefined ? root : root.querySelector(`[data-testid="${layerTestId}"]`);
+    if (scope === null) throw new Error(`no ${layerTestId} on the screen`);
+    const texts = Array.from(scope.querySelectorAll('*')).filter(
+      (element) => ownText(element) !== '' && element.closest('[aria-hidden="true"]') === null,
+    );
+    const clips = (element: Element) => {
+      const boxes: DOMRect[] = [root.getBoundingClientRect()];
+      for (
+        let node = element.parentElement;
+        node !== null && node !== root;
+        node = node.parentElement
+      ) {
+        const { overflowX, overflowY } = getComputedStyle(node);
+        if (overflowX !== 'visible' || overflowY !== 'visible')
+          boxes.push(node.getBoundingClientRect());
+      }
+      return boxes;
+    };
+    const within = (box: DOMRect, clip: DOMRect) =>
+      box.left >= clip.left - 0.5 &&
+      box.right <= clip.right + 0.5 &&
+      box.top >= clip.top - 0.5 &&
+      box.bottom <= clip.bottom + 0.5;
+    const inSight = (element: Element) =>
+      clips(element).every((clip) => within(element.getBoundingClientRect(), clip));
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+    // scrollIntoView scrolls boxes that clip without scrolling too, and the document, which a
+    // user cannot: a text reached only so is out of sight.
+    const userScrolls = (node: Element) =>
+      [getComputedStyle(node).overflowX, getComputedStyle(node).overflowY].some(
+        (overflow) => overflow === 'auto' || overflow === 'scroll',
+      );
+    const forcedScrolls = (element: Element) => {
+      const forced: Element[] = [];
+      for (let node = element.parentElement; node !== null; node = node.parentElement) {
+        // A pixel's scroll is rounding, of a box whose content is a fraction taller than itself.
+        const scrolled = Math.abs(node.scrollTop) > 1 || Math.abs(node.scrollLeft) > 1;
+        if (scrolled && (node === document.documentElement || !userScrolls(node)))
+          forced.push(node);
+      }
+      return forced;
+    };
+    const inSnackbar = (element: Element) => element.closest('[data-testid="snackbar"]') !== null;
+
+    for (const element of texts) {
+      const text = ownText(element);
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const forced = forcedScrolls(element);
+      if (forced.length > 0) {
+        const by = forced.map((node) => `${node.scrollLeft},${node.scrollTop}`).join(' ');
+        faults.push({ text, fault: `out of sight, in a box that does not scroll (by ${by})` });
+        for (const node of forced) node.scrollTo(0, 0);
+        continue;
+      }
+      if (!inSight(element)) {
+        faults.push({ text, fault: 'out of sight or cut by a box around it' });
+        continue;
+      }
+      if (
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        const { overflowX, overflowY } = getComputedStyle(element);
+        if (overflowX !== 'visible' || overflowY !== 'visible') {
+          faults.push({ text, fault: 'cut short within its own box' });
+        }
+      }
+      if (inSnackbar(element)) continue;
+      const box = element.getBoundingClientRect();
+      for (const other of texts) {
+        if (other === element || other.contains(element) || element.contains(other)) continue;
+        if (inSnackbar(other) || !inSight(other)) continue;
+        if (overlap(box, other.getBoundingClientRect())) {
+          faults.push({ text, fault: `overlaps "${ownText(other)}"` });
+        }
+      }
+    }
+    return faults;
+  }, layer);
+}
+
+async function _screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(_SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(_SCREENSHOT_DIR, name) });
+}
+
+function _fileName(screen: _Screen): string {
+  return screen.name.replace(/^the /, '').replace(/\W+/g, '_');
+}
+
+/** A screen at the largest text, and one of its texts with the size it then has, in pixels. */
+interface _LargeTextScreen extends _Screen {
+  sample: { text: string; fontSize: string };
+  /** The test id of the layer over the screen whose texts are checked, for a dialog; else all. */
+  layer?: string;
+}
+
+const _LARGE_TEXT_SCREENS: _LargeTextScreen[] = [
+  ..._ONBOARDING_PAGES.map((screen, index) => ({
+    ...screen,
+    // 28 at the usual scale.
+    sample: { text: _ONBOARDING_TITLES[index] as string, fontSize: '56px' },
+  })),
+  // These at 16 at the usual scale.
+  { ..._PERMISSION_PANEL, sample: { text: 'Real-time updates', fontSize: '32px' } },
+  {
+    ..._SETTINGS_DIALOG,
+    sample: { text: 'Open Settings', fontSize: '32px' },
+    layer: 'notification-settings-dialog-surface',
+  },
+  { ..._ERROR_PANEL, sample: { text: 'Back to Home', fontSize: '32px' } },
+  {
+    ..._EXIT_DIALOG,
+    sample: { text: 'Are you sure you want to exit?', fontSize: '32px' },
+    layer: 'exit-confirm-dialog-surface',
+  },
+];
+
+export function accessibilityCases(preview: () => PreviewUnderTest) {
+  describe('accessibility', () => {
+    const { keep, opened } = appPerTest();
+
+    for (const screen of [
+      _SPLASH,
+      ..._ONBOARDING_PAGES,
+      _PERMISSION_PANEL,
+      _SETTINGS_DIALOG,
+      _SHELL,
+      _LOADING_CARD,
+      _ERROR_PANEL,
+      _EXIT_DIALOG,
+    ]) {
+      it(`axe finds no serious or critical fault on ${screen.name}`, E2E_TEST_OPTIONS, async () => {
+        keep(await screen.reach(preview(), {}));
+
+        assert.deepEqual(await _seriousViolations(opened().page), []);
+      });
+    }
+
+    for (const screen of _LARGE_TEXT_SCREENS) {
+      it(
+        `shows ${screen.name} whole at 200 % text on a 360 × 640 screen`,
+        E2E_TEST_OPTIONS,
+        async () => {
+          keep(
+            await screen.reach(preview(), {
+              viewport: _SMALL_PHONE,
+              fontScale: _LARGEST_FONT_SCALE,
+            }),
+          );
+          const { page } = opened();
+          const sample = page.getByText(screen.sample.text, { exact: true });
+          assert.equal(
+            await sample.evaluate((element) => getComputedStyle(element).fontSize),
+            screen.sample.fontSize,
+            'the text has grown by the font scale',
+          );
+          await _screenshot(page, `large_text_${_fileName(screen)}.png`);
+
+          assert.deepEqual(
+            await _textFaults(page.getByTestId('phone-frame-screen'), screen.layer),
+            [],
+          );
+        },
+      );
+    }
+  });
+}
