@@ -29,6 +29,7 @@ import {
   type ColdStartMarks,
 } from './support/cold_start_probe';
 import { expoExport } from './support/expo_export';
+import { bareTabLoadStart } from './support/bare_tab';
 import { APP_BUILD_CONFIGURATION, fixtureProject } from './support/fixture_project';
 import { returningUserContext, START_UP_VIEWPORT } from './support/returning_user_context';
 
@@ -66,21 +67,6 @@ async function _openApp(preview: BenchPreview): Promise<_Milestones> {
       };
     });
     return { marks, document, resources };
-  } finally {
-    await context.close();
-  }
-}
-
-async function _openBareTab(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: START_UP_VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    return await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-          .loadEventStart,
-    );
   } finally {
     await context.close();
   }
@@ -140,7 +126,7 @@ async function _measure(preview: BenchPreview, floorUrl: string): Promise<void> 
         runs.push(run);
         return _portalShown(run);
       },
-      bareTab: () => _openBareTab(preview.browser, preview.homeUrl),
+      bareTab: () => bareTabLoadStart(preview.browser, preview.homeUrl),
       floor: () => _openFloor(preview.browser, floorUrl),
     },
     _REPETITIONS,

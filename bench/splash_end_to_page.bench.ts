@@ -12,8 +12,9 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { BrowserContext } from 'playwright-core';
 
 import { interleaved, ratioLine, summarise } from './stats';
+import { bareTabLoadStart } from './support/bare_tab';
 import { withBenchPreview, type BenchPreview } from './support/bench_preview';
-import { returningUserContext, START_UP_VIEWPORT } from './support/returning_user_context';
+import { returningUserContext } from './support/returning_user_context';
 import {
   SHELL_REVEAL_MARKS,
   SHELL_REVEAL_PROBE,
@@ -47,22 +48,6 @@ async function _openApp(preview: BenchPreview): Promise<ShellRevealMarks> {
   }
 }
 
-async function _openBareTab(preview: BenchPreview): Promise<number> {
-  const context = await preview.browser.newContext({ viewport: START_UP_VIEWPORT });
-  try {
-    await _slowHomePage(context, preview.homeUrl);
-    const page = await context.newPage();
-    await page.goto(preview.homeUrl);
-    return await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-          .loadEventStart,
-    );
-  } finally {
-    await context.close();
-  }
-}
-
 void withBenchPreview(async (preview) => {
   const runs: ShellRevealMarks[] = [];
   const figures = await interleaved(
@@ -72,7 +57,10 @@ void withBenchPreview(async (preview) => {
         runs.push(marks);
         return marks.pageShown - marks.shellShown;
       },
-      bareTab: () => _openBareTab(preview),
+      bareTab: () =>
+        bareTabLoadStart(preview.browser, preview.homeUrl, (context) =>
+          _slowHomePage(context, preview.homeUrl),
+        ),
     },
     _REPETITIONS,
   );
