@@ -6,8 +6,8 @@ import { REPO_ROOT } from '../../preview/server/preview_options';
 /**
  * What the app is built with besides its sources (paths in the repository): its Babel and Metro
  * configuration, what the Metro configuration reads (the build's settings, with the shared
- * modules they check them by, and the default logo), and the icon glyph tables it swaps in for
- * the libraries'. A floor copies them along, so it is built as the app is.
+ * modules they check them by, and the default logo), the icon glyph tables it swaps in for
+ * the libraries', and the preview's Text it swaps in for react-native-web's in web builds. A floor copies them along, so it is built as the app is.
  */
 export const APP_BUILD_CONFIGURATION = [
   'babel.config.js',
@@ -17,6 +17,8 @@ export const APP_BUILD_CONFIGURATION = [
   'assets/logo.png',
   '.env.example',
   'src/widgets/icon_glyphs',
+  'src/platform/app_lifecycle/font_scale',
+  'src/lib/log.ts',
 ] as const;
 
 /**

@@ -16,9 +16,26 @@ function localModulesOf(file: string, seen = new Set<string>()): Set<string> {
   seen.add(file);
   const source = readFileSync(path.join(REPO_ROOT, file), 'utf8');
   const loads = /(?:require\(|from |import\()\s*'(\.{1,2}\/[^']+)'/g;
-  for (const [, relative] of source.matchAll(loads)) {
-    const base = path.join(path.dirname(file), relative as string);
-    const found = ['', '.ts', '.js', '/index.ts'].map((ending) => base + ending);
+  const relatives = [...source.matchAll(loads)].map(([, relative]) => relative as string);
+  // Files the build's configuration swaps in, named by their path from the configuration's folder.
+  for (const [, segments] of source.matchAll(/path\.join\(\s*__dirname,([^)]*)\)/g)) {
+    relatives.push(
+      path.join(...[...(segments as string).matchAll(/'([^']+)'/g)].map(([, s]) => s as string)),
+    );
+  }
+  for (const relative of relatives) {
+    const base = path.join(path.dirname(file), relative);
+    // A folder the configuration names (a table of files) is copied whole.
+    if (
+      existsSync(path.join(REPO_ROOT, base)) &&
+      statSync(path.join(REPO_ROOT, base)).isDirectory()
+    ) {
+      seen.add(base);
+      continue;
+    }
+    const found = ['', '.ts', '.js', '.web.ts', '.web.tsx', '/index.ts'].map(
+      (ending) => base + ending,
+    );
     const loaded = found.find((candidate) => {
       const full = path.join(REPO_ROOT, candidate);
       return existsSync(full) && statSync(full).isFile();
