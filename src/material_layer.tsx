@@ -5,7 +5,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 
 import { appTheme } from './config/app_brand';
 import { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen';
-import { RootRouteSwitch } from './screens/root_route_switch';
+import { EntryFlowLayer } from './screens/entry_flow_layer';
 import type { RootRoute } from './screens/root_routes';
 import { WebViewScreen } from './screens/webview_screen/webview_screen';
 import { CoveredLayer } from './widgets/covered_layer';
@@ -15,8 +15,6 @@ import { plainPage } from './widgets/plain_page';
 
 const styles = StyleSheet.create({
   app: { flex: 1 },
-  // Opaque, so that nothing of the web shell beneath shows through a change of screen.
-  entryFlow: { backgroundColor: appTheme.colors.background },
 });
 
 const WebViewPage = plainPage(WebViewScreen);
@@ -53,14 +51,12 @@ export function MaterialLayer({ route, onReplace, onUnhandledReplace }: Material
             <WebViewPage shown={webShellShown} />
           </CoveredLayer>
           {route === 'Onboarding' ? (
-            <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
-              <RootRouteSwitch
-                route={route}
-                pages={_ONBOARDING_PAGES}
-                onReplace={onReplace}
-                onUnhandledReplace={onUnhandledReplace}
-              />
-            </View>
+            <EntryFlowLayer
+              route={route}
+              pages={_ONBOARDING_PAGES}
+              onReplace={onReplace}
+              onUnhandledReplace={onUnhandledReplace}
+            />
           ) : null}
         </View>
         <SnackbarMessengerHost messengerKey={snackbarKey()} />

@@ -4,17 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { developerLog, logLine } from './lib/log';
 import type { MaterialLayerProps } from './material_layer';
-import { RootRouteSwitch } from './screens/root_route_switch';
+import { EntryFlowLayer } from './screens/entry_flow_layer';
 import type { RootRoute } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
-import { WHITE } from './theme/colors';
 import { logPreloadFailure, pageLoadedOnUse } from './widgets/page_loaded_on_use';
 import { plainPage } from './widgets/plain_page';
 
 const styles = StyleSheet.create({
   app: { flex: 1 },
-  // Opaque, so that nothing of the web shell beneath shows through a change of screen.
-  entryFlow: { backgroundColor: WHITE },
 });
 
 const _SPLASH_PAGES = { Splash: plainPage(SplashScreen) };
@@ -76,14 +73,12 @@ export function Quorlin() {
           onUnhandledReplace={_unhandledReplace}
         />
         {route === 'Splash' ? (
-          <View style={[StyleSheet.absoluteFill, styles.entryFlow]}>
-            <RootRouteSwitch
-              route={route}
-              pages={_SPLASH_PAGES}
-              onReplace={setRoute}
-              onUnhandledReplace={_unhandledReplace}
-            />
-          </View>
+          <EntryFlowLayer
+            route={route}
+            pages={_SPLASH_PAGES}
+            onReplace={setRoute}
+            onUnhandledReplace={_unhandledReplace}
+          />
         ) : null}
       </View>
     </SafeAreaProvider>
