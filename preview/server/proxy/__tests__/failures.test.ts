@@ -11,7 +11,7 @@ import {
   PORTAL_HEADERS_TIMEOUT_MS,
   type PortalTimeLimits,
 } from '../time_limits';
-import { closeServer, listenOnLoopback, send } from './fixtures';
+import { closeServer, listenOnLoopback, send, type SentResponse } from './fixtures';
 
 /** Short, to keep the tests quick; no outcome depends on how fast the machine runs. */
 const LIMIT_MS = 50;
@@ -134,18 +134,57 @@ describe('a portal that starts no answer in time', () => {
 });
 
 describe('an upload that the portal stops taking', () => {
-  test('gets the 504 page once the portal has taken nothing of it for the time limit', async () => {
-    const megabyte = 'x'.repeat(1024 * 1024);
-
-    const response = await send(proxyOrigin, '/upload', {
-      method: 'POST',
-      headers: {
-        ...NAVIGATION,
-        'content-type': 'text/plain',
-        'content-length': String(4 * megabyte.length),
-      },
-      body: [megabyte, megabyte, megabyte, megabyte],
+  /**
+   * Posts a body far larger than any socket buffers can hold, writing on as fast as the
+   * connection takes it until the answer comes. However large the kernel's buffers are, they
+   * fill, and from then on the portal takes nothing: the outcome does not hang on their size.
+   */
+  function uploadUntilAnswered(path: string): Promise<SentResponse> {
+    const declaredBytes = 1024 ** 4;
+    const part = Buffer.alloc(64 * 1024, 'x');
+    return new Promise((resolve, reject) => {
+      const request = http.request(new URL(path, proxyOrigin), {
+        method: 'POST',
+        headers: {
+          ...NAVIGATION,
+          'content-type': 'text/plain',
+          'content-length': String(declaredBytes),
+        },
+        agent: false,
+      });
+      let answered = false;
+      let sentBytes = 0;
+      const writeOn = () => {
+        while (!answered && sentBytes < declaredBytes) {
+          sentBytes += part.length;
+          if (!request.write(part)) return void request.once('drain', writeOn);
+        }
+      };
+      request.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      request.on('response', (response) => {
+        answered = true;
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          request.destroy();
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
+      });
+      writeOn();
     });
+  }
+
+  test('gets the 504 page once the portal has taken nothing of it for the time limit', async () => {
+    const response = await uploadUntilAnswered('/upload');
 
     expect(response.status).toBe(504);
     expect(response.body).toContain('The portal took no more of the request within 0.05 s.');
