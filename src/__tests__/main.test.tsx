@@ -54,6 +54,7 @@ jest.mock('../platform/incoming_links/incoming_links', () =>
   mockAdapter('incomingLinks', 'incomingLinks'),
 );
 jest.mock('../platform/file_saver/file_saver', () => mockAdapter('fileSaver', 'fileSaver'));
+jest.mock('../platform/sign_in_tab/sign_in_tab', () => mockAdapter('signInTab', 'signInTab'));
 jest.mock('react-native-pager-view', () => jest.requireActual('../../test/fakes/fake_pager_view'));
 
 const mockRegisteredRoots: ComponentType[] = [];
