@@ -40,7 +40,7 @@ describe('the sign-in tab on Android', () => {
     const end = signInTab.open(SIGN_IN);
     await settle();
     expect(androidWebBrowser.opened).toEqual([SIGN_IN]);
-    expect(androidWebBrowser.openedWith[0]).toMatchObject({ showTitle: true });
+    expect(androidWebBrowser.openedWith[0]).toMatchObject({ showTitle: true, createTask: false });
     androidWebBrowser.followAppLink(CALLBACK);
 
     await expect(end).resolves.toBe('returned');
