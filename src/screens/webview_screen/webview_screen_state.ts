@@ -69,7 +69,7 @@ const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
 const _PAGE_STOPPED = 'The page stopped unexpectedly';
 
 /** The error panel's text when the sign-in tab was closed before the shell had any page. */
-export const SIGN_IN_NOT_COMPLETED = 'Sign-in was not completed';
+const _SIGN_IN_NOT_COMPLETED = 'Sign-in was not completed';
 
 /**
  * The web shell's state: the record, the one update operation, and the handlers and actions.
@@ -321,7 +321,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   _handleSignInTabEnd(end: SignInEnd): void {
     if (end === 'failed') CustomSnackbar.showError('Sign-in could not be opened');
     if (end === 'returned' || this._hasPage || !composesWebView(this.record)) return;
-    this.setState({ hasError: true, isLoading: false, errorMessage: SIGN_IN_NOT_COMPLETED });
+    this.setState({ hasError: true, isLoading: false, errorMessage: _SIGN_IN_NOT_COMPLETED });
   }
 
   onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
