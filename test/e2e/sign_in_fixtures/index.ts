@@ -41,4 +41,10 @@ export {
   type OidcResponseMode,
 } from './oidc_portal';
 export { PORTAL_PATHS } from './portal_server';
+export {
+  startSamlIdentityProvider,
+  type SamlIdentityProviderFixture,
+  type SamlIdentityProviderOptions,
+} from './saml_identity_provider';
+export { startSamlPortal, type SamlPortalFixture, type SamlPortalOptions } from './saml_portal';
 export { TEST_USER, type TestUser } from './test_user';

@@ -4,6 +4,7 @@ import * as oidc from 'openid-client';
 
 import { cookieOf, randomId, requestBody, sendRedirect } from './http_parts';
 import { loopbackFetch } from './loopback_names';
+import { FIXTURE_TEXTS } from './pages';
 import type { OidcProviderFixture } from './oidc_provider';
 import { SignInFailure, type SignInProtocol, startPortal } from './portal_server';
 
@@ -118,7 +119,7 @@ function _codeFlow(
       const key = cookieOf(request, stateCookie);
       const signIn = key === null ? undefined : pending.get(key);
       if (key === null || signIn === undefined) {
-        throw new SignInFailure('The answer came back without the state cookie of this sign-in.');
+        throw new SignInFailure(FIXTURE_TEXTS.missingStateCookie);
       }
       pending.delete(key);
       const answer = new URL(request.url ?? '/', callbackUrl);

@@ -9,6 +9,8 @@ export const FIXTURE_TEXTS = {
   passwordLabel: 'Password',
   submitButton: 'Continue',
   wrongCredentials: 'Wrong user name or password',
+  /** A portal's refusal of an answer that came back without the sign-in's state cookie. */
+  missingStateCookie: 'The answer came back without the state cookie of this sign-in.',
   /** The error code a provider that refuses web views answers with. */
   disallowedUserAgent: 'disallowed_useragent',
 } as const;
