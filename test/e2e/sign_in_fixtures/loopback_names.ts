@@ -31,14 +31,19 @@ export function loopbackLookup(
 /**
  * The `fetch` of the client library's calls to a provider on a `*.localhost` name, which
  * Node's own `fetch` cannot resolve: the request goes through `http.request` with
- * {@link loopbackLookup}; redirects are not followed.
+ * {@link loopbackLookup}; redirects are not followed, and the client's signal aborts it.
  */
 export const loopbackFetch: CustomFetch = async (url, init) => {
   const body = await _bodyBytes(init.body);
   return new Promise<Response>((resolve, reject) => {
     const request = http.request(
       url,
-      { method: init.method, headers: init.headers, lookup: loopbackLookup },
+      {
+        method: init.method,
+        headers: init.headers,
+        lookup: loopbackLookup,
+        ...(init.signal === undefined ? {} : { signal: init.signal }),
+      },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

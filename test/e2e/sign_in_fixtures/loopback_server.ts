@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** How long a fixture serves before it stops by itself, unless told otherwise. */
-export const DEFAULT_FIXTURE_LIFETIME_MS = 15 * 60_000;
+const _DEFAULT_LIFETIME_MS = 15 * 60_000;
 
 /** What every fixture server is started with. */
 export interface LoopbackServerOptions {
@@ -23,7 +23,7 @@ export interface LoopbackServer {
   stop(): Promise<void>;
 }
 
-export type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+type _RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
 
 /**
  * Starts `handler` on a free port of 127.0.0.1. The server holds the process open for no one
@@ -32,7 +32,7 @@ export type RequestHandler = (request: IncomingMessage, response: ServerResponse
  */
 export async function startLoopbackServer(
   options: LoopbackServerOptions,
-  handler: (origin: string) => RequestHandler,
+  handler: (origin: string) => _RequestHandler,
 ): Promise<LoopbackServer> {
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
@@ -64,7 +64,7 @@ export async function startLoopbackServer(
   };
   const lifetime = setTimeout(() => {
     void stop();
-  }, options.lifetimeMs ?? DEFAULT_FIXTURE_LIFETIME_MS);
+  }, options.lifetimeMs ?? _DEFAULT_LIFETIME_MS);
   lifetime.unref();
   return { origin, stop };
 }
