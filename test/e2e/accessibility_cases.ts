@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { describe, it } from 'node:test';
@@ -9,11 +8,11 @@ import type { Locator, Page } from 'playwright-core';
 import { REPO_ROOT } from '../../preview/server/preview_options';
 import { appPerTest } from './support/app_per_test';
 import { AppSession, type OpenAppOptions } from './support/app_session';
+import { saveScreenshot } from './support/screenshots';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { waitUntil } from './support/wait_until';
 
-const _SCREENSHOT_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
 const _AXE_SCRIPT = path.join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 /** A small phone, in the browser's pixels, which react-native-web takes for logical pixels. */
 const _SMALL_PHONE = { width: 360, height: 640 };
@@ -296,11 +295,6 @@ async function _textFaults(screen: Locator, layer: string | undefined): Promise<
   }, layer);
 }
 
-async function _screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(_SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(_SCREENSHOT_DIR, name) });
-}
-
 function _fileName(screen: _Screen): string {
   return screen.name.replace(/^the /, '').replace(/\W+/g, '_');
 }
@@ -372,7 +366,7 @@ export function accessibilityCases(preview: () => PreviewUnderTest) {
             screen.sample.fontSize,
             'the text has grown by the font scale',
           );
-          await _screenshot(page, `large_text_${_fileName(screen)}.png`);
+          await saveScreenshot(page, `large_text_${_fileName(screen)}.png`);
 
           assert.deepEqual(
             await _textFaults(page.getByTestId('phone-frame-screen'), screen.layer),
