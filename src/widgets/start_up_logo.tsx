@@ -1,9 +1,8 @@
 import { Animated, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-const _LOGO = require('../../assets/logo.png') as number;
+import { START_UP_LOGO_WIDTH } from '../contracts/start_up_logo';
 
-/** The logo's size while start-up runs, in logical pixels. */
-export const START_UP_LOGO_SIZE = 200;
+const _LOGO = require('../../assets/logo.png') as number;
 
 export interface StartUpLogoProps {
   /** For screen readers, the app's name; without it the logo is hidden from them. */
@@ -13,9 +12,9 @@ export interface StartUpLogoProps {
 }
 
 /**
- * The logo as start-up draws it, 200 pixels large: alone on brand blue before the splash screen,
- * and on the splash screen fading out as its own logo grows in, so that the one never blinks
- * into the other.
+ * The logo as start-up draws it, as large as the native splash screen's: alone on brand blue
+ * before the splash screen, and on the splash screen fading out as its own logo grows in, so
+ * that the one never blinks into the other.
  */
 export function StartUpLogo({ label, style, testID }: StartUpLogoProps) {
   return (
@@ -33,5 +32,5 @@ export function StartUpLogo({ label, style, testID }: StartUpLogoProps) {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: START_UP_LOGO_SIZE, height: START_UP_LOGO_SIZE },
+  logo: { width: START_UP_LOGO_WIDTH, height: START_UP_LOGO_WIDTH },
 });

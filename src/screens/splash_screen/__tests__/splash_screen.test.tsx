@@ -107,11 +107,11 @@ describe('the splash screen', () => {
     expect(brandScale()).toBe(1);
   });
 
-  it("fades start-up's 200-pixel logo out as the column grows in, and never shows it again", async () => {
+  it("fades start-up's logo, as large as the launch screen's, out as the column grows in, and never shows it again", async () => {
     render(<Quorlin />);
     const startUpLogo = () =>
       screen.getByTestId('splash-start-up-logo', { includeHiddenElements: true });
-    expect(startUpLogo()).toHaveStyle({ width: 200, height: 200, opacity: 1 });
+    expect(startUpLogo()).toHaveStyle({ width: 150, height: 150, opacity: 1 });
     const opacities: number[] = [];
     for (let elapsed = 0; elapsed < _SPLASH_MS - 100; elapsed += 20) {
       await advance(20);
