@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginTop: 16 },
   content: { gap: 12 },
-  // Narrow enough a margin that both fit side by side on a 360-pixel phone at the usual size.
-  actions: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 16 },
+  // Margins narrow enough that both fit side by side on a 360-pixel phone at the usual size;
+  // Paper spaces them apart in a row, and the row gap spaces them when they wrap.
+  actions: { flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingBottom: 16 },
 });
