@@ -12,6 +12,7 @@ import { developerLog } from '../../lib/log';
 import { useScreenState } from '../../state/use_screen_state';
 import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
+import { CoveredLayer } from '../../widgets/covered_layer';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { MaterialIcons } from '../../widgets/icons';
 import { NotificationPermissionWidget } from '../../widgets/notification_permission/notification_permission_widget';
@@ -56,7 +57,7 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
  * from the app's start, beneath the entry flow, which covers it until `shown`.
  */
 export function WebViewScreen({ shown }: WebViewScreenWidget) {
-  const { showDialog, dialogs } = useDialogHost();
+  const { showDialog, dialogs, covering } = useDialogHost();
   const state = useScreenState<_WebViewScreenState, WebViewScreenWidget>(
     () => new _WebViewScreenState(deployment.homeUrl, deployment.signInOrigins, showDialog),
     { shown },
@@ -83,7 +84,10 @@ export function WebViewScreen({ shown }: WebViewScreenWidget) {
           onSkip={state.hidePermissionPanel}
         />
       ) : (
-        <_WebShellContent state={state} record={record} />
+        // The exit dialog hides the page and its title bar from screen readers while it shows.
+        <CoveredLayer covered={covering}>
+          <_WebShellContent state={state} record={record} />
+        </CoveredLayer>
       )}
       {dialogs}
     </>
