@@ -252,10 +252,10 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
         // A frame inside the page (an embed, an advert) loads without becoming the page shown.
         if (action.isMainFrame ?? true) this.setState({ currentUrl: url });
         return 'allow';
+      case 'loadInPlace':
+        return 'allow';
       case 'handToSystem':
-        this._heldUntilShown.run(() =>
-          this._systemHandOff.handOff(url, action.isMainFrame ?? true),
-        );
+        this._heldUntilShown.run(() => this._systemHandOff.handOff(url, action));
         return 'cancel';
       case 'ignore':
         return 'cancel';

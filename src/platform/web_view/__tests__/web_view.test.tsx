@@ -288,19 +288,22 @@ describe('native web view events', () => {
         jest.mocked(Linking.canOpenURL).mockClear();
         const { events, controller } = renderWebView();
         await expect(androidWebView.requestNavigation(url)).resolves.toBe(true);
-        expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, { url });
+        expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
+          url,
+          hasGesture: false,
+        });
         expect(Linking.canOpenURL).not.toHaveBeenCalled();
         expect(Linking.openURL).not.toHaveBeenCalled();
       },
     );
 
-    it("hears of every request as the main frame's: Android's side names no frame", async () => {
+    it("hears of every request without a user's tap: Android's side names no gesture, and mostly no frame", async () => {
       const { events, controller } = renderWebView();
       await androidWebView.requestNavigation('sms:+15550100');
       await androidWebView.requestNavigationWhileDebugging('sms:+15550100');
       expect(events.shouldOverrideUrlLoading.mock.calls).toEqual([
-        [controller, { url: 'sms:+15550100', isMainFrame: undefined }],
-        [controller, { url: 'sms:+15550100', isMainFrame: true }],
+        [controller, { url: 'sms:+15550100', isMainFrame: undefined, hasGesture: false }],
+        [controller, { url: 'sms:+15550100', isMainFrame: true, hasGesture: false }],
       ]);
     });
 
@@ -379,6 +382,23 @@ describe('native web view events', () => {
       expect(androidWebView.injectedScripts()).toEqual([bootstrap]);
       expect(events.onLoadStop).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['with the secret, from the home origin', HOME, SECRET, true],
+      ['without the secret (a frame of the home origin)', HOME, undefined, false],
+      ['with the secret, from another origin', 'https://ads.example.com', SECRET, false],
+    ])(
+      "offers the decision a navigation the main frame's user started, told %s: %s",
+      async (_case, origin, secret, offered) => {
+        const { events, controller } = renderWebView();
+        await message({ kind: 'navigate', url: 'tel:+15550100', secret }, origin);
+        expect(events.shouldOverrideUrlLoading.mock.calls).toEqual(
+          offered
+            ? [[controller, { url: 'tel:+15550100', isMainFrame: true, hasGesture: true }]]
+            : [],
+        );
+      },
+    );
 
     it("answers the home page's calls in the document that made them", async () => {
       const { controller } = renderWebView();
