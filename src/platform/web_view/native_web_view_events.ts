@@ -59,9 +59,15 @@ export type NativeWebViewEventProps = Required<
   >
 >;
 
+/** The screen's handlers of a web view's events, among the props it composes the web view with. */
+export type WebViewEventHandlers = Omit<
+  EmbeddedWebViewProps,
+  'settings' | 'initialRequest' | 'style' | 'onWebViewCreated'
+>;
+
 /** What one native web view's events are handled with. */
 export interface NativeWebViewParts {
-  props: EmbeddedWebViewProps;
+  props: WebViewEventHandlers;
   controller: BridgeController;
   driver: NativeDriver;
   channel: NativeBridgeChannel;
