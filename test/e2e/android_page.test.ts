@@ -420,14 +420,14 @@ describe("the app's page side in Chromium, as react-native-webview runs it on An
     );
 
     it(
-      "hands no frame's tel: to another app, by its script or from a tap in it, and the main frame's tapped link to the dialer",
+      "hands no frame's tel: to another app, by its script or from a tap in it, nor the page's own script's mailto:, and the main frame's tapped link to the dialer",
       E2E_TEST_OPTIONS,
       async () => {
         const app = await openAt(HOME_PATHS.madeFrames);
         const page = app.webView.page;
         const offeredUrls = () => app.webView.offered.map(({ url }) => url);
-        await waitUntil("the advert's own dialling offered", () =>
-          offeredUrls().includes(TEL_URLS.advertScript),
+        await waitUntil("the advert's and the page's own navigations offered", () =>
+          [TEL_URLS.advertScript, TEL_URLS.pageScript].every((url) => offeredUrls().includes(url)),
         );
         const advert = advertFrame(page);
         assert.ok(advert !== undefined, 'the advert is shown');

@@ -63,9 +63,11 @@ export const PAGE_LINKS = {
   marks: 'Download the marks as PDF',
 } as const;
 
-/** The tel: URLs of the made-frames page and its advert. */
+/** The URLs of other apps that the made-frames page and its advert go to. */
 export const TEL_URLS = {
   registrar: 'tel:+15550100',
+  /** Where the page's own script sends the main frame once it has loaded, with no tap. */
+  pageScript: 'mailto:office@example.edu',
   /** Where the advert's script sends its frame as it loads, with no tap. */
   advertScript: 'tel:+15550199',
   advertLink: 'tel:+15550188',
@@ -295,7 +297,8 @@ export function embedPage(nonce: string): string {
 
 /**
  * A home page that makes two frames of its own, a data: receipt and a blob: viewer, beside an
- * advert of the other site that dials; and a tel: link of its own.
+ * advert of the other site that dials; with a tel: link of its own, and a script that writes a
+ * mail once the page has loaded.
  */
 export function madeFramesPage(nonce: string, foreignOrigin: string): string {
   return _page(
@@ -310,7 +313,10 @@ export function madeFramesPage(nonce: string, foreignOrigin: string): string {
     document.body.appendChild(made);
   }
   frame('Receipt', 'data:text/html,' + encodeURIComponent('<p>${MADE_FRAME_TEXTS.data}</p>'));
-  frame('Viewer', URL.createObjectURL(new Blob(['<p>${MADE_FRAME_TEXTS.blob}</p>'], { type: 'text/html' })));`,
+  frame('Viewer', URL.createObjectURL(new Blob(['<p>${MADE_FRAME_TEXTS.blob}</p>'], { type: 'text/html' })));
+  window.addEventListener('load', function () {
+    setTimeout(function () { location.href = ${JSON.stringify(TEL_URLS.pageScript)}; }, 0);
+  });`,
   );
 }
 

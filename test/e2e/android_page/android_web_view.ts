@@ -401,10 +401,10 @@ export class AndroidWebView {
     }
     this.offered.push({ url, frame: isMainFrame ? 'main' : 'child', answer });
     if (answer === 'cancel') {
-      if (isMainFrame) await this._session.send('Page.stopLoading');
-      else if (isLoadableByWebView(url)) {
-        await this._session.send('Page.navigate', { frameId, url: shownBefore });
-      }
+      if (!isLoadableByWebView(url)) return;
+      await (isMainFrame
+        ? this._session.send('Page.stopLoading')
+        : this._session.send('Page.navigate', { frameId, url: shownBefore }));
       return;
     }
     if (isMainFrame && !isLoadableByWebView(url)) {
