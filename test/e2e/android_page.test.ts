@@ -124,6 +124,7 @@ describe("the app's page side in Chromium, as react-native-webview runs it on An
     await app.close();
     assert.deepEqual(app.webView.scriptErrors, [], "none of the app's scripts threw in the page");
     assert.deepEqual(app.webView.lostScripts, [], "every script of the app's found its document");
+    assert.deepEqual(app.webView.faults, [], 'the harness played every event');
   });
 
   /**
@@ -474,6 +475,33 @@ describe("the app's page side in Chromium, as react-native-webview runs it on An
         );
         assert.deepEqual(app.handedOff, []);
         await madeFramesShown(page);
+      },
+    );
+
+    it(
+      "takes the page back from the web view's error page when the decision about a tapped tel: link comes late, with no failure for the screen, and dials once",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.madeFrames);
+        await waitUntil("the page's own mailto: offered", () =>
+          app.webView.offered.some(({ url }) => url === TEL_URLS.pageScript),
+        );
+        const stops = app.loadStops.length;
+
+        app.webView.holdDecisions();
+        await _follow(app.webView.page, 'callRegistrar');
+        await waitUntil('the tap offered', () =>
+          app.webView.offered.some(({ url }) => url === TEL_URLS.registrar),
+        );
+        app.webView.releaseDecisions();
+        await app.webView.settled();
+        await delay(SETTLE_MS);
+
+        assert.equal(app.webView.errorPage, null, 'the page is shown again');
+        assert.deepEqual(app.loadErrors, []);
+        assert.equal(app.loadStops.length, stops, 'no load stop of the error page');
+        await waitUntil('the dialer', () => app.handedOff.length > 0);
+        assert.deepEqual(app.handedOff, [TEL_URLS.registrar]);
       },
     );
   });

@@ -1,5 +1,6 @@
 import type { WebView, WebViewProps } from 'react-native-webview';
 
+import { debugPrint, logLine } from '../../lib/log';
 import type { BridgeController, WebViewDriver } from './controller';
 import { receiveNativeMessage, type NativeBridgeChannel } from './native_message';
 import type { EmbeddedWebViewProps, NavigationAction } from './types';
@@ -40,6 +41,18 @@ export class NativeDriver implements WebViewDriver {
   canGoBack(): boolean {
     return this._lastCanGoBack;
   }
+}
+
+/** The schemes the system web view loads itself; every other is another app's. */
+const _LOADED_BY_WEB_VIEW = /^(https?|about|data|blob|file|content|javascript):/i;
+
+/**
+ * Whether the main frame's load of `url` is the web view's own error page for another app's URL
+ * (tel:, mailto:...), which it shows when the navigation decision came too late to cancel the
+ * navigation (the library lets it go ahead after 250 ms without an answer).
+ */
+function _isOtherAppsUrl(url: string): boolean {
+  return url !== '' && !_LOADED_BY_WEB_VIEW.test(url);
 }
 
 /** The library's event props the native web view answers, all of them. */
@@ -94,22 +107,35 @@ export function nativeWebViewEvents({
     onLoadStart: ({ nativeEvent }) => {
       // The library also reports history.pushState and #anchor changes as a start, with the
       // page already loaded; no progress or stop follows those.
+      if (_isOtherAppsUrl(nativeEvent.url)) return;
       if (nativeEvent.loading) props.onLoadStart(controller, nativeEvent.url || null);
     },
     onLoadProgress: ({ nativeEvent }) =>
       props.onProgressChanged(controller, Math.round(nativeEvent.progress * 100)),
     onLoad: ({ nativeEvent }) => {
+      // The finish the library sends before the error of another app's URL, below.
+      if (_isOtherAppsUrl(nativeEvent.url)) return;
       // The script injected before content loads is missed on some loads; it sets itself up
       // only once per document.
       driver.injectJavaScript(bootstrapScript);
       props.onLoadStop(controller, nativeEvent.url || null);
     },
-    onError: ({ nativeEvent }) =>
+    onError: (event) => {
+      const { nativeEvent } = event;
+      if (_isOtherAppsUrl(nativeEvent.url)) {
+        // Not the page's failure: the page is one step back, and the URL went where the
+        // decision sent it. The library's own error state stays off.
+        event.preventDefault();
+        debugPrint(logLine("Back from the web view's error page of: ", nativeEvent.url));
+        driver.goBack();
+        return;
+      }
       props.onReceivedError(
         controller,
         { url: nativeEvent.url },
         { description: nativeEvent.description },
-      ),
+      );
+    },
     onHttpError: ({ nativeEvent }) =>
       props.onReceivedHttpError(
         controller,

@@ -62,7 +62,15 @@ export interface OfferedNavigation {
 
 /** An event of the library's native view as React Native hands it to a prop. */
 function _synthetic<T>(nativeEvent: object): T {
-  return { nativeEvent } as unknown as T;
+  let defaultPrevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+  } as unknown as T;
 }
 
 /** RNCWebViewClient.createWebViewEvent: the fields every event of the view carries. */
@@ -135,6 +143,8 @@ export class AndroidWebView {
   readonly scriptErrors: string[] = [];
   /** Scripts the app ran while the main frame had no document to run them in, with why. */
   readonly lostScripts: string[] = [];
+  /** What failed in the harness's own handling of the engine's events: none may. */
+  readonly faults: string[] = [];
   /** Uncaught errors of the page's own scripts that the engine reported. */
   readonly pageErrors: string[] = [];
   /** What the page's console showed, its own calls and the bootstrap's copies alike. */
@@ -158,6 +168,7 @@ export class AndroidWebView {
   private _heldDecisions: _HeldDecision[] | null = null;
   private _closed = false;
   private _crashed = false;
+  private _errorPage: string | null = null;
   /** The URL each frame's document was committed with, by frame id. */
   private readonly _frameUrls = new Map<string, string>();
 
@@ -205,9 +216,19 @@ export class AndroidWebView {
     await this.page.reload();
   }
 
-  /** The `goBack` command (WebView.goBack). */
+  /**
+   * The URL whose error page the main frame shows in place of its page, or null. Android
+   * commits an error page for an allowed URL it cannot load (tel:...); Chromium hands such a
+   * URL to the system and stays on the page, so the harness only keeps this mark of it.
+   */
+  get errorPage(): string | null {
+    return this._errorPage;
+  }
+
+  /** The `goBack` command (WebView.goBack): from an error page, back to the page. */
   async goBack(): Promise<void> {
-    await this.page.goBack();
+    if (this._errorPage !== null) this._errorPage = null;
+    else await this.page.goBack();
   }
 
   /**
@@ -272,6 +293,7 @@ export class AndroidWebView {
       this._frameUrls.set(frame.id, frame.url);
       // WebViewClient's page callbacks are the main frame's alone.
       if (frame.parentId !== undefined) return;
+      this._errorPage = null;
       this._mainFrameId = frame.id;
       this._mainFrameUrl = frame.url;
       this._onPageStarted();
@@ -286,7 +308,9 @@ export class AndroidWebView {
     // Renderer-initiated navigations only: the app's loadUrl, reload and goBack are not among
     // them, as the web view does not offer those.
     session.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
-      void this._onNavigationRequested(frameId, url, reason);
+      this._onNavigationRequested(frameId, url, reason).catch((error: unknown) =>
+        this.faults.push(`navigation to ${url}: ${String(error)}`),
+      );
     });
     // RNCWebChromeClient.onCreateWindow, asked only for a window opened with the user's tap
     // (scripts may not open windows by themselves): the new view's first navigation becomes
@@ -408,6 +432,7 @@ export class AndroidWebView {
       return;
     }
     if (isMainFrame && !isLoadableByWebView(url)) {
+      this._errorPage = url;
       // onReceivedError: the library sends a finish first, then the error.
       this._options.events.onLoad(_synthetic(this._eventBase(url)));
       this._options.events.onError(

@@ -239,6 +239,20 @@ describe('native web view events', () => {
     );
   });
 
+  it("goes back from its error page of another app's URL, which the decision came too late to cancel, and reports no failure", async () => {
+    const { events } = renderWebView();
+    await androidWebView.startLoad(PAGE, { canGoBack: false });
+    await androidWebView.finishLoad();
+    // The decision about the tap's tel: came after the library's 250 ms: the web view went on.
+    await androidWebView.startLoad('tel:+15550100', { canGoBack: true });
+    await androidWebView.failLoad(-10, 'net::ERR_UNKNOWN_URL_SCHEME');
+
+    expect(events.onLoadStart.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+    expect(events.onLoadStop.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+    expect(events.onReceivedError).not.toHaveBeenCalled();
+    expect(androidWebView.commands('goBack')).toHaveLength(1);
+  });
+
   it("hands on the main frame's HTTP error with its status", async () => {
     const { events, controller } = renderWebView();
     await androidWebView.startLoad(PAGE);
