@@ -51,8 +51,8 @@ const _LOADED_BY_WEB_VIEW = /^(https?|about|data|blob|file|content|javascript):/
  * (tel:, mailto:...), which it shows when the navigation decision came too late to cancel the
  * navigation (the library lets it go ahead after 250 ms without an answer).
  */
-function _isOtherAppsUrl(url: string): boolean {
-  return url !== '' && !_LOADED_BY_WEB_VIEW.test(url);
+function _isOtherAppsUrl(url: string | null | undefined): boolean {
+  return typeof url === 'string' && url !== '' && !_LOADED_BY_WEB_VIEW.test(url);
 }
 
 /** The library's event props the native web view answers, all of them. */
