@@ -16,15 +16,21 @@
  *   app sees it: every frame has the object and every message is named by the main frame's URL.
  *   A Java bridge object's own behaviour (its methods' synchronous calls from a binder thread, its
  *   presence only after the next load) is not.
- * - A renderer that crashes or is ended by the system (onRenderProcessGone), the system's
- *   DownloadManager (a download that reaches the web view's download listener is recorded, not
- *   made), file choosers, permissions, cookies flushed by onPageFinished, the UI thread's timing
- *   against the page's, and the library's JavaScript between the native side and the app's props
- *   (the app's handlers get the native events directly, as the library passes them on).
+ * - A navigation held while the app decides. Chromium cannot be held from DevTools, so the
+ *   harness plays the outcome of the decision (./android_page/android_web_view.ts says how), and
+ *   it sees only the navigations the page starts: a server's redirect is not offered here, as it
+ *   is on Android. The 250 ms after which Android lets a navigation go ahead without the answer
+ *   is not waited: a held decision counts as late at once.
+ * - Whether a renderer crashed or was ended by the system (both reach onRenderProcessGone; the
+ *   harness crashes it), the system's file chooser and permissions (a file input's request is
+ *   recorded), cookies flushed by onPageFinished, the UI thread's timing against the page's, and
+ *   the library's JavaScript between the native side and the app's props: web_view.tsx's own
+ *   handlers get the native events directly, as the library passes them on (its unit tests run
+ *   that JavaScript).
  * - The web shell screen around the web view: its handlers are stand-ins that record what the
- *   page asked for; the screen's own handling of the calls is the unit tests' part. Nor is its
- *   navigation decision consulted: every navigation goes ahead, as the app allows every http(s)
- *   one.
+ *   page asked for and keep the page URL; its navigation decision is the screen's own rule over
+ *   a URL launcher that records what it is handed. The screen's own handling is the unit tests'
+ *   part.
  * - The portal's https: the pages are served over http on loopback, a secure context as https
  *   is, under two host names for two sites.
  *
@@ -43,13 +49,17 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { AndroidApp, type LoadStop } from './android_page/android_app';
 import {
   BIG_FILE_NAME,
+  FILES_SESSION_COOKIE,
   FORGED_CALLS,
   FOREIGN_PATHS,
   HOME_PATHS,
+  MADE_FRAME_TEXTS,
+  MARKS_PDF,
   PAGE_ACTIONS,
   PAGE_LINKS,
   SMALL_FILE_BYTES,
   SMALL_FILE_NAME,
+  TEL_URLS,
   THROWN_MESSAGE,
 } from './android_page/android_portal_pages';
 import { startAndroidPortal, type AndroidPortal } from './android_page/android_portal';
@@ -114,18 +124,24 @@ describe("the app's page side in Chromium, as react-native-webview runs it on An
     await app.close();
     assert.deepEqual(app.webView.scriptErrors, [], "none of the app's scripts threw in the page");
     assert.deepEqual(app.webView.lostScripts, [], "every script of the app's found its document");
+    assert.deepEqual(app.webView.faults, [], 'the harness played every event');
   });
 
-  /** The app with its web view, once it has loaded `path` of the home origin. */
+  /**
+   * The app with its web view, once it has loaded `path` of the home origin; with
+   * `holdDecisions`, the app's JavaScript thread is busy from the start.
+   */
   async function openAt(
     path: string,
     messageInterface: MessageInterface = 'webMessageListener',
+    { holdDecisions = false } = {},
   ): Promise<AndroidApp> {
     const app = await AndroidApp.open(browser as Browser, {
       homeOrigin: homeOrigin(),
       messageInterface,
     });
     current = app;
+    if (holdDecisions) app.webView.holdDecisions();
     await app.webView.loadUrl(homeOrigin() + path);
     await _expectHookSet(await app.loadStop(0));
     return app;
@@ -364,6 +380,186 @@ describe("the app's page side in Chromium, as react-native-webview runs it on An
       await delay(SETTLE_MS);
       assert.deepEqual(app.savedFiles, []);
       assert.deepEqual(app.webView.downloads, []);
+    });
+  });
+
+  describe("a page's frames and their navigations", () => {
+    /** Waits until the page's frames of its own making show what they were made with. */
+    async function madeFramesShown(page: Page): Promise<void> {
+      const frames = [
+        ['Receipt', MADE_FRAME_TEXTS.data],
+        ['Viewer', MADE_FRAME_TEXTS.blob],
+      ] as const;
+      for (const [title, text] of frames) {
+        await page.frameLocator(`iframe[title="${title}"]`).getByText(text).waitFor();
+      }
+    }
+    const advertFrame = (page: Page) =>
+      page.frames().find((frame) => frame.url().endsWith(FOREIGN_PATHS.dialer));
+
+    it(
+      "loads the data: and blob: documents the page makes in its frames, which the decision hears of without their frame, and keeps the page's URL",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.madeFrames);
+
+        await madeFramesShown(app.webView.page);
+        const made = app.webView.offered.filter(({ url }) => /^(data|blob):/.test(url));
+        assert.deepEqual(
+          made.map(({ frame, answer }) => ({ frame, answer })),
+          [
+            { frame: 'child', answer: 'allow' },
+            { frame: 'child', answer: 'allow' },
+          ],
+        );
+        assert.ok(
+          app.decisions.every(({ isMainFrame }) => isMainFrame === undefined),
+          'Android names no frame',
+        );
+        assert.equal(app.currentUrl, homeOrigin() + HOME_PATHS.madeFrames);
+      },
+    );
+
+    it(
+      "hands no frame's tel: to another app, by its script or from a tap in it, nor the page's own script's mailto:, and the main frame's tapped link to the dialer",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.madeFrames);
+        const page = app.webView.page;
+        const offeredUrls = () => app.webView.offered.map(({ url }) => url);
+        await waitUntil("the advert's and the page's own navigations offered", () =>
+          [TEL_URLS.advertScript, TEL_URLS.pageScript].every((url) => offeredUrls().includes(url)),
+        );
+        const advert = advertFrame(page);
+        assert.ok(advert !== undefined, 'the advert is shown');
+
+        await advert.getByRole('link', { name: PAGE_LINKS.callAdvertiser }).click();
+        await waitUntil("the advert's link offered", () =>
+          offeredUrls().includes(TEL_URLS.advertLink),
+        );
+        await app.webView.settled();
+        await delay(SETTLE_MS);
+        assert.deepEqual(app.handedOff, []);
+
+        await _follow(page, 'callRegistrar');
+        await waitUntil('the dialer', () => app.handedOff.length > 0);
+        await delay(SETTLE_MS);
+        assert.deepEqual(app.handedOff, [TEL_URLS.registrar]);
+        assert.deepEqual(app.loadErrors, [], 'the page stays');
+      },
+    );
+
+    it(
+      "goes ahead when the decision comes after the library's 250 ms: the frames' documents load, and the late answers hand no frame's tel: to another app",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.madeFrames, 'webMessageListener', {
+          holdDecisions: true,
+        });
+        const page = app.webView.page;
+        await madeFramesShown(page);
+        await waitUntil("the advert's own dialling offered", () =>
+          app.webView.offered.some(({ url }) => url === TEL_URLS.advertScript),
+        );
+
+        app.webView.releaseDecisions();
+        await app.webView.settled();
+        await delay(SETTLE_MS);
+        assert.ok(
+          app.webView.offered.every(({ answer }) => answer === 'late'),
+          'every decision came late',
+        );
+        assert.ok(
+          app.decisions.some(({ url }) => url === TEL_URLS.advertScript),
+          'the late request reached the decision',
+        );
+        assert.deepEqual(app.handedOff, []);
+        await madeFramesShown(page);
+      },
+    );
+
+    it(
+      "takes the page back from the web view's error page when the decision about a tapped tel: link comes late, with no failure for the screen, and dials once",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.madeFrames);
+        await waitUntil("the page's own mailto: offered", () =>
+          app.webView.offered.some(({ url }) => url === TEL_URLS.pageScript),
+        );
+        const stops = app.loadStops.length;
+
+        app.webView.holdDecisions();
+        await _follow(app.webView.page, 'callRegistrar');
+        await waitUntil('the tap offered', () =>
+          app.webView.offered.some(({ url }) => url === TEL_URLS.registrar),
+        );
+        app.webView.releaseDecisions();
+        await app.webView.settled();
+        await delay(SETTLE_MS);
+
+        assert.equal(app.webView.errorPage, null, 'the page is shown again');
+        assert.deepEqual(app.loadErrors, []);
+        assert.equal(app.loadStops.length, stops, 'no load stop of the error page');
+        await waitUntil('the dialer', () => app.handedOff.length > 0);
+        assert.deepEqual(app.handedOff, [TEL_URLS.registrar]);
+      },
+    );
+  });
+
+  describe('downloads, as the download manager makes them', () => {
+    it(
+      'gets a file behind the session cookie of its path, with that cookie, not the sign-in page',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.files);
+
+        await _follow(app.webView.page, 'marks');
+        await waitUntil('the download', () => app.webView.downloads.length > 0);
+        await app.webView.settled();
+        const [download] = app.webView.downloads;
+        assert.equal(download?.url, homeOrigin() + HOME_PATHS.marks);
+        assert.ok(
+          (download?.cookie ?? '').split('; ').includes(FILES_SESSION_COOKIE),
+          `the files area's session goes with it: ${download?.cookie}`,
+        );
+        assert.deepEqual(download?.body, MARKS_PDF);
+      },
+    );
+  });
+
+  describe('windows, crashes and file choosers', () => {
+    it(
+      'loads a window the page opens on a tap in place, after one decision',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const app = await openAt(HOME_PATHS.home);
+        const since = app.loadStops.length;
+
+        await _press(app.webView.page, 'openWindow');
+        const stop = await app.loadStop(since);
+        assert.equal(stop.url, homeOrigin() + HOME_PATHS.other);
+        await _expectHookSet(stop);
+        assert.deepEqual(
+          app.decisions.map(({ url }) => url),
+          [homeOrigin() + HOME_PATHS.other],
+        );
+      },
+    );
+
+    it("asks the system's chooser for what a file input takes", E2E_TEST_OPTIONS, async () => {
+      const app = await openAt(HOME_PATHS.home);
+
+      await app.webView.page.getByLabel('Your essay').click();
+      await waitUntil('the chooser', () => app.webView.fileChoosers.length > 0);
+      assert.deepEqual(app.webView.fileChoosers, [{ multiple: true, accept: 'application/pdf' }]);
+    });
+
+    it("tells the screen that the page's renderer has gone", E2E_TEST_OPTIONS, async () => {
+      const app = await openAt(HOME_PATHS.home);
+
+      await app.webView.crash();
+      await waitUntil('the screen told', () => app.renderProcessGone > 0);
+      assert.equal(app.renderProcessGone, 1);
     });
   });
 });

@@ -97,12 +97,19 @@ export class FakeWebViewInstance {
   receivedHttpError(statusCode: number): void {
     this.props.onReceivedHttpError(this.controller, null, { statusCode });
   }
-  /** A navigation request; `inFrame` marks one inside a frame of the page. */
-  navigate(url: string | null, { inFrame = false } = {}): NavigationDecision {
-    return this.props.shouldOverrideUrlLoading(
-      this.controller,
-      inFrame ? { url, isMainFrame: false } : { url },
-    );
+  /**
+   * A navigation request; `inFrame` marks one inside a frame of the page, `hasGesture` says
+   * whether the web view knows the user's tap started it (absent: it does not say).
+   */
+  navigate(
+    url: string | null,
+    { inFrame = false, hasGesture }: { inFrame?: boolean; hasGesture?: boolean } = {},
+  ): NavigationDecision {
+    return this.props.shouldOverrideUrlLoading(this.controller, {
+      url,
+      ...(inFrame ? { isMainFrame: false } : {}),
+      ...(hasGesture === undefined ? {} : { hasGesture }),
+    });
   }
   /** A page's callHandler(name, ...args): the registered handler's answer, as the page gets it. */
   async callFromPage(name: string, ...args: unknown[]): Promise<unknown> {

@@ -40,7 +40,8 @@ export interface BridgeBootstrapOptions {
  * which answers by posting back; the app answers a document of another origin than its home
  * (such as the preview under another of its names) "not allowed".
  *
- * On Android it also saves the files a home document makes itself: the web view downloads only
+ * On Android it also tells the app of the navigations a home document's user starts to URLs
+ * of other apps (tel:, mailto:...), and saves the files a home document makes itself: the web view downloads only
  * http(s) URLs, so a click on a blob: or data: link with a download attribute hands the file's
  * bytes to the app's "saveFile" instead, up to MAX_HANDED_OVER_BYTES. In the preview the
  * browser downloads such links itself.
@@ -266,6 +267,19 @@ export function bridgeBootstrapScript({
       handOver(link.href, link.getAttribute('download'));
     };
     window.addEventListener('click', onClick);
+    // A navigation the user's tap or key press starts in this document to a URL the web view
+    // cannot load itself (tel:, mailto:...). The web view's navigation decision names neither
+    // the frame nor the gesture, so the app hands such a URL to another app only on this word.
+    var navigation = window.navigation;
+    var loadedHere = /^(https?|about|blob|data|javascript|file):/i;
+    if (navigation && typeof navigation.addEventListener === 'function') {
+      navigation.addEventListener('navigate', function (event) {
+        var url = event.destination && event.destination.url;
+        var activation = navigator.userActivation;
+        if (typeof url !== 'string' || loadedHere.test(url)) return;
+        if (activation && activation.isActive) send({ kind: 'navigate', url: url });
+      });
+    }
     // A link the page never added to the document gets its click without the window seeing it.
     ['click', 'dispatchEvent'].forEach(function (method) {
       var original = HTMLAnchorElement.prototype[method];

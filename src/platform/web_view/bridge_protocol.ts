@@ -11,7 +11,9 @@ export type BridgeMessage =
   | { kind: 'call'; doc: string; id: number; name: string; args: unknown[]; secret?: string }
   | { kind: 'console'; level: ConsoleLevel; message: string }
   | { kind: 'evaluated'; id: number; ok: boolean; result: unknown; secret?: string }
-  | { kind: 'dropped'; doc: string; id: number };
+  | { kind: 'dropped'; doc: string; id: number }
+  /** The user's tap or key press started a navigation to `url`, which the web view cannot load. */
+  | { kind: 'navigate'; url: string; secret?: string };
 
 export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warn' | 'error';
 
@@ -87,6 +89,10 @@ export function parseBridgeMessage(text: string): ParsedBridgeMessage {
       return _isCallId(message.id) && typeof message.doc === 'string'
         ? { message: { kind: 'dropped', doc: message.doc, id: message.id } }
         : { malformed: 'a report of a dropped answer without its call' };
+    case 'navigate':
+      return typeof message.url === 'string'
+        ? { message: { kind: 'navigate', url: message.url, ...secret } }
+        : { malformed: 'a navigation without a URL' };
     default:
       return { malformed: 'no known kind' };
   }

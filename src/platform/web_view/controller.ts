@@ -100,13 +100,15 @@ export class BridgeController implements WebViewController {
   }
 
   /**
-   * Handles a message from a page: answers calls, settles evaluations and hands console
-   * output to `onConsoleMessage`. A message the bridge cannot read is dropped with one line.
+   * Handles a message from a page: answers calls, settles evaluations, hands console output to
+   * `onConsoleMessage` and, from a home document of this web view, the navigations its user
+   * started to `onUserNavigation`. A message the bridge cannot read is dropped with one line.
    */
   receive(
     parsed: ParsedBridgeMessage,
     sender: BridgeSender,
     onConsoleMessage: (message: ConsoleMessage) => void,
+    onUserNavigation?: (url: string) => void,
   ): void {
     if (this._driver === null) return;
     if ('malformed' in parsed) {
@@ -133,6 +135,9 @@ export class BridgeController implements WebViewController {
         return;
       case 'console':
         onConsoleMessage({ message: message.message, level: message.level });
+        return;
+      case 'navigate':
+        if (sender.authentic && sender.origin === this._homeOrigin) onUserNavigation?.(message.url);
         return;
       case 'dropped':
         // The page the web view shows now is not the one that asked: it got nothing.

@@ -29,6 +29,7 @@ export function receiveNativeMessage(
   event: NativeMessageEvent,
   channel: NativeBridgeChannel,
   onConsoleMessage: (message: ConsoleMessage) => void,
+  onUserNavigation?: (url: string) => void,
 ): void {
   const parsed = parseBridgeMessage(event.data);
   controller.receive(
@@ -43,5 +44,6 @@ export function receiveNativeMessage(
         channel.inject(settleCallScript(channel.globalName, channel.homeOrigin, settlement)),
     },
     onConsoleMessage,
+    onUserNavigation,
   );
 }

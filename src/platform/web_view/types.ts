@@ -17,6 +17,12 @@ export interface NavigationAction {
   url: string | null;
   /** False for a navigation inside a frame of the page; absent means the main frame. */
   isMainFrame?: boolean;
+  /**
+   * Whether the user's tap or key press in the main frame's document started it: false where
+   * the web view does not say (Android's, whose decision carries neither this nor the frame),
+   * absent where the web view's frame flag is to be trusted alone.
+   */
+  hasGesture?: boolean;
 }
 
 export interface WebResourceError {

@@ -5,9 +5,10 @@ import { WebView } from 'react-native-webview';
 import { deployment } from '../../config/deployment';
 import { originOf } from '../../lib/url_origin';
 import { bridgeBootstrapScript } from './bridge_bootstrap';
-import { BridgeController, type WebViewDriver } from './controller';
-import { receiveNativeMessage, type NativeBridgeChannel } from './native_message';
-import type { EmbeddedWebViewProps, NavigationAction, WebViewPlatform } from './types';
+import { BridgeController } from './controller';
+import type { NativeBridgeChannel } from './native_message';
+import { NativeDriver, nativeWebViewEvents } from './native_web_view_events';
+import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 import { webViewSettingsProps } from './web_view_settings_props';
 
 /** The only origin whose documents get the bridge object and its answers. */
@@ -24,9 +25,10 @@ function _newBridgeSecret(): string {
 
 /**
  * The texts of the library's own toasts for a file downloaded by link. The library hands such
- * a file to the system's download manager, with the page's cookies, into Downloads under the
- * system's notification, which names the file; on Android 9 and below it first asks for the
- * storage permission. It reports none of this to the app, so these toasts are the only word
+ * a file to the system's download manager, with the cookies the web view would send with its
+ * URL (the patch in patches/ mends the library, which sent only the host's root ones), into
+ * Downloads under the system's notification, which names the file; on Android 9 and below it
+ * first asks for the storage permission. It reports none of this to the app, so these toasts are the only word
  * the user gets from the app, and they cannot name the file.
  */
 const _DOWNLOAD_TOASTS = {
@@ -34,46 +36,8 @@ const _DOWNLOAD_TOASTS = {
   lackPermissionToDownloadMessage: 'Not downloaded: the app may not save files to storage',
 } as const;
 
-/** Drives the native view it is attached to; detached, it does nothing. */
-class _NativeDriver implements WebViewDriver {
-  private _view: WebView | null = null;
-  private _lastCanGoBack = false;
-  private _decidedUrl: string | null = null;
-
-  /** Marks the next navigation to `url` as one the navigation decision has already allowed. */
-  markDecided(url: string): void {
-    this._decidedUrl = url;
-  }
-  /** True once for the navigation that markDecided announced. */
-  takeDecided(url: string): boolean {
-    const decided = this._decidedUrl === url;
-    if (decided) this._decidedUrl = null;
-    return decided;
-  }
-
-  attach(view: WebView | null): void {
-    this._view = view;
-  }
-  recordCanGoBack(canGoBack: boolean): void {
-    this._lastCanGoBack = canGoBack;
-  }
-
-  reload(): void {
-    this._view?.reload();
-  }
-  injectJavaScript(source: string): void {
-    this._view?.injectJavaScript(source);
-  }
-  goBack(): void {
-    this._view?.goBack();
-  }
-  canGoBack(): boolean {
-    return this._lastCanGoBack;
-  }
-}
-
 function EmbeddedWebView(props: EmbeddedWebViewProps) {
-  const [driver] = useState(() => new _NativeDriver());
+  const [driver] = useState(() => new NativeDriver());
   const [controller] = useState(() => new BridgeController(driver, _HOME_ORIGIN));
   const [source] = useState(() => ({
     uri: props.initialRequest.url,
@@ -102,9 +66,6 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
     return () => controller.discard();
   }, [controller, onCreated]);
 
-  const decide = (action: NavigationAction) =>
-    props.shouldOverrideUrlLoading(controller, action) === 'allow';
-
   return (
     <WebView
       ref={(view) => driver.attach(view)}
@@ -114,54 +75,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={bootstrapScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       {..._DOWNLOAD_TOASTS}
-      onNavigationStateChange={(state) => {
-        driver.recordCanGoBack(state.canGoBack);
-      }}
-      onLoadStart={({ nativeEvent }) => {
-        // The library also reports history.pushState and #anchor changes as a start, with the
-        // page already loaded; no progress or stop follows those.
-        if (nativeEvent.loading) props.onLoadStart(controller, nativeEvent.url || null);
-      }}
-      onLoadProgress={({ nativeEvent }) =>
-        props.onProgressChanged(controller, Math.round(nativeEvent.progress * 100))
-      }
-      onLoad={({ nativeEvent }) => {
-        // The script injected before content loads is missed on some loads; it sets itself up
-        // only once per document.
-        driver.injectJavaScript(bootstrapScript);
-        props.onLoadStop(controller, nativeEvent.url || null);
-      }}
-      onError={({ nativeEvent }) =>
-        props.onReceivedError(
-          controller,
-          { url: nativeEvent.url },
-          { description: nativeEvent.description },
-        )
-      }
-      onHttpError={({ nativeEvent }) =>
-        props.onReceivedHttpError(
-          controller,
-          { url: nativeEvent.url },
-          { statusCode: nativeEvent.statusCode },
-        )
-      }
-      onShouldStartLoadWithRequest={(request) =>
-        driver.takeDecided(request.url) ||
-        decide({ url: request.url || null, isMainFrame: request.isTopFrame })
-      }
-      // With this prop or without it, the library keeps the app alive when the page's process
-      // goes; the prop is how the screen learns that this web view will show nothing more.
-      onRenderProcessGone={() => props.onRenderProcessGone(controller)}
-      onOpenWindow={({ nativeEvent }) => {
-        if (!decide({ url: nativeEvent.targetUrl || null })) return;
-        driver.markDecided(nativeEvent.targetUrl);
-        void controller.loadRequest({ url: nativeEvent.targetUrl });
-      }}
-      onMessage={({ nativeEvent }) =>
-        receiveNativeMessage(controller, nativeEvent, channel, (output) =>
-          props.onConsoleMessage(controller, output),
-        )
-      }
+      {...nativeWebViewEvents({ props, controller, driver, channel, bootstrapScript })}
     />
   );
 }

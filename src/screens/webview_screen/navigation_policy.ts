@@ -4,9 +4,17 @@ import { originOf } from '../../lib/url_origin';
 /** Schemes the web view loads itself. */
 const _WEB_SCHEMES = ['http:', 'https:', 'about:'] as const;
 
+/**
+ * Documents a page makes itself, mostly in its frames (a PDF viewer's, an editor's, a payment
+ * widget's): loaded as a browser loads them, never the recorded page URL.
+ */
+const _PAGE_MADE_SCHEMES = ['blob:', 'data:'] as const;
+
 export type NavigationOutcome =
   /** The web view goes on; the URL becomes the recorded page URL. */
   | 'follow'
+  /** The web view loads it where it was asked; the recorded page URL stays. */
+  | 'loadInPlace'
   /** The URL opens in the sign-in tab; the web view stays where it is. */
   | 'openSignIn'
   /** The URL goes to the system; the web view stays where it is. */
@@ -39,6 +47,7 @@ export function navigationOutcome(
   if (url.startsWith(currentUrl)) return 'follow';
   if (SYSTEM_SCHEMES.some((scheme) => url.startsWith(`${scheme}:`))) return 'handToSystem';
   if (_WEB_SCHEMES.some((scheme) => url.startsWith(scheme))) return 'follow';
+  if (_PAGE_MADE_SCHEMES.some((scheme) => url.startsWith(scheme))) return 'loadInPlace';
   return 'ignore';
 }
 

@@ -299,6 +299,8 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
           this._signInHandOff.open(url, (end) => this._handleSignInTabEnd(end)),
         );
         return 'cancel';
+      case 'loadInPlace':
+        return 'allow';
       case 'handToSystem':
         // Another app over a page the user has not seen yet (the splash, the onboarding) would
         // come out of nowhere, maybe minutes later.
@@ -306,7 +308,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
           debugPrint(logLine('Hand-off before the page was shown cancelled: ', url));
           return 'cancel';
         }
-        this._systemHandOff.handOff(url, isMainFrame);
+        this._systemHandOff.handOff(url, action);
         return 'cancel';
       case 'ignore':
         return 'cancel';

@@ -1,9 +1,11 @@
 /**
  * The app's native side of one web view on Android, built from the app's own modules: the
- * bootstrap script it hands the library, the controller, the message path of the web view's
- * onMessage, and at each load stop the bootstrap again and the error hook, as the web view's
- * onLoad and the web shell's load stop run them. Only the web shell's handlers stand in: they
- * record what the page asked for, and the token handler answers when the test says.
+ * bootstrap script it hands the library, the controller, and web_view.tsx's own handlers of the
+ * library's events (nativeWebViewEvents), which the harness's web view calls as the library's
+ * Java sends them. The web shell's handlers stand in: they record what the page asked for and
+ * keep the page URL as the screen does, the token handler answers when the test says, the load
+ * stop evaluates the error hook, and the navigation decision is the screen's own rule
+ * (navigationOutcome, SystemHandOff over a URL launcher that records what it was handed).
  */
 import { randomBytes } from 'node:crypto';
 
@@ -11,15 +13,25 @@ import type { Browser } from 'playwright-core';
 
 import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../../src/contracts/bridge_object_name';
 import type { FileToSave } from '../../../src/platform/file_saver/types';
+import { registerImplementation } from '../../../src/platform/platform';
 import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
 import { BridgeController } from '../../../src/platform/web_view/controller';
+import type { NativeBridgeChannel } from '../../../src/platform/web_view/native_message';
 import {
-  receiveNativeMessage,
-  type NativeBridgeChannel,
-} from '../../../src/platform/web_view/native_message';
-import type { ConsoleMessage } from '../../../src/platform/web_view/types';
+  NativeDriver,
+  nativeWebViewEvents,
+  type WebViewEventHandlers,
+} from '../../../src/platform/web_view/native_web_view_events';
+import type {
+  ConsoleMessage,
+  NavigationAction,
+  NavigationDecision,
+} from '../../../src/platform/web_view/types';
 import { fileToSaveOf } from '../../../src/screens/webview_screen/file_hand_over';
 import { errorHookScript } from '../../../src/screens/webview_screen/error_hook_script';
+import { DEFAULT_SIGN_IN_ORIGINS } from '../../../src/contracts/sign_in_origins';
+import { navigationOutcome } from '../../../src/screens/webview_screen/navigation_policy';
+import { SystemHandOff } from '../../../src/screens/webview_screen/system_hand_off';
 import { errorText, setLogWriters } from '../../../src/lib/log';
 import { waitUntil } from '../support/wait_until';
 import { AndroidWebView, type MessageInterface } from './android_web_view';
@@ -55,38 +67,55 @@ export class AndroidApp {
   /** The files "saveFile" accepted. */
   readonly savedFiles: FileToSave[] = [];
   readonly loadStops: LoadStop[] = [];
+  /** The descriptions of the load failures the screen heard of. */
+  readonly loadErrors: string[] = [];
+  /** How often the screen heard that the page's renderer had gone. */
+  renderProcessGone = 0;
+  /** The navigation actions the decision was asked about, in order. */
+  readonly decisions: NavigationAction[] = [];
+  /** The URLs handed to other apps. */
+  readonly handedOff: string[] = [];
   /** The scripts the app injected into the main frame, in order. */
   readonly injected: string[] = [];
   readonly controller: BridgeController;
+  /** The page URL as the screen records it. */
+  currentUrl: string;
 
   private readonly _restoreLog: () => void;
   private readonly _bootstrap: string;
   private readonly _channel: NativeBridgeChannel;
+  private readonly _driver = new NativeDriver();
+  private readonly _systemHandOff = new SystemHandOff();
   private _webView: AndroidWebView | null = null;
 
   private constructor(homeOrigin: string) {
+    this.currentUrl = `${homeOrigin}/`;
     this._restoreLog = setLogWriters({
       debug: (line) => this.log.push(line),
       developer: (line) => this.log.push(line),
       print: (line) => this.log.push(line),
     });
+    registerImplementation('urlLauncher', {
+      openExternally: async (url) => void this.handedOff.push(url),
+    });
     // What web_view.tsx builds once per web view.
     const secret = randomBytes(16).toString('hex');
     this._bootstrap = bridgeBootstrapScript({ globalName: _BRIDGE_OBJECT, homeOrigin, secret });
-    const inject = (script: string) => {
-      this.injected.push(script);
-      this.webView.injectJavaScript(script);
-    };
-    this._channel = { globalName: _BRIDGE_OBJECT, homeOrigin, secret, inject };
-    this.controller = new BridgeController(
-      {
-        reload: () => void this.webView.reload(),
-        injectJavaScript: inject,
-        goBack: () => void this.webView.page.goBack(),
-        canGoBack: () => false,
+    this._driver.attach({
+      reload: () => void this.webView.reload(),
+      injectJavaScript: (script) => {
+        this.injected.push(script);
+        this.webView.injectJavaScript(script);
       },
+      goBack: () => void this.webView.goBack(),
+    });
+    this._channel = {
+      globalName: _BRIDGE_OBJECT,
       homeOrigin,
-    );
+      secret,
+      inject: (script) => this._driver.injectJavaScript(script),
+    };
+    this.controller = new BridgeController(this._driver, homeOrigin);
     this._registerHandlers();
   }
 
@@ -99,10 +128,13 @@ export class AndroidApp {
       app._webView = await AndroidWebView.open(browser, {
         messageInterface,
         injectedJavaScriptBeforeContentLoaded: app._bootstrap,
-        events: {
-          onMessage: (nativeEvent) => app._onMessage(nativeEvent),
-          onLoad: (nativeEvent) => app._onLoad(nativeEvent),
-        },
+        events: nativeWebViewEvents({
+          props: app._screenHandlers(),
+          controller: app.controller,
+          driver: app._driver,
+          channel: app._channel,
+          bootstrapScript: app._bootstrap,
+        }),
       });
     } catch (error) {
       app._restoreLog();
@@ -158,26 +190,59 @@ export class AndroidApp {
     }
   }
 
-  /** web_view.tsx onMessage. */
-  private _onMessage(nativeEvent: { data: string; url: string }): void {
-    receiveNativeMessage(this.controller, nativeEvent, this._channel, (message) =>
-      this.consoleMessages.push(message),
-    );
+  /** The web shell's handlers, standing in for the screen's. */
+  private _screenHandlers(): WebViewEventHandlers {
+    return {
+      onLoadStart: (_controller, url) => {
+        this.currentUrl = url ?? this.currentUrl;
+      },
+      onProgressChanged: () => undefined,
+      onLoadStop: (controller, url) => {
+        this.currentUrl = url ?? this.currentUrl;
+        this.loadStops.push({
+          url: url ?? 'null',
+          errorHook: controller.evaluateJavascript(errorHookScript(_BRIDGE_OBJECT)).then(
+            () => 'set',
+            (error: unknown) => errorText(error),
+          ),
+        });
+      },
+      onReceivedError: (_controller, _request, { description }) => {
+        this.loadErrors.push(description);
+      },
+      onReceivedHttpError: () => undefined,
+      shouldOverrideUrlLoading: (_controller, action) => this._decide(action),
+      onConsoleMessage: (_controller, message) => {
+        this.consoleMessages.push(message);
+      },
+      onRenderProcessGone: () => {
+        this.renderProcessGone++;
+      },
+    };
   }
 
-  /**
-   * web_view.tsx onLoad: the bootstrap once more, in case its run at the page's start was
-   * missed; then the web shell's load stop, whose last step evaluates the error hook.
-   */
-  private _onLoad({ url }: { url: string }): void {
-    this._channel.inject(this._bootstrap);
-    this.loadStops.push({
-      url,
-      errorHook: this.controller.evaluateJavascript(errorHookScript(_BRIDGE_OBJECT)).then(
-        () => 'set',
-        (error: unknown) => errorText(error),
-      ),
-    });
+  /** The web shell's navigation decision, on its own rule. */
+  private _decide(action: NavigationAction): NavigationDecision {
+    this.decisions.push(action);
+    const url = action.url;
+    if (url === null) return 'cancel';
+    const isMainFrame = action.isMainFrame ?? true;
+    const context = { isMainFrame, signInOrigins: DEFAULT_SIGN_IN_ORIGINS };
+    switch (navigationOutcome(url, this.currentUrl, context)) {
+      case 'follow':
+        if (isMainFrame) this.currentUrl = url;
+        return 'allow';
+      case 'openSignIn':
+        // The sign-in tab is the phone's own; the web view only sees the navigation cancelled.
+        return 'cancel';
+      case 'loadInPlace':
+        return 'allow';
+      case 'handToSystem':
+        this._systemHandOff.handOff(url, action);
+        return 'cancel';
+      case 'ignore':
+        return 'cancel';
+    }
   }
 
   private _registerHandlers(): void {

@@ -3,10 +3,16 @@ import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  dialerPage,
   elsewherePage,
   embedPage,
+  FILES_SESSION_COOKIE,
+  FILES_SIGN_IN_PAGE,
+  filesPage,
   FOREIGN_PATHS,
   HOME_PATHS,
+  madeFramesPage,
+  MARKS_PDF,
   portalPage,
   thiefPage,
 } from './android_portal_pages';
@@ -25,8 +31,8 @@ export interface AndroidPortal {
 
 interface _Answer {
   status: number;
-  headers: Record<string, string>;
-  body: string;
+  headers: Record<string, string | string[]>;
+  body: string | Buffer;
 }
 
 /** The policy of the strict page: scripts only with the answer's nonce, nothing else. */
@@ -100,6 +106,30 @@ function _answer(request: IncomingMessage, homeOrigin: string, foreignOrigin: st
       return html(thiefPage(nonce, url.searchParams.get('doc') ?? ''));
     case `${foreignOrigin} ${FOREIGN_PATHS.embed}`:
       return html(embedPage(nonce));
+    case `${homeOrigin} ${HOME_PATHS.madeFrames}`:
+      return html(madeFramesPage(nonce, foreignOrigin));
+    case `${foreignOrigin} ${FOREIGN_PATHS.dialer}`:
+      return html(dialerPage(nonce));
+    case `${homeOrigin} ${HOME_PATHS.files}`: {
+      const page = html(filesPage(nonce));
+      // The session of the files area, and one of the whole site beside it.
+      const cookies = [
+        `${FILES_SESSION_COOKIE}; Path=${HOME_PATHS.files}; HttpOnly`,
+        'site=1; Path=/',
+      ];
+      return { ...page, headers: { ...page.headers, 'set-cookie': cookies } };
+    }
+    case `${homeOrigin} ${HOME_PATHS.marks}`:
+      return (request.headers.cookie ?? '').split('; ').includes(FILES_SESSION_COOKIE)
+        ? {
+            status: 200,
+            headers: {
+              'content-type': 'application/pdf',
+              'content-disposition': 'attachment; filename="marks.pdf"',
+            },
+            body: MARKS_PDF,
+          }
+        : html(FILES_SIGN_IN_PAGE);
     default:
       return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
   }

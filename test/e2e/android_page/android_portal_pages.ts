@@ -16,6 +16,12 @@ export const HOME_PATHS = {
   /** The home page with a frame of the other site in it. */
   withFrame: '/campus/with-frame',
   other: '/campus/other',
+  /** A home page whose script makes frames of its own (data:, blob:) beside an advert's. */
+  madeFrames: '/campus/made-frames',
+  /** The files area, whose session cookie is scoped to its path. */
+  files: '/campus/files/',
+  /** A file there, sent only with the files area's session cookie. */
+  marks: '/campus/files/marks.pdf',
 } as const;
 
 /** The other site's pages. */
@@ -25,6 +31,8 @@ export const FOREIGN_PATHS = {
   thief: '/thief',
   /** Shown in a frame of the home page. */
   embed: '/embed',
+  /** An advert that dials: by itself as it loads, and from its link. */
+  dialer: '/dialer',
 } as const;
 
 /** The buttons of the portal pages, by the action they run. */
@@ -35,6 +43,7 @@ export const PAGE_ACTIONS = {
   consoleError: 'Write an error to the console',
   saveDetached: 'Save a file through a link off the page',
   saveBig: 'Save a 21 MB file',
+  openWindow: 'Open another campus page in a new window',
 } as const;
 
 /** The links of the portal pages. */
@@ -46,7 +55,37 @@ export const PAGE_LINKS = {
   elsewhere: 'Leave for the other site',
   thief: 'Leave for the page that knows the key',
   other: 'Another campus page',
+  /** The made-frames page's tel: link. */
+  callRegistrar: 'Call the registrar',
+  /** The advert's tel: link. */
+  callAdvertiser: 'Call the advertiser',
+  /** The files area's link to the file. */
+  marks: 'Download the marks as PDF',
 } as const;
+
+/** The URLs of other apps that the made-frames page and its advert go to. */
+export const TEL_URLS = {
+  registrar: 'tel:+15550100',
+  /** Where the page's own script sends the main frame once it has loaded, with no tap. */
+  pageScript: 'mailto:office@example.edu',
+  /** Where the advert's script sends its frame as it loads, with no tap. */
+  advertScript: 'tel:+15550199',
+  advertLink: 'tel:+15550188',
+} as const;
+
+/** What the frames the page makes show. */
+export const MADE_FRAME_TEXTS = {
+  data: 'Receipt made by the page',
+  blob: 'Viewer made by the page',
+} as const;
+
+/** The files area's session cookie, scoped to HOME_PATHS.files. */
+export const FILES_SESSION_COOKIE = 'files_session=d41d8cd98f00';
+/** The file itself. */
+export const MARKS_PDF = Buffer.from('%PDF-1.4\n% Marks of the term\n%%EOF\n');
+/** What the file's address answers without the files area's session. */
+export const FILES_SIGN_IN_PAGE =
+  '<!doctype html><title>Sign in</title><p>Sign in to see your files</p>';
 
 /** The size of the small file the page makes; its bytes run through every value. */
 export const SMALL_FILE_BYTES = 300_003;
@@ -134,6 +173,7 @@ function _portalScript(foreignOrigin: string): string {
     throwError: function () { throw new Error(${JSON.stringify(THROWN_MESSAGE)}); },
     consoleError: function () { console.error(new Error('x')); },
     saveDetached: function () { clickOffPage(small, ${JSON.stringify(SMALL_FILE_NAME)}); },
+    openWindow: function () { window.open(${JSON.stringify(HOME_PATHS.other)}); },
     saveBig: function () { clickOffPage(fileOf(${BIG_FILE_BYTES}), ${JSON.stringify(BIG_FILE_NAME)}); }
   };
   document.addEventListener('click', function (event) {
@@ -156,6 +196,7 @@ function _portalBody(foreignOrigin: string): string {
 <p><a href="${foreignOrigin}${FOREIGN_PATHS.elsewhere}">${PAGE_LINKS.elsewhere}</a></p>
 <p><a id="thief-link" href="${foreignOrigin}${FOREIGN_PATHS.thief}">${PAGE_LINKS.thief}</a></p>
 <p><a href="${HOME_PATHS.other}">${PAGE_LINKS.other}</a></p>
+<p><label>Your essay <input type="file" accept="application/pdf" multiple></label></p>
 <output id="eval"></output>
 <output id="inline">inline script refused</output>
 <output id="token"></output>
@@ -251,5 +292,50 @@ export function embedPage(nonce: string): string {
   show('channel', channel ? 'message interface present' : 'no message interface');
   if (!channel) return;
   ${JSON.stringify(FORGED_CALLS)}.forEach(function (call) { channel.postMessage(JSON.stringify(call)); });`,
+  );
+}
+
+/**
+ * A home page that makes two frames of its own, a data: receipt and a blob: viewer, beside an
+ * advert of the other site that dials; with a tel: link of its own, and a script that writes a
+ * mail once the page has loaded.
+ */
+export function madeFramesPage(nonce: string, foreignOrigin: string): string {
+  return _page(
+    'Campus with frames it makes',
+    nonce,
+    `<p><a href="${TEL_URLS.registrar}">${PAGE_LINKS.callRegistrar}</a></p>
+<iframe src="${foreignOrigin}${FOREIGN_PATHS.dialer}" title="Advert"></iframe>`,
+    `  function frame(title, src) {
+    var made = document.createElement('iframe');
+    made.title = title;
+    made.src = src;
+    document.body.appendChild(made);
+  }
+  frame('Receipt', 'data:text/html,' + encodeURIComponent('<p>${MADE_FRAME_TEXTS.data}</p>'));
+  frame('Viewer', URL.createObjectURL(new Blob(['<p>${MADE_FRAME_TEXTS.blob}</p>'], { type: 'text/html' })));
+  window.addEventListener('load', function () {
+    setTimeout(function () { location.href = ${JSON.stringify(TEL_URLS.pageScript)}; }, 0);
+  });`,
+  );
+}
+
+/** The advert that dials: its script sends its frame to a tel: URL as it loads. */
+export function dialerPage(nonce: string): string {
+  return _page(
+    'Advert',
+    nonce,
+    `<p><a href="${TEL_URLS.advertLink}">${PAGE_LINKS.callAdvertiser}</a></p>`,
+    `  location.href = ${JSON.stringify(TEL_URLS.advertScript)};`,
+  );
+}
+
+/** The files area's page, with its link to the file. */
+export function filesPage(nonce: string): string {
+  return _page(
+    'Your files',
+    nonce,
+    `<p><a href="${HOME_PATHS.marks}">${PAGE_LINKS.marks}</a></p>`,
+    '',
   );
 }

@@ -239,6 +239,20 @@ describe('native web view events', () => {
     );
   });
 
+  it("goes back from its error page of another app's URL, which the decision came too late to cancel, and reports no failure", async () => {
+    const { events } = renderWebView();
+    await androidWebView.startLoad(PAGE, { canGoBack: false });
+    await androidWebView.finishLoad();
+    // The decision about the tap's tel: came after the library's 250 ms: the web view went on.
+    await androidWebView.startLoad('tel:+15550100', { canGoBack: true });
+    await androidWebView.failLoad(-10, 'net::ERR_UNKNOWN_URL_SCHEME');
+
+    expect(events.onLoadStart.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+    expect(events.onLoadStop.mock.calls.map(([, url]) => url)).toEqual([PAGE]);
+    expect(events.onReceivedError).not.toHaveBeenCalled();
+    expect(androidWebView.commands('goBack')).toHaveLength(1);
+  });
+
   it("hands on the main frame's HTTP error with its status", async () => {
     const { events, controller } = renderWebView();
     await androidWebView.startLoad(PAGE);
@@ -288,19 +302,22 @@ describe('native web view events', () => {
         jest.mocked(Linking.canOpenURL).mockClear();
         const { events, controller } = renderWebView();
         await expect(androidWebView.requestNavigation(url)).resolves.toBe(true);
-        expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, { url });
+        expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
+          url,
+          hasGesture: false,
+        });
         expect(Linking.canOpenURL).not.toHaveBeenCalled();
         expect(Linking.openURL).not.toHaveBeenCalled();
       },
     );
 
-    it("hears of every request as the main frame's: Android's side names no frame", async () => {
+    it("hears of every request without a user's tap: Android's side names no gesture, and mostly no frame", async () => {
       const { events, controller } = renderWebView();
       await androidWebView.requestNavigation('sms:+15550100');
       await androidWebView.requestNavigationWhileDebugging('sms:+15550100');
       expect(events.shouldOverrideUrlLoading.mock.calls).toEqual([
-        [controller, { url: 'sms:+15550100', isMainFrame: undefined }],
-        [controller, { url: 'sms:+15550100', isMainFrame: true }],
+        [controller, { url: 'sms:+15550100', isMainFrame: undefined, hasGesture: false }],
+        [controller, { url: 'sms:+15550100', isMainFrame: true, hasGesture: false }],
       ]);
     });
 
@@ -379,6 +396,23 @@ describe('native web view events', () => {
       expect(androidWebView.injectedScripts()).toEqual([bootstrap]);
       expect(events.onLoadStop).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['with the secret, from the home origin', HOME, SECRET, true],
+      ['without the secret (a frame of the home origin)', HOME, undefined, false],
+      ['with the secret, from another origin', 'https://ads.example.com', SECRET, false],
+    ])(
+      "offers the decision a navigation the main frame's user started, told %s: %s",
+      async (_case, origin, secret, offered) => {
+        const { events, controller } = renderWebView();
+        await message({ kind: 'navigate', url: 'tel:+15550100', secret }, origin);
+        expect(events.shouldOverrideUrlLoading.mock.calls).toEqual(
+          offered
+            ? [[controller, { url: 'tel:+15550100', isMainFrame: true, hasGesture: true }]]
+            : [],
+        );
+      },
+    );
 
     it("answers the home page's calls in the document that made them", async () => {
       const { controller } = renderWebView();

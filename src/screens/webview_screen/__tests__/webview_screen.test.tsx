@@ -334,6 +334,9 @@ describe('navigation decision', () => {
     { url: 'https://example.org/', decision: 'allow', recorded: 'https://example.org/' },
     { url: 'http://insecure.example/', decision: 'allow', recorded: 'http://insecure.example/' },
     { url: 'about:blank', decision: 'allow', recorded: 'about:blank' },
+    // Documents a page makes, mostly in its frames: loaded, never the page recorded.
+    { url: `blob:${HOME}9c41`, decision: 'allow', recorded: HOME },
+    { url: 'data:text/html,<p>Receipt</p>', decision: 'allow', recorded: HOME },
     { url: 'tel:+15550100', decision: 'cancel', recorded: HOME },
     { url: 'mailto:registrar@northfield.example', decision: 'cancel', recorded: HOME },
     { url: 'sms:+15550100', decision: 'cancel', recorded: HOME },
@@ -372,23 +375,40 @@ describe('navigation decision', () => {
     expect(screen.queryByText('Try Again')).toBeNull();
   });
 
-  it.each([
-    'tel:+15550100',
-    'mailto:registrar@northfield.example',
-    'sms:+15550100',
-    'whatsapp://send?phone=1',
-  ])('cancels %s asked for inside a frame of the page, with one line', async (url) => {
+  it.each(
+    [
+      'tel:+15550100',
+      'mailto:registrar@northfield.example',
+      'sms:+15550100',
+      'whatsapp://send?phone=1',
+    ].flatMap((url) => [
+      { url, asked: 'inside a frame of the page', how: { inFrame: true }, line: 'from a frame' },
+      {
+        // Android's decision, which names neither the frame nor the gesture.
+        url,
+        asked: 'without a known tap in the page',
+        how: { hasGesture: false },
+        line: 'without a tap in the page',
+      },
+    ]),
+  )('cancels $url asked for $asked, with one line', async ({ url, how, line }) => {
     let answer = '';
     await raise(() => {
-      answer = webView().navigate(url, { inFrame: true });
+      answer = webView().navigate(url, how);
     });
     expect(answer).toBe('cancel');
     expect(shell.fakes.urlLauncher.opened).toEqual([]);
     expect(shell.logs.debug).toEqual([
       `Navigation requested to: ${url}`,
-      `Hand-off from a frame cancelled: ${url}`,
+      `Hand-off ${line} cancelled: ${url}`,
     ]);
     expect(await recordedUrl()).toBe(HOME);
+  });
+
+  it("hands a URL to the system once the page's user is known to have asked for it", async () => {
+    await raise(() => webView().navigate('tel:+15550100', { hasGesture: false }));
+    await raise(() => webView().navigate('tel:+15550100', { hasGesture: true }));
+    expect(shell.fakes.urlLauncher.opened).toEqual(['tel:+15550100']);
   });
 
   it('hands at most one URL to the system every 2 seconds, counted from the last one handed', async () => {
@@ -426,13 +446,13 @@ describe('navigation decision', () => {
     expect(shell.fakes.urlLauncher.opened).toEqual([]);
   });
 
-  // A page of its own scheme, such as a document the portal opened from a blob: URL: its
+  // A page of its own scheme, such as a document the portal opened from a filesystem: URL: its
   // scheme is neither loaded nor handed on, so only the prefix rule lets its URLs through.
-  const REPORT = `blob:${HOME}3f2a`;
+  const REPORT = `filesystem:${HOME}temporary/3f2a`;
 
   it.each([
     { url: `${REPORT}#page=2`, decision: 'allow', recorded: `${REPORT}#page=2` },
-    { url: `blob:${HOME}9c41`, decision: 'cancel', recorded: REPORT },
+    { url: `filesystem:${HOME}temporary/9c41`, decision: 'cancel', recorded: REPORT },
   ])(
     'follows a URL under the recorded page whatever its scheme: $decision for $url',
     async ({ url, decision, recorded }) => {
