@@ -10,7 +10,7 @@ import type { FakeWebViewInstance } from '../../test/fakes/fake_web_view';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
 import { clearImplementations, platform } from '../platform/platform';
-import type { NotificationSettings } from '../platform/push_client/types';
+import type { NotificationSettings, PushMessage } from '../platform/push_client/types';
 
 /** Each adapter module is replaced by the fake the test registers for it. */
 let fakes: FakePlatform;
@@ -141,6 +141,20 @@ describe('start-up', () => {
       }),
     );
     expect(fakes.nativeSplash.hides).toBe(1);
+  });
+
+  it('opens at the page of the notification that started the app, however long reading it takes', async () => {
+    const initial = new Deferred<PushMessage | null>();
+    fakes.pushClient.pendingInitialNotification = initial;
+    fakes.preferenceStore.values.set('first_time', false);
+    await runMain();
+    expect(screen.getByTestId('start-up-splash')).toBeOnTheScreen();
+
+    const page = `${deployment.homeUrl}grades/`;
+    await act(async () => initial.resolve({ data: { url: page } }));
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(fakes.webView.current.initialRequest.url).toBe(page);
   });
 
   it('does not wait for the push token before showing the splash screen', async () => {
