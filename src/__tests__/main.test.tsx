@@ -427,6 +427,17 @@ describe('the web shell behind the entry flow', () => {
     expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
   });
 
+  it('still loads the page beneath the splash when the status query fails', async () => {
+    const status = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = status;
+    await openPastFirstRun();
+    await act(async () => status.reject(new Error('messaging unavailable')));
+
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(webViewHidden()).toBe(true);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
   it('starts the first web view at a portal link opened while it waits for the status', async () => {
     const status = new Deferred<NotificationSettings>();
     fakes.pushClient.pendingStatus = status;
