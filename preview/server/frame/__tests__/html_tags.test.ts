@@ -54,7 +54,7 @@ describe('htmlTags', () => {
 describe("a page's policy in a <meta> tag, as the injected script reads it", () => {
   test.each([
     [
-      'single-quoted',
+      'written in single quotes',
       '<head><meta http-equiv=Content-Security-Policy content=\'script-src "nonce-A"\'>',
       'script-src "nonce-A"',
     ],
