@@ -1,4 +1,4 @@
-import { debugPrintFromPage, errorText, logLine } from '../../lib/log';
+import { debugPrintFromPage, errorText, deferDebugPrint, logLine } from '../../lib/log';
 import {
   evaluationScript,
   type BridgeMessage,
@@ -125,7 +125,7 @@ export class BridgeController implements WebViewController {
           sender.answer({ doc: message.doc, id: message.id, ok: false, error: CALL_NOT_ALLOWED });
           return;
         }
-        void this._answerCall(message, sender);
+        this._answerCall(message, sender);
         return;
       case 'evaluated':
         // Any frame can post a report; only this web view's own bootstrap settles one.
@@ -168,22 +168,48 @@ export class BridgeController implements WebViewController {
     else evaluation.reject(new Error(String(result)));
   }
 
-  private async _answerCall(
-    call: Extract<BridgeMessage, { kind: 'call' }>,
-    sender: BridgeSender,
-  ): Promise<void> {
+  /**
+   * Answers a call: at once when its handler answers at once, else when its answer comes. The
+   * lines the handler writes to the debug print as it runs go out after the answer.
+   */
+  private _answerCall(call: Extract<BridgeMessage, { kind: 'call' }>, sender: BridgeSender): void {
     const { doc, id, name } = call;
     const handler = this._handlers.get(name);
-    let settlement: CallSettlement;
     if (handler === undefined) {
-      settlement = { doc, id, ok: false, error: `No handler named ${name}` };
-    } else {
-      try {
-        settlement = { doc, id, ok: true, value: await handler(call.args) };
-      } catch (error) {
-        settlement = { doc, id, ok: false, error: `${name} failed: ${errorText(error)}` };
-      }
+      this._answer(sender, { doc, id, ok: false, error: `No handler named ${name}` });
+      return;
     }
+    const failed = (error: unknown): CallSettlement => ({
+      doc,
+      id,
+      ok: false,
+      error: `${name} failed: ${errorText(error)}`,
+    });
+    deferDebugPrint();
+    let answer: unknown;
+    try {
+      answer = handler(call.args);
+      if (!_isThenable(answer)) this._answer(sender, { doc, id, ok: true, value: answer });
+    } catch (error) {
+      this._answer(sender, failed(error));
+      return;
+    }
+    if (!_isThenable(answer)) return;
+    Promise.resolve(answer).then(
+      (value) => this._answer(sender, { doc, id, ok: true, value }),
+      (error: unknown) => this._answer(sender, failed(error)),
+    );
+  }
+
+  private _answer(sender: BridgeSender, settlement: CallSettlement): void {
     if (this._driver !== null) sender.answer(settlement);
   }
+}
+
+function _isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }

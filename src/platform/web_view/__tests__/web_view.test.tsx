@@ -11,6 +11,7 @@ import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { act, render, screen } from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
 import { deployment } from '../../../config/deployment';
+import { debugPrintFromPage, logWriters, setLogWriters } from '../../../lib/log';
 import { settleCallScript, type CallSettlement } from '../bridge_protocol';
 import type { WebViewController } from '../types';
 import { webViewPlatform } from '../web_view';
@@ -397,6 +398,31 @@ describe('native web view events', () => {
         settle({ doc: 'd1', id: 8, ok: false, error: 'No handler named missing' }),
         settle({ doc: 'd2', id: 1, ok: false, error: 'failing failed: no token' }),
       ]);
+    });
+
+    it('answers a call before the lines its handler wrote go out, in their order', async () => {
+      const { controller } = renderWebView();
+      const answersAtEachLine: string[] = [];
+      const restore = setLogWriters({
+        ...logWriters(),
+        debug: (line) =>
+          answersAtEachLine.push(`${line} after ${androidWebView.injectedScripts().length}`),
+      });
+      controller.addJavaScriptHandler('consoleLog', (args) => {
+        for (const arg of args) debugPrintFromPage(`WebView Console: ${String(arg)}`);
+        return null;
+      });
+      try {
+        await message(call({ id: 1, name: 'consoleLog', args: ['a', 'b'] }));
+        // The lines go out in a task of their own, after the call's.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(answersAtEachLine).toEqual([
+          'WebView Console: a after 1',
+          'WebView Console: b after 1',
+        ]);
+      } finally {
+        restore();
+      }
     });
 
     it.each([
