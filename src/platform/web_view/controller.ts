@@ -1,4 +1,5 @@
 import { debugPrintFromPage, errorText, deferDebugPrint, logLine } from '../../lib/log';
+import { PerSecondBudget } from '../../lib/per_second_budget';
 import {
   evaluationScript,
   type BridgeMessage,
@@ -31,6 +32,13 @@ export const EVALUATION_TIME_LIMIT_MS = 5_000;
 /** The answer to a call from a document that may not use the bridge. */
 export const CALL_NOT_ALLOWED = 'not allowed';
 
+/**
+ * How many calls from documents that may not use the bridge a web view refuses a second, each
+ * with an answer and a line; it leaves those beyond unanswered, with one line, so that a frame
+ * posting forged calls cannot make it run script in the page without end.
+ */
+export const REFUSED_CALLS_PER_SECOND = 20;
+
 interface _PendingEvaluation {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -46,6 +54,7 @@ interface _PendingEvaluation {
 export class BridgeController implements WebViewController {
   private readonly _handlers = new Map<string, JavaScriptHandler>();
   private readonly _evaluations = new Map<number, _PendingEvaluation>();
+  private readonly _refusals = new PerSecondBudget(REFUSED_CALLS_PER_SECOND);
   private _nextEvaluationId = 1;
   private _driver: WebViewDriver | null;
 
@@ -119,10 +128,7 @@ export class BridgeController implements WebViewController {
     switch (message.kind) {
       case 'call':
         if (!sender.authentic || sender.origin !== this._homeOrigin) {
-          debugPrintFromPage(
-            logLine(`Bridge call of ${message.name} refused from `, sender.origin),
-          );
-          sender.answer({ doc: message.doc, id: message.id, ok: false, error: CALL_NOT_ALLOWED });
+          this._refuseCall(message, sender);
           return;
         }
         this._answerCall(message, sender);
@@ -166,6 +172,23 @@ export class BridgeController implements WebViewController {
     clearTimeout(evaluation.timer);
     if (ok) evaluation.resolve(result);
     else evaluation.reject(new Error(String(result)));
+  }
+
+  /** Answers "not allowed" to a call its document may not make, while the budget lasts. */
+  private _refuseCall(call: Extract<BridgeMessage, { kind: 'call' }>, sender: BridgeSender): void {
+    if (!this._refusals.take()) {
+      if (this._refusals.refusedInWindow === 1) {
+        debugPrintFromPage(
+          logLine(
+            `Bridge calls refused beyond ${REFUSED_CALLS_PER_SECOND} a second go unanswered until the second is over, from `,
+            sender.origin,
+          ),
+        );
+      }
+      return;
+    }
+    debugPrintFromPage(logLine(`Bridge call of ${call.name} refused from `, sender.origin));
+    sender.answer({ doc: call.doc, id: call.id, ok: false, error: CALL_NOT_ALLOWED });
   }
 
   /**

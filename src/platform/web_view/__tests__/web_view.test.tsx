@@ -367,7 +367,11 @@ describe('native web view events', () => {
     beforeEach(() => {
       logs = captureLogs();
     });
-    afterEach(() => logs.restore());
+    afterEach(async () => {
+      // The lines a call's handler wrote go out in a timer task of their own: not in the next test.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      logs.restore();
+    });
 
     it('injects the bootstrap with the home origin and the secret before content and at each load stop', async () => {
       const { events } = renderWebView();
@@ -445,6 +449,36 @@ describe('native web view events', () => {
       expect(logs.debug).toEqual([
         `Bridge call of getFCMToken refused from ${new URL(origin).origin}`,
       ]);
+    });
+
+    it('answers 20 forged calls a second at most, and leaves the rest unanswered with one line', async () => {
+      jest.useFakeTimers();
+      try {
+        renderWebView();
+        const forge = async (from: number, count: number) => {
+          for (let id = from; id < from + count; id += 1) {
+            await message(call({ id, name: 'getFCMToken', secret: undefined }), HOME);
+          }
+        };
+        const refusedLines = () => logs.debug.filter((line) => line.startsWith('Bridge call'));
+
+        await forge(1, 200);
+        expect(androidWebView.injectedScripts()).toHaveLength(20);
+        expect(androidWebView.injectedScripts()[19]).toBe(
+          settle({ doc: 'd1', id: 20, ok: false, error: 'not allowed' }),
+        );
+        expect(refusedLines()).toHaveLength(21);
+        expect(refusedLines()[20]).toBe(
+          `Bridge calls refused beyond 20 a second go unanswered until the second is over, from ${HOME}`,
+        );
+
+        jest.advanceTimersByTime(1000);
+        await forge(201, 30);
+        expect(androidWebView.injectedScripts()).toHaveLength(40);
+        expect(refusedLines()).toHaveLength(42);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each([
