@@ -33,11 +33,13 @@ export const EVALUATION_TIME_LIMIT_MS = 5_000;
 export const CALL_NOT_ALLOWED = 'not allowed';
 
 /**
- * How many calls from documents that may not use the bridge a web view refuses a second, each
- * with an answer and a line; it leaves those beyond unanswered, with one line, so that a frame
- * posting forged calls cannot make it run script in the page without end.
+ * How many messages a web view refuses or drops a second, each with its line and a refused call
+ * with its answer: calls from documents that may not use the bridge, messages it cannot read
+ * and reports of answers whose page had gone. It leaves those beyond unanswered and unwritten,
+ * with one line, so that a frame posting forged calls cannot make it run script in the page, or
+ * write lines, without end.
  */
-export const REFUSED_CALLS_PER_SECOND = 20;
+export const REFUSED_MESSAGES_PER_SECOND = 20;
 
 interface _PendingEvaluation {
   resolve(value: unknown): void;
@@ -54,7 +56,7 @@ interface _PendingEvaluation {
 export class BridgeController implements WebViewController {
   private readonly _handlers = new Map<string, JavaScriptHandler>();
   private readonly _evaluations = new Map<number, _PendingEvaluation>();
-  private readonly _refusals = new PerSecondBudget(REFUSED_CALLS_PER_SECOND);
+  private readonly _refusals = new PerSecondBudget(REFUSED_MESSAGES_PER_SECOND);
   private _nextEvaluationId = 1;
   private _driver: WebViewDriver | null;
 
@@ -119,16 +121,17 @@ export class BridgeController implements WebViewController {
   ): void {
     if (this._driver === null) return;
     if ('malformed' in parsed) {
-      debugPrintFromPage(
-        logLine(`Bridge message dropped (${parsed.malformed}) from `, sender.origin),
-      );
+      this._refuse(sender, `Bridge message dropped (${parsed.malformed}) from `);
       return;
     }
     const message: BridgeMessage = parsed.message;
     switch (message.kind) {
       case 'call':
         if (!sender.authentic || sender.origin !== this._homeOrigin) {
-          this._refuseCall(message, sender);
+          const { doc, id } = message;
+          this._refuse(sender, `Bridge call of ${message.name} refused from `, () =>
+            sender.answer({ doc, id, ok: false, error: CALL_NOT_ALLOWED }),
+          );
           return;
         }
         this._answerCall(message, sender);
@@ -142,12 +145,7 @@ export class BridgeController implements WebViewController {
         return;
       case 'dropped':
         // The page the web view shows now is not the one that asked: it got nothing.
-        debugPrintFromPage(
-          logLine(
-            `Bridge answer to call ${message.id} dropped, its page has gone, at `,
-            sender.origin,
-          ),
-        );
+        this._refuse(sender, `Bridge answer to call ${message.id} dropped, its page has gone, at `);
         return;
     }
   }
@@ -174,21 +172,24 @@ export class BridgeController implements WebViewController {
     else evaluation.reject(new Error(String(result)));
   }
 
-  /** Answers "not allowed" to a call its document may not make, while the budget lasts. */
-  private _refuseCall(call: Extract<BridgeMessage, { kind: 'call' }>, sender: BridgeSender): void {
+  /**
+   * Writes the line of a message the bridge refuses or drops, `text` and the sender's origin, and
+   * answers it, while this second's budget of such messages lasts.
+   */
+  private _refuse(sender: BridgeSender, text: string, answer?: () => void): void {
     if (!this._refusals.take()) {
       if (this._refusals.refusedInWindow === 1) {
         debugPrintFromPage(
           logLine(
-            `Bridge calls refused beyond ${REFUSED_CALLS_PER_SECOND} a second go unanswered until the second is over, from `,
+            `Bridge messages refused or dropped beyond ${REFUSED_MESSAGES_PER_SECOND} a second go unanswered and unwritten until the second is over, from `,
             sender.origin,
           ),
         );
       }
       return;
     }
-    debugPrintFromPage(logLine(`Bridge call of ${call.name} refused from `, sender.origin));
-    sender.answer({ doc: call.doc, id: call.id, ok: false, error: CALL_NOT_ALLOWED });
+    debugPrintFromPage(logLine(text, sender.origin));
+    answer?.();
   }
 
   /**

@@ -451,35 +451,37 @@ describe('native web view events', () => {
       ]);
     });
 
-    it('answers 20 forged calls a second at most, and leaves the rest unanswered with one line', async () => {
-      jest.useFakeTimers();
-      try {
-        renderWebView();
-        const forge = async (from: number, count: number) => {
-          for (let id = from; id < from + count; id += 1) {
-            await message(call({ id, name: 'getFCMToken', secret: undefined }), HOME);
-          }
-        };
-        const refusedLines = () => logs.debug.filter((line) => line.startsWith('Bridge call'));
+    it.each([
+      ['forged calls', (id: number) => call({ id, name: 'getFCMToken', secret: undefined }), 1],
+      ['unreadable messages', (id: number) => ({ kind: 'call', id }), 0],
+      ['reports of dropped answers', (id: number) => ({ kind: 'dropped', doc: 'd1', id }), 0],
+    ])(
+      'refuses 20 %s a second at most, and leaves the rest unanswered and unwritten with one line',
+      async (_case, posted, answersEach) => {
+        jest.useFakeTimers();
+        try {
+          renderWebView();
+          const post = async (from: number, count: number) => {
+            for (let id = from; id < from + count; id += 1) await message(posted(id));
+          };
+          const lines = () => logs.debug.filter((line) => line.startsWith('Bridge '));
 
-        await forge(1, 200);
-        expect(androidWebView.injectedScripts()).toHaveLength(20);
-        expect(androidWebView.injectedScripts()[19]).toBe(
-          settle({ doc: 'd1', id: 20, ok: false, error: 'not allowed' }),
-        );
-        expect(refusedLines()).toHaveLength(21);
-        expect(refusedLines()[20]).toBe(
-          `Bridge calls refused beyond 20 a second go unanswered until the second is over, from ${HOME}`,
-        );
+          await post(1, 200);
+          expect(androidWebView.injectedScripts()).toHaveLength(20 * answersEach);
+          expect(lines()).toHaveLength(21);
+          expect(lines()[20]).toBe(
+            `Bridge messages refused or dropped beyond 20 a second go unanswered and unwritten until the second is over, from ${HOME}`,
+          );
 
-        jest.advanceTimersByTime(1000);
-        await forge(201, 30);
-        expect(androidWebView.injectedScripts()).toHaveLength(40);
-        expect(refusedLines()).toHaveLength(42);
-      } finally {
-        jest.useRealTimers();
-      }
-    });
+          jest.advanceTimersByTime(1000);
+          await post(201, 30);
+          expect(androidWebView.injectedScripts()).toHaveLength(40 * answersEach);
+          expect(lines()).toHaveLength(42);
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
 
     it.each([
       ['not JSON', '{', 'not JSON'],
