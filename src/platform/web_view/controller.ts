@@ -213,12 +213,14 @@ export class BridgeController implements WebViewController {
     let answer: unknown;
     try {
       answer = handler(call.args);
-      if (!_isThenable(answer)) this._answer(sender, { doc, id, ok: true, value: answer });
     } catch (error) {
       this._answer(sender, failed(error));
       return;
     }
-    if (!_isThenable(answer)) return;
+    if (!_isThenable(answer)) {
+      this._answer(sender, { doc, id, ok: true, value: answer });
+      return;
+    }
     Promise.resolve(answer).then(
       (value) => this._answer(sender, { doc, id, ok: true, value }),
       (error: unknown) => this._answer(sender, failed(error)),
