@@ -10,12 +10,12 @@ import type {
   WebViewRequest,
 } from '../../platform/web_view/types';
 import { debugPrint, debugPrintFromPage, developerLog, errorText, logLine } from '../../lib/log';
+import { PerSecondBudget } from '../../lib/per_second_budget';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import type { ShowDialog } from '../../widgets/dialog_host';
 import { ScreenState } from '../../state/screen_state';
 import { answerBackAction, confirmExit, goBackOrAskToExit } from './back_and_exit';
 import { answerFCMToken, fetchFCMToken, pageConsoleLine, saveFile } from './bridge_handlers';
-import { PerSecondBudget } from '../../lib/per_second_budget';
 import { isConnectionFailure, RetryWhenOnline } from './connection_failure';
 import { errorHookScript } from './error_hook_script';
 import { HeldUntilShown } from './held_until_shown';
