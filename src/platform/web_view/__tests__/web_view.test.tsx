@@ -467,14 +467,16 @@ describe('native web view events', () => {
           const lines = () => logs.debug.filter((line) => line.startsWith('Bridge '));
 
           await post(1, 200);
+          // Lets the debug print write what its pacing held, should this file's lines fill a burst.
+          jest.advanceTimersByTime(1000);
           expect(androidWebView.injectedScripts()).toHaveLength(20 * answersEach);
           expect(lines()).toHaveLength(21);
           expect(lines()[20]).toBe(
             `Bridge messages refused or dropped beyond 20 a second go unanswered and unwritten until the second is over, from ${HOME}`,
           );
 
-          jest.advanceTimersByTime(1000);
           await post(201, 30);
+          jest.advanceTimersByTime(1000);
           expect(androidWebView.injectedScripts()).toHaveLength(40 * answersEach);
           expect(lines()).toHaveLength(42);
         } finally {
