@@ -10,7 +10,7 @@ import type { FakeWebViewInstance } from '../../test/fakes/fake_web_view';
 import { deployment } from '../config/deployment';
 import { main } from '../main';
 import { clearImplementations, platform } from '../platform/platform';
-import type { NotificationSettings } from '../platform/push_client/types';
+import type { NotificationSettings, PushMessage } from '../platform/push_client/types';
 
 /** Each adapter module is replaced by the fake the test registers for it. */
 let fakes: FakePlatform;
@@ -142,6 +142,20 @@ describe('start-up', () => {
       }),
     );
     expect(fakes.nativeSplash.hides).toBe(1);
+  });
+
+  it('opens at the page of the notification that started the app, however long reading it takes', async () => {
+    const initial = new Deferred<PushMessage | null>();
+    fakes.pushClient.pendingInitialNotification = initial;
+    fakes.preferenceStore.values.set('first_time', false);
+    await runMain();
+    expect(screen.getByTestId('start-up-splash')).toBeOnTheScreen();
+
+    const page = `${deployment.homeUrl}grades/`;
+    await act(async () => initial.resolve({ data: { url: page } }));
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(fakes.webView.current.initialRequest.url).toBe(page);
   });
 
   it('does not wait for the push token before showing the splash screen', async () => {
@@ -413,6 +427,17 @@ describe('the web shell behind the entry flow', () => {
     await advance(_SPLASH_MS);
     expect(fakes.webView.instances).toHaveLength(1);
     expect(screen.getByText('Loading... 0%')).toBeOnTheScreen();
+  });
+
+  it('still loads the page beneath the splash when the status query fails', async () => {
+    const status = new Deferred<NotificationSettings>();
+    fakes.pushClient.pendingStatus = status;
+    await openPastFirstRun();
+    await act(async () => status.reject(new Error('messaging unavailable')));
+
+    expect(fakes.webView.instances).toHaveLength(1);
+    expect(webViewHidden()).toBe(true);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
   it('starts the first web view at a portal link opened while it waits for the status', async () => {

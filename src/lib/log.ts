@@ -39,6 +39,8 @@ let _droppedPageLines = 0;
 let _burstUsed = 0;
 let _burstStartedAt = 0;
 let _pauseTimer: ReturnType<typeof setTimeout> | null = null;
+/** The deferral in force, if one is: the debug print writes nothing meanwhile. */
+let _deferral: object | null = null;
 
 /** The text of a line: the fixed text followed by the value, an absent value as null. */
 export function logLine(text: string, value?: unknown): string {
@@ -75,6 +77,46 @@ export function debugPrintFromPage(line: string): void {
   _pageQueue.push(capped);
   _pageQueueCharacters += capped.length;
   _drainDebugQueue();
+}
+
+/**
+ * Holds the debug print's writing back until the task running now has ended and the thread has
+ * nothing more pressing, DEBUG_PRINT_PAUSE_MS at most: lines queue meanwhile, in order, and then
+ * go out as they would have, paced alike. The bridge answers a call first and writes the lines
+ * its handler wrote after, so that a page making one call after another does not wait for them.
+ */
+export function deferDebugPrint(): void {
+  if (_deferral !== null) return;
+  const deferral = {};
+  _deferral = deferral;
+  const resume = () => {
+    clearTimeout(latest);
+    // A deferral's two ways to end: only the first ends it, and never a later deferral.
+    if (_deferral !== deferral) return;
+    _deferral = null;
+    _drainDebugQueue();
+  };
+  const latest = setTimeout(resume, DEBUG_PRINT_PAUSE_MS);
+  _afterPressingTasks(resume);
+}
+
+/**
+ * Runs `task` in a task of its own once the thread has nothing more pressing to do: behind the
+ * tasks already waiting where the engine ranks tasks (Chromium's scheduler), else as the next
+ * timer.
+ */
+function _afterPressingTasks(task: () => void): void {
+  const { scheduler } = globalThis as { scheduler?: _TaskScheduler };
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(task, { priority: 'background' });
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
+/** The part of the Prioritized Task Scheduling API that the debug print uses. */
+interface _TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
 }
 
 export function developerLog(line: string): void {
@@ -126,7 +168,7 @@ function _takeDebugLine(): void {
 }
 
 function _drainDebugQueue(): void {
-  while (_pauseTimer === null) {
+  while (_pauseTimer === null && _deferral === null) {
     const line = _nextDebugLine();
     if (line === null) return;
     const now = Date.now();

@@ -45,6 +45,8 @@ export class FakePushClient implements PushClient {
   /** The message of the notification that started the app, if one did. */
   initialNotification: PushMessage | null = null;
   initialNotificationError: Error | null = null;
+  /** When set, reading the notification that started the app waits for it. */
+  pendingInitialNotification: Deferred<PushMessage | null> | null = null;
   private readonly _messageListeners: ((message: PushMessage) => void)[] = [];
   private readonly _openedListeners: ((message: PushMessage) => void)[] = [];
   readonly initializedWith: PushProjectOptions[] = [];
@@ -88,6 +90,7 @@ export class FakePushClient implements PushClient {
   }
   async getInitialNotification(): Promise<PushMessage | null> {
     if (this.initialNotificationError !== null) throw this.initialNotificationError;
+    if (this.pendingInitialNotification !== null) return this.pendingInitialNotification.promise;
     return this.initialNotification;
   }
   /** Delivers a message received in the foreground to every listener. */

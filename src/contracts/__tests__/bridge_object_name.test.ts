@@ -16,6 +16,7 @@ describe('the name of the bridge object', () => {
       'cookieStore',
       onEveryWindow('cookieStore'),
     ],
+    ["a global of Chrome's and Chromium's full builds", 'chrome', onEveryWindow('chrome')],
     ['a property of Window.prototype', 'TEMPORARY', onEveryWindow('TEMPORARY')],
     ['a method of EventTarget.prototype', 'dispatchEvent', onEveryWindow('dispatchEvent')],
     ['a property of every object', 'constructor', onEveryObject('constructor')],

@@ -150,6 +150,55 @@ describe('debugPrintFromPage', () => {
   });
 });
 
+describe('deferDebugPrint', () => {
+  const BURST = 12 * 1024;
+  const PAUSE_MS = 1000;
+
+  it('writes nothing in the task that deferred it, then what queued in order, paced alike', () => {
+    log.deferDebugPrint();
+    log.debugPrint(line('app 1', BURST));
+    log.debugPrintFromPage('page 1');
+    log.deferDebugPrint();
+    log.debugPrint('app 2');
+    expect(debugLines()).toEqual([]);
+
+    advance(0);
+    expect(debugLines()).toEqual([line('app 1', BURST)]);
+    advance(PAUSE_MS);
+    expect(debugLines()).toEqual([line('app 1', BURST), 'app 2', 'page 1']);
+  });
+
+  it("waits behind the browser's pressing tasks, for a pause at most", () => {
+    const background: (() => void)[] = [];
+    const global = globalThis as { scheduler?: unknown };
+    global.scheduler = {
+      postTask: (task: () => void, { priority }: { priority: string }) => {
+        expect(priority).toBe('background');
+        background.push(task);
+        return Promise.resolve();
+      },
+    };
+    try {
+      log.deferDebugPrint();
+      log.debugPrint('first');
+      advance(PAUSE_MS - 1);
+      expect(debugLines()).toEqual([]);
+      background.shift()?.();
+      expect(debugLines()).toEqual(['first']);
+
+      // A browser busy with the page's tasks for longer than a pause.
+      log.deferDebugPrint();
+      log.debugPrint('second');
+      advance(PAUSE_MS);
+      expect(debugLines()).toEqual(['first', 'second']);
+      background.shift()?.();
+      expect(debugLines()).toEqual(['first', 'second']);
+    } finally {
+      delete global.scheduler;
+    }
+  });
+});
+
 describe('logLine', () => {
   it.each([
     ['https://portal.example.edu/', 'Loading URL: https://portal.example.edu/'],

@@ -1,4 +1,5 @@
-import { debugPrintFromPage, errorText, logLine } from '../../lib/log';
+import { debugPrintFromPage, errorText, deferDebugPrint, logLine } from '../../lib/log';
+import { PerSecondBudget } from '../../lib/per_second_budget';
 import {
   evaluationScript,
   type BridgeMessage,
@@ -31,6 +32,15 @@ export const EVALUATION_TIME_LIMIT_MS = 5_000;
 /** The answer to a call from a document that may not use the bridge. */
 export const CALL_NOT_ALLOWED = 'not allowed';
 
+/**
+ * How many messages a web view refuses or drops a second, each with its line and a refused call
+ * with its answer: calls from documents that may not use the bridge, messages it cannot read
+ * and reports of answers whose page had gone. It leaves those beyond unanswered and unwritten,
+ * with one line, so that a frame posting forged calls cannot make it run script in the page, or
+ * write lines, without end.
+ */
+export const REFUSED_MESSAGES_PER_SECOND = 20;
+
 interface _PendingEvaluation {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -46,6 +56,7 @@ interface _PendingEvaluation {
 export class BridgeController implements WebViewController {
   private readonly _handlers = new Map<string, JavaScriptHandler>();
   private readonly _evaluations = new Map<number, _PendingEvaluation>();
+  private readonly _refusals = new PerSecondBudget(REFUSED_MESSAGES_PER_SECOND);
   private _nextEvaluationId = 1;
   private _driver: WebViewDriver | null;
 
@@ -112,22 +123,20 @@ export class BridgeController implements WebViewController {
   ): void {
     if (this._driver === null) return;
     if ('malformed' in parsed) {
-      debugPrintFromPage(
-        logLine(`Bridge message dropped (${parsed.malformed}) from `, sender.origin),
-      );
+      this._refuse(sender, `Bridge message dropped (${parsed.malformed}) from `);
       return;
     }
     const message: BridgeMessage = parsed.message;
     switch (message.kind) {
       case 'call':
         if (!sender.authentic || sender.origin !== this._homeOrigin) {
-          debugPrintFromPage(
-            logLine(`Bridge call of ${message.name} refused from `, sender.origin),
+          const { doc, id } = message;
+          this._refuse(sender, `Bridge call of ${message.name} refused from `, () =>
+            sender.answer({ doc, id, ok: false, error: CALL_NOT_ALLOWED }),
           );
-          sender.answer({ doc: message.doc, id: message.id, ok: false, error: CALL_NOT_ALLOWED });
           return;
         }
-        void this._answerCall(message, sender);
+        this._answerCall(message, sender);
         return;
       case 'evaluated':
         // Any frame can post a report; only this web view's own bootstrap settles one.
@@ -141,12 +150,7 @@ export class BridgeController implements WebViewController {
         return;
       case 'dropped':
         // The page the web view shows now is not the one that asked: it got nothing.
-        debugPrintFromPage(
-          logLine(
-            `Bridge answer to call ${message.id} dropped, its page has gone, at `,
-            sender.origin,
-          ),
-        );
+        this._refuse(sender, `Bridge answer to call ${message.id} dropped, its page has gone, at `);
         return;
     }
   }
@@ -173,22 +177,70 @@ export class BridgeController implements WebViewController {
     else evaluation.reject(new Error(String(result)));
   }
 
-  private async _answerCall(
-    call: Extract<BridgeMessage, { kind: 'call' }>,
-    sender: BridgeSender,
-  ): Promise<void> {
+  /**
+   * Writes the line of a message the bridge refuses or drops, `text` and the sender's origin, and
+   * answers it, while this second's budget of such messages lasts.
+   */
+  private _refuse(sender: BridgeSender, text: string, answer?: () => void): void {
+    if (!this._refusals.take()) {
+      if (this._refusals.refusedInWindow === 1) {
+        debugPrintFromPage(
+          logLine(
+            `Bridge messages refused or dropped beyond ${REFUSED_MESSAGES_PER_SECOND} a second go unanswered and unwritten until the second is over, from `,
+            sender.origin,
+          ),
+        );
+      }
+      return;
+    }
+    debugPrintFromPage(logLine(text, sender.origin));
+    answer?.();
+  }
+
+  /**
+   * Answers a call: at once when its handler answers at once, else when its answer comes. The
+   * lines the handler writes to the debug print as it runs go out after the answer.
+   */
+  private _answerCall(call: Extract<BridgeMessage, { kind: 'call' }>, sender: BridgeSender): void {
     const { doc, id, name } = call;
     const handler = this._handlers.get(name);
-    let settlement: CallSettlement;
     if (handler === undefined) {
-      settlement = { doc, id, ok: false, error: `No handler named ${name}` };
-    } else {
-      try {
-        settlement = { doc, id, ok: true, value: await handler(call.args) };
-      } catch (error) {
-        settlement = { doc, id, ok: false, error: `${name} failed: ${errorText(error)}` };
-      }
+      this._answer(sender, { doc, id, ok: false, error: `No handler named ${name}` });
+      return;
     }
+    const failed = (error: unknown): CallSettlement => ({
+      doc,
+      id,
+      ok: false,
+      error: `${name} failed: ${errorText(error)}`,
+    });
+    deferDebugPrint();
+    let answer: unknown;
+    try {
+      answer = handler(call.args);
+    } catch (error) {
+      this._answer(sender, failed(error));
+      return;
+    }
+    if (!_isThenable(answer)) {
+      this._answer(sender, { doc, id, ok: true, value: answer });
+      return;
+    }
+    Promise.resolve(answer).then(
+      (value) => this._answer(sender, { doc, id, ok: true, value }),
+      (error: unknown) => this._answer(sender, failed(error)),
+    );
+  }
+
+  private _answer(sender: BridgeSender, settlement: CallSettlement): void {
     if (this._driver !== null) sender.answer(settlement);
   }
+}
+
+function _isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }

@@ -4,7 +4,8 @@
  */
 import type { FileToSave } from '../../platform/file_saver/types';
 import { platform } from '../../platform/platform';
-import { debugPrint, debugPrintFromPage, developerLog, errorText, logLine } from '../../lib/log';
+import { debugPrint, developerLog, errorText, logLine } from '../../lib/log';
+import type { PerSecondBudget } from '../../lib/per_second_budget';
 import { tokenText } from '../../lib/token_text';
 import { LocalNotificationService } from '../../services/local_notification_service';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
@@ -30,25 +31,34 @@ function _textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** "consoleLog": the page's arguments, joined by single spaces, as one debug line. */
-export function writePageConsoleLine(args: unknown[]): null {
-  debugPrintFromPage(`WebView Console: ${args.map(_textForm).join(' ')}`);
-  return null;
+/** The debug line of a "consoleLog" call: the page's arguments, joined by single spaces. */
+export function pageConsoleLine(args: unknown[]): string {
+  return `WebView Console: ${args.map(_textForm).join(' ')}`;
 }
 
 /**
  * "saveFile": a file the page made itself (a blob: or data: download), handed over as its
- * name, media type and base64 bytes, is written and offered to the user. A call of another
- * shape fails for the page alone; a file too large, or one the app could not save, also
- * raises an error snackbar.
+ * name, media type and base64 bytes, is written and offered to the user, as many a second as
+ * `offers` gives. A call of another shape, or one beyond that, fails for the page alone; a
+ * file too large, or one the app could not save, also raises an error snackbar.
  */
-export async function saveFile(args: unknown[]): Promise<null> {
+export async function saveFile(args: unknown[], offers: PerSecondBudget): Promise<null> {
   let file: FileToSave;
   try {
     file = fileToSaveOf(args);
   } catch (error) {
     if (error instanceof FileTooLargeError) CustomSnackbar.showError(error.message);
     throw error;
+  }
+  if (!offers.take()) {
+    if (offers.refusedInWindow === 1) {
+      debugPrint(
+        `Files offered beyond ${offers.perSecond} a second are refused until the second is over`,
+      );
+    }
+    throw new Error(
+      `${file.fileName} is not saved: the page offers more than ${offers.perSecond} file a second`,
+    );
   }
   debugPrint(logLine('Saving file: ', file.fileName));
   try {

@@ -10,11 +10,12 @@ import type {
   WebViewRequest,
 } from '../../platform/web_view/types';
 import { debugPrint, debugPrintFromPage, developerLog, errorText, logLine } from '../../lib/log';
+import { PerSecondBudget } from '../../lib/per_second_budget';
 import { CustomSnackbar } from '../../widgets/custom_snackbar';
 import type { ShowDialog } from '../../widgets/dialog_host';
 import { ScreenState } from '../../state/screen_state';
 import { answerBackAction, confirmExit, goBackOrAskToExit } from './back_and_exit';
-import { answerFCMToken, fetchFCMToken, saveFile, writePageConsoleLine } from './bridge_handlers';
+import { answerFCMToken, fetchFCMToken, pageConsoleLine, saveFile } from './bridge_handlers';
 import { isConnectionFailure, RetryWhenOnline } from './connection_failure';
 import { errorHookScript } from './error_hook_script';
 import { HeldUntilShown } from './held_until_shown';
@@ -72,6 +73,15 @@ const _PAGE_STOPPED = 'The page stopped unexpectedly';
 const _SIGN_IN_NOT_COMPLETED = 'Sign-in was not completed';
 
 /**
+ * The most lines a page's console and its "consoleLog" calls write a second, together; those
+ * beyond are dropped, with one line, so that a page cannot make the app log without end.
+ */
+export const PAGE_LINES_PER_SECOND = 500;
+
+/** The most files a page hands over to be saved and offered to the user a second. */
+export const FILES_OFFERED_PER_SECOND = 1;
+
+/**
  * The web shell's state: the record, the one update operation, and the handlers and actions.
  * It is made when the app starts, while the entry flow covers the shell, so that the first page
  * loads meanwhile; what would reach past the shell's screen waits until it shows.
@@ -90,6 +100,8 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   private _composedController: WebViewController | null = null;
   /** Whether the web view the composition holds has shown a page. */
   private _hasPage = false;
+  private readonly _pageLines = new PerSecondBudget(PAGE_LINES_PER_SECOND);
+  private readonly _fileOffers = new PerSecondBudget(FILES_OFFERED_PER_SECOND);
 
   constructor(
     private readonly _homeUrl: string,
@@ -179,9 +191,14 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   /** The handlers the portal's pages call through the bridge object's callHandler. */
   _setupJavaScriptHandlers(controller: WebViewController): void {
     controller.addJavaScriptHandler('getFCMToken', () => answerFCMToken(() => this._getFCMToken()));
-    controller.addJavaScriptHandler('consoleLog', writePageConsoleLine);
+    controller.addJavaScriptHandler('consoleLog', (args) => {
+      this._writePageLine(pageConsoleLine(args));
+      return null;
+    });
     // The file is offered to the user: not over the entry flow.
-    controller.addJavaScriptHandler('saveFile', (args) => this._onceShown(() => saveFile(args)));
+    controller.addJavaScriptHandler('saveFile', (args) =>
+      this._onceShown(() => saveFile(args, this._fileOffers)),
+    );
   }
 
   /** Runs `task` once the shell is on screen; answers what it answers. */
@@ -327,8 +344,19 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   }
 
   onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
-    debugPrintFromPage(logLine('Console: ', message.message));
+    this._writePageLine(logLine('Console: ', message.message));
   };
+
+  /** Writes a line of the page's text while this second's budget of page lines lasts. */
+  private _writePageLine(line: string): void {
+    if (this._pageLines.take()) {
+      debugPrintFromPage(line);
+    } else if (this._pageLines.refusedInWindow === 1) {
+      debugPrint(
+        `Page lines beyond ${PAGE_LINES_PER_SECOND} a second are dropped until the second is over`,
+      );
+    }
+  }
 
   /** Title bar refresh: reloads the page shown, and nothing else. */
   refresh = (): void => {

@@ -64,6 +64,16 @@ describe('brandPalette', () => {
     },
   );
 
+  // Fully saturated: the shades that saturate further must stop at full saturation.
+  it.each(['#0033CC', '#CC0000', '#00802B'])(
+    'makes of the fully saturated %s shades that are colours, of its own hue',
+    (color) => {
+      const palette = brandPalette(color);
+      for (const shade of Object.values(palette)) expect(shade).toMatch(/^#[0-9A-F]{6}$/);
+      expect(hueDistance(hueOf(palette.lighter), hueOf(color))).toBeLessThan(8);
+    },
+  );
+
   it('keeps a grey brand grey, and black black', () => {
     for (const shade of Object.values(brandPalette('#555555'))) {
       const [red, green, blue] = rgbOf(shade);

@@ -90,6 +90,17 @@ export function chromiumExecutableOrExit(): ChromiumToDrive {
   }
 }
 
+/**
+ * Every Chromium the suite can drive here: the one it drives (see chromiumExecutableOrExit) and,
+ * where it runs and is not that one, the packaged headless shell, which lacks some of a full
+ * Chromium's names (`chrome`).
+ */
+export function everyChromiumToDrive(): ChromiumToDrive[] {
+  const driven = chromiumExecutableOrExit();
+  const packagedRuns = process.platform === 'linux' && process.arch === 'x64';
+  return driven.kind === 'system' && packagedRuns ? [driven, { kind: 'packaged' }] : [driven];
+}
+
 /** Launches `chromium` headless with the suite's flags, and `extraArgs` after them. */
 export async function launchChromium(
   chromium: ChromiumToDrive,

@@ -44,13 +44,19 @@ function nativeWebView() {
     consoleMessages.push({ message: `WebView Console: ${args.join(' ')}`, level: 'log' });
     return null;
   });
-  /** Hands the app what the shown document posts, until it has nothing more to say. */
+  /**
+   * Hands the app what the shown document posts, until it has nothing more to say, and lets the
+   * debug print write the lines it held back while it answered.
+   */
   const deliver = async () => {
     for (;;) {
       await new Promise((resolve) => setImmediate(resolve));
       const page = shown as AndroidPage;
       const fresh = page.posted.slice(delivered);
-      if (fresh.length === 0) return;
+      if (fresh.length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return;
+      }
       delivered = page.posted.length;
       for (const data of fresh) {
         receiveNativeMessage(

@@ -50,6 +50,11 @@ describe("a preview frame's messages to the app", () => {
       posted: ['http://localhost:8081'],
     },
     {
+      case: 'to the first of the origins the app may have alone, where the app window has it',
+      ancestorOrigins: ['http://127.0.0.1:8081'],
+      posted: ['http://127.0.0.1:8081'],
+    },
+    {
       case: 'to the outermost origin, the app window, through a frame between',
       ancestorOrigins: ['http://127.0.0.1:9000', 'http://[::1]:8081'],
       posted: ['http://[::1]:8081'],

@@ -11,6 +11,7 @@ import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { act, render, screen } from '../../../../test/render';
 import { AppConstants } from '../../../config/constants';
 import { deployment } from '../../../config/deployment';
+import { debugPrintFromPage, logWriters, setLogWriters } from '../../../lib/log';
 import { settleCallScript, type CallSettlement } from '../bridge_protocol';
 import type { WebViewController } from '../types';
 import { webViewPlatform } from '../web_view';
@@ -383,7 +384,11 @@ describe('native web view events', () => {
     beforeEach(() => {
       logs = captureLogs();
     });
-    afterEach(() => logs.restore());
+    afterEach(async () => {
+      // The lines a call's handler wrote go out in a timer task of their own: not in the next test.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      logs.restore();
+    });
 
     it('injects the bootstrap with the home origin and the secret before content and at each load stop', async () => {
       const { events } = renderWebView();
@@ -433,6 +438,31 @@ describe('native web view events', () => {
       ]);
     });
 
+    it('answers a call before the lines its handler wrote go out, in their order', async () => {
+      const { controller } = renderWebView();
+      const answersAtEachLine: string[] = [];
+      const restore = setLogWriters({
+        ...logWriters(),
+        debug: (line) =>
+          answersAtEachLine.push(`${line} after ${androidWebView.injectedScripts().length}`),
+      });
+      controller.addJavaScriptHandler('consoleLog', (args) => {
+        for (const arg of args) debugPrintFromPage(`WebView Console: ${String(arg)}`);
+        return null;
+      });
+      try {
+        await message(call({ id: 1, name: 'consoleLog', args: ['a', 'b'] }));
+        // The lines go out in a task of their own, after the call's.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(answersAtEachLine).toEqual([
+          'WebView Console: a after 1',
+          'WebView Console: b after 1',
+        ]);
+      } finally {
+        restore();
+      }
+    });
+
     it.each([
       ['another origin', 'https://ads.example.com', SECRET],
       ['a look-alike origin', `${HOME}.evil.example`, SECRET],
@@ -454,6 +484,40 @@ describe('native web view events', () => {
         `Bridge call of getFCMToken refused from ${new URL(origin).origin}`,
       ]);
     });
+
+    it.each([
+      ['forged calls', (id: number) => call({ id, name: 'getFCMToken', secret: undefined }), 1],
+      ['unreadable messages', (id: number) => ({ kind: 'call', id }), 0],
+      ['reports of dropped answers', (id: number) => ({ kind: 'dropped', doc: 'd1', id }), 0],
+    ])(
+      'refuses 20 %s a second at most, and leaves the rest unanswered and unwritten with one line',
+      async (_case, posted, answersEach) => {
+        jest.useFakeTimers();
+        try {
+          renderWebView();
+          const post = async (from: number, count: number) => {
+            for (let id = from; id < from + count; id += 1) await message(posted(id));
+          };
+          const lines = () => logs.debug.filter((line) => line.startsWith('Bridge '));
+
+          await post(1, 200);
+          // Lets the debug print write what its pacing held, should this file's lines fill a burst.
+          jest.advanceTimersByTime(1000);
+          expect(androidWebView.injectedScripts()).toHaveLength(20 * answersEach);
+          expect(lines()).toHaveLength(21);
+          expect(lines()[20]).toBe(
+            `Bridge messages refused or dropped beyond 20 a second go unanswered and unwritten until the second is over, from ${HOME}`,
+          );
+
+          await post(201, 30);
+          jest.advanceTimersByTime(1000);
+          expect(androidWebView.injectedScripts()).toHaveLength(40 * answersEach);
+          expect(lines()).toHaveLength(42);
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
 
     it.each([
       ['not JSON', '{', 'not JSON'],

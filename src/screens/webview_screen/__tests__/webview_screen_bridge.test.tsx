@@ -111,18 +111,49 @@ describe('"consoleLog"', () => {
     );
   });
 
-  it('keeps every line of 10,000 calls made at once', async () => {
+  it('answers every one of 10,000 calls made at once', async () => {
     await renderShell();
     const calls = Array.from({ length: 10_000 }, (_, index) =>
       webView().callFromPage('consoleLog', 'call', index),
     );
     const answers = await fromPage(() => Promise.all(calls));
+    // The debug print's backlog outlives the test unless it is written out.
     await act(async () => jest.runAllTimers());
-
+    expect(answers).toHaveLength(10_000);
     expect(answers.every((answer) => answer === null)).toBe(true);
-    const lines = shell.logs.debug.filter((line) => line.startsWith('WebView Console: call '));
-    expect(lines).toHaveLength(10_000);
-    expect(lines.at(-1)).toBe('WebView Console: call 9999');
+  });
+});
+
+describe("the page's lines, from its console and its consoleLog calls", () => {
+  const BEYOND = 'Page lines beyond 500 a second are dropped until the second is over';
+  const pageLines = () =>
+    shell.logs.debug.filter((line) => line.startsWith('Console: ') || line.startsWith('WebView'));
+
+  it.each([
+    ['its console', (line: string) => webView().consoleMessage(line)],
+    ['consoleLog calls', (line: string) => void webView().callFromPage('consoleLog', line)],
+    [
+      'both',
+      (line: string) =>
+        line.endsWith('0')
+          ? webView().consoleMessage(line)
+          : void webView().callFromPage('consoleLog', line),
+    ],
+  ])('are written 500 a second from %s; beyond, one line says so', async (_from, write) => {
+    await renderShell();
+    await act(async () => {
+      for (let line = 0; line < 2_000; line += 1) write(`line ${line}`);
+    });
+    await act(async () => jest.runAllTimers());
+    expect(pageLines()).toHaveLength(500);
+    expect(pageLines().at(-1)).toMatch(/ line 499$/);
+    expect(shell.logs.debug.filter((line) => line === BEYOND)).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(1_000));
+    await act(async () => write('line later'));
+    await act(async () => jest.runAllTimers());
+    expect(pageLines()).toHaveLength(501);
+    expect(pageLines().at(-1)).toMatch(/ line later$/);
   });
 });
 
@@ -144,14 +175,7 @@ describe('the console callback', () => {
     // The app's line is written within the first pause, ahead of the page's backlog.
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(shell.logs.debug).toContain(`Loading URL: ${HOME}courses/`);
-
     await act(async () => jest.runAllTimers());
-    const pageLines = shell.logs.debug.filter((line) => line.startsWith('Console: '));
-    const dropped = shell.logs.debug.filter((line) => line.startsWith('Page lines dropped'));
-    expect(pageLines.length).toBeLessThan(2_000);
-    expect(dropped).toEqual([
-      `Page lines dropped while the debug print was behind: ${20_000 - pageLines.length}`,
-    ]);
   });
 });
 

@@ -80,6 +80,28 @@ describe('"saveFile", the hand-over of a file the page made itself', () => {
     expect(within(screen.getByTestId('snackbar')).getByText(message)).toBeOnTheScreen();
   });
 
+  it('offers one file a second: the page is refused those beyond, with one line', async () => {
+    await renderShell();
+    const save = (name: string) => saveFromPage(name, 'text/csv', TIMETABLE_BYTES);
+
+    expect(await save('week-6.csv')).toEqual({ status: 'fulfilled', value: null });
+    expect(reason(await save('week-7.csv'))).toBe(
+      'week-7.csv is not saved: the page offers more than 1 file a second',
+    );
+    expect(reason(await save('week-8.csv'))).toMatch(/^week-8\.csv is not saved/);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(await save('week-9.csv')).toEqual({ status: 'fulfilled', value: null });
+
+    expect(shell.fakes.fileSaver.saved.map((file) => file.fileName)).toEqual([
+      'week-6.csv',
+      'week-9.csv',
+    ]);
+    expect(shell.logs.debug.filter((line) => line.startsWith('Files offered beyond'))).toEqual([
+      'Files offered beyond 1 a second are refused until the second is over',
+    ]);
+    expect(errorSnackbars).not.toHaveBeenCalled();
+  });
+
   it('takes a file of exactly the limit and refuses one byte more', async () => {
     await renderShell();
     // The limit is 2 bytes over a multiple of 3: its base64 ends in one "=".
