@@ -189,7 +189,19 @@ function _matching(env: DeploymentEnv, name: string, pattern: RegExp, form: stri
 /** Refuses the value of a variable, with the reason when the form alone does not say it. */
 function _fail(name: string, form: string, value: string, reason?: string): never {
   const why = reason === undefined ? '' : `: ${reason}`;
-  throw new DeploymentSettingError(`${name} must be ${form}; got ${JSON.stringify(value)}${why}`);
+  throw new DeploymentSettingError(`${name} must be ${form}; got ${_shown(value)}${why}`);
+}
+
+/**
+ * The value in quotes, with what would not show as itself escaped: JSON escapes control
+ * characters, but leaves the line and paragraph separators, which break the message's one line,
+ * and the invisible characters.
+ */
+function _shown(value: string): string {
+  return JSON.stringify(value).replace(
+    /[\p{Zl}\p{Zp}\p{Cf}]/gu,
+    (character) => `\\u{${character.codePointAt(0)!.toString(16).toUpperCase()}}`,
+  );
 }
 
 function _isSiteRootUrl(text: string): boolean {
