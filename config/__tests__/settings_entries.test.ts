@@ -88,6 +88,26 @@ describe('a checkout holding only a .env', () => {
     expect(JSON.parse(stdout.slice(stdout.indexOf('{'))).name).toBe(collegeName);
   });
 
+  // Expo CLI's export reads the app config before it loads the .env itself.
+  it("exports the web app under the .env's name", () => {
+    writeEnvFile({ QUORLIN_APP_NAME: `"${collegeName}"` });
+    const output = path.join(folder, 'web');
+
+    const { status, stderr } = run('npx', [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      output,
+    ]);
+
+    expect({ status, stderr: status === 0 ? '' : stderr }).toEqual({ status: 0, stderr: '' });
+    expect(fs.readFileSync(path.join(output, 'index.html'), 'utf8')).toContain(
+      `<title>${collegeName}</title>`,
+    );
+  });
+
   it("gives the Metro configuration the .env's logo", () => {
     fs.mkdirSync(path.join(project, 'branding'), { recursive: true });
     const image = new PNG({ width: 512, height: 512 });
