@@ -193,13 +193,13 @@ function _fail(name: string, form: string, value: string, reason?: string): neve
 }
 
 /**
- * The value in quotes, with what would not show as itself escaped: JSON escapes control
- * characters, but leaves the line and paragraph separators, which break the message's one line,
- * and the invisible characters.
+ * The value in quotes, with what would not show as itself escaped: JSON escapes the C0 control
+ * characters, but leaves delete, the C1 controls and the line and paragraph separators, which
+ * may break the message's one line, and the invisible format characters.
  */
 function _shown(value: string): string {
   return JSON.stringify(value).replace(
-    /[\p{Zl}\p{Zp}\p{Cf}]/gu,
+    /[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]/gu,
     (character) => `\\u{${character.codePointAt(0)!.toString(16).toUpperCase()}}`,
   );
 }

@@ -221,6 +221,32 @@ describe('readDeploymentSettings', () => {
     );
   });
 
+  // What cannot be seen is shown escaped in the message, which stays one line.
+  const cannotShow =
+    'it holds a line break, a line or paragraph separator or another control character';
+  const nothingVisible =
+    'nothing of it is visible: it is only spaces, marks or invisible characters';
+  it.each([
+    ['a line separator', 'Northfield\u2028College', '"Northfield\\u{2028}College"', cannotShow],
+    [
+      'a paragraph separator',
+      'Northfield\u2029College',
+      '"Northfield\\u{2029}College"',
+      cannotShow,
+    ],
+    ['a tab', 'Northfield\tCollege', '"Northfield\\tCollege"', cannotShow],
+    ['a delete character', 'Northfield\u007F', '"Northfield\\u{7F}"', cannotShow],
+    ['one zero-width space', '\u200B', '"\\u{200B}"', nothingVisible],
+    ['zero-width joiners', '\u200D\u200D', '"\\u{200D}\\u{200D}"', nothingVisible],
+    ['a combining accent alone', '\u0301', '"\u0301"', nothingVisible],
+    ['a Hangul filler', '\u3164', '"\u3164"', nothingVisible],
+    ['a word joiner', '\u2060', '"\\u{2060}"', nothingVisible],
+  ])('refuses an app name with %s, in one line that says why', (_case, value, shown, reason) => {
+    expect(errorFor({ QUORLIN_APP_NAME: value })).toBe(
+      `QUORLIN_APP_NAME must be ${APP_NAME_FORM}; got ${shown}: ${reason}`,
+    );
+  });
+
   const tooLight = (contrast: string) =>
     `its contrast against white is ${contrast}:1, below the 4.5:1 that WCAG AA asks for the title bar's white text`;
   const notHex = 'it is not "#" and six hexadecimal digits';
@@ -232,32 +258,13 @@ describe('readDeploymentSettings', () => {
       'N'.repeat(31),
       'it is 31 characters long',
     ],
-    ...[
-      ['a line break', 'Northfield\nCollege'],
-      ['a line separator', 'Northfield\u2028College'],
-      ['a paragraph separator', 'Northfield\u2029College'],
-      ['a tab', 'Northfield\tCollege'],
-      ['a delete character', 'Northfield\u007F'],
-    ].map(([kind, value]) => [
+    [
       'QUORLIN_APP_NAME',
       APP_NAME_FORM,
-      kind!,
-      value!,
+      'a line break',
+      'Northfield\nCollege',
       'it holds a line break, a line or paragraph separator or another control character',
-    ]),
-    ...[
-      ['one zero-width space', '\u200B'],
-      ['zero-width joiners', '\u200D\u200D'],
-      ['a combining accent alone', '\u0301'],
-      ['a Hangul filler', '\u3164'],
-      ['a word joiner', '\u2060'],
-    ].map(([kind, value]) => [
-      'QUORLIN_APP_NAME',
-      APP_NAME_FORM,
-      kind!,
-      value!,
-      'nothing of it is visible: it is only spaces, marks or invisible characters',
-    ]),
+    ],
     [
       'QUORLIN_APP_NAME',
       APP_NAME_FORM,
