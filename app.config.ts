@@ -9,7 +9,7 @@ import { BRAND_IMAGES, type BrandImageSources } from './config/brand_images';
 import {
   readBrandLogo,
   readDeploymentSettings,
-  readEasProjectId,
+  readEasProject,
 } from './config/deployment_settings';
 import { exitOnBadSetting } from './config/exit_on_bad_setting';
 import { withAppNameResource } from './config/plugins/with_app_name_resource';
@@ -61,10 +61,10 @@ function _packageVersion(projectRoot: string): string {
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnv(projectRoot);
-  const { settings, logo, easProjectId } = exitOnBadSetting(() => ({
+  const { settings, logo, easProject } = exitOnBadSetting(() => ({
     settings: readDeploymentSettings(env),
     logo: readBrandLogo(env, projectRoot),
-    easProjectId: readEasProjectId(env),
+    easProject: readEasProject(env),
   }));
   const { appName, color } = settings.brand;
   const previewBuild = process.env[PREVIEW_BUILD_ENV] === '1';
@@ -73,6 +73,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: appName,
     slug: 'quorlin',
+    // EAS CLI, which cannot write into a config that is code, reads the project's owner and ID
+    // from the settings.
+    ...(easProject.owner === undefined ? {} : { owner: easProject.owner }),
     version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -136,9 +139,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       quorlin: settings,
-      // Where EAS CLI looks for the project a build belongs to; `eas init` cannot write it into a
-      // config that is code.
-      ...(easProjectId === undefined ? {} : { eas: { projectId: easProjectId } }),
+      ...(easProject.projectId === undefined ? {} : { eas: { projectId: easProject.projectId } }),
     },
   };
   // withGoogleServices also applies the @react-native-firebase/app plugin, in the order its

@@ -33,6 +33,8 @@ const _APP_ID_FORM =
 const _PROJECT_ID_FORM = '22 characters: lower-case letters and hyphens';
 const _EAS_PROJECT_ID_FORM =
   'the project ID that `eas init` gives, a UUID in lower case: 8, 4, 4, 4 and 12 hexadecimal digits joined by hyphens, such as "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d"';
+const _EAS_OWNER_FORM =
+  'the name of the Expo account or organisation that owns the EAS project, as `eas whoami` or expo.dev shows it: letters, digits, hyphens and underscores, such as "northfield-college"';
 const _LOGO_FORM = `a path, from the project's root or absolute, to a square PNG image of ${LOGO_MIN_SIZE} × ${LOGO_MIN_SIZE} to ${LOGO_MAX_SIZE} × ${LOGO_MAX_SIZE} pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"`;
 
 /** Our own logo, the one a build whose settings name none carries. */
@@ -43,6 +45,7 @@ const _API_KEY = /^[A-Za-z0-9_]{39}$/;
 const _SENDER_ID = /^\d{12}$/;
 const _APP_ID = /^1:(\d{12}):android:[0-9a-f]{22}$/;
 const _PROJECT_ID = /^[a-z-]{22}$/;
+const _EAS_OWNER = /^[A-Za-z0-9_-]+$/;
 const _EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const _BUCKET_DOMAIN = /^[a-z0-9.-]{19}$/;
 
@@ -124,16 +127,31 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
   };
 }
 
+/** The EAS project a build belongs to: what EAS CLI reads of the config, each when it is set. */
+export interface EasProject {
+  /** `extra.eas.projectId`: the project's ID. */
+  projectId?: string;
+  /** `owner`: the Expo account or organisation that owns the project. */
+  owner?: string;
+}
+
 /**
- * The EAS project of the build, `QUORLIN_EAS_PROJECT_ID`, which EAS Build reads from the config's
- * `extra.eas.projectId`; undefined when it is not set, as for builds on a machine of one's own.
+ * The EAS project of the build, from `QUORLIN_EAS_PROJECT_ID` and `QUORLIN_EAS_OWNER`; nothing
+ * of either when it is not set, as for builds with Gradle on a machine of one's own.
  */
-export function readEasProjectId(env: DeploymentEnv): string | undefined {
+export function readEasProject(env: DeploymentEnv): EasProject {
   const projectId = _value(env, 'QUORLIN_EAS_PROJECT_ID');
   if (projectId !== undefined && !_EAS_PROJECT_ID.test(projectId)) {
     _fail('QUORLIN_EAS_PROJECT_ID', _EAS_PROJECT_ID_FORM, projectId);
   }
-  return projectId;
+  const owner = _value(env, 'QUORLIN_EAS_OWNER');
+  if (owner !== undefined && !_EAS_OWNER.test(owner)) {
+    _fail('QUORLIN_EAS_OWNER', _EAS_OWNER_FORM, owner);
+  }
+  return {
+    ...(projectId === undefined ? {} : { projectId }),
+    ...(owner === undefined ? {} : { owner }),
+  };
 }
 
 /**

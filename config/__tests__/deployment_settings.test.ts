@@ -11,7 +11,7 @@ import {
   type DeploymentEnv,
   readBrandLogo,
   readDeploymentSettings,
-  readEasProjectId,
+  readEasProject,
 } from '../deployment_settings';
 
 const example = exampleDeploymentEnv();
@@ -330,20 +330,29 @@ describe('readDeploymentSettings', () => {
   });
 });
 
-describe('readEasProjectId', () => {
-  it('takes the project ID that eas init gives, and nothing when it is not set', () => {
-    const id = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
-    expect(readEasProjectId({ QUORLIN_EAS_PROJECT_ID: id })).toBe(id);
-    expect(readEasProjectId({})).toBeUndefined();
+describe('readEasProject', () => {
+  const id = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+  it.each([
+    [{}, {}],
+    [
+      { QUORLIN_EAS_PROJECT_ID: id, QUORLIN_EAS_OWNER: 'northfield-college' },
+      { projectId: id, owner: 'northfield-college' },
+    ],
+    [{ QUORLIN_EAS_PROJECT_ID: id }, { projectId: id }],
+  ])('takes of %j what is set', (env, project) => {
+    expect(readEasProject(env)).toEqual(project);
   });
 
   it.each([
-    ['upper case', '0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D'],
-    ['no hyphens', '0a1b2c3d4e5f4a6b8c7d9e0f1a2b3c4d'],
-    ['the project slug', 'quorlin'],
-  ])('refuses %s in one line naming the variable', (_case, value) => {
-    expect(() => readEasProjectId({ QUORLIN_EAS_PROJECT_ID: value })).toThrow(
-      new RegExp(`^QUORLIN_EAS_PROJECT_ID must be the project ID .*; got "${value}"$`),
+    ['an upper-case project ID', 'QUORLIN_EAS_PROJECT_ID', '0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D'],
+    ['a project ID without hyphens', 'QUORLIN_EAS_PROJECT_ID', '0a1b2c3d4e5f4a6b8c7d9e0f1a2b3c4d'],
+    ['the slug for the project ID', 'QUORLIN_EAS_PROJECT_ID', 'quorlin'],
+    ['an owner with a space', 'QUORLIN_EAS_OWNER', 'Northfield College'],
+    ['an owner given as an address', 'QUORLIN_EAS_OWNER', 'it@northfield.edu'],
+  ])('refuses %s in one line naming the variable', (_case, name, value) => {
+    expect(() => readEasProject({ [name]: value })).toThrow(
+      new RegExp(`^${name} must be the .*; got "${value}"$`),
     );
   });
 });

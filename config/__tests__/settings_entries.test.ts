@@ -108,6 +108,21 @@ describe('a checkout holding only a .env', () => {
     );
   });
 
+  // Where EAS CLI reads them, in the config as Expo CLI gives it to EAS CLI.
+  it("hands EAS CLI the .env's EAS project", () => {
+    const projectId = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+    writeEnvFile({ QUORLIN_EAS_PROJECT_ID: projectId, QUORLIN_EAS_OWNER: 'northfield-college' });
+
+    const { status, stdout, stderr } = run('npx', ['expo', 'config', '--json']);
+
+    expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
+    const config = JSON.parse(stdout.slice(stdout.indexOf('{')));
+    expect({ owner: config.owner, eas: config.extra.eas }).toEqual({
+      owner: 'northfield-college',
+      eas: { projectId },
+    });
+  });
+
   it("gives the Metro configuration the .env's logo", () => {
     fs.mkdirSync(path.join(project, 'branding'), { recursive: true });
     const image = new PNG({ width: 512, height: 512 });
