@@ -23,12 +23,7 @@ import { withUploadKeySigning } from './config/plugins/with_upload_key_signing';
 import { projectEnv } from './config/project_env';
 import { htmlText } from './src/contracts/html_text';
 import { PREVIEW_APP_BASE_URL, PREVIEW_BUILD_ENV } from './src/contracts/preview_routes';
-
-/**
- * The logo's width on the native splash screen, in dp: inside the 192 dp circle that Android 12
- * and later show of the splash icon.
- */
-const _SPLASH_LOGO_WIDTH = 150;
+import { START_UP_LOGO_WIDTH } from './src/contracts/start_up_logo';
 
 type _AndroidIntentFilter = NonNullable<
   NonNullable<ExpoConfig['android']>['intentFilters']
@@ -121,7 +116,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'expo-splash-screen',
-        { backgroundColor: color, image: logo, imageWidth: _SPLASH_LOGO_WIDTH },
+        { backgroundColor: color, image: logo, imageWidth: START_UP_LOGO_WIDTH },
       ],
       // Ahead of the Firebase messaging plugin, which takes this icon and colour for the push
       // platform's own notifications: its manifest change then runs first and marks the colour

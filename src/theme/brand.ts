@@ -17,7 +17,10 @@ export interface BrandPalette {
   deep: string;
   /** Darker still, where the permission panel's backdrop ends. */
   deepest: string;
-  /** All but white: behind the icons drawn in the brand colour, and behind the error panel. */
+  /**
+   * All but white, and as muted whatever the brand: behind the icons drawn in the brand colour,
+   * and behind the error panel.
+   */
   pale: string;
 }
 
@@ -37,14 +40,21 @@ interface _ShadeRecipe {
  * the app has always drawn with (blue 500, 600, 800 and 50, indigo 800 and 900), exactly; any
  * other brand colour gets shades that stand to it as those stand to blue 700.
  */
-const _SHADES: Record<Exclude<keyof BrandPalette, 'brand'>, _ShadeRecipe> = {
+const _SHADES: Record<Exclude<keyof BrandPalette, 'brand' | 'pale'>, _ShadeRecipe> = {
   lighter: { hueTurn: -3.3, saturation: 1.14, lightness: 0.15 },
   light: { hueTurn: -1.8, saturation: 1.01, lightness: 0.09 },
   dark: { hueTurn: 2.09, saturation: 1.02, lightness: -0.094 },
   deep: { hueTurn: 22.87, saturation: 0.727, lightness: -0.204 },
   deepest: { hueTurn: 24.76, saturation: 0.836, lightness: -0.353 },
-  pale: { hueTurn: -4.5, saturation: 1.1, lightness: 0.89 },
 };
+
+/**
+ * The pale shade keeps blue 50's lightness and takes a fixed share of the brand's colourfulness
+ * (its chroma), at most blue 50's, so that it stays a whisper of the brand: a saturation scaled
+ * as the other shades scale theirs would turn a dark, fully saturated brand such as teal 800
+ * into a vivid mint.
+ */
+const _PALE = { hueTurn: -4.5, chromaShare: 0.1405, maxChroma: 0.102, lightness: 0.9412 };
 
 /** The palette of a `#RRGGBB` brand colour. */
 export function brandPalette(color: string): BrandPalette {
@@ -57,7 +67,7 @@ export function brandPalette(color: string): BrandPalette {
     dark: shade(_SHADES.dark),
     deep: shade(_SHADES.deep),
     deepest: shade(_SHADES.deepest),
-    pale: shade(_SHADES.pale),
+    pale: _hex(_rgbOfHsl(_paleOf(hsl))),
   };
 }
 
@@ -65,6 +75,11 @@ export function brandPalette(color: string): BrandPalette {
 export function withOpacity(color: string, opacity: number): string {
   const [red, green, blue] = rgbOf(color);
   return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+}
+
+/** A `#RRGGBB` colour laid at an opacity from 0 to 1 over white, as an opaque `#RRGGBB` colour. */
+export function overWhite(color: string, opacity: number): string {
+  return _hex(rgbOf(color).map((channel) => Math.round(255 - (255 - channel) * opacity)) as _Rgb);
 }
 
 type _Rgb = [number, number, number];
@@ -82,6 +97,18 @@ function _shaded({ hue, saturation, lightness }: _Hsl, recipe: _ShadeRecipe): _H
     hue: (((hue + recipe.hueTurn) % 360) + 360) % 360,
     saturation: Math.min(1, Math.max(0, saturation * recipe.saturation)),
     lightness: lightness + towards * recipe.lightness,
+  };
+}
+
+function _paleOf({ hue, saturation, lightness }: _Hsl): _Hsl {
+  const chroma = Math.min(
+    _PALE.maxChroma,
+    (1 - Math.abs(2 * lightness - 1)) * saturation * _PALE.chromaShare,
+  );
+  return {
+    hue: (((hue + _PALE.hueTurn) % 360) + 360) % 360,
+    saturation: Math.min(1, chroma / (1 - Math.abs(2 * _PALE.lightness - 1))),
+    lightness: _PALE.lightness,
   };
 }
 

@@ -7,7 +7,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 // the module that defines it, not from the package's index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import type { BrandPalette } from './brand';
+import { overWhite, type BrandPalette } from './brand';
 import { ON_SURFACE, WHITE } from './colors';
 
 export { ON_SURFACE, WHITE };
@@ -71,6 +71,32 @@ export interface AppTheme {
   textButton: ButtonStyle;
 }
 
+/**
+ * The colours Paper tints its surfaces with (raised cards and buttons by their elevation, filled
+ * cards, tonal containers), which its default theme takes from its own violet: here from the
+ * brand, laid over white at the opacities Material Design gives each elevation.
+ */
+function _brandTints(
+  palette: BrandPalette,
+): Pick<
+  MD3Theme['colors'],
+  'elevation' | 'surfaceVariant' | 'primaryContainer' | 'secondaryContainer'
+> {
+  return {
+    elevation: {
+      level0: 'transparent',
+      level1: overWhite(palette.brand, 0.05),
+      level2: overWhite(palette.brand, 0.08),
+      level3: overWhite(palette.brand, 0.11),
+      level4: overWhite(palette.brand, 0.12),
+      level5: overWhite(palette.brand, 0.14),
+    },
+    surfaceVariant: palette.pale,
+    primaryContainer: palette.pale,
+    secondaryContainer: palette.pale,
+  };
+}
+
 /** The theme in the colours of a brand's palette. */
 export function appThemeOf(palette: BrandPalette): AppTheme {
   return {
@@ -89,6 +115,7 @@ export function appThemeOf(palette: BrandPalette): AppTheme {
         onSurface: ON_SURFACE,
         background: WHITE,
         onBackground: ON_SURFACE,
+        ..._brandTints(palette),
       },
     },
     titleBar: {

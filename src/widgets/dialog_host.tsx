@@ -41,6 +41,11 @@ export interface DialogHost {
   showDialog: ShowDialog;
   /** The host's dialogs, to be rendered by the widget that holds the host. */
   dialogs: ReactNode;
+  /**
+   * Whether a dialog is open: the widget's own content then lies beneath it, for touch and for
+   * screen readers alike (see `CoveredLayer`).
+   */
+  covering: boolean;
 }
 
 export function useDialogHost(): DialogHost {
@@ -88,5 +93,5 @@ export function useDialogHost(): DialogHost {
   const dialogs = entries.map(({ id, builder, visible, close }) => (
     <Portal key={id}>{builder({ visible, close })}</Portal>
   ));
-  return { showDialog, dialogs };
+  return { showDialog, dialogs, covering: entries.some((entry) => entry.visible) };
 }

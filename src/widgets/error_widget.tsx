@@ -2,12 +2,13 @@
  * The error panel that stands in place of the page after a failed load: the failure
  * text and two ways on, "Try Again" and "Back to Home".
  */
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BRAND_PALETTE } from '../config/app_brand';
 import { WHITE } from '../theme/theme';
 import { AppTextButton, RaisedButton } from './app_buttons';
+import { CuedScrollView } from './cued_scroll_view';
 import { MaterialIcons } from './icons';
 
 const _MESSAGE_GREY = '#424242';
@@ -23,7 +24,12 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
     // A live region: screen readers announce the failure as the panel comes.
     <View style={styles.layer} testID="error-widget" aria-live="polite">
       {/* Centred; on a screen too small for the card, it scrolls. */}
-      <ScrollView contentContainerStyle={styles.cardArea} testID="error-widget-scroll">
+      <CuedScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.cardArea}
+        cueColor={BRAND_PALETTE.brand}
+        testID="error-widget-scroll"
+      >
         <Card mode="contained" style={styles.card}>
           <Card.Content style={styles.column}>
             <MaterialIcons name="error-outline" size={72} color={BRAND_PALETTE.brand} />
@@ -49,7 +55,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
             </AppTextButton>
           </Card.Content>
         </Card>
-      </ScrollView>
+      </CuedScrollView>
     </View>
   );
 }
@@ -59,6 +65,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: BRAND_PALETTE.pale,
   },
+  scroll: { flex: 1 },
   cardArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   card: {
     margin: 24,

@@ -1,8 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME, BRAND_PALETTE } from '../config/brand_identity';
-
-const _LOGO = require('../../assets/logo.png') as number;
+import { StartUpLogo } from './start_up_logo';
 
 /**
  * The app's logo on brand blue, drawn while start-up has not finished: the
@@ -12,14 +11,7 @@ const _LOGO = require('../../assets/logo.png') as number;
 export function StartUpSplash() {
   return (
     <View style={styles.backdrop} testID="start-up-splash">
-      <Image
-        source={_LOGO}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        accessibilityRole="image"
-        accessibilityLabel={APP_NAME}
-      />
+      <StartUpLogo label={APP_NAME} />
     </View>
   );
 }
@@ -31,5 +23,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BRAND_PALETTE.brand,
   },
-  logo: { width: 200, height: 200 },
 });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { describe, it } from 'node:test';
@@ -7,13 +6,14 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../../preview/server/preview_options';
+import { onboardingItems } from '../../src/screens/onboarding_screen/onboarding_items';
 import { appPerTest } from './support/app_per_test';
 import { AppSession, type OpenAppOptions } from './support/app_session';
+import { saveScreenshot } from './support/screenshots';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { waitUntil } from './support/wait_until';
 
-const _SCREENSHOT_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
 const _AXE_SCRIPT = path.join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 /** A small phone, in the browser's pixels, which react-native-web takes for logical pixels. */
 const _SMALL_PHONE = { width: 360, height: 640 };
@@ -22,12 +22,8 @@ const _LARGEST_FONT_SCALE = 2;
 /** Longer than every animation of a screen coming in: the badge's grow-in, a dialog's fade. */
 const _SETTLED_MS = 1_000;
 
-const _ONBOARDING_TITLES = [
-  'Real-time Notifications',
-  'Account Management',
-  'Academic Tracking',
-  'Skill Development',
-];
+const _ONBOARDING_ITEMS = onboardingItems();
+const _ONBOARDING_TITLES = _ONBOARDING_ITEMS.map(({ title }) => title);
 
 /** A screen of the app, and how a test opens the app and brings it there. */
 interface _Screen {
@@ -194,11 +190,15 @@ interface _TextFault {
 
 /**
  * Every text of the app's screen that a reader can reach (not hidden from screen readers, as the
- * onboarding's other pages are) is brought into sight the way a user would, by scrolling its
- * scroll views, and must then lie wholly within the screen and within every box that clips it,
- * show all of its characters, and overlap no other text in sight. The snackbar lies over the
- * screen by design and is only checked for being whole. With `layer`, the test id of a dialog,
- * only the dialog's texts are checked: it covers the screen's own.
+ * onboarding's other pages are) is first checked as the screen comes, before anything is
+ * scrolled: no line of a text may lie over another text or a control (a button, a page dot),
+ * no word of a heading or a button may be broken over two lines, and a text that is cut off or
+ * out of sight must lie in a box that the user can scroll and that shows it scrolls (the arrow
+ * of a scroll cue beside it). Then each text is brought into sight the way a user would, by
+ * scrolling its scroll views, and must lie wholly within the screen and within every box that
+ * clips it, show all of its characters, and overlap no other text in sight. The snackbar lies
+ * over the screen by design and is only checked for being whole. With `layer`, the test id of a
+ * dialog, only the dialog's texts are checked: it covers the screen's own.
  */
 async function _textFaults(screen: Locator, layer: string | undefined): Promise<_TextFault[]> {
   // The suite's compiler names the function's inner functions through a helper of its own,
@@ -259,6 +259,136 @@ async function _textFaults(screen: Locator, layer: string | undefined): Promise<
     };
     const inSnackbar = (element: Element) => element.closest('[data-testid="snackbar"]') !== null;
 
+    type _Box = { left: number; right: number; top: number; bottom: number };
+    const intersection = (a: _Box, b: _Box): _Box | null => {
+      const part = {
+        left: Math.max(a.left, b.left),
+        right: Math.min(a.right, b.right),
+        top: Math.max(a.top, b.top),
+        bottom: Math.min(a.bottom, b.bottom),
+      };
+      return part.right - part.left > 0.5 && part.bottom - part.top > 0.5 ? part : null;
+    };
+    /** The part of `box` that the boxes clipping `element` let show, if any. */
+    const shownPart = (element: Element, box: _Box) =>
+      clips(element).reduce<_Box | null>((part, clip) => part && intersection(part, clip), box);
+    const textNodesOf = (element: Element) =>
+      Array.from(element.childNodes).filter(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    /** The boxes of a text's lines, as the page draws them. */
+    const lineBoxes = (element: Element) =>
+      textNodesOf(element).flatMap((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return Array.from(range.getClientRects()).filter(
+          (box) => box.width > 0.5 && box.height > 0.5,
+        );
+      });
+    const brokenWords = (element: Element) =>
+      textNodesOf(element).flatMap((node) =>
+        Array.from((node.textContent ?? '').matchAll(/[^\s-]+-?/g))
+          .filter((word) => {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = Array.from(range.getClientRects())
+              .filter((box) => box.width > 0.5)
+              .map((box) => Math.round(box.top));
+            return new Set(tops).size > 1;
+          })
+          .map((word) => word[0]),
+      );
+    const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+    const controls = Array.from(scope.querySelectorAll('[role="button"], [role="tab"]')).filter(
+      (element) => element.closest('[aria-hidden="true"]') === null && !inSnackbar(element),
+    );
+    /** The nearest box around `element` that the user can scroll, with content out of its sight. */
+    const scroller = (element: Element) => {
+      for (
+        let node = element.parentElement;
+        node !== null && node !== root;
+        node = node.parentElement
+      ) {
+        const overflows =
+          node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+        if (userScrolls(node) && overflows) return node;
+      }
+      return null;
+    };
+    /** Whether a scroll cue beside the scroll box draws its arrow. */
+    const cued = (box: Element) =>
+      Array.from(box.parentElement?.querySelectorAll('[data-testid="scroll-cue"] *') ?? []).some(
+        (part) => {
+          const { width, height } = part.getBoundingClientRect();
+          return width > 0 && height > 0;
+        },
+      );
+    const drawn = [
+      ...texts
+        .filter((element) => !inSnackbar(element))
+        .map((element) => ({
+          element,
+          name: ownText(element),
+          boxes: lineBoxes(element).flatMap((box) => shownPart(element, box) ?? []),
+        })),
+      ...controls.map((element) => ({
+        element,
+        name: `the control "${element.getAttribute('aria-label') ?? (element.textContent ?? '').trim()}"`,
+        boxes: [shownPart(element, element.getBoundingClientRect())].flatMap((box) => box ?? []),
+      })),
+    ];
+    for (const element of texts) {
+      const text = ownText(element);
+      const lines = lineBoxes(element);
+      const hidden = lines.some((box) => {
+        const shown = shownPart(element, box);
+        return (
+          shown === null ||
+          shown.right - shown.left < box.width - 0.5 ||
+          shown.bottom - shown.top < box.height - 0.5
+        );
+      });
+      if (hidden) {
+        const box = scroller(element);
+        if (box === null)
+          faults.push({ text, fault: 'cut or out of sight, and nothing scrolls it' });
+        else if (!cued(box))
+          faults.push({ text, fault: 'out of sight, with no sign that it scrolls' });
+      }
+      if (element.closest('[role="heading"], [role="button"], [role="tab"]') !== null) {
+        for (const word of brokenWords(element)) {
+          faults.push({ text, fault: `breaks the word "${word}" over two lines` });
+        }
+      }
+      if (inSnackbar(element)) continue;
+      for (const line of lines) {
+        const shown = shownPart(element, line);
+        if (shown === null) continue;
+        for (const other of drawn) {
+          if (related(other.element, element)) continue;
+          if (other.boxes.some((box) => intersection(shown, box) !== null)) {
+            faults.push({ text, fault: `lies over or under ${other.name}, unscrolled` });
+          }
+        }
+      }
+    }
+
+    /**
+     * Whether a text taller than the box that scrolls it can be read by scrolling on: each of
+     * its lines, scrolled to the top of the box, lies within every box that clips it.
+     */
+    const readLineByLine = (element: Element) => {
+      const box = scroller(element);
+      if (box === null || element.getBoundingClientRect().height <= box.clientHeight) return false;
+      return lineBoxes(element).every((_line, index) => {
+        const line = lineBoxes(element)[index]!;
+        box.scrollTop += line.top - box.getBoundingClientRect().top;
+        const shown = lineBoxes(element)[index]!;
+        return clips(element).every((clip) => within(shown, clip));
+      });
+    };
+
     for (const element of texts) {
       const text = ownText(element);
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -269,7 +399,7 @@ async function _textFaults(screen: Locator, layer: string | undefined): Promise<
         for (const node of forced) node.scrollTo(0, 0);
         continue;
       }
-      if (!inSight(element)) {
+      if (!inSight(element) && !readLineByLine(element)) {
         faults.push({ text, fault: 'out of sight or cut by a box around it' });
         continue;
       }
@@ -292,13 +422,14 @@ async function _textFaults(screen: Locator, layer: string | undefined): Promise<
         }
       }
     }
-    return faults;
+    const seen = new Set<string>();
+    return faults.filter(({ text, fault }) => {
+      const key = `${text}\n${fault}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
   }, layer);
-}
-
-async function _screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(_SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(_SCREENSHOT_DIR, name) });
 }
 
 function _fileName(screen: _Screen): string {
@@ -315,8 +446,8 @@ interface _LargeTextScreen extends _Screen {
 const _LARGE_TEXT_SCREENS: _LargeTextScreen[] = [
   ..._ONBOARDING_PAGES.map((screen, index) => ({
     ...screen,
-    // 28 at the usual scale.
-    sample: { text: _ONBOARDING_TITLES[index] as string, fontSize: '56px' },
+    // 16 at the usual scale; the title, 28, is drawn smaller where a word of it would not fit.
+    sample: { text: _ONBOARDING_ITEMS[index]!.description, fontSize: '32px' },
   })),
   // These at 16 at the usual scale.
   { ..._PERMISSION_PANEL, sample: { text: 'Real-time updates', fontSize: '32px' } },
@@ -354,6 +485,61 @@ export function accessibilityCases(preview: () => PreviewUnderTest) {
       });
     }
 
+    it('marks the dot of the page shown as the selected tab', E2E_TEST_OPTIONS, async () => {
+      keep(await _ONBOARDING_PAGES[1]!.reach(preview(), {}));
+      const { onboarding } = opened();
+
+      const selected = onboarding.getByRole('tab', { selected: true });
+      assert.deepEqual(await selected.evaluateAll((tabs) => tabs.map((tab) => tab.ariaLabel)), [
+        'page 2 of 4',
+      ]);
+      assert.equal(await onboarding.getByRole('tab').count(), 4);
+    });
+
+    it(
+      'keeps what a dialog covers from screen readers while it shows',
+      E2E_TEST_OPTIONS,
+      async () => {
+        keep(await _SETTINGS_DIALOG.reach(preview(), {}));
+        const { page } = opened();
+
+        assert.equal(await page.getByRole('button', { name: 'Not Now', exact: true }).count(), 1);
+        assert.equal(await page.getByRole('button', { name: 'Not now', exact: true }).count(), 0);
+        assert.equal(await page.getByRole('heading', { name: 'Enable Notifications' }).count(), 1);
+      },
+    );
+
+    it(
+      "sets the settings dialog's two buttons side by side, the dialog within the screen, on a 360 × 640 screen",
+      E2E_TEST_OPTIONS,
+      async () => {
+        keep(await _SETTINGS_DIALOG.reach(preview(), { viewport: _SMALL_PHONE }));
+        const { page } = opened();
+        const dialog = page.getByTestId('notification-settings-dialog-surface');
+        const boxOf = async (locator: Locator) => {
+          const box = await locator.boundingBox();
+          assert.ok(box !== null, `${String(locator)} is laid out`);
+          return box;
+        };
+        const [screenBox, dialogBox, notNow, openSettings] = await Promise.all([
+          boxOf(page.getByTestId('phone-frame-screen')),
+          boxOf(dialog),
+          boxOf(dialog.getByRole('button', { name: 'Not Now', exact: true })),
+          boxOf(dialog.getByRole('button', { name: 'Open Settings', exact: true })),
+        ]);
+        await saveScreenshot(page, 'settings_dialog_small_phone.png');
+
+        const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+        assert.ok(Math.abs(middle(notNow) - middle(openSettings)) <= 1, 'both buttons on one row');
+        assert.ok(notNow.x + notNow.width <= openSettings.x, '"Not Now" before "Open Settings"');
+        assert.ok(openSettings.x + openSettings.width <= dialogBox.x + dialogBox.width);
+        assert.ok(
+          dialogBox.y >= screenBox.y &&
+            dialogBox.y + dialogBox.height <= screenBox.y + screenBox.height,
+        );
+      },
+    );
+
     for (const screen of _LARGE_TEXT_SCREENS) {
       it(
         `shows ${screen.name} whole at 200 % text on a 360 × 640 screen`,
@@ -372,7 +558,7 @@ export function accessibilityCases(preview: () => PreviewUnderTest) {
             screen.sample.fontSize,
             'the text has grown by the font scale',
           );
-          await _screenshot(page, `large_text_${_fileName(screen)}.png`);
+          await saveScreenshot(page, `large_text_${_fileName(screen)}.png`);
 
           assert.deepEqual(
             await _textFaults(page.getByTestId('phone-frame-screen'), screen.layer),

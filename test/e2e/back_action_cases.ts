@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { REPO_ROOT } from '../../preview/server/preview_options';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import type { PreviewUnderTest } from './support/preview_under_test';
-
-const _SCREENSHOT_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
+import { saveScreenshot } from './support/screenshots';
 
 function _exitDialog(app: AppSession) {
   return app.page.getByTestId('exit-confirm-dialog-surface');
@@ -75,8 +71,7 @@ export function backActionCases(preview: () => PreviewUnderTest) {
         await _pressBack(app());
 
         await _expectExitDialog(app());
-        mkdirSync(_SCREENSHOT_DIR, { recursive: true });
-        await page.screenshot({ path: path.join(_SCREENSHOT_DIR, 'exit_confirm_dialog.png') });
+        await saveScreenshot(page, 'exit_confirm_dialog.png');
       },
     );
 

@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_PALETTE } from '../../config/app_brand';
+import { appTheme, BRAND_PALETTE } from '../../config/app_brand';
 import { withOpacity } from '../../theme/brand';
 import { WHITE } from '../../theme/theme';
 import { useScreenState } from '../../state/use_screen_state';
 import { useRootNavigation } from '../root_routes';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';
+import { CuedScrollView } from '../../widgets/cued_scroll_view';
 import { MaterialCommunityIcons } from '../../widgets/icons';
+import { WordFittedText } from '../../widgets/word_fitted_text/word_fitted_text';
 import type { OnboardingItem } from './onboarding_items';
 import { OnboardingPager } from './onboarding_pager';
 import { _OnboardingScreenState } from './onboarding_screen_state';
@@ -22,6 +24,8 @@ const _BADGE_SIZE = _ICON_SIZE + 2 * _BADGE_PADDING;
 const _PAGE_PADDING = 24;
 /** How far the controls' bottom edge lies above the screen's. */
 const _CONTROLS_BOTTOM = 60;
+/** Space between the page's scrolling area (and its cue) and the page dots above the controls. */
+const _CONTROLS_GAP = 8;
 
 /** The first-run carousel: four pages of the app's features, then the web shell. */
 export function OnboardingScreen() {
@@ -73,8 +77,9 @@ export function OnboardingScreen() {
 /**
  * One page: the badge, the title and the description, spread by three equal flexible spaces
  * over the page's height above the controls, so that the controls never cover the text. Text
- * too large for that height (large system text on a small screen) scrolls there instead.
- * Screen readers read only the page shown.
+ * too large for that height (large system text on a small screen) scrolls there instead, with
+ * an arrow under it while more lies below; a title breaks only between words, drawn smaller
+ * where a word of it is wider than the page. Screen readers read only the page shown.
  */
 export function buildOnboardingPage(
   item: OnboardingItem,
@@ -84,9 +89,13 @@ export function buildOnboardingPage(
 ): ReactElement {
   return (
     <SafeAreaView key={item.title} style={styles.page} aria-hidden={!shown}>
-      <ScrollView
-        style={{ marginBottom: _CONTROLS_BOTTOM + controlsHeight }}
+      <CuedScrollView
+        style={[
+          styles.pageScroll,
+          { marginBottom: _CONTROLS_BOTTOM + controlsHeight + _CONTROLS_GAP },
+        ]}
         contentContainerStyle={styles.pageContent}
+        cueColor={BRAND_PALETTE.brand}
         testID="onboarding-page-scroll"
       >
         <View style={styles.flexibleSpace} />
@@ -97,12 +106,12 @@ export function buildOnboardingPage(
           <MaterialCommunityIcons name={item.icon} size={_ICON_SIZE} color={BRAND_PALETTE.brand} />
         </Animated.View>
         <View style={styles.flexibleSpace} />
-        <Text style={styles.title} accessibilityRole="header">
+        <WordFittedText style={styles.title} accessibilityRole="header">
           {item.title}
-        </Text>
+        </WordFittedText>
         <Text style={styles.description}>{item.description}</Text>
         <View style={styles.flexibleSpace} />
-      </ScrollView>
+      </CuedScrollView>
     </SafeAreaView>
   );
 }
@@ -122,6 +131,7 @@ export function buildDot(index: number, currentPage: number, pageCount: number):
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   page: { flex: 1, backgroundColor: WHITE },
+  pageScroll: { flex: 1 },
   pageContent: { flexGrow: 1, padding: _PAGE_PADDING, alignItems: 'center' },
   flexibleSpace: { flex: 1 },
   badge: {
@@ -136,6 +146,7 @@ const styles = StyleSheet.create({
   // instead of widening the text past the page's edges in the browser.
   title: {
     alignSelf: 'stretch',
+    fontFamily: appTheme.fonts.default.fontFamily,
     color: BRAND_PALETTE.brand,
     fontSize: 28,
     fontWeight: '700',

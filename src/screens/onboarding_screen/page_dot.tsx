@@ -40,9 +40,12 @@ export function PageDot({ active, label, testID }: PageDotProps) {
     <Animated.View
       testID={testID}
       accessible
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      // The ARIA props, which react-native-web writes into the page as they are and React
+      // Native turns into Android's role, label and selected state; react-native-web no longer
+      // writes the older accessibilityState.
+      role="tab"
+      aria-label={label}
+      aria-selected={active}
       style={[
         styles.dot,
         {

@@ -12,6 +12,7 @@ import { developerLog } from '../../lib/log';
 import { useScreenState } from '../../state/use_screen_state';
 import { CustomErrorWidget } from '../../widgets/error_widget';
 import { CustomLoadingWidget } from '../../widgets/custom_loading_widget';
+import { CoveredLayer } from '../../widgets/covered_layer';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { MaterialIcons } from '../../widgets/icons';
 import { NotificationPermissionWidget } from '../../widgets/notification_permission/notification_permission_widget';
@@ -35,7 +36,8 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
       settings={AppConstants.webViewSettings}
       initialRequest={{
         url: state.record.currentUrl,
-        headers: AppConstants.initialRequestHeaders,
+        // A link from outside loads as a plain navigation would (see currentUrlIsLink).
+        ...(state.record.currentUrlIsLink ? {} : { headers: AppConstants.initialRequestHeaders }),
       }}
       onWebViewCreated={state._onWebViewCreated}
       onLoadStart={state._handleLoadStart}
@@ -55,9 +57,9 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
  * from the app's start, beneath the entry flow, which covers it until `shown`.
  */
 export function WebViewScreen({ shown }: WebViewScreenWidget) {
-  const { showDialog, dialogs } = useDialogHost();
+  const { showDialog, dialogs, covering } = useDialogHost();
   const state = useScreenState<_WebViewScreenState, WebViewScreenWidget>(
-    () => new _WebViewScreenState(deployment.homeUrl, showDialog),
+    () => new _WebViewScreenState(deployment.homeUrl, deployment.signInOrigins, showDialog),
     { shown },
   );
   const { record } = state;
@@ -82,7 +84,10 @@ export function WebViewScreen({ shown }: WebViewScreenWidget) {
           onSkip={state.hidePermissionPanel}
         />
       ) : (
-        <_WebShellContent state={state} record={record} />
+        // The exit dialog hides the page and its title bar from screen readers while it shows.
+        <CoveredLayer covered={covering}>
+          <_WebShellContent state={state} record={record} />
+        </CoveredLayer>
       )}
       {dialogs}
     </>
@@ -126,7 +131,7 @@ function _WebShellContent({
             onHome={state.backToHome}
           />
         ) : composesWebView(record) ? (
-          <WebViewLayer state={state} />
+          <WebViewLayer key={record.webViewKey} state={state} />
         ) : null}
         {record.isLoading && !record.hasError ? (
           <CustomLoadingWidget progress={record.progress} />

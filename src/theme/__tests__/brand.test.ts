@@ -50,6 +50,20 @@ describe('brandPalette', () => {
     },
   );
 
+  it.each(['#00695C', '#2E7D32', '#B71C1C', '#FBC02D', '#6A1B9A'])(
+    'makes of %s a pale shade as light and as muted as the pale blue',
+    (color) => {
+      const chroma = (shade: string) => {
+        const channels = rgbOf(shade);
+        return Math.max(...channels) - Math.min(...channels);
+      };
+      const { pale } = brandPalette(color);
+
+      expect(chroma(pale)).toBeLessThanOrEqual(chroma('#E3F2FD'));
+      expect(luminance(pale)).toBeCloseTo(luminance('#E3F2FD'), 1);
+    },
+  );
+
   it('keeps a grey brand grey, and black black', () => {
     for (const shade of Object.values(brandPalette('#555555'))) {
       const [red, green, blue] = rgbOf(shade);

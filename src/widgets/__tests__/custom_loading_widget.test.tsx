@@ -81,6 +81,15 @@ describe('CustomLoadingWidget', () => {
     });
   });
 
+  test("draws its card on white tinted with the brand, not with Paper's violet", () => {
+    renderWithProviders(<CustomLoadingWidget progress={0.5} />);
+
+    // Brand blue over white at 5 %, the tint of Material Design's first elevation.
+    expect(screen.getByTestId('card-container')).toHaveStyle({
+      backgroundColor: 'rgba(244, 248, 253, 1)',
+    });
+  });
+
   test.each([0, 0.4])(
     'at progress %p is a live region with a ring that screen readers call "Loading"',
     (progress) => {

@@ -1,6 +1,7 @@
 /** The layout of the notification permission panel: the card, its header band and its content. */
 import { StyleSheet } from 'react-native';
 
+import { appTheme } from '../../config/app_brand';
 import { ON_SURFACE, WHITE } from '../../theme/theme';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
 
@@ -10,6 +11,7 @@ const _BENEFIT_TILE_SIZE = 40;
 export const permissionPanelStyles = StyleSheet.create({
   screen: { flex: 1 },
   safeArea: { flex: 1 },
+  scroll: { flex: 1 },
   cardArea: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 450, borderRadius: _CARD_RADIUS, backgroundColor: WHITE },
   cardClip: { borderRadius: _CARD_RADIUS, overflow: 'hidden' },
@@ -24,7 +26,12 @@ export const permissionPanelStyles = StyleSheet.create({
   bottomLeftCircle: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
   headerCaption: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '700' },
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
-  title: { color: ON_SURFACE, fontSize: 24, fontWeight: '700' },
+  title: {
+    fontFamily: appTheme.fonts.default.fontFamily,
+    color: ON_SURFACE,
+    fontSize: 24,
+    fontWeight: '700',
+  },
   text: {
     marginTop: 12,
     color: PERMISSION_PANEL_PALETTE.bodyText,

@@ -1,5 +1,6 @@
 import { useScreenState } from '../../state/use_screen_state';
 
+import { CoveredLayer } from '../covered_layer';
 import { useDialogHost } from '../dialog_host';
 import {
   _NotificationPermissionWidgetState,
@@ -9,10 +10,11 @@ import {
 /**
  * Asks the user to allow notifications, in place of the whole web shell: a card on a
  * gradient that sends the permission request and, after a refusal, offers the app's
- * notification settings in a dialog. Composed from its state.
+ * notification settings in a dialog, which hides the panel from screen readers while it
+ * shows. Composed from its state.
  */
 export function NotificationPermissionWidget(props: NotificationPermissionWidgetProps) {
-  const { showDialog, dialogs } = useDialogHost();
+  const { showDialog, dialogs, covering } = useDialogHost();
   const state = useScreenState(
     () => new _NotificationPermissionWidgetState(props, showDialog),
     props,
@@ -20,7 +22,7 @@ export function NotificationPermissionWidget(props: NotificationPermissionWidget
 
   return (
     <>
-      {state.build()}
+      <CoveredLayer covered={covering}>{state.build()}</CoveredLayer>
       {dialogs}
     </>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,9 +11,11 @@ import type { AuthorizationStatus } from '../../platform/push_client/types';
 import { developerLog, errorText, logLine } from '../../lib/log';
 import { AppTextButton, RaisedButton } from '../app_buttons';
 import { MaterialIcons, type MaterialIconName } from '../icons';
+import { CuedScrollView } from '../cued_scroll_view';
 import { CustomSnackbar } from '../custom_snackbar';
 import type { ShowDialog } from '../dialog_host';
 import { GradientBackdrop } from '../gradient_backdrop';
+import { WordFittedText } from '../word_fitted_text/word_fitted_text';
 import { permissionPanelStyles as styles } from './notification_permission_styles';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
@@ -70,8 +72,10 @@ export class _NotificationPermissionWidgetState {
         </View>
         <SafeAreaView style={styles.safeArea}>
           {/* The card is as tall as its content; on a screen too small for it, it scrolls. */}
-          <ScrollView
+          <CuedScrollView
+            style={styles.scroll}
             contentContainerStyle={styles.cardArea}
+            cueColor={WHITE}
             testID="notification-permission-scroll"
           >
             <Card
@@ -85,7 +89,7 @@ export class _NotificationPermissionWidgetState {
                 {this._buildContent()}
               </View>
             </Card>
-          </ScrollView>
+          </CuedScrollView>
         </SafeAreaView>
       </View>
     );
@@ -116,9 +120,9 @@ export class _NotificationPermissionWidgetState {
   _buildContent(): ReactElement {
     return (
       <View style={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <WordFittedText style={styles.title} accessibilityRole="header">
           Enable Notifications
-        </Text>
+        </WordFittedText>
         <Text style={styles.text}>
           Never miss important updates, special announcements, and timely reminders. We&apos;ll only
           send you the notifications that matter.

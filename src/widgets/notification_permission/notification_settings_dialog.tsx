@@ -4,12 +4,13 @@
  * opener gives, and the actions "Not Now" and "Open Settings".
  */
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { appTheme } from '../../config/app_brand';
 import { dialogStyle } from '../../theme/theme';
 import { AppTextButton, RaisedButton } from '../app_buttons';
+import { CuedScrollView } from '../cued_scroll_view';
 import { MaterialIcons } from '../icons';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
 
@@ -40,7 +41,10 @@ export function NotificationSettingsDialog({
       testID="notification-settings-dialog"
     >
       {/* Kept within the screen: on a screen too small for it, the dialog scrolls. */}
-      <ScrollView style={styles.scroll} testID="notification-settings-dialog-scroll">
+      <CuedScrollView
+        cueColor={appTheme.colors.primary}
+        testID="notification-settings-dialog-scroll"
+      >
         <View style={styles.bellCircle} aria-hidden>
           <MaterialIcons name="notifications-active" size={36} color={appTheme.colors.primary} />
         </View>
@@ -57,14 +61,21 @@ export function NotificationSettingsDialog({
           <AppTextButton onPress={onNotNow}>Not Now</AppTextButton>
           <RaisedButton onPress={onOpenSettings}>Open Settings</RaisedButton>
         </Dialog.Actions>
-      </ScrollView>
+      </CuedScrollView>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 400, alignSelf: 'center', flexShrink: 1 },
-  scroll: { flexGrow: 0 },
+  // Clear of the screen's top and bottom edges, so that its rounded corners show when it is as
+  // tall as the screen allows.
+  dialog: {
+    maxWidth: 400,
+    alignSelf: 'center',
+    flexShrink: 1,
+    marginVertical: 24,
+    marginHorizontal: 16,
+  },
   bellCircle: {
     alignSelf: 'center',
     width: _BELL_CIRCLE_SIZE,
@@ -76,5 +87,7 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginTop: 16 },
   content: { gap: 12 },
-  actions: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
+  // Margins narrow enough that both fit side by side on a 360-pixel phone at the usual size;
+  // Paper spaces them apart in a row, and the row gap spaces them when they wrap.
+  actions: { flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingBottom: 16 },
 });

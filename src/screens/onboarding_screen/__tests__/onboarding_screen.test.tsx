@@ -220,13 +220,15 @@ describe('the onboarding', () => {
 
 describe('the onboarding for screen readers', () => {
   /** The dots' names, each with whether it is the selected one. */
+  /** Each dot as a screen reader finds it: its name, and whether it is the selected tab. */
   function dots() {
-    return screen
-      .getAllByRole('tab')
-      .map(
-        (dot) =>
-          `${dot.props.accessibilityLabel}${dot.props.accessibilityState?.selected ? ' (selected)' : ''}`,
-      );
+    return screen.getAllByRole('tab').map((_dot, index) => {
+      const name = `page ${index + 1} of 4`;
+      expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+      return screen.queryByRole('tab', { name, selected: true }) === null
+        ? name
+        : `${name} (selected)`;
+    });
   }
 
   it('names the dots "page N of 4" and selects the one of the page shown', async () => {

@@ -1,4 +1,4 @@
-import { elasticOut } from '../elastic_out_curve';
+import { ELASTIC_OUT_FLOOR_AFTER_RISE, ELASTIC_OUT_PEAK, elasticOut } from '../elastic_out_curve';
 
 describe('the elastic-out curve', () => {
   it('starts at 0 and ends on 1 exactly', () => {
@@ -24,5 +24,20 @@ describe('the elastic-out curve', () => {
       const t = index / 1000;
       if (t > 0.05) expect(Math.abs(value - 1)).toBeLessThanOrEqual(2 ** (-10 * t) + 1e-12);
     }
+  });
+});
+
+describe('the bounds the splash screen lays its column out by', () => {
+  const samples = Array.from({ length: 100_001 }, (_, step) => elasticOut(step / 100_000));
+
+  it('swings no further than the peak it allows for, and not far short of it', () => {
+    const highest = Math.max(...samples);
+    expect(highest).toBeLessThanOrEqual(ELASTIC_OUT_PEAK);
+    expect(highest).toBeGreaterThan(ELASTIC_OUT_PEAK - 0.01);
+  });
+
+  it('never falls back below the floor once it has risen to it', () => {
+    const risen = samples.findIndex((value) => value >= ELASTIC_OUT_FLOOR_AFTER_RISE);
+    expect(Math.min(...samples.slice(risen))).toBeGreaterThanOrEqual(ELASTIC_OUT_FLOOR_AFTER_RISE);
   });
 });

@@ -107,6 +107,24 @@ describe('the splash screen', () => {
     expect(brandScale()).toBe(1);
   });
 
+  it("fades start-up's logo, as large as the launch screen's, out as the column grows in, and never shows it again", async () => {
+    render(<Quorlin />);
+    const startUpLogo = () =>
+      screen.getByTestId('splash-start-up-logo', { includeHiddenElements: true });
+    expect(startUpLogo()).toHaveStyle({ width: 150, height: 150, opacity: 1 });
+    const opacities: number[] = [];
+    for (let elapsed = 0; elapsed < _SPLASH_MS - 100; elapsed += 20) {
+      await advance(20);
+      opacities.push(StyleSheet.flatten(startUpLogo().props.style).opacity as number);
+    }
+
+    // Gone by the time the column has first grown to full size, at 300 ms.
+    expect(opacities[14]).toBe(0);
+    for (const [index, opacity] of opacities.entries()) {
+      expect(opacity).toBeLessThanOrEqual(index === 0 ? 1 : (opacities[index - 1] as number));
+    }
+  });
+
   const routes = [
     { flag: 'absent', store: () => {}, opens: 'onboarding' },
     {

@@ -110,6 +110,19 @@ describe('the back action on the web shell', () => {
     expect(webView().controller.backs).toBe(0);
   });
 
+  it('hides the title bar and the page from screen readers while it asks', async () => {
+    await renderShell();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+    await openExitDialog();
+
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Exit' })).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    await letDialogClose();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+  });
+
   it('asks again after "Cancel"', async () => {
     await renderShell();
     await openExitDialog();

@@ -266,6 +266,23 @@ describe('the settings dialog', () => {
     expect(readDrawings(icons)).toEqual([]);
   });
 
+  it('hides the panel from screen readers while it shows, and gives it back once it has gone', async () => {
+    renderPanel();
+    expect(screen.getByRole('button', { name: 'Not now' })).toBeOnTheScreen();
+    await openSettingsDialog();
+
+    expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Enable Notifications' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Not Now' })).toBeOnTheScreen();
+
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('notification-settings-dialog-backdrop')),
+    );
+    await letDialogClose();
+    expect(screen.getByRole('button', { name: 'Not now' })).toBeOnTheScreen();
+  });
+
   it('closes on "Not Now", then runs onSkip', async () => {
     renderPanel();
     await openSettingsDialog();
