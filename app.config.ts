@@ -6,7 +6,13 @@ import path from 'path';
 
 import { androidVersionCode } from './config/android_version';
 import { BRAND_IMAGES, type BrandImageSources } from './config/brand_images';
-import { readBrandLogo, readDeploymentSettings } from './config/deployment_settings';
+import {
+  readBrandLogo,
+  readDeploymentSettings,
+  readEasProject,
+} from './config/deployment_settings';
+import { exitOnBadSetting } from './config/exit_on_bad_setting';
+import { withAppNameResource } from './config/plugins/with_app_name_resource';
 import { withDataExtractionRules } from './config/plugins/with_data_extraction_rules';
 import { withGoogleServices } from './config/plugins/with_google_services';
 import { withLegacyDownloadStorage } from './config/plugins/with_legacy_download_storage';
@@ -14,6 +20,8 @@ import { withNetworkSecurity } from './config/plugins/with_network_security';
 import { withSafeBrowsing } from './config/plugins/with_safe_browsing';
 import { withSchemeQueries } from './config/plugins/with_scheme_queries';
 import { withUploadKeySigning } from './config/plugins/with_upload_key_signing';
+import { projectEnv } from './config/project_env';
+import { htmlText } from './src/contracts/html_text';
 import { PREVIEW_APP_BASE_URL, PREVIEW_BUILD_ENV } from './src/contracts/preview_routes';
 import { START_UP_LOGO_WIDTH } from './src/contracts/start_up_logo';
 
@@ -42,26 +50,35 @@ function _packageVersion(projectRoot: string): string {
 }
 
 /**
- * The app's config for one deployment, whose settings come from the environment (Expo CLI loads
- * a .env file into it). A missing or malformed setting stops every command that reads the config.
+ * The app's config for one deployment, whose settings come from the environment and the
+ * project's .env files. A missing or malformed setting stops every command that reads the config,
+ * before it has written anything, with one line naming the variable.
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const settings = readDeploymentSettings(process.env);
+  const env = projectEnv(projectRoot);
+  const { settings, logo, easProject } = exitOnBadSetting(() => ({
+    settings: readDeploymentSettings(env),
+    logo: readBrandLogo(env, projectRoot),
+    easProject: readEasProject(env),
+  }));
   const { appName, color } = settings.brand;
-  const logo = readBrandLogo(process.env, projectRoot);
   const previewBuild = process.env[PREVIEW_BUILD_ENV] === '1';
   const version = _packageVersion(projectRoot);
   const appConfig: ExpoConfig = {
     ...config,
     name: appName,
     slug: 'quorlin',
+    // EAS CLI, which cannot write into a config that is code, reads the project's owner and ID
+    // from the settings.
+    ...(easProject.owner === undefined ? {} : { owner: easProject.owner }),
     version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     // No `icon` nor `android.adaptiveIcon`: withBrandImages makes the launcher icon at prebuild.
     primaryColor: color,
     web: {
-      name: appName,
+      // Expo writes it between the web page's <title> tags as it is: it is given as HTML.
+      name: htmlText(appName),
       shortName: appName,
       lang: 'en-US',
       // Made by the preview's build before it exports (a web export without it warns and goes on).
@@ -114,16 +131,23 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Where the browser preview serves its web export.
       ...(previewBuild ? { baseUrl: PREVIEW_APP_BASE_URL } : {}),
     },
-    extra: { ...config.extra, quorlin: settings },
+    extra: {
+      ...config.extra,
+      quorlin: settings,
+      ...(easProject.projectId === undefined ? {} : { eas: { projectId: easProject.projectId } }),
+    },
   };
   // withGoogleServices also applies the @react-native-firebase/app plugin, in the order its
   // generated file needs.
   const withPush = withGoogleServices(appConfig, settings.push);
-  return withUploadKeySigning(
-    withSafeBrowsing(
-      withDataExtractionRules(
-        withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+  return withAppNameResource(
+    withUploadKeySigning(
+      withSafeBrowsing(
+        withDataExtractionRules(
+          withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+        ),
       ),
     ),
+    appName,
   );
 };

@@ -7,8 +7,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withBuildLogo } = require('./config/build_logo_resolution');
 const { readBrandLogo } = require('./config/deployment_settings');
+const { exitOnBadSetting } = require('./config/exit_on_bad_setting');
 const { resolveWithAppGlyphTables } = require('./config/icon_glyph_tables');
 const { withPreviewFontScale } = require('./config/preview_font_scale');
+const { projectEnv } = require('./config/project_env');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,7 +23,10 @@ const appConfigHash = createHash('sha256')
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion}:${appConfigHash}`;
 
-const logo = path.resolve(__dirname, readBrandLogo(process.env, __dirname));
+const logo = path.resolve(
+  __dirname,
+  exitOnBadSetting(() => readBrandLogo(projectEnv(__dirname), __dirname)),
+);
 config.resolver.resolveRequest = withPreviewFontScale(
   withBuildLogo(resolveWithAppGlyphTables, logo),
 );

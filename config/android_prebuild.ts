@@ -32,11 +32,10 @@ function _copied(name: string): boolean {
 }
 
 /**
- * Copies the project into `folder`/project, with the installed node_modules linked in, and runs
- * `expo prebuild --platform android` there on the example settings, with `settings` over them.
- * Returns the project's folder; the Android project is its android/ folder.
+ * Copies the project into `folder`/project, as a fresh clone holds it (no settings of a college's
+ * own, nothing generated), with the installed node_modules linked in; returns the copy's folder.
  */
-export function prebuildAndroid(folder: string, settings: DeploymentEnv = {}): string {
+export function copyProject(folder: string): string {
   const project = path.join(folder, 'project');
   fs.mkdirSync(project, { recursive: true });
   for (const entry of fs.readdirSync(_PROJECT_ROOT)) {
@@ -44,6 +43,16 @@ export function prebuildAndroid(folder: string, settings: DeploymentEnv = {}): s
     fs.cpSync(path.join(_PROJECT_ROOT, entry), path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(_PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
+  return project;
+}
+
+/**
+ * Copies the project as copyProject does and runs
+ * `expo prebuild --platform android` there on the example settings, with `settings` over them.
+ * Returns the project's folder; the Android project is its android/ folder.
+ */
+export function prebuildAndroid(folder: string, settings: DeploymentEnv = {}): string {
+  const project = copyProject(folder);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: project,
     env: { ...process.env, ...exampleDeploymentEnv(), ...settings, EXPO_OFFLINE: '1', CI: '1' },

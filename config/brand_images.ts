@@ -2,12 +2,12 @@
  * The images a build makes from its logo at prebuild, with the image tooling of Expo's own icon
  * and splash plugins: the launcher icon, the adaptive icon's layer and the notification icon.
  */
-import { parseProjectEnv } from '@expo/env';
 import { compositeImagesAsync, createSquareAsync, generateImageAsync } from '@expo/image-utils';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type DeploymentEnv, readBrandLogo, readDeploymentSettings } from './deployment_settings';
+import { projectEnv } from './project_env';
 
 /** What they are made from: the logo's path (from the project's root, or absolute) and the colour. */
 export interface BrandImageSources {
@@ -48,13 +48,10 @@ const _TRANSPARENT = 'transparent';
 
 /**
  * What the images of a build run with `env` are made from: its settings, over those of the
- * project's `.env` files, which Expo CLI reads itself.
+ * project's `.env` files.
  */
 export function brandImageSourcesOf(env: DeploymentEnv, projectRoot: string): BrandImageSources {
-  const settings = {
-    ...parseProjectEnv(projectRoot, { mode: 'production', silent: true }).env,
-    ...env,
-  };
+  const settings = projectEnv(projectRoot, env);
   return {
     logo: readBrandLogo(settings, projectRoot),
     color: readDeploymentSettings(settings).brand.color,

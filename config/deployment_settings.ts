@@ -1,4 +1,3 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -15,9 +14,14 @@ import {
 } from '../src/contracts/bridge_object_name';
 import type { Deployment } from '../src/contracts/deployment';
 import { readSignInOrigins, SIGN_IN_ORIGINS_FORM } from '../src/contracts/sign_in_origins';
-import { pngFacts } from './png_facts';
+import { LOGO_MAX_SIZE, LOGO_MIN_SIZE, logoFault } from './logo_check';
 
 export type DeploymentEnv = Record<string, string | undefined>;
+
+/** A setting that is missing or malformed; its message is one line naming the variable. */
+export class DeploymentSettingError extends Error {
+  override name = 'DeploymentSettingError';
+}
 
 const _HOME_URL_FORM =
   'an absolute https URL of the site root with its trailing slash and nothing else (no credentials, path, query or fragment), such as "https://portal.example.edu/"';
@@ -28,9 +32,11 @@ const _SENDER_ID_FORM = '12 decimal digits';
 const _APP_ID_FORM =
   '"1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters)';
 const _PROJECT_ID_FORM = '22 characters: lower-case letters and hyphens';
-/** The smallest logo, in pixels a side: the launcher icon is made 512 pixels wide from it. */
-const _LOGO_MIN_SIZE = 512;
-const _LOGO_FORM = `a path, from the project's root or absolute, to a square PNG image of at least ${_LOGO_MIN_SIZE} × ${_LOGO_MIN_SIZE} pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"`;
+const _EAS_PROJECT_ID_FORM =
+  'the project ID that `eas init` gives, a UUID in lower case: 8, 4, 4, 4 and 12 hexadecimal digits joined by hyphens, such as "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d"';
+const _EAS_OWNER_FORM =
+  'the name of the Expo account or organisation that owns the EAS project, as `eas whoami` or expo.dev shows it: letters, digits, hyphens and underscores, such as "northfield-college"';
+const _LOGO_FORM = `a path, from the project's root or absolute, to a square PNG image of ${LOGO_MIN_SIZE} × ${LOGO_MIN_SIZE} to ${LOGO_MAX_SIZE} × ${LOGO_MAX_SIZE} pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"`;
 
 /** Our own logo, the one a build whose settings name none carries. */
 const _DEFAULT_LOGO = 'assets/logo.png';
@@ -40,6 +46,8 @@ const _API_KEY = /^[A-Za-z0-9_]{39}$/;
 const _SENDER_ID = /^\d{12}$/;
 const _APP_ID = /^1:(\d{12}):android:[0-9a-f]{22}$/;
 const _PROJECT_ID = /^[a-z-]{22}$/;
+const _EAS_OWNER = /^[A-Za-z0-9_-]+$/;
+const _EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const _BUCKET_DOMAIN = /^[a-z0-9.-]{19}$/;
 
 /**
@@ -80,7 +88,7 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
   const apiKey = _required(env, 'QUORLIN_FIREBASE_API_KEY', _API_KEY_FORM);
   if (!_API_KEY.test(apiKey)) {
     // The key is a secret: the message describes it and never shows it.
-    throw new Error(
+    throw new DeploymentSettingError(
       `QUORLIN_FIREBASE_API_KEY must be ${_API_KEY_FORM}; got ${_describeApiKey(apiKey)}`,
     );
   }
@@ -125,7 +133,7 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
 
 /** The origins whose pages open in the browser's tab; every entry refused is named. */
 function _signInOrigins(env: DeploymentEnv, homeOrigin: string): readonly string[] {
-  const value = env.QUORLIN_SIGN_IN_ORIGINS;
+  const value = _value(env, 'QUORLIN_SIGN_IN_ORIGINS');
   const read = readSignInOrigins(value, homeOrigin);
   if ('faults' in read) {
     _fail('QUORLIN_SIGN_IN_ORIGINS', SIGN_IN_ORIGINS_FORM, value ?? '', read.faults.join('; '));
@@ -133,42 +141,75 @@ function _signInOrigins(env: DeploymentEnv, homeOrigin: string): readonly string
   return read.origins;
 }
 
+/** The EAS project a build belongs to: what EAS CLI reads of the config, each when it is set. */
+export interface EasProject {
+  /** `extra.eas.projectId`: the project's ID. */
+  projectId?: string;
+  /** `owner`: the Expo account or organisation that owns the project. */
+  owner?: string;
+}
+
+/**
+ * The EAS project of the build, from `QUORLIN_EAS_PROJECT_ID` and `QUORLIN_EAS_OWNER`; nothing
+ * of either when it is not set, as for builds with Gradle on a machine of one's own.
+ */
+export function readEasProject(env: DeploymentEnv): EasProject {
+  const projectId = _value(env, 'QUORLIN_EAS_PROJECT_ID');
+  if (projectId !== undefined && !_EAS_PROJECT_ID.test(projectId)) {
+    _fail('QUORLIN_EAS_PROJECT_ID', _EAS_PROJECT_ID_FORM, projectId);
+  }
+  const owner = _value(env, 'QUORLIN_EAS_OWNER');
+  if (owner !== undefined && !_EAS_OWNER.test(owner)) {
+    _fail('QUORLIN_EAS_OWNER', _EAS_OWNER_FORM, owner);
+  }
+  return {
+    ...(projectId === undefined ? {} : { projectId }),
+    ...(owner === undefined ? {} : { owner }),
+  };
+}
+
 /**
  * The path of the build's logo, `QUORLIN_LOGO` or our own, as the settings give it (from the
  * project's root, or absolute): the launcher icon, the notification icon and the splash screens
  * are made from it. Throws, in one line naming the variable, when it names no square PNG image
- * of at least 512 pixels a side with transparency.
+ * that decodes whole, of the sizes a logo may have, with transparency.
  */
 export function readBrandLogo(env: DeploymentEnv, projectRoot: string): string {
   const logo = _value(env, 'QUORLIN_LOGO') ?? _DEFAULT_LOGO;
-  const fault = _logoFault(path.resolve(projectRoot, logo));
+  const fault = logoFault(path.resolve(projectRoot, logo));
   if (fault !== null) _fail('QUORLIN_LOGO', _LOGO_FORM, logo, fault);
   return logo;
 }
 
-function _logoFault(logoPath: string): string | null {
-  if (!existsSync(logoPath) || !statSync(logoPath).isFile()) return 'there is no file there';
-  const facts = pngFacts(readFileSync(logoPath));
-  if (facts === null) return 'it is not a PNG image';
-  const { width, height } = facts;
-  if (width !== height) return `it is ${width} × ${height} pixels, not square`;
-  if (width < _LOGO_MIN_SIZE) {
-    return `it is ${width} × ${height} pixels, smaller than ${_LOGO_MIN_SIZE} × ${_LOGO_MIN_SIZE}`;
-  }
-  if (!facts.transparent) return 'it has no transparency';
-  return null;
-}
-
-/** An empty value counts as not set, as an unfilled `NAME=` line in an env file. */
+/**
+ * The variable's value, or undefined when it is not set. A variable set to nothing is refused:
+ * in a `.env` file an unquoted `#` begins a comment, so `QUORLIN_BRAND_COLOR=#00695C` reads as
+ * empty, and building on the default instead would hide the mistake.
+ */
 function _value(env: DeploymentEnv, name: string): string | undefined {
   const value = env[name];
-  return value === '' ? undefined : value;
+  if (value === '') {
+    throw new DeploymentSettingError(
+      `${name} is set but empty: leave it out for the default; ${_emptyValueHint(name)}`,
+    );
+  }
+  return value;
 }
 
 function _required(env: DeploymentEnv, name: string, form: string): string {
-  const value = _value(env, name);
-  if (value === undefined) throw new Error(`${name} is not set; it must be ${form}`);
+  const value = env[name];
+  if (value === undefined)
+    throw new DeploymentSettingError(`${name} is not set; it must be ${form}`);
+  if (value === '') {
+    throw new DeploymentSettingError(
+      `${name} is set but empty; it must be ${form}; ${_emptyValueHint(name)}`,
+    );
+  }
   return value;
+}
+
+function _emptyValueHint(name: string): string {
+  return `in a .env file, quote a value that holds "#", as in ${name}="#00695C" (unquoted, "#" begins a comment)`;
 }
 
 function _matching(env: DeploymentEnv, name: string, pattern: RegExp, form: string): string {
@@ -180,7 +221,19 @@ function _matching(env: DeploymentEnv, name: string, pattern: RegExp, form: stri
 /** Refuses the value of a variable, with the reason when the form alone does not say it. */
 function _fail(name: string, form: string, value: string, reason?: string): never {
   const why = reason === undefined ? '' : `: ${reason}`;
-  throw new Error(`${name} must be ${form}; got ${JSON.stringify(value)}${why}`);
+  throw new DeploymentSettingError(`${name} must be ${form}; got ${_shown(value)}${why}`);
+}
+
+/**
+ * The value in quotes, with what would not show as itself escaped: JSON escapes the C0 control
+ * characters, but leaves delete, the C1 controls and the line and paragraph separators, which
+ * may break the message's one line, and the invisible format characters.
+ */
+function _shown(value: string): string {
+  return JSON.stringify(value).replace(
+    /[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]/gu,
+    (character) => `\\u{${character.codePointAt(0)!.toString(16).toUpperCase()}}`,
+  );
 }
 
 function _isSiteRootUrl(text: string): boolean {

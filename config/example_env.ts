@@ -7,10 +7,11 @@
  */
 import { parseEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DeploymentEnv } from './deployment_settings';
+import { projectEnvFileSettings } from './project_env';
 
 const _PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -20,12 +21,14 @@ export function exampleDeploymentEnv(): DeploymentEnv {
 }
 
 /**
- * `env` when it or a `.env` file gives the deployment's settings (the build reads `.env` itself),
- * else `env` with the example's settings under it.
+ * `env` over the settings of the project's `.env` files when they give any or `env` names the
+ * home URL: a college's settings, whole or not; else `env` over the example's settings.
  */
 export function deploymentEnvOrExample(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  if (env.QUORLIN_HOME_URL !== undefined || existsSync(path.join(_PROJECT_ROOT, '.env')))
-    return env;
+  const fileSettings = projectEnvFileSettings(_PROJECT_ROOT, env);
+  if (env.QUORLIN_HOME_URL !== undefined || Object.keys(fileSettings).length > 0) {
+    return { ...fileSettings, ...env };
+  }
   return { ...exampleDeploymentEnv(), ...env };
 }
 

@@ -3,6 +3,7 @@
  *
  *   npm run push -- --title T --body B [--data k=v ...] [--no-android]
  *                   [--small-icon NAME] [--url http://quorlin.localhost:8080/__quorlin/]
+ *   npm run push -- --help
  */
 
 import { lookup as dnsLookup } from 'node:dns';
@@ -34,9 +35,19 @@ export class PushUsageError extends Error {
   override name = 'PushUsageError';
 }
 
-/** The preview address and the message body from the command line. */
-export function readPushArgs(argv: string[]): { url: string; body: PushRequestBody } {
+/** A message to send, and the address of the preview to send it to. */
+export interface PushRequest {
+  url: string;
+  body: PushRequestBody;
+}
+
+/** What the command line asks for: the usage, or a message sent. */
+export type PushCommand = { help: true } | (PushRequest & { help?: false });
+
+/** The preview address and the message body from the command line, or the ask for the usage. */
+export function readPushArgs(argv: string[]): PushCommand {
   const { values } = _parse(argv);
+  if (values.help === true) return { help: true };
   if (values['no-android'] === true && values['small-icon'] !== undefined) {
     throw new PushUsageError('--small-icon needs the Android part: drop --no-android');
   }
@@ -166,6 +177,7 @@ function _parse(argv: string[]) {
       'no-android': { type: 'boolean' },
       'small-icon': { type: 'string' },
       url: { type: 'string' },
+      help: { type: 'boolean' },
     },
     (reason) => new PushUsageError(`${reason}. ${PUSH_USAGE}`),
   );
@@ -188,13 +200,17 @@ function _dataEntries(pairs: string[]): Record<string, string> {
 }
 
 async function _main(): Promise<void> {
-  let request: { url: string; body: PushRequestBody };
+  let request: PushCommand;
   try {
     request = readPushArgs(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof PushUsageError)) throw error;
     console.error(error.message);
     process.exit(2);
+  }
+  if (request.help === true) {
+    console.log(PUSH_USAGE);
+    return;
   }
   const { line, exitCode } = await sendPush(request.url, request.body);
   (exitCode === 0 ? console.log : console.error)(line);

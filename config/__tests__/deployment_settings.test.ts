@@ -1,13 +1,19 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { PNG } from 'pngjs';
 import zlib from 'zlib';
 
 import { exampleDeploymentEnv } from '../example_env';
 import { APP_NAME_FORM, BRAND_COLOR_FORM } from '../../src/contracts/brand';
 import { BRIDGE_OBJECT_NAME_FORM } from '../../src/contracts/bridge_object_name';
 import { SIGN_IN_ORIGINS_FORM } from '../../src/contracts/sign_in_origins';
-import { type DeploymentEnv, readBrandLogo, readDeploymentSettings } from '../deployment_settings';
+import {
+  type DeploymentEnv,
+  readBrandLogo,
+  readDeploymentSettings,
+  readEasProject,
+} from '../deployment_settings';
 
 const example = exampleDeploymentEnv();
 const exampleApiKey = example.QUORLIN_FIREBASE_API_KEY!;
@@ -51,17 +57,40 @@ describe('readDeploymentSettings', () => {
     expect(() => readDeploymentSettings({ ...example, [name]: value })).not.toThrow();
   });
 
-  it.each([undefined, ''])('names the bridge object PortalBridge when it is set to %j', (value) => {
+  it('names the bridge object PortalBridge when it is not set', () => {
     expect(
-      readDeploymentSettings({ ...example, QUORLIN_BRIDGE_OBJECT: value }).bridgeObjectName,
+      readDeploymentSettings({ ...example, QUORLIN_BRIDGE_OBJECT: undefined }).bridgeObjectName,
     ).toBe('PortalBridge');
   });
 
-  it.each([undefined, ''])('brands the app "Quorlin" in brand blue when both are %j', (value) => {
+  it('brands the app "Quorlin" in brand blue when neither is set', () => {
     expect(
-      readDeploymentSettings({ ...example, QUORLIN_APP_NAME: value, QUORLIN_BRAND_COLOR: value })
-        .brand,
+      readDeploymentSettings({
+        ...example,
+        QUORLIN_APP_NAME: undefined,
+        QUORLIN_BRAND_COLOR: undefined,
+      }).brand,
     ).toEqual({ appName: 'Quorlin', color: '#1976D2' });
+  });
+
+  // In a .env file, an unquoted QUORLIN_BRAND_COLOR=#00695C reads as empty: building on the
+  // default colour instead would hide the mistake.
+  it.each([
+    'QUORLIN_BRIDGE_OBJECT',
+    'QUORLIN_APP_NAME',
+    'QUORLIN_BRAND_COLOR',
+    'QUORLIN_LOGO',
+    'QUORLIN_SIGN_IN_ORIGINS',
+  ])('refuses an optional %s set but empty, with the hint to quote a "#"', (name) => {
+    const read = () => {
+      readDeploymentSettings({ ...example, [name]: '' });
+      readBrandLogo({ ...example, [name]: '' }, path.resolve(__dirname, '../..'));
+    };
+    expect(read).toThrow(
+      new Error(
+        `${name} is set but empty: leave it out for the default; in a .env file, quote a value that holds "#", as in ${name}="#00695C" (unquoted, "#" begins a comment)`,
+      ),
+    );
   });
 
   it.each([
@@ -91,9 +120,15 @@ describe('readDeploymentSettings', () => {
     'QUORLIN_FIREBASE_PROJECT_ID',
     'QUORLIN_FIREBASE_STORAGE_BUCKET',
   ])('when %s is missing', (name) => {
-    it.each([undefined, ''])('and set to %j, says so with the form it needs', (value) => {
-      expect(errorFor({ [name]: value })).toMatch(
+    it('says so with the form it needs', () => {
+      expect(errorFor({ [name]: undefined })).toMatch(
         new RegExp(`^${name} is not set; it must be \\S`),
+      );
+    });
+
+    it('and set but empty, says so with the hint to quote a "#"', () => {
+      expect(errorFor({ [name]: '' })).toMatch(
+        new RegExp(`^${name} is set but empty; it must be \\S.*; in a .env file, quote a value`),
       );
     });
   });
@@ -191,9 +226,34 @@ describe('readDeploymentSettings', () => {
     );
   });
 
+  // What cannot be seen is shown escaped in the message, which stays one line.
+  const cannotShow =
+    'it holds a line break, a line or paragraph separator or another control character';
+  const nothingVisible =
+    'nothing of it is visible: it is only spaces, marks or invisible characters';
+  it.each([
+    ['a line separator', 'Northfield\u2028College', '"Northfield\\u{2028}College"', cannotShow],
+    [
+      'a paragraph separator',
+      'Northfield\u2029College',
+      '"Northfield\\u{2029}College"',
+      cannotShow,
+    ],
+    ['a tab', 'Northfield\tCollege', '"Northfield\\tCollege"', cannotShow],
+    ['a delete character', 'Northfield\u007F', '"Northfield\\u{7F}"', cannotShow],
+    ['one zero-width space', '\u200B', '"\\u{200B}"', nothingVisible],
+    ['zero-width joiners', '\u200D\u200D', '"\\u{200D}\\u{200D}"', nothingVisible],
+    ['a combining accent alone', '\u0301', '"\u0301"', nothingVisible],
+    ['a Hangul filler', '\u3164', '"\u3164"', nothingVisible],
+    ['a word joiner', '\u2060', '"\\u{2060}"', nothingVisible],
+  ])('refuses an app name with %s, in one line that says why', (_case, value, shown, reason) => {
+    expect(errorFor({ QUORLIN_APP_NAME: value })).toBe(
+      `QUORLIN_APP_NAME must be ${APP_NAME_FORM}; got ${shown}: ${reason}`,
+    );
+  });
+
   it.each([
     ['unset', undefined, ['https://accounts.google.com']],
-    ['empty', '', ['https://accounts.google.com']],
     ['"none"', 'none', []],
     [
       'a list with spaces, a port and a repeat',
@@ -271,7 +331,7 @@ describe('readDeploymentSettings', () => {
       APP_NAME_FORM,
       'a line break',
       'Northfield\nCollege',
-      'it holds a line break or another control character',
+      'it holds a line break, a line or paragraph separator or another control character',
     ],
     [
       'QUORLIN_APP_NAME',
@@ -338,6 +398,33 @@ describe('readDeploymentSettings', () => {
   });
 });
 
+describe('readEasProject', () => {
+  const id = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+  it.each([
+    [{}, {}],
+    [
+      { QUORLIN_EAS_PROJECT_ID: id, QUORLIN_EAS_OWNER: 'northfield-college' },
+      { projectId: id, owner: 'northfield-college' },
+    ],
+    [{ QUORLIN_EAS_PROJECT_ID: id }, { projectId: id }],
+  ])('takes of %j what is set', (env, project) => {
+    expect(readEasProject(env)).toEqual(project);
+  });
+
+  it.each([
+    ['an upper-case project ID', 'QUORLIN_EAS_PROJECT_ID', '0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D'],
+    ['a project ID without hyphens', 'QUORLIN_EAS_PROJECT_ID', '0a1b2c3d4e5f4a6b8c7d9e0f1a2b3c4d'],
+    ['the slug for the project ID', 'QUORLIN_EAS_PROJECT_ID', 'quorlin'],
+    ['an owner with a space', 'QUORLIN_EAS_OWNER', 'Northfield College'],
+    ['an owner given as an address', 'QUORLIN_EAS_OWNER', 'it@northfield.edu'],
+  ])('refuses %s in one line naming the variable', (_case, name, value) => {
+    expect(() => readEasProject({ [name]: value })).toThrow(
+      new RegExp(`^${name} must be the .*; got "${value}"$`),
+    );
+  });
+});
+
 describe('readBrandLogo', () => {
   const projectRoot = path.resolve(__dirname, '../..');
   let folder: string;
@@ -346,76 +433,162 @@ describe('readBrandLogo', () => {
   });
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-  /**
-   * A PNG file of the size and colour type (2: red, green, blue; 6: with alpha), its header
-   * chunks alone: all the settings read of it.
-   */
-  function pngFile(name: string, width: number, height: number, colourType: number, extra = '') {
-    const chunk = (type: string, data: Buffer) => {
-      const length = Buffer.alloc(4);
-      length.writeUInt32BE(data.length);
-      const crc = Buffer.alloc(4);
-      crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type), data])));
-      return Buffer.concat([length, Buffer.from(type), data, crc]);
-    };
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(width, 0);
-    header.writeUInt32BE(height, 4);
-    header.set([8, colourType, 0, 0, 0], 8);
+  function write(name: string, bytes: Buffer | string): string {
     const file = path.join(folder, name);
-    fs.writeFileSync(
-      file,
-      Buffer.concat([
-        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-        chunk('IHDR', header),
-        ...(extra === '' ? [] : [chunk(extra, Buffer.alloc(6))]),
-        chunk('IDAT', zlib.deflateSync(Buffer.alloc(0))),
-        chunk('IEND', Buffer.alloc(0)),
-      ]),
-    );
+    fs.writeFileSync(file, bytes);
     return file;
   }
 
-  it.each([undefined, ''])('takes our own logo when QUORLIN_LOGO is %j', (value) => {
-    expect(readBrandLogo({ QUORLIN_LOGO: value }, projectRoot)).toBe('assets/logo.png');
+  /** A PNG image encoded by pngjs: `alpha` is every pixel's, the first pixel's when `hole`. */
+  function encodedPng(width: number, height: number, { alpha = 255, hole = true, rgb = false }) {
+    const image = new PNG({ width, height });
+    image.data.fill(255);
+    for (let index = 3; index < image.data.length; index += 4) image.data[index] = alpha;
+    if (hole) image.data[3] = 0;
+    return PNG.sync.write(image, rgb ? { colorType: 2 } : {});
+  }
+
+  function chunk(type: string, data: Buffer): Buffer {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type), data])));
+    return Buffer.concat([length, Buffer.from(type), data, crc]);
+  }
+
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const headerEnd = 8 + 12 + 13;
+
+  /** A PNG image's bytes with its header's width, height and interlace method changed. */
+  function withHeader(png: Buffer, width: number, height: number, interlace = 0): Buffer {
+    const header = Buffer.from(png.subarray(16, 16 + 13));
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[12] = interlace;
+    return Buffer.concat([signature, chunk('IHDR', header), png.subarray(headerEnd)]);
+  }
+
+  it('takes our own logo when QUORLIN_LOGO is not set', () => {
+    expect(readBrandLogo({}, projectRoot)).toBe('assets/logo.png');
   });
 
   it.each([
-    ['square with alpha', () => pngFile('alpha.png', 1024, 1024, 6)],
+    ['square with alpha', () => write('alpha.png', encodedPng(1024, 1024, {}))],
     [
-      'of red, green and blue with a transparency chunk',
-      () => pngFile('keyed.png', 512, 512, 2, 'tRNS'),
+      'of red, green and blue keyed transparent by a transparency chunk',
+      () => {
+        // Its first pixel is black, the colour the chunk names transparent; the rest white.
+        const rgb = encodedPng(512, 512, { hole: false, rgb: true });
+        const image = PNG.sync.read(rgb);
+        image.data.fill(0, 0, 3);
+        const keyed = PNG.sync.write(image, { colorType: 2 });
+        return write(
+          'keyed.png',
+          Buffer.concat([
+            keyed.subarray(0, headerEnd),
+            chunk('tRNS', Buffer.alloc(6)),
+            keyed.subarray(headerEnd),
+          ]),
+        );
+      },
     ],
   ])('takes a PNG %s, as its settings give it', (_case, make) => {
     const logo = make();
     expect(readBrandLogo({ QUORLIN_LOGO: logo }, projectRoot)).toBe(logo);
   });
 
-  it.each([
-    ['not square', () => pngFile('wide.png', 600, 512, 6), 'it is 600 × 512 pixels, not square'],
+  const cannotDecode = /^its image data does not decode \(.+\)$/;
+  it.each<[string, () => string, string | RegExp]>([
+    [
+      'not square',
+      () => write('wide.png', encodedPng(600, 512, {})),
+      'it is 600 × 512 pixels, not square',
+    ],
     [
       'too small',
-      () => pngFile('small.png', 256, 256, 6),
+      () => write('small.png', encodedPng(256, 256, {})),
       'it is 256 × 256 pixels, smaller than 512 × 512',
     ],
-    ['opaque', () => pngFile('opaque.png', 512, 512, 2), 'it has no transparency'],
     [
-      'not a PNG image',
+      'claiming 65535 × 65535 pixels',
+      () => write('huge.png', withHeader(encodedPng(512, 512, {}), 65535, 65535)),
+      'it is 65535 × 65535 pixels, larger than 4096 × 4096',
+    ],
+    [
+      'interlaced',
+      () => write('interlaced.png', withHeader(encodedPng(512, 512, {}), 512, 512, 1)),
+      'it is interlaced: save it again without interlacing',
+    ],
+    [
+      'of garbage data under a good header',
       () => {
-        const file = path.join(folder, 'logo.svg');
-        fs.writeFileSync(file, '<svg xmlns="http://www.w3.org/2000/svg"/>');
+        const good = encodedPng(512, 512, {});
+        const garbage = Buffer.alloc(4096, 0xa5);
+        return write(
+          'garbage.png',
+          Buffer.concat([
+            good.subarray(0, headerEnd),
+            chunk('IDAT', garbage),
+            chunk('IEND', Buffer.alloc(0)),
+          ]),
+        );
+      },
+      cannotDecode,
+    ],
+    [
+      'cut after its header',
+      () => write('header_only.png', encodedPng(512, 512, {}).subarray(0, headerEnd)),
+      cannotDecode,
+    ],
+    [
+      'cut inside its data',
+      () => {
+        const good = encodedPng(512, 512, {});
+        return write('cut.png', good.subarray(0, Math.floor(good.length * 0.6)));
+      },
+      cannotDecode,
+    ],
+    [
+      'of 3 GB',
+      () => {
+        // Sparse: no byte of it is written, and the check must not read it.
+        const file = path.join(folder, 'large.png');
+        fs.writeFileSync(file, encodedPng(512, 512, {}));
+        fs.truncateSync(file, 3 * 1024 ** 3);
         return file;
       },
+      'it is 3072 MB, more than the 16 MB a logo may be',
+    ],
+    [
+      'opaque, with an alpha channel',
+      () => write('opaque_alpha.png', encodedPng(512, 512, { hole: false })),
+      'it has no transparency',
+    ],
+    [
+      'opaque, of red, green and blue',
+      () => write('opaque.png', encodedPng(512, 512, { hole: false, rgb: true })),
+      'it has no transparency',
+    ],
+    [
+      'not a PNG image',
+      () => write('logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>'),
       'it is not a PNG image',
     ],
     ['missing', () => path.join(folder, 'missing.png'), 'there is no file there'],
     ['a folder', () => folder, 'there is no file there'],
   ])('refuses a logo %s in one line that says why', (_case, make, reason) => {
     const logo = make();
-    expect(() => readBrandLogo({ QUORLIN_LOGO: logo }, projectRoot)).toThrow(
-      new Error(
-        `QUORLIN_LOGO must be a path, from the project's root or absolute, to a square PNG image of at least 512 × 512 pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"; got ${JSON.stringify(logo)}: ${reason}`,
-      ),
-    );
+    let message = '';
+    try {
+      readBrandLogo({ QUORLIN_LOGO: logo }, projectRoot);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const prefix = `QUORLIN_LOGO must be a path, from the project's root or absolute, to a square PNG image of 512 × 512 to 4096 × 4096 pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"; got ${JSON.stringify(logo)}: `;
+    expect(message.startsWith(prefix)).toBe(true);
+    expect(message).not.toContain('\n');
+    const why = message.slice(prefix.length);
+    if (typeof reason === 'string') expect(why).toBe(reason);
+    else expect(why).toMatch(reason);
   });
 });

@@ -1,8 +1,17 @@
 /** @jest-environment node */
+import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import net from 'node:net';
+import path from 'node:path';
 
-import { PUSH_ANSWER_TIMEOUT_MS, PushUsageError, readPushArgs, sendPush } from '../push_cli';
+import {
+  PUSH_ANSWER_TIMEOUT_MS,
+  PUSH_USAGE,
+  type PushRequest,
+  PushUsageError,
+  readPushArgs,
+  sendPush,
+} from '../push_cli';
 import {
   closedPort,
   installNodeFetch,
@@ -39,10 +48,17 @@ describe('readPushArgs', () => {
   });
 
   test('takes the preview address from --url', () => {
-    expect(readPushArgs(['--data', 'k=v', '--url', 'http://127.0.0.1:9000']).url).toBe(
-      'http://127.0.0.1:9000',
-    );
+    expect(readPushArgs(['--data', 'k=v', '--url', 'http://127.0.0.1:9000'])).toMatchObject({
+      url: 'http://127.0.0.1:9000',
+    });
   });
+
+  test.each([[['--help']], [['--title', 'T', '--help']]])(
+    'asks for the usage with %j, whatever else it gives',
+    (argv) => {
+      expect(readPushArgs(argv)).toEqual({ help: true });
+    },
+  );
 
   test.each([
     [[], 'nothing to send'],
@@ -60,6 +76,18 @@ describe('readPushArgs', () => {
   ])('refuses %j', (argv, message) => {
     expect(() => readPushArgs(argv)).toThrow(PushUsageError);
     expect(() => readPushArgs(argv)).toThrow(message);
+  });
+});
+
+describe('npm run push -- --help', () => {
+  test('prints the usage and ends well, sending nothing', () => {
+    const result = spawnSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(__dirname, '..', 'push_cli.ts'), '--help'],
+      { encoding: 'utf8', timeout: 30_000 },
+    );
+
+    expect(result).toMatchObject({ status: 0, stdout: `${PUSH_USAGE}\n`, stderr: '' });
   });
 });
 
@@ -87,7 +115,14 @@ describe('sendPush', () => {
   ])('reports how many open previews got the message, sent to $address', async ({ url }) => {
     const reader = await openPushStream();
 
-    const { body } = readPushArgs(['--title', 'Exam moved', '--body', 'Hall C', '--data', 'k=v']);
+    const { body } = readPushArgs([
+      '--title',
+      'Exam moved',
+      '--body',
+      'Hall C',
+      '--data',
+      'k=v',
+    ]) as PushRequest;
     expect(await sendPush(url(), body)).toEqual({
       line: 'Delivered to 1 open preview(s)',
       exitCode: 0,

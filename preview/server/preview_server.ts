@@ -31,6 +31,7 @@ import { portalProxyRoutes } from './proxy/routes';
 import { proxyPortalWebSockets } from './proxy/websocket';
 import { pushRoutes } from './push/routes';
 import { PushSessionStore } from './push/sessions';
+import { portInUseError } from './port_in_use';
 
 export interface PreviewServer {
   /** The app's address to open in a browser, on the preview's own host name when it has one. */
@@ -120,7 +121,13 @@ export async function startPreviewServer(
   const portalBase =
     options.portalUrl === undefined ? undefined : parsePortalUrl(options.portalUrl.href);
   const app = await _createPreviewApp({ ...options, host, portalBase });
-  await app.listen({ port: options.port ?? PREVIEW_DEFAULTS.port, host });
+  const requestedPort = options.port ?? PREVIEW_DEFAULTS.port;
+  try {
+    await app.listen({ port: requestedPort, host });
+  } catch (error) {
+    await app.close();
+    throw portInUseError(error, requestedPort, host) ?? error;
+  }
   const { port } = app.server.address() as AddressInfo;
   const listenName = urlHostName(host);
   const shownOrigin = `http://${isLoopbackHost(host) ? PREVIEW_HOST_NAME : listenName}:${port}`;

@@ -13,7 +13,7 @@ export const DEFAULT_BRAND: Brand = { appName: 'Quorlin', color: '#1976D2' };
 const _APP_NAME_MAX_LENGTH = 30;
 
 /** What an app name must be, for the messages that refuse one. */
-export const APP_NAME_FORM = `1 to ${_APP_NAME_MAX_LENGTH} characters, without line breaks or other control characters and without spaces at either end, such as "Northfield College"`;
+export const APP_NAME_FORM = `1 to ${_APP_NAME_MAX_LENGTH} characters, something of them visible, without line breaks, line or paragraph separators or other control characters and without spaces at either end, such as "Northfield College"`;
 
 /** The contrast that WCAG AA asks of normal text, here the title bar's white title on the colour. */
 const _MIN_CONTRAST_AGAINST_WHITE = 4.5;
@@ -23,13 +23,23 @@ export const BRAND_COLOR_FORM = `"#" and six hexadecimal digits (#RRGGBB), dark 
 
 const _BRAND_COLOR = /^#[0-9A-Fa-f]{6}$/;
 
+/**
+ * A character that shows something on its own: not a space, a combining mark, a format or other
+ * invisible character (a zero-width space, a joiner), nor one of those a font draws as nothing.
+ */
+const _VISIBLE = /[^\p{White_Space}\p{M}\p{C}\p{Default_Ignorable_Code_Point}]/u;
+
 /** Why a text cannot be the app's name, or null when it can. */
 export function appNameFault(text: string): string | null {
   const length = [...text].length;
   if (length === 0) return 'it is empty';
   if (length > _APP_NAME_MAX_LENGTH) return `it is ${length} characters long`;
-  if (/\p{Cc}/u.test(text)) return 'it holds a line break or another control character';
+  if (/[\p{Cc}\p{Zl}\p{Zp}]/u.test(text)) {
+    return 'it holds a line break, a line or paragraph separator or another control character';
+  }
   if (text.trim() !== text) return 'it begins or ends with a space';
+  if (!_VISIBLE.test(text))
+    return 'nothing of it is visible: it is only spaces, marks or invisible characters';
   return null;
 }
 

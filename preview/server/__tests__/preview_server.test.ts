@@ -10,6 +10,7 @@ import {
   BRIDGE_SCRIPT_TAG as BOOTSTRAP,
   FAKE_INDEX_HTML,
   closedPort,
+  makeFakeDist,
   installNodeFetch,
   rawGet,
   previewServerFixture,
@@ -289,5 +290,23 @@ describe("the developer panel's fresh install at /__quorlin/api/fresh-install", 
     const { response } = await get('/__quorlin/api/fresh-install', { method: 'POST', headers });
     expect(response.status).toBe(403);
     expect(response.headers.get('clear-site-data')).toBeNull();
+  });
+});
+
+describe('a port already in use', () => {
+  test('stops the server with one line that points to --port 0 or another port', async () => {
+    const { port } = preview.server.origin.match(/:(?<port>\d+)$/)!.groups!;
+    const dist = makeFakeDist();
+    try {
+      await expect(
+        startPreviewServer({ distDir: dist.dir, port: Number(port), host: '127.0.0.1' }),
+      ).rejects.toThrow(
+        new Error(
+          `port ${port} on 127.0.0.1 is in use, by another preview or another server: stop it, or pick another port with --port ${Number(port) + 1}, or any free one with --port 0`,
+        ),
+      );
+    } finally {
+      dist.remove();
+    }
   });
 });

@@ -8,7 +8,7 @@ export interface CommandResult {
   stderr: string;
 }
 
-/** Runs `npm run push -- <args>`, the command the README gives, from the repository root. */
+/** Runs `npm run push -- <args>`, the command the portal developers' guide gives, from the repository root. */
 export function runPushCommand(args: string[]): Promise<CommandResult> {
   return new Promise((resolve, reject) => {
     execFile(
