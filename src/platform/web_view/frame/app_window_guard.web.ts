@@ -11,8 +11,7 @@ export interface ShownPage {
 type _Member = (...args: unknown[]) => unknown;
 type _Members = Record<string, unknown>;
 
-/** The members of the app window that are the shown page's, and those of its Navigation API. */
-const _WINDOW_MEMBERS = ['open'] as const;
+/** The members of the app window's Navigation API, which are the frame's. */
 const _NAVIGATION_MEMBERS = ['navigate', 'reload', 'traverseTo', 'back', 'forward'] as const;
 
 /**
@@ -39,9 +38,8 @@ const _NAVIGATION_MEMBERS = ['navigate', 'reload', 'traverseTo', 'back', 'forwar
  */
 export function guardAppWindow(appWindow: Window, shownPage: () => ShownPage | null): () => void {
   const restores = [
-    _replace(appWindow as unknown as _Members, _WINDOW_MEMBERS, (name) => {
-      const onPage = _PAGE_MEMBERS[name]!;
-      return (...args) => onPage(_requirePage(shownPage), args);
+    _replace(appWindow as unknown as _Members, ['open'], () => {
+      return (url) => _openOnPage(_requirePage(shownPage), url);
     }),
   ];
   const navigation = (appWindow as Partial<Pick<Window, 'navigation'>>).navigation;
@@ -85,18 +83,16 @@ function _keepLinkClick(shownPage: () => ShownPage | null, event: MouseEvent): v
   if (url !== null) shownPage()?.open(url);
 }
 
-/** What each window member does for whoever calls it, with the arguments it was given. */
-const _PAGE_MEMBERS: Record<string, (page: ShownPage, args: unknown[]) => unknown> = {
-  open: (page, [url]) => {
-    const text = url === undefined || url === null ? '' : String(url);
-    if (text === '') return page.open(null);
-    const absolute = resolveUrl(text, page.window.document.baseURI);
-    if (absolute === null) {
-      throw new DOMException(`Unable to open a window with invalid URL '${text}'`, 'SyntaxError');
-    }
-    return page.open(absolute);
-  },
-};
+/** Opens the URL, resolved against the page, as the page's own window.open does. */
+function _openOnPage(page: ShownPage, url: unknown): Window | null {
+  const text = url === undefined || url === null ? '' : String(url);
+  if (text === '') return page.open(null);
+  const absolute = resolveUrl(text, page.window.document.baseURI);
+  if (absolute === null) {
+    throw new DOMException(`Unable to open a window with invalid URL '${text}'`, 'SyntaxError');
+  }
+  return page.open(absolute);
+}
 
 function _requirePage(shownPage: () => ShownPage | null): ShownPage {
   const page = shownPage();
