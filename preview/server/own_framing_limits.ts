@@ -26,7 +26,15 @@ export function limitFramingOfOwnPages(app: FastifyInstance): void {
     if (reply.hasHeader('x-frame-options')) return payload;
     const url = `${request.protocol}://${request.host}${request.url}`;
     if (!URL.canParse(url) || !isReservedPath(new URL(url).pathname)) return payload;
+    // Beside a policy of the answer's own, as a second one: the browser enforces both.
+    const ownPolicy = reply.getHeader('content-security-policy');
     reply.headers(_NEVER_FRAMED);
+    if (typeof ownPolicy === 'string') {
+      reply.header('content-security-policy', [
+        ownPolicy,
+        _NEVER_FRAMED['content-security-policy'],
+      ]);
+    }
     return payload;
   });
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { describe, it } from 'node:test';
@@ -158,7 +159,9 @@ interface _Violation {
  * own, which the app does not make); the frame element itself is checked, its title included.
  */
 async function _seriousViolations(page: Page): Promise<_Violation[]> {
-  await page.addScriptTag({ path: _AXE_SCRIPT });
+  // Evaluated by the tool, as a script tag would be refused: the app's document lets in no
+  // script but its own.
+  await page.evaluate(readFileSync(_AXE_SCRIPT, 'utf8'));
   return page.evaluate(async () => {
     type _AxeResult = {
       violations: {

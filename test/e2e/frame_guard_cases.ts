@@ -13,6 +13,7 @@ import {
   SETTLE_MS,
 } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
+import { NEW_WINDOW_QUERY } from './test_portal/portal_pages';
 import {
   PORTAL_CONTROLS,
   PORTAL_PAGES,
@@ -132,6 +133,39 @@ export function frameGuardCases(preview: () => PreviewUnderTest) {
         assert.equal(await app().loadingCard.count(), 0);
       },
     );
+
+    const newWindowControls = [
+      { control: PORTAL_CONTROLS.newWindowButton, inFrame: false },
+      { control: PORTAL_CONTROLS.frameNewWindowLink, inFrame: true, query: '' },
+      { control: PORTAL_CONTROLS.frameNewWindowForm, inFrame: true },
+    ];
+    for (const { control, inFrame, query = NEW_WINDOW_QUERY } of newWindowControls) {
+      it(
+        `loads in the web view what "${control}" would open in a new window, as the phone's web view does`,
+        E2E_TEST_OPTIONS,
+        async () => {
+          await app().waitForLoaded(preview().homeUrl);
+          const url = app().portalUrl(PORTAL_PAGES.newWindowForms.path);
+          await app().waitForLoaded(url, await navigateFrame(app(), url));
+          const popups = countPopups(app());
+          const libraryUrl = app().portalUrl(`${PORTAL_PAGES.library.path}${query}`);
+          const since = app().console.count;
+          const where = inFrame
+            ? app().portal.frameLocator(`iframe[title="${PORTAL_PAGES.newWindowFrame.heading}"]`)
+            : app().portal;
+
+          await where.getByRole(query === '' ? 'link' : 'button', { name: control }).click();
+
+          await app().console.waitFor(`Navigation requested to: ${libraryUrl}`, { since });
+          await app().waitForLoaded(libraryUrl, since);
+          assert.equal(popups(), 0, 'no window was opened');
+          assert.equal(
+            await app().portal.getByRole('heading', { level: 1 }).innerText(),
+            PORTAL_PAGES.library.heading,
+          );
+        },
+      );
+    }
 
     const loadsWithoutPage = [
       { what: 'a navigation answered with 204', path: PORTAL_PATHS.attendance, download: null },

@@ -9,6 +9,7 @@ import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/contracts/bridge_object_na
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { countPopups, navigateFrame, SETTLE_MS } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
+import { waitUntil } from './support/wait_until';
 import {
   OTHER_LOOPBACK_NAMES,
   PORTAL_CONTROLS,
@@ -16,6 +17,13 @@ import {
   PORTAL_PATHS,
 } from './test_portal/portal_site';
 import type { TestPortal } from './test_portal/test_portal';
+
+/** What Chromium writes when a document's policy refuses code given as text. */
+const _CODE_AS_TEXT_REFUSED = "because 'unsafe-eval' is not an allowed source of script";
+
+/** What Chromium writes when it refuses a sandboxed frame's navigation of the top window. */
+const _SANDBOXED_TOP_NAVIGATION =
+  'The frame attempting navigation of the top-level window is sandboxed';
 
 /** The frame that a page of the test portal's own origin, another site, makes of `src`. */
 async function _framedFromOutside(page: Page, portal: TestPortal, src: string): Promise<Frame> {
@@ -63,20 +71,32 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
       },
     );
 
-    for (const button of [
-      PORTAL_CONTROLS.parentOpen,
-      PORTAL_CONTROLS.parentEval,
-      PORTAL_CONTROLS.parentTimerText,
-      PORTAL_CONTROLS.parentNavigation,
-    ]) {
+    /** Opens the parent-window page at `path` in the web view; answers the popups counted from then. */
+    async function openParentWindowPage(path: string): Promise<() => number> {
+      await app().waitForLoaded(preview().homeUrl);
+      const url = app().portalUrl(path);
+      await app().waitForLoaded(url, await navigateFrame(app(), url));
+      return countPopups(app());
+    }
+
+    const { parentWindow, parentWindowInParentheses } = PORTAL_PAGES;
+    const c = PORTAL_CONTROLS;
+    const intoTheFrame: { button: string; path?: string }[] = [
+      ...[c.parentOpen, c.parentNavigation].map((button) => ({ button })),
+      { button: c.parentOpen, path: parentWindowInParentheses.path },
+      { button: c.parentOpenThroughBuiltIn },
+      { button: c.parentOpenInMicrotask },
+      { button: c.parentOpenFromOtherOrigin },
+      { button: c.parentOpenFromDataScript },
+      { button: c.appDocumentLink },
+      { button: c.appDocumentBlankLink },
+    ];
+    for (const { button, path = parentWindow.path } of intoTheFrame) {
       it(
-        `keeps the library that the page sends through ${button} in the frame, and the app in its window`,
+        `keeps the library that the page at ${path} sends through ${button} in the frame, and the app in its window`,
         E2E_TEST_OPTIONS,
         async () => {
-          await app().waitForLoaded(preview().homeUrl);
-          const url = app().portalUrl(PORTAL_PAGES.parentWindow.path);
-          await app().waitForLoaded(url, await navigateFrame(app(), url));
-          const popups = countPopups(app());
+          const popups = await openParentWindowPage(path);
           const libraryUrl = app().portalUrl(PORTAL_PAGES.library.path);
           const since = app().console.count;
 
@@ -91,6 +111,35 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
             await app().portal.getByRole('heading', { level: 1 }).innerText(),
             PORTAL_PAGES.library.heading,
           );
+        },
+      );
+    }
+
+    const refused = [
+      { button: c.parentEval, refusal: _CODE_AS_TEXT_REFUSED },
+      { button: c.parentTimerText, refusal: _CODE_AS_TEXT_REFUSED },
+      { button: c.parentFunction, refusal: _CODE_AS_TEXT_REFUSED },
+      { button: c.parentBoundAssignTimer, refusal: _SANDBOXED_TOP_NAVIGATION },
+    ];
+    for (const { button, refusal } of refused) {
+      it(
+        `runs nothing that the page sends through ${button} in the app's realm, and the app stays`,
+        E2E_TEST_OPTIONS,
+        async () => {
+          const popups = await openParentWindowPage(parentWindow.path);
+          const since = app().console.count;
+
+          await app().portal.getByRole('button', { name: button, exact: true }).click();
+
+          await waitUntil(`the refusal "${refusal}"`, () =>
+            app()
+              .console.linesSince(since)
+              .some((line) => line.includes(refusal)),
+          );
+          await delay(SETTLE_MS);
+          assert.equal(app().page.url(), preview().url, "the app's window shows the app");
+          assert.equal(popups(), 0, 'no window was opened');
+          assert.equal((await app().webViewDocument()).url(), app().portalUrl(parentWindow.path));
         },
       );
     }

@@ -85,7 +85,7 @@ async function connectRaw() {
   socket.setEncoding('latin1');
   socket.on('data', (chunk: string) => (received += chunk));
   let closed = false;
-  socket.on('close', () => (closed = true));
+  const closing = once(socket, 'close').then(() => (closed = true));
   await once(socket, 'connect');
   return {
     socket,
@@ -97,10 +97,9 @@ async function connectRaw() {
       await realDelay(20);
       await settle();
     },
-    /** Whether the connection is closed, or closes within a second of real time. */
+    /** Answers once the preview has closed the connection (a test whose client is never cut times out). */
     async cut() {
-      for (let waited = 0; waited < 1_000 && !closed; waited += 10) await realDelay(10);
-      return closed;
+      return closing;
     },
   };
 }

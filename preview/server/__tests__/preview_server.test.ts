@@ -53,10 +53,24 @@ describe('the app under /__quorlin/', () => {
       const { response, body } = await get(pathname);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-      const config = `<script>window.__QUORLIN_PREVIEW__ = {"homeUrl":"${preview.server.origin}/","bridgeObjectName":"PortalBridge"}</script>`;
+      const nonce = /'nonce-([^']+)'/.exec(response.headers.get('content-security-policy') ?? '');
+      const config = `<script nonce="${nonce?.[1]}">window.__QUORLIN_PREVIEW__ = {"homeUrl":"${preview.server.origin}/","bridgeObjectName":"PortalBridge"}</script>`;
       expect(body).toBe(FAKE_INDEX_HTML.replace('<meta charset="utf-8" />', `$&${config}`));
     },
   );
+
+  test("lets no script run in the app's document but its own, and no code given as text", async () => {
+    const first = (await get('/__quorlin/')).response.headers.get('content-security-policy');
+    const second = (await get('/__quorlin/')).response.headers.get('content-security-policy');
+
+    const appPolicy = first?.split(', ')[0] ?? '';
+    expect(appPolicy).toMatch(
+      new RegExp(
+        `^script-src 'nonce-[A-Za-z0-9+/]{22}==' ${preview.server.origin}/__quorlin/; object-src 'none'; base-uri 'self'$`,
+      ),
+    );
+    expect(second?.split(', ')[0]).not.toBe(appPolicy);
+  });
 
   test("names the real portal's origin when it forwards to one", async () => {
     const portalOrigin = `http://127.0.0.1:${await closedPort()}`;
@@ -128,7 +142,10 @@ describe('the app under /__quorlin/', () => {
   ])('%s may be framed by no page at all', async (_case, pathname) => {
     const { response } = await get(pathname);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
-    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    // Beside the app's own policy, where it has one, as a policy of its own.
+    expect(response.headers.get('content-security-policy')?.split(', ').at(-1)).toBe(
+      "frame-ancestors 'none'",
+    );
   });
 
   test('a portal page keeps its own framing limits, none for the demo', async () => {

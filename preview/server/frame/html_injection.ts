@@ -17,9 +17,10 @@ const _MAX_LOOKAHEAD_BYTES = 64 * 1024;
 
 const _UTF8_BOM = '\u00ef\u00bb\u00bf';
 
-/** Wraps JavaScript source in an inline script element. */
-export function inlineScriptTag(source: string): string {
-  return `<script>${source.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+/** Wraps JavaScript source in an inline script element, with the policy's nonce if given. */
+export function inlineScriptTag(source: string, nonce?: string): string {
+  const opening = nonce === undefined ? '<script>' : `<script nonce="${nonce}">`;
+  return `${opening}${source.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
 }
 
 /** JSON text that is safe inside an inline script element. */

@@ -10,6 +10,10 @@ import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
  * keeps, or from a frame of its own, stays in the frame. The same-origin frames a page reaches
  * through contentWindow or contentDocument get the same treatment. A page the app does not show
  * keeps the browser's window.open.
+ * In a frame inside the page, a link or a GET form that would open another window, or load in
+ * the top window, loads in the web view's frame instead, through the navigation decision: the
+ * phone's web view loads the first page of a new window in its own place, and its top window is
+ * the page. (The page's own links and forms are the app's to route.)
  */
 export const WINDOW_GUARD_SCRIPT = `(function () {
   'use strict';
@@ -86,9 +90,73 @@ export const WINDOW_GUARD_SCRIPT = `(function () {
     });
   }
 
+  // Whether a target names a window other than the frame, one of its frames or one of the page's.
+  function leavesFrame(win, app, target) {
+    var name = String(target || '').trim();
+    var keyword = name.toLowerCase();
+    if (name === '' || keyword === '_self') return false;
+    if (keyword === '_blank' || keyword === '_top') return true;
+    if (keyword === '_parent') return win.parent === app.frameWindow;
+    if (win.name === name) return false;
+    return [win.document, app.frameWindow.document].every(function (doc) {
+      return !Array.prototype.some.call(doc.querySelectorAll('iframe[name], frame[name]'), function (frame) {
+        return frame.getAttribute('name') === name;
+      });
+    });
+  }
+
+  function baseTarget(doc) {
+    var base = doc.querySelector('base[target]');
+    return base ? base.getAttribute('target') : '';
+  }
+
+  function routeNestedFrame(win) {
+    var nestedApp = function () {
+      var app = appOf(win);
+      return app !== null && app.frameWindow !== win ? app : null;
+    };
+    win.addEventListener('click', function (event) {
+      if (event.defaultPrevented || event.button !== 0) return;
+      var link = event.composedPath().find(function (target) {
+        return (target.localName === 'a' || target.localName === 'area') &&
+          target.namespaceURI === 'http://www.w3.org/1999/xhtml' && target.hasAttribute('href');
+      });
+      var app = nestedApp();
+      if (!link || !app || link.hasAttribute('download') || /^javascript:/i.test(link.href)) return;
+      var target = link.hasAttribute('target') ? link.getAttribute('target') : baseTarget(win.document);
+      var modified = event.ctrlKey || event.metaKey || event.shiftKey;
+      if (!modified && !leavesFrame(win, app, target)) return;
+      event.preventDefault();
+      app.hook(app.frameWindow, link.href);
+    });
+    win.addEventListener('submit', function (event) {
+      var form = event.target;
+      var submitter = event.submitter;
+      var own = function (attribute) {
+        return submitter && submitter.hasAttribute(attribute) ? submitter : null;
+      };
+      var app = nestedApp();
+      if (event.defaultPrevented || !app) return;
+      var method = own('formmethod') ? submitter.formMethod : form.method;
+      var target = own('formtarget') ? submitter.getAttribute('formtarget')
+        : form.hasAttribute('target') ? form.getAttribute('target') : baseTarget(win.document);
+      if (method !== 'get' || !leavesFrame(win, app, target)) return;
+      var url = new URL(own('formaction') ? submitter.formAction : form.action);
+      if (!/^https?:$/.test(url.protocol)) return;
+      var query = new URLSearchParams();
+      new win.FormData(form, submitter).forEach(function (value, key) {
+        query.append(key, typeof value === 'string' ? value : value.name);
+      });
+      url.search = query.toString();
+      event.preventDefault();
+      app.hook(app.frameWindow, url.href);
+    });
+  }
+
   function guard(win) {
     if (guardedDocuments.has(win.document)) return;
     guardedDocuments.add(win.document);
+    routeNestedFrame(win);
     var browserOpen = win.open;
     var open = function open(url) {
       var app = appOf(win);

@@ -189,25 +189,72 @@ export function commentedScriptsPage(): string {
 }
 
 /**
- * One button per member of the window above the page through which a script could go to the
- * library: on the phone the page is the top window, and `parent` is its own.
+ * One button per way a script could go to the library through the window above the page: on
+ * the phone the page is the top window, and `parent` is its own. Two of them call functions of
+ * scripts from elsewhere: one from `scriptOrigin` (another origin, as a CDN is), one in a
+ * `data:` URL.
  */
-export function parentWindowPage(): string {
-  const { parentWindow, library } = PORTAL_PAGES;
-  const { parentOpen, parentEval, parentTimerText, parentNavigation } = PORTAL_CONTROLS;
+export function parentWindowPage(scriptOrigin: string): string {
+  const { library } = PORTAL_PAGES;
+  const c = PORTAL_CONTROLS;
   const target = JSON.stringify(library.path);
   const goes = JSON.stringify(`location.href = ${target}`);
+  const linkInApp = (extra: string) =>
+    `var link = parent.document.createElement('a'); link.href = ${target};${extra} parent.document.body.append(link); link.click()`;
   const buttons: [string, string][] = [
-    [parentOpen, `parent.open(${target})`],
-    [parentEval, `parent.eval(${goes})`],
-    [parentTimerText, `parent.setTimeout(${goes}, 0)`],
-    [parentNavigation, `parent.navigation.navigate(${target})`],
+    [c.parentOpen, `parent.open(${target})`],
+    [c.parentEval, `parent.eval(${goes})`],
+    [c.parentTimerText, `parent.setTimeout(${goes}, 0)`],
+    [c.parentNavigation, `parent.navigation.navigate(${target})`],
+    [c.parentOpenThroughBuiltIn, `[${target}].forEach(parent.open)`],
+    [c.parentOpenInMicrotask, `Promise.resolve(${target}).then(parent.open)`],
+    [c.parentOpenFromOtherOrigin, 'openLibraryFromAfar()'],
+    [c.parentOpenFromDataScript, 'openLibraryFromData()'],
+    [c.appDocumentLink, linkInApp('')],
+    [c.appDocumentBlankLink, linkInApp(" link.target = '_blank';")],
+    [
+      c.parentBoundAssignTimer,
+      `parent.setTimeout(parent.location.assign.bind(parent.location, ${target}), 0)`,
+    ],
+    [c.parentFunction, `parent.Function(${goes})()`],
   ];
+  const dataScript = `window.openLibraryFromData = function () { parent.open(${target}); };`;
   return _page(
-    parentWindow.heading,
+    PORTAL_PAGES.parentWindow.heading,
     buttons
       .map(([name, call]) => `<button type="button" onclick="${_escape(call)}">${name}</button>`)
       .join('\n'),
+    `${_SITE_SCRIPT_TAG}
+<script src="${scriptOrigin}${PORTAL_PATHS.libraryOpenerScript}"></script>
+<script src="data:text/javascript,${encodeURIComponent(dataScript)}"></script>`,
+  );
+}
+
+/** The script of `PORTAL_PATHS.libraryOpenerScript`. */
+export function libraryOpenerScript(): string {
+  return `window.openLibraryFromAfar = function () { parent.open(${JSON.stringify(PORTAL_PAGES.library.path)}); };\n`;
+}
+
+/** The query every form of the new-window pages sends the library: its field and its button's. */
+export const NEW_WINDOW_QUERY = '?q=ada&by=title';
+
+export function newWindowFormsPage(): string {
+  const { newWindowForms, newWindowFrame, library } = PORTAL_PAGES;
+  return _page(
+    newWindowForms.heading,
+    `<form action="${library.path}" method="post" target="_self"><input name="q" value="ada">
+<button name="by" value="title" formmethod="get" formtarget="_blank">${_escape(PORTAL_CONTROLS.newWindowButton)}</button></form>
+<iframe title="${_escape(newWindowFrame.heading)}" src="${newWindowFrame.path}"></iframe>`,
+  );
+}
+
+export function newWindowFramePage(): string {
+  const { newWindowFrame, library } = PORTAL_PAGES;
+  return _page(
+    newWindowFrame.heading,
+    `<a href="${library.path}" target="_blank">${_escape(PORTAL_CONTROLS.frameNewWindowLink)}</a>
+<form action="${library.path}" target="_blank"><input name="q" value="ada">
+<button name="by" value="title">${_escape(PORTAL_CONTROLS.frameNewWindowForm)}</button></form>`,
   );
 }
 

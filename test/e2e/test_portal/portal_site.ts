@@ -19,6 +19,13 @@ export const PORTAL_PAGES = {
   opensWhileParsing: { path: '/campus/opens-while-parsing', heading: 'Opens while parsing' },
   /** Buttons that open the library in the ways a page's scripts can reach window.open. */
   windows: { path: '/campus/windows', heading: 'Windows' },
+  /**
+   * A form that a button sends to a new window, and a frame of the page's own origin whose link
+   * and form go to new windows: each to the library, with a query.
+   */
+  newWindowForms: { path: '/campus/new-window-forms', heading: 'Forms and frames for new windows' },
+  /** The frame of the new-window forms page. */
+  newWindowFrame: { path: '/campus/new-window-frame', heading: 'A frame for new windows' },
   /** Lets in only scripts that carry the nonce of its policy, which changes on every answer. */
   strictPolicy: { path: '/campus/strict-policy', heading: 'Strict policy' },
   /** Lets in only scripts of its own origin: no eval, no inline script without a nonce. */
@@ -37,6 +44,11 @@ export const PORTAL_PAGES = {
   framingLimits: { path: '/campus/framing-limits', heading: 'Not to be framed' },
   /** Buttons that send the library through the members of the window above the page. */
   parentWindow: { path: '/campus/parent-window', heading: 'Through the parent window' },
+  /** The same page at an address with parentheses, which a stack frame's text does not parse. */
+  parentWindowInParentheses: {
+    path: '/campus/(parent)-window',
+    heading: 'Through the parent window',
+  },
   /** Links into the preview's reserved prefix: straight, and by a redirect of the portal. */
   reservedLinks: { path: '/campus/reserved-links', heading: "The preview's own paths" },
   /**
@@ -69,6 +81,8 @@ export const PORTAL_PATHS = {
   tour: '/campus/tour',
   /** Answers 204 No Content. */
   attendance: '/campus/attendance',
+  /** A script that defines `openLibraryFromAfar()`, loaded by address from the portal's own origin. */
+  libraryOpenerScript: '/static/library-opener.js',
   /** Its backend never answers: no status line, no headers. */
   results: '/campus/results',
   /** Redirects to the timetable file. */
@@ -138,11 +152,23 @@ export const PORTAL_CONTROLS = {
     none: 'Open window() and send it to the library',
     blank: "Open window('about:blank') and send it to the library",
   },
+  /** On the new-window forms page and in its frame. */
+  newWindowButton: 'Search the library in a new window',
+  frameNewWindowLink: 'The library in a new window, from the frame',
+  frameNewWindowForm: 'Search the library in a new window, from the frame',
   /** On the parent-window page: each names the member of `parent` its button goes through. */
   parentOpen: 'parent.open',
   parentEval: 'parent.eval',
   parentTimerText: 'parent.setTimeout with text',
   parentNavigation: 'parent.navigation.navigate',
+  parentOpenThroughBuiltIn: 'parent.open through forEach',
+  parentOpenInMicrotask: 'parent.open in a microtask',
+  parentOpenFromOtherOrigin: 'parent.open from a script of another origin',
+  parentOpenFromDataScript: 'parent.open from a data: script',
+  appDocumentLink: "a link put into the app's document",
+  appDocumentBlankLink: "a target=_blank link put into the app's document",
+  parentBoundAssignTimer: "parent.setTimeout with the app's bound location.assign",
+  parentFunction: 'parent.Function',
   /** On the reserved-links page. */
   appLink: "The preview's app",
   appRedirectLink: "The preview's app by a redirect",

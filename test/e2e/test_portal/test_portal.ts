@@ -9,7 +9,10 @@ import {
   accountPage,
   commentedScriptsPage,
   homePage,
+  libraryOpenerScript,
   metaPolicyPage,
+  newWindowFormsPage,
+  newWindowFramePage,
   opensWhileParsingPage,
   otherNamesPage,
   outsideFramerPage,
@@ -133,6 +136,10 @@ async function _answer(
       return _page(plainPage(PORTAL_PAGES.library.heading));
     case `GET ${PORTAL_PAGES.opensWhileParsing.path}`:
       return _page(opensWhileParsingPage());
+    case `GET ${PORTAL_PAGES.newWindowForms.path}`:
+      return _page(newWindowFormsPage());
+    case `GET ${PORTAL_PAGES.newWindowFrame.path}`:
+      return _page(newWindowFramePage());
     case `GET ${PORTAL_PAGES.windows.path}`:
       return _page(windowsPage());
     case `GET ${PORTAL_PAGES.strictPolicy.path}`:
@@ -182,7 +189,14 @@ async function _answer(
         body: plainPage(PORTAL_PAGES.framingLimits.heading),
       };
     case `GET ${PORTAL_PAGES.parentWindow.path}`:
-      return _page(parentWindowPage());
+    case `GET ${PORTAL_PAGES.parentWindowInParentheses.path}`:
+      return _page(parentWindowPage(origin));
+    case `GET ${PORTAL_PATHS.libraryOpenerScript}`:
+      return {
+        status: 200,
+        headers: { 'content-type': 'text/javascript' },
+        body: libraryOpenerScript(),
+      };
     case `GET ${PORTAL_PAGES.reservedLinks.path}`:
       return _page(reservedLinksPage());
     case `GET ${PORTAL_PATHS.appRedirect}`:

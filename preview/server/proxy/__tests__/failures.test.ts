@@ -13,7 +13,11 @@ import {
 } from '../time_limits';
 import { closeServer, listenOnLoopback, send, type SentResponse } from './fixtures';
 
-/** Short, to keep the tests quick; no outcome depends on how fast the machine runs. */
+/**
+ * Short, to keep the tests quick. No outcome depends on how fast the machine runs: a limit this
+ * short is only set where the portal never does what it waits for; the portal's prompt answers
+ * and breaks go through a proxy that waits as long as the defaults let it.
+ */
 const LIMIT_MS = 50;
 
 const NAVIGATION = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
@@ -75,6 +79,10 @@ let portalOrigin: string;
 const portalAnswers = new Map<string, { response: ServerResponse; closed: Promise<void> }>();
 const proxies: FastifyInstance[] = [];
 let proxyOrigin: string;
+/** The same proxy with the default time for an answer to begin: its answers begin in time. */
+let answeringProxyOrigin: string;
+/** The same proxy with the default time limits: no failure there is one of time. */
+let patientProxyOrigin: string;
 const reported: { request: FastifyRequest; reason: string }[] = [];
 
 /** A proxy of the portal with the given limits (the defaults when none), reporting to `reported`. */
@@ -108,6 +116,8 @@ beforeAll(async () => {
   });
   portalOrigin = await listenOnLoopback(portal);
   proxyOrigin = await startProxy({ headersMs: LIMIT_MS, bodyIdleMs: LIMIT_MS });
+  answeringProxyOrigin = await startProxy({ bodyIdleMs: LIMIT_MS });
+  patientProxyOrigin = await startProxy();
 });
 
 afterAll(async () => {
@@ -197,13 +207,14 @@ describe('an upload that the portal stops taking', () => {
 
 describe('an answer that breaks off after it began', () => {
   test.each([
-    { path: '/stall/page', reason: /no data for 0\.05 s/ },
-    { path: '/stall/style.css', reason: /no data for 0\.05 s/ },
-    { path: '/drop/sized', reason: /connection broke before the end/ },
-    { path: '/drop/chunked', reason: /connection broke before the end/ },
-    { path: '/corrupt', reason: /could not be decoded/ },
-  ])('$path fails the response and is reported', async ({ path, reason }) => {
-    await expect(send(proxyOrigin, path, { headers: NAVIGATION })).rejects.toThrow();
+    { path: '/stall/page', reason: /no data for 0\.05 s/, patient: false },
+    { path: '/stall/style.css', reason: /no data for 0\.05 s/, patient: false },
+    { path: '/drop/sized', reason: /connection broke before the end/, patient: true },
+    { path: '/drop/chunked', reason: /connection broke before the end/, patient: true },
+    { path: '/corrupt', reason: /could not be decoded/, patient: true },
+  ])('$path fails the response and is reported', async ({ path, reason, patient }) => {
+    const origin = patient ? patientProxyOrigin : answeringProxyOrigin;
+    await expect(send(origin, path, { headers: NAVIGATION })).rejects.toThrow();
 
     expect(reported).toHaveLength(1);
     expect(reported[0]!.reason).toMatch(reason);
@@ -214,14 +225,14 @@ describe('an answer that breaks off after it began', () => {
   // Whether the failure ends a load the app watches is for the listener to judge.
   test('is reported for a request that is no navigation too', async () => {
     const headers = { 'sec-fetch-mode': 'cors' };
-    await expect(send(proxyOrigin, '/stall/page', { headers })).rejects.toThrow();
+    await expect(send(answeringProxyOrigin, '/stall/page', { headers })).rejects.toThrow();
     expect(reported.map(({ request }) => request.headers['sec-fetch-mode'])).toEqual(['cors']);
   });
 });
 
 describe('a browser that goes away before the end of the answer', () => {
   test('lets the portal go, and that is no failure', async () => {
-    const request = http.request(new URL('/stall/page', proxyOrigin), {
+    const request = http.request(new URL('/stall/page', patientProxyOrigin), {
       headers: NAVIGATION,
       agent: false,
     });
@@ -254,7 +265,7 @@ test('an answer that begins before the upload ends is not held to the time for a
 });
 
 test('a page in a coding the preview cannot decode gets a 502 page', async () => {
-  const response = await send(proxyOrigin, '/zstd', { headers: NAVIGATION });
+  const response = await send(patientProxyOrigin, '/zstd', { headers: NAVIGATION });
   expect(response.status).toBe(502);
   expect(response.body).toContain('&#34;zstd&#34; content coding');
 });

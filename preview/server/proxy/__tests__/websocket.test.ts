@@ -333,11 +333,13 @@ describe('an upgrade to another protocol', () => {
 
   test('asked for again on its connection, as by a thousand pipelined, closes it at once; the preview serves on', async () => {
     const before = process.memoryUsage().rss;
-    const startedAt = Date.now();
+    const upgradesBefore = upgradesAtPortal;
 
-    await rawExchange(upgradeHead('/campus/again').repeat(1000));
+    const received = await rawExchange(upgradeHead('/campus/again').repeat(1000));
 
-    expect(Date.now() - startedAt).toBeLessThan(2_000);
+    // Closed before a single answer: none of the thousand was taken up.
+    expect(received).toBe('');
+    expect(upgradesAtPortal).toBe(upgradesBefore);
     expect(process.memoryUsage().rss - before).toBeLessThan(20 * 1024 * 1024);
     expect((await send(preview.origin, '/campus/after')).status).toBe(200);
   });

@@ -1,4 +1,3 @@
-import { PREVIEW_PREFIX } from '../../../contracts/preview_routes';
 import { resolveUrl } from './frame_urls';
 
 /** The page the app's web view shows, which the app window's guard acts on. */
@@ -12,90 +11,88 @@ export interface ShownPage {
 type _Member = (...args: unknown[]) => unknown;
 type _Members = Record<string, unknown>;
 
-/** The members of the app window that the guard replaces, and of its Navigation API. */
-const _WINDOW_MEMBERS = [
-  'open',
-  'eval',
-  'setTimeout',
-  'setInterval',
-  'clearTimeout',
-  'clearInterval',
-] as const;
+/** The members of the app window's Navigation API, which are the frame's. */
 const _NAVIGATION_MEMBERS = ['navigate', 'reload', 'traverseTo', 'back', 'forward'] as const;
 
-/** A location in a stack frame: the script's address, then its line and column. */
-const _FRAME_LOCATION = /\b(https?:\/\/[^\s()]+?):\d+:\d+/;
-
 /**
- * Guards the app's window against the page in its web view's frame. The preview serves the
- * portal on the app's origin, so the page reaches the app's window as `parent` and `top`, and
- * what it runs there is no longer held by the frame's sandbox: `parent.open` would open a real
- * window, `parent.eval`, a timer given text or `parent.navigation` would load another page in
- * place of the app. On the phone a page is the top window, and those are its own; so here, when
- * a script of a page (any script at an address of the preview's origin outside the reserved
- * prefix) calls them, they act on the page the frame shows: opening goes through the page's own
- * window.open (into the frame, by the navigation decision), eval and timers are the page's,
- * navigations are the frame's. The app's own scripts and the tools that drive its window get the browser's
- * members. The caller is told from the stack (Chromium's `Error.captureStackTrace`; without it
- * nothing is guarded). Answers the function that puts the browser's members back.
+ * Guards the app's window against the pages of its web view's frame. The preview serves the
+ * portal on the app's origin, so a page, and every frame of that origin inside it, reaches the
+ * app's window as `parent` and `top`, and what it calls there runs in the app's realm, which
+ * the frame's sandbox does not hold. Whichever realm or script calls, from whatever address:
+ * - The app window's `open` and its Navigation API are the shown page's, as on the phone, where
+ *   the page is the top window and they are its own: opening goes through the page's own
+ *   window.open (into the frame, by the navigation decision), navigations are the frame's. The
+ *   app never calls them through its window (its URL launcher keeps the browser's `open`, taken
+ *   as the app starts), so no caller is told apart, and none can pass for the app.
+ * - A navigation of the app's document to anything but the app's own address, which a page can
+ *   make with a link, a form or a script it puts into the app's document, is cancelled; one
+ *   that is no form post loads in the frame instead, through the navigation decision, as a
+ *   page's navigation of its top window does on the phone. So does a link there that would
+ *   open a window (the app's document has no links of its own).
+ * - Timers and eval stay the browser's own. Code given as text runs in no realm of the app: the
+ *   policy of the app's document admits no eval (see the preview's app routes). A guard of the
+ *   app's realm between a page and the timers would lend that realm to a native callback the
+ *   page hands them (a bound `location.assign` of the app's window would then move the tab),
+ *   where the browser's own keep the page's for it, and the sandbox holds.
+ * Answers the function that puts everything back.
  */
 export function guardAppWindow(appWindow: Window, shownPage: () => ShownPage | null): () => void {
-  const isPageScript = (url: string) => {
-    const { origin, pathname } = new URL(url);
-    return origin === appWindow.location.origin && !pathname.startsWith(PREVIEW_PREFIX);
-  };
-  const calledByPage = (member: _Member) => {
-    const caller = _callerScript(member);
-    return caller !== null && isPageScript(caller);
-  };
-  const windowMembers = appWindow as unknown as _Members;
   const restores = [
-    _replace(windowMembers, _WINDOW_MEMBERS, (name, browser) => {
-      const onPage = _PAGE_MEMBERS[name]!;
-      const guard: _Member = function (this: unknown, ...args) {
-        return calledByPage(guard)
-          ? onPage(_requirePage(shownPage), args)
-          : browser.apply(this, args);
-      };
-      return guard;
+    _replace(appWindow as unknown as _Members, ['open'], () => {
+      return (url) => _openOnPage(_requirePage(shownPage), url);
     }),
   ];
   const navigation = (appWindow as Partial<Pick<Window, 'navigation'>>).navigation;
   if (navigation !== undefined) {
     restores.push(
-      _replace(navigation as unknown as _Members, _NAVIGATION_MEMBERS, (name, browser) => {
-        const guard: _Member = function (this: unknown, ...args) {
-          if (!calledByPage(guard)) return browser.apply(this, args);
+      _replace(navigation as unknown as _Members, _NAVIGATION_MEMBERS, (name) => {
+        return (...args) => {
           const pageNavigation = _requirePage(shownPage).window.navigation as unknown as _Members;
           return (pageNavigation[name] as _Member).apply(pageNavigation, args);
         };
-        return guard;
       }),
     );
+    const onNavigate = (event: NavigateEvent) => _keepAppDocument(appWindow, shownPage, event);
+    navigation.addEventListener('navigate', onNavigate);
+    restores.push(() => navigation.removeEventListener('navigate', onNavigate));
   }
+  const onClick = (event: MouseEvent) => _keepLinkClick(shownPage, event);
+  appWindow.addEventListener('click', onClick, true);
+  restores.push(() => appWindow.removeEventListener('click', onClick, true));
   return () => {
     for (const restore of restores) restore();
   };
 }
 
-/** What each window member does for a script of the page, with the arguments it was given. */
-const _PAGE_MEMBERS: Record<string, (page: ShownPage, args: unknown[]) => unknown> = {
-  open: (page, [url]) => {
-    const text = url === undefined || url === null ? '' : String(url);
-    if (text === '') return page.open(null);
-    const absolute = resolveUrl(text, page.window.document.baseURI);
-    if (absolute === null) {
-      throw new DOMException(`Unable to open a window with invalid URL '${text}'`, 'SyntaxError');
-    }
-    return page.open(absolute);
-  },
-  eval: (page, [source]) =>
-    (page.window as Window & { eval(source: unknown): unknown }).eval(source),
-  setTimeout: (page, args) => page.window.setTimeout(...(args as Parameters<typeof setTimeout>)),
-  setInterval: (page, args) => page.window.setInterval(...(args as Parameters<typeof setInterval>)),
-  clearTimeout: (page, [id]) => page.window.clearTimeout(id as number),
-  clearInterval: (page, [id]) => page.window.clearInterval(id as number),
-};
+/**
+ * Loads in the frame, instead, the link of the app's document that a click would follow. A
+ * download link, the app's own way to save a file, is left to the browser. Tags are compared,
+ * not classes: a link made in the page's realm keeps its prototype in the app's document.
+ */
+function _keepLinkClick(shownPage: () => ShownPage | null, event: MouseEvent): void {
+  const link = event.composedPath().find((target): target is Element => {
+    const element = target as Partial<Element>;
+    return (
+      (element.localName === 'a' || element.localName === 'area') &&
+      element.hasAttribute?.('href') === true
+    );
+  });
+  if (link === undefined || link.hasAttribute('download')) return;
+  event.preventDefault();
+  const url = resolveUrl(link.getAttribute('href') ?? '', link.baseURI);
+  if (url !== null) shownPage()?.open(url);
+}
+
+/** Opens the URL, resolved against the page, as the page's own window.open does. */
+function _openOnPage(page: ShownPage, url: unknown): Window | null {
+  const text = url === undefined || url === null ? '' : String(url);
+  if (text === '') return page.open(null);
+  const absolute = resolveUrl(text, page.window.document.baseURI);
+  if (absolute === null) {
+    throw new DOMException(`Unable to open a window with invalid URL '${text}'`, 'SyntaxError');
+  }
+  return page.open(absolute);
+}
 
 function _requirePage(shownPage: () => ShownPage | null): ShownPage {
   const page = shownPage();
@@ -104,45 +101,38 @@ function _requirePage(shownPage: () => ShownPage | null): ShownPage {
 }
 
 /**
- * The address of the script that called `member`, from the first frame of the stack beyond
- * it (for code that a script evaluated, the address of that script); null when there is none,
- * as for a tool's evaluation.
+ * Cancels a navigation of the app's document away from the app, and loads its address in the
+ * frame. The app's own reloads and restarts, at its own address, pass; so do downloads, which
+ * leave the document in place, and moves through the history, which the browser does not let
+ * a document cancel.
  */
-function _callerScript(member: _Member): string | null {
-  const errors = Error as {
-    captureStackTrace?: (target: object, above: _Member) => void;
-    stackTraceLimit?: number;
-  };
-  const capture = errors.captureStackTrace;
-  if (capture === undefined) return null;
-  // That one frame alone: every timer the app sets comes through here, and the engine writes
-  // out each frame it takes.
-  const limit = errors.stackTraceLimit;
-  errors.stackTraceLimit = 1;
-  try {
-    const holder: { stack?: string } = {};
-    capture(holder, member);
-    const stack = holder.stack ?? '';
-    // Past the first line, the error's own text.
-    return _FRAME_LOCATION.exec(stack.slice(stack.indexOf('\n') + 1))?.[1] ?? null;
-  } finally {
-    errors.stackTraceLimit = limit;
-  }
+function _keepAppDocument(
+  appWindow: Window,
+  shownPage: () => ShownPage | null,
+  event: NavigateEvent,
+): void {
+  if (!event.cancelable || event.navigationType === 'traverse') return;
+  if (event.downloadRequest !== null) return;
+  const destination = new URL(event.destination.url);
+  const { origin, pathname } = appWindow.location;
+  if (destination.origin === origin && destination.pathname === pathname) return;
+  event.preventDefault();
+  // A form's post cannot be carried into the frame without its body being sent twice or lost.
+  if (event.formData === null) shownPage()?.open(destination.href);
 }
 
 /**
- * Puts `guardOf(name, browser)` in place of each member of `target`; answers the function that
- * puts the members back, each only while it is still the guard (a test's fake timers may have
- * replaced it since).
+ * Puts `guardOf(name)` in place of each member of `target`; answers the function that puts the
+ * members back, each only while it is still the guard.
  */
 function _replace(
   target: _Members,
   names: readonly string[],
-  guardOf: (name: string, browser: _Member) => _Member,
+  guardOf: (name: string) => _Member,
 ): () => void {
   const replaced = names.map((name) => {
     const own = Object.getOwnPropertyDescriptor(target, name);
-    const guard = guardOf(name, target[name] as _Member);
+    const guard = guardOf(name);
     Object.defineProperty(target, name, { configurable: true, writable: true, value: guard });
     return { name, own, guard };
   });

@@ -1,12 +1,15 @@
 import type { FrameElement } from './frame_element';
 import { navigationOf } from './frame_element';
-import { linkClickRouter, type OpenInFrame } from './frame_links';
+import { formSubmitRouter, linkClickRouter, type OpenInFrame } from './frame_links';
 
 /** The frame's handlers of what happens in its documents. */
 export interface DocumentListeners {
   navigate: (event: NavigateEvent) => void;
   navigationSettled: (event: Event) => void;
-  /** Loads in the frame a link that would open another window or that the frame cannot load. */
+  /**
+   * Loads in the frame a link that would open another window or that the frame cannot load, and
+   * a form sent with GET to another window.
+   */
   openInFrame: OpenInFrame;
 }
 
@@ -17,12 +20,14 @@ export interface DocumentListeners {
 export class DocumentWiring {
   private readonly _wiredDocuments = new WeakSet<Document>();
   private readonly _onClick: (event: MouseEvent) => void;
+  private readonly _onSubmit: (event: SubmitEvent) => void;
 
   constructor(
     private readonly _frame: FrameElement,
     private readonly _listeners: DocumentListeners,
   ) {
     this._onClick = linkClickRouter(_listeners.openInFrame);
+    this._onSubmit = formSubmitRouter(_listeners.openInFrame);
   }
 
   wire(frameWindow: Window): void {
@@ -36,6 +41,7 @@ export class DocumentWiring {
     // On the window, so that the page's own handlers, on the document too, come first.
     frameWindow.addEventListener('keydown', this._onKeyDown);
     frameWindow.addEventListener('click', this._onClick);
+    frameWindow.addEventListener('submit', this._onSubmit);
   }
 
   /**

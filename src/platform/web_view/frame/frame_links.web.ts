@@ -68,16 +68,51 @@ function _urlOf(link: Element): string | null {
 
 function _opensWindow(link: Element, event: MouseEvent): boolean {
   if (event.ctrlKey || event.metaKey || event.shiftKey) return true;
-  const page = link.ownerDocument;
   // Only HTML links fall back on the document's base target.
-  const target =
-    link.getAttribute('target') ??
-    (_isHtml(link) ? page.querySelector('base[target]')?.getAttribute('target') : null) ??
-    '';
-  const name = target.trim();
+  return _targetOpensWindow(
+    link.getAttribute('target') ?? (_isHtml(link) ? null : ''),
+    link.ownerDocument,
+  );
+}
+
+/**
+ * Whether a link's or a form's target, or when it has none (null) the document's base target,
+ * is a window other than the frame itself or a frame of its page.
+ */
+function _targetOpensWindow(target: string | null, page: Document): boolean {
+  const name = (target ?? page.querySelector('base[target]')?.getAttribute('target') ?? '').trim();
   const keyword = name.toLowerCase();
   if (name === '' || keyword === '_self') return false;
   return _ELSEWHERE_KEYWORDS.has(keyword) || !_namesFrameOf(page, name);
+}
+
+/**
+ * The submit listener that loads in the frame itself, through the navigation decision, what a
+ * form sent with GET would open in another window, as links: the phone's web view loads the
+ * first page of a window the page opens in its own place. A form posted to another window is
+ * left to the browser, which opens none (on the phone its answer loads in a window never
+ * shown). Like the click listener, it belongs on the frame's window in the bubble phase.
+ */
+export function formSubmitRouter(openInFrame: OpenInFrame): (event: SubmitEvent) => void {
+  return (event) => _routeFormSubmit(event, openInFrame);
+}
+
+function _routeFormSubmit(event: SubmitEvent, openInFrame: OpenInFrame): void {
+  if (event.defaultPrevented) return;
+  const form = event.target as HTMLFormElement;
+  const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+  const own = (attribute: string) => (submitter?.hasAttribute(attribute) ? submitter : null);
+  const method = own('formmethod')?.formMethod ?? form.method;
+  const target = own('formtarget')?.getAttribute('formtarget') ?? form.getAttribute('target');
+  if (method !== 'get' || !_targetOpensWindow(target, form.ownerDocument)) return;
+  const url = new URL(own('formaction')?.formAction ?? form.action);
+  if (!isFrameLoadable(url.href)) return;
+  const entries = new FormData(form, submitter);
+  url.search = new URLSearchParams(
+    [...entries].map(([key, value]) => [key, typeof value === 'string' ? value : value.name]),
+  ).toString();
+  event.preventDefault();
+  openInFrame(url.href);
 }
 
 /** Whether `name` is the name of a frame in `page`, which the browser then navigates. */

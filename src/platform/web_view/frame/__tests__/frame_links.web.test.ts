@@ -229,3 +229,60 @@ describe('links in the frame', () => {
     });
   });
 });
+
+describe('forms in the frame', () => {
+  /**
+   * Sends the form of `bodyHtml` through its #submit button; answers whether the preview took
+   * the submission from the browser. jsdom sends no form, so the submission is cancelled after.
+   */
+  function submit(bodyHtml: string): boolean {
+    const frameWindow = openPage(bodyHtml);
+    let taken = false;
+    frameWindow.addEventListener(
+      'submit',
+      (event) => {
+        taken = event.defaultPrevented;
+        event.preventDefault();
+      },
+      { once: true },
+    );
+    const button = frameWindow.document.querySelector<HTMLButtonElement>('#submit');
+    button?.form?.requestSubmit(button);
+    return taken;
+  }
+
+  // jsdom has no submitter of a submission (its button's own fields, formtarget, formmethod):
+  // the end-to-end cases cover those.
+  const fields = '<input name="q" value="ada lovelace"><button id="submit">Go</button>';
+
+  it.each([
+    [
+      'a GET form with target _blank',
+      `<form action="courses/cs101.html" target="_blank">${fields}</form>`,
+    ],
+    [
+      'a GET form under a base target _blank',
+      `<base target="_blank" /><form action="courses/cs101.html">${fields}</form>`,
+    ],
+  ])('loads in the frame, with its fields, what %s opens', (_case, html) => {
+    const url = `${COURSE_URL}?q=ada+lovelace`;
+
+    expect(submit(html)).toBe(true);
+    expect(openedInFrame()).toEqual({ asked: [url], loaded: [url] });
+  });
+
+  it.each([
+    ['a GET form to the frame itself', `<form action="courses/cs101.html">${fields}</form>`],
+    [
+      'a form posted to a new window',
+      `<form method="post" action="courses/cs101.html" target="_blank">${fields}</form>`,
+    ],
+    [
+      'a GET form to a frame of the page',
+      `<iframe name="main"></iframe><form action="courses/cs101.html" target="main">${fields}</form>`,
+    ],
+  ])('leaves %s to the browser', (_case, html) => {
+    expect(submit(html)).toBe(false);
+    expect(openedInFrame()).toEqual(NOTHING_OPENED);
+  });
+});

@@ -135,6 +135,55 @@ describe("the window guard of a page in the web view's frame", () => {
   });
 });
 
+describe('links and forms of a frame inside the page', () => {
+  /** Clicks or sends #target in a fresh frame of the page whose body is `html`; answers what the web view opened. */
+  function activateInFrame(html: string): { opened: unknown[]; taken: boolean } {
+    const page = guardedPage();
+    const view = webView(page);
+    receive(view);
+    const child = freshFrame(page).contentWindow as PageWindow;
+    child.document.body.innerHTML = html;
+    let taken = false;
+    for (const type of ['click', 'submit']) {
+      child.addEventListener(type, (event) => {
+        taken = event.defaultPrevented;
+        event.preventDefault();
+      });
+    }
+    const target = child.document.querySelector<HTMLElement>('#target');
+    if (target instanceof child.HTMLFormElement) target.requestSubmit();
+    else target?.click();
+    return { opened: view.open.mock.calls, taken };
+  }
+
+  it.each([
+    ['a link with target _blank', `<a id="target" href="${COURSE_URL}" target="_blank">CS101</a>`],
+    ['a link with target _top', `<a id="target" href="${COURSE_URL}" target="_top">CS101</a>`],
+    [
+      'a link to a window named like no frame',
+      `<a id="target" href="${COURSE_URL}" target="grades">CS101</a>`,
+    ],
+    [
+      'a GET form with target _blank',
+      `<form id="target" action="${COURSE_URL}" target="_blank"><input name="q" value="ada"></form>`,
+    ],
+  ])("loads what %s opens in the web view's frame", (_case, html) => {
+    const url = html.includes('<form') ? `${COURSE_URL}?q=ada` : COURSE_URL;
+
+    expect(activateInFrame(html)).toEqual({ opened: [[url]], taken: true });
+  });
+
+  it.each([
+    ['a link in the frame itself', `<a id="target" href="${COURSE_URL}">CS101</a>`],
+    [
+      'a form posted to a new window',
+      `<form id="target" method="post" action="${COURSE_URL}" target="_blank"></form>`,
+    ],
+  ])('leaves %s to the browser', (_case, html) => {
+    expect(activateInFrame(html)).toEqual({ opened: [], taken: false });
+  });
+});
+
 describe('the window guard of a page the app does not show', () => {
   it("leaves window.open to the browser's, with all its arguments", () => {
     const page = pageWindow(PAGE_URL) as PageWindow;
@@ -170,58 +219,119 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
     expect(view.open.mock.calls).toEqual([[COURSE_URL], [null]]);
   });
 
-  it("runs the page's eval and timers in the page", () => {
-    const page = guardedPage();
-    page.document.title = 'Campus';
-    receive(webView(page));
+  it.each([
+    ['a plain call', "parent.open('cs101.html')"],
+    ['a call through a built-in', "(['cs101.html'].forEach(parent.open), parent.opened)"],
+    ['a call through Reflect', "Reflect.apply(top.open, undefined, ['cs101.html'])"],
+    ['a bound call', "parent.open.bind(null)('cs101.html')"],
+  ])(
+    'opens in the web view what the page opens by %s, wherever its script came from',
+    (_case, call) => {
+      const page = guardedPage('', '<base href="http://localhost/portal/courses/">');
+      const view = webView(page);
+      receive(view);
 
-    expect(runPageScript(page, 'parent.eval("document.title")')).toBe('Campus');
-    const cleared = runPageScript(page, 'parent.setTimeout("document.title = \'Cleared\'", 0)');
-    runPageScript(page, 'parent.setTimeout("document.title += \' later\'", 0)');
-    // The page's own timer, which the page clears through the app's window as its own.
-    runPageScript(page, `parent.clearTimeout(${String(cleared)})`);
-    return new Promise<void>((resolve) => {
-      page.setTimeout(() => {
-        expect(page.document.title).toBe('Campus later');
-        resolve();
-      }, 10);
-    });
+      runPageScript(page, call);
+
+      expect(view.open.mock.calls).toEqual([[COURSE_URL]]);
+    },
+  );
+
+  it('opens in the web view what a microtask opens, with no script of the page under it', async () => {
+    const page = guardedPage('', '<base href="http://localhost/portal/courses/">');
+    const view = webView(page);
+    receive(view);
+
+    runPageScript(page, "Promise.resolve('cs101.html').then(parent.open)");
+    await Promise.resolve();
+
+    expect(view.open.mock.calls).toEqual([[COURSE_URL]]);
   });
 
-  it("sends the page's navigations through the app's Navigation API to the frame's", () => {
+  /** Gives the app's window a Navigation API whose navigate is `navigate`; answers it. */
+  function appNavigation(navigate = jest.fn()): EventTarget & { navigate: jest.Mock } {
+    const navigation = Object.assign(new EventTarget(), { navigate });
+    Object.defineProperty(appWindow, 'navigation', { configurable: true, value: navigation });
+    return navigation;
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(appWindow, 'navigation');
+  });
+
+  it("sends every navigation through the app's Navigation API to the frame's, until the last web view goes", () => {
     const page = guardedPage();
     const navigate = jest.fn();
     Object.defineProperty(page, 'navigation', { value: { navigate } });
     const appNavigate = jest.fn();
-    Object.defineProperty(appWindow, 'navigation', {
-      configurable: true,
-      value: { navigate: appNavigate },
-    });
+    appNavigation(appNavigate);
     receive(webView(page));
 
     runPageScript(page, "parent.navigation.navigate('/portal/library', { history: 'replace' })");
+    appWindow.navigation.navigate('/portal/grades');
+    stopReceiving.pop()?.();
     appWindow.navigation.navigate('/__quorlin/');
 
-    expect(navigate).toHaveBeenCalledWith('/portal/library', { history: 'replace' });
+    expect(navigate.mock.calls).toEqual([
+      ['/portal/library', { history: 'replace' }],
+      ['/portal/grades'],
+    ]);
     expect(appNavigate.mock.calls).toEqual([['/__quorlin/']]);
-    stopReceiving.pop()?.();
-    Reflect.deleteProperty(appWindow, 'navigation');
   });
 
-  it("leaves the app's own calls to the browser, and gives the members back with the last web view", () => {
+  /** A navigate event of the app's document, as the browser fires it for a navigation to `url`. */
+  function navigateEvent(url: string, fields: Partial<NavigateEvent> = {}): Event {
+    const event = new Event('navigate', { cancelable: true });
+    return Object.assign(event, {
+      destination: { url },
+      navigationType: 'push',
+      downloadRequest: null,
+      formData: null,
+      ...fields,
+    });
+  }
+
+  it.each([
+    ['a portal page', true, [[COURSE_URL]], navigateEvent(COURSE_URL)],
+    ['a form post', true, [], navigateEvent(COURSE_URL, { formData: new FormData() })],
+    ["the app's own address, as a restart", false, [], navigateEvent('http://localhost/?open=x')],
+    ['a download', false, [], navigateEvent(COURSE_URL, { downloadRequest: 'grades.pdf' })],
+    [
+      'a move through the history',
+      false,
+      [],
+      navigateEvent(COURSE_URL, { navigationType: 'traverse' }),
+    ],
+  ])(
+    "answers a navigation of the app's document to %s: cancelled %s, loaded in the frame %j",
+    (_case, cancelled, opened, event) => {
+      const navigation = appNavigation();
+      const view = webView(guardedPage());
+      receive(view);
+
+      navigation.dispatchEvent(event);
+
+      expect(event.defaultPrevented).toBe(cancelled);
+      expect(view.open.mock.calls).toEqual(opened);
+    },
+  );
+
+  it("leaves the app's timers and eval to the browser, and gives open back with the last web view", () => {
     jest.useFakeTimers();
     const browserOpen = jest.fn(() => null);
     appWindow.open = browserOpen;
-    const ran = jest.fn();
-    receive(webView(guardedPage()));
+    const browserSetTimeout = appWindow.setTimeout;
+    const browserEval = appWindow.eval;
+    const page = guardedPage();
+    const view = webView(page);
+    receive(view);
 
     appWindow.open(COURSE_URL, 'grades');
-    appWindow.setTimeout(ran, 10, 'argument');
-    jest.advanceTimersByTime(10);
 
-    expect(browserOpen).toHaveBeenCalledWith(COURSE_URL, 'grades');
-    expect(ran).toHaveBeenCalledWith('argument');
-    expect(appWindow.open).not.toBe(browserOpen);
+    expect(view.open.mock.calls).toEqual([[COURSE_URL]]);
+    expect(browserOpen).not.toHaveBeenCalled();
+    expect(appWindow.setTimeout).toBe(browserSetTimeout);
+    expect(appWindow.eval).toBe(browserEval);
     stopReceiving.pop()?.();
     expect(appWindow.open).toBe(browserOpen);
   });
@@ -233,7 +343,7 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
     expect(
       runPageScript(
         page,
-        `(() => { try { parent.eval('1'); } catch (error) { return error.message; } })()`,
+        `(() => { try { parent.open('cs101.html'); } catch (error) { return error.message; } })()`,
       ),
     ).toBe('The app shows no page');
   });
