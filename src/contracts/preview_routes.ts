@@ -75,3 +75,10 @@ export type NavigationNotice =
    * app's own): it makes no page, and the navigation decision has the address.
    */
   | (_NoticeAddresses & { outcome: 'redirected'; location: string });
+
+/**
+ * The `<meta name>` of a page the preview answers in the portal's place when the portal could not
+ * be reached at all: its `content` is the network error the phone's web view reports for such a
+ * load (`net::ERR_CONNECTION_REFUSED`), which the app's frame reports as the load's failure.
+ */
+export const LOAD_ERROR_META_NAME = 'quorlin-load-error';

@@ -14,6 +14,7 @@ import {
 import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_coding';
 import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
 import { previewLocations } from './location';
+import { networkErrorOf } from './network_error';
 import { portalBodyStream } from './response_body';
 import { proxyTarget } from './target';
 import {
@@ -104,7 +105,7 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
     return reply
       .code(502)
       .type(_HTML)
-      .send(unreachablePage(target, failureReason(error)));
+      .send(unreachablePage(target, failureReason(error), networkErrorOf(error)));
   }
 
   const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase);

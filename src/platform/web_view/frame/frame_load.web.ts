@@ -1,4 +1,4 @@
-import type { NavigationNotice } from '../../../contracts/preview_routes';
+import { LOAD_ERROR_META_NAME, type NavigationNotice } from '../../../contracts/preview_routes';
 import type { EmbeddedWebViewProps, WebViewController } from '../types';
 import { UNREADABLE_PAGE, type FrameElement } from './frame_element';
 import { isReadableByPreview } from './frame_urls';
@@ -22,6 +22,19 @@ function _responseStatus(frameWindow: Window): number {
   const [entry] = frameWindow.performance.getEntriesByType('navigation') as
     PerformanceNavigationTiming[] | [];
   return entry?.responseStatus ?? 0;
+}
+
+/** The status of the preview's page standing in for a portal it could not reach at all. */
+const _UNREACHABLE_STATUS = 502;
+
+/**
+ * The network error the phone's web view would have reported for the load the frame shows, when
+ * the frame shows the preview's page for a portal it could not reach at all; else null.
+ */
+function _networkErrorShown(frameWindow: Window): string | null {
+  if (_responseStatus(frameWindow) !== _UNREACHABLE_STATUS) return null;
+  const meta = frameWindow.document.querySelector(`meta[name="${LOAD_ERROR_META_NAME}"]`);
+  return meta?.getAttribute('content') ?? null;
 }
 
 /** What a frame load is given besides its frame. */
@@ -137,6 +150,12 @@ export class FrameLoad {
     const url = frameWindow.location.href;
     if (url.startsWith('chrome-error:') || (url === 'about:blank' && expected !== 'about:blank')) {
       this.fail(_FAILED_LOAD);
+      return;
+    }
+    const networkError = _networkErrorShown(frameWindow);
+    if (networkError !== null) {
+      // As the phone's web view fails a load that reached no server: no page, no HTTP status.
+      this.fail(networkError);
       return;
     }
     this._wire(frameWindow);

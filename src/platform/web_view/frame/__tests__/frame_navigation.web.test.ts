@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
+import { LOAD_ERROR_META_NAME } from '../../../../contracts/preview_routes';
 import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
 import type { EmbeddedWebViewProps, WebViewController } from '../../types';
 import { FrameSession } from '../frame_session.web';
@@ -231,6 +232,31 @@ describe('load in the frame', () => {
 
     expect(events()).toEqual(['progress 100', ...httpErrors, `stop ${COURSE_URL}`]);
   });
+
+  it.each([
+    { status: 502, marked: true, expected: ['error net::ERR_CONNECTION_REFUSED'] },
+    // The portal's own 502, and a page of the portal's that names the same meta tag.
+    {
+      status: 502,
+      marked: false,
+      expected: ['progress 100', `HTTP error 502 at ${COURSE_URL}`, `stop ${COURSE_URL}`],
+    },
+    { status: 200, marked: true, expected: ['progress 100', `stop ${COURSE_URL}`] },
+  ])(
+    "reports the load of a $status page marked as the preview's for an unreachable portal: $marked",
+    ({ status, marked, expected }) => {
+      page().fire(COURSE_URL);
+      const shown = frame.commit(COURSE_URL, { status });
+      if (marked) {
+        shown.window.document.head.innerHTML = `<meta name="${LOAD_ERROR_META_NAME}" content="net::ERR_CONNECTION_REFUSED">`;
+      }
+      jest.clearAllMocks();
+
+      frame.finishLoad();
+
+      expect(events()).toEqual(expected);
+    },
+  );
 
   it('reports a page it cannot read as a received error', () => {
     page().fire(COURSE_URL);
