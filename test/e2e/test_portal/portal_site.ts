@@ -51,6 +51,15 @@ export const PORTAL_PAGES = {
   otherNames: { path: '/campus/other-names', heading: 'Under other names' },
   /** Sets as many cookies as a browser keeps for a site, some 26 KB of them. */
   manyCookies: { path: '/campus/preferences', heading: 'Preferences saved' },
+  /**
+   * An administration page that names everything by the portal's absolute address, as a CMS
+   * built on its configured site address does: its script puts that address in the history,
+   * asks the portal's API at it with the session's cookies, and adds a frame on it; its markup
+   * frames a page on it too.
+   */
+  absoluteAdmin: { path: '/campus/admin', heading: 'Site administration' },
+  /** The page the administration page frames: it shows who is signed in. */
+  adminFrame: { path: '/campus/admin/frame', heading: 'Site preview' },
 } as const;
 
 /** How many cookies the preferences page sets (Chromium keeps 180 a site), each of 170 bytes. */
@@ -98,6 +107,8 @@ export const PORTAL_PATHS = {
   staffOnly: '/campus/staff',
   /** An event stream that never ends. */
   liveEvents: '/campus/live-events',
+  /** The portal's API: who the session's cookie names, as JSON (`{"student": name or null}`). */
+  whoAmI: '/api/me',
 } as const;
 
 /** Where the mail and app-scheme redirects send the browser. */
@@ -143,6 +154,9 @@ export const PORTAL_CONTROLS = {
   parentEval: 'parent.eval',
   parentTimerText: 'parent.setTimeout with text',
   parentNavigation: 'parent.navigation.navigate',
+  /** The frames of the administration page: in its markup, and added by its script. */
+  markupFrame: 'Site preview in the markup',
+  scriptFrame: 'Site preview added by a script',
   /** On the reserved-links page. */
   appLink: "The preview's app",
   appRedirectLink: "The preview's app by a redirect",
@@ -168,6 +182,9 @@ export const PORTAL_TEXT = {
   unlistedRan: 'The script without the nonce ran',
   /** What the cookies page puts before the cookies its script reads. */
   cookiesPrefix: 'Cookies: ',
+  /** What the administration page says of its history call, and of its API's answer. */
+  historyPrefix: 'History: ',
+  apiPrefix: 'API: ',
 } as const;
 
 /** The colour the site's stylesheet gives every heading, as getComputedStyle names it. */

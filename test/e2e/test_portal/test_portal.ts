@@ -6,7 +6,9 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import {
+  absoluteAdminPage,
   accountPage,
+  adminFramePage,
   commentedScriptsPage,
   homePage,
   metaPolicyPage,
@@ -207,6 +209,16 @@ async function _answer(
         body: wideCookiesPage(),
       };
     }
+    case `GET ${PORTAL_PAGES.absoluteAdmin.path}`:
+      return _page(absoluteAdminPage(origin));
+    case `GET ${PORTAL_PAGES.adminFrame.path}`:
+      return _page(adminFramePage(student));
+    case `GET ${PORTAL_PATHS.whoAmI}`:
+      return {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ student }),
+      };
     case `GET ${PORTAL_PAGES.otherNames.path}`:
       return _page(otherNamesPage());
     case `GET ${PORTAL_PATHS.mailRedirect}`:

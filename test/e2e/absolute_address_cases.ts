@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { AppSession } from './support/app_session';
+import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
+import { navigateFrame } from './support/page_checks';
+import type { PreviewUnderTest } from './support/preview_under_test';
+import { PORTAL_CONTROLS, PORTAL_PAGES, PORTAL_TEXT } from './test_portal/portal_site';
+import type { TestPortal } from './test_portal/test_portal';
+
+const _STUDENT = 'Ada Mensah';
+
+/** Signs `_STUDENT` in through the portal's own form, from its home page. */
+async function _signIn(app: AppSession, homeUrl: string): Promise<void> {
+  await app.waitForLoaded(homeUrl);
+  let since = app.console.count;
+  await app.clickPortalLink(PORTAL_CONTROLS.signIn);
+  await app.waitForLoaded(app.portalUrl(PORTAL_PAGES.signIn.path), since);
+  await app.portal.getByLabel(PORTAL_CONTROLS.studentField).fill(_STUDENT);
+  since = app.console.count;
+  await app.portal.getByRole('button', { name: PORTAL_CONTROLS.submitSignIn }).click();
+  await app.waitForLoaded(app.portalUrl(PORTAL_PAGES.account.path), since);
+}
+
+/**
+ * A portal that names itself by its absolute address, as a CMS built on its configured site
+ * address does, in front of which the preview must act as the phone, where the page is on that
+ * origin: `preview` proxies `portal`.
+ */
+export function absoluteAddressCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
+  describe('a portal that names itself by its absolute address', () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      "keeps its history, its API calls and its frames on the portal, with the session's cookie",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { portal: page, errorPanel } = app();
+        await _signIn(app(), preview().homeUrl);
+        const signedIn = PORTAL_TEXT.signedIn(_STUDENT);
+        const adminUrl = app().portalUrl(PORTAL_PAGES.absoluteAdmin.path);
+
+        const since = await navigateFrame(
+          app(),
+          `${portal().origin}${PORTAL_PAGES.absoluteAdmin.path}`,
+        );
+
+        // The page has replaced its address before its load ends.
+        await app().waitForLoaded(`${adminUrl}?tab=posts`, since);
+        const history = `${PORTAL_TEXT.historyPrefix}${PORTAL_PAGES.absoluteAdmin.path}?tab=posts`;
+        await page.getByText(history, { exact: true }).waitFor();
+        await page.getByText(`${PORTAL_TEXT.apiPrefix}${_STUDENT}`, { exact: true }).waitFor();
+        for (const title of [PORTAL_CONTROLS.markupFrame, PORTAL_CONTROLS.scriptFrame]) {
+          const frame = page.frameLocator(`iframe[title="${title}"]`);
+          await frame.getByText(signedIn, { exact: true }).waitFor();
+          const frameUrl = await page
+            .locator(`iframe[title="${title}"]`)
+            .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.href);
+          assert.equal(frameUrl, app().portalUrl(PORTAL_PAGES.adminFrame.path), title);
+        }
+        assert.equal(await errorPanel.count(), 0);
+      },
+    );
+  });
+}
