@@ -110,7 +110,7 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
       .send(unreachablePage(target, failureReason(error), networkErrorOf(error)));
   }
 
-  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase);
+  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase, previewUrl.origin);
   if (headers.location !== undefined) {
     const lines = Array.isArray(headers.location) ? headers.location : [headers.location];
     const previewed = previewLocations(lines, { portalUrl: target, previewUrl });
