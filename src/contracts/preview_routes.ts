@@ -72,7 +72,8 @@ export type NavigationNotice =
   | (_NoticeAddresses & { outcome: 'failed'; reason: string })
   /**
    * A redirect sent the navigation to `location`, of a scheme no frame loads (mailto:, tel:, an
-   * app's own): it makes no page, and the navigation decision has the address.
+   * app's own), or to a page of another site: it makes no page (the frame keeps the one it
+   * shows), and the navigation decision has the address, as a web view asks about a redirect.
    */
   | (_NoticeAddresses & { outcome: 'redirected'; location: string });
 

@@ -5,7 +5,13 @@ import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { navigateFrame } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
-import { PORTAL_CONTROLS, PORTAL_PAGES, PORTAL_TEXT } from './test_portal/portal_site';
+import {
+  PORTAL_CONTROLS,
+  PORTAL_PAGES,
+  PORTAL_PATHS,
+  PORTAL_REDIRECT_TARGETS,
+  PORTAL_TEXT,
+} from './test_portal/portal_site';
 import type { TestPortal } from './test_portal/test_portal';
 
 const _STUDENT = 'Ada Mensah';
@@ -59,6 +65,31 @@ export function absoluteAddressCases(preview: () => PreviewUnderTest, portal: ()
           assert.equal(frameUrl, app().portalUrl(PORTAL_PAGES.adminFrame.path), title);
         }
         assert.equal(await errorPanel.count(), 0);
+      },
+    );
+  });
+
+  describe("a portal's redirect to another site", () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      'is asked about, and the error panel says which site the preview cannot show and why',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, errorPanel } = app();
+        await app().waitForLoaded(preview().homeUrl);
+        const provider = PORTAL_REDIRECT_TARGETS.provider;
+
+        const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.singleSignOn));
+
+        await console.waitFor(`Navigation requested to: ${provider}`, { since });
+        const site = new URL(provider).origin;
+        await errorPanel
+          .getByText(
+            `Failed to load: The preview cannot show ${provider}: ${site} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`,
+            { exact: true },
+          )
+          .waitFor();
       },
     );
   });

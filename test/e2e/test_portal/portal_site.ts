@@ -107,6 +107,8 @@ export const PORTAL_PATHS = {
   staffOnly: '/campus/staff',
   /** An event stream that never ends. */
   liveEvents: '/campus/live-events',
+  /** Redirects to the college's sign-in provider, another site, with a state cookie. */
+  singleSignOn: '/campus/single-sign-on',
   /** The portal's API: who the session's cookie names, as JSON (`{"student": name or null}`). */
   whoAmI: '/api/me',
 } as const;
@@ -115,6 +117,7 @@ export const PORTAL_PATHS = {
 export const PORTAL_REDIRECT_TARGETS = {
   mail: 'mailto:registrar@riverside.example.edu',
   appScheme: 'edu.riverside.campus://signed-in?code=42',
+  provider: 'https://id.riverside.example/authorize?client_id=campus&state=s1',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */

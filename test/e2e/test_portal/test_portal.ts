@@ -213,6 +213,14 @@ async function _answer(
       return _page(absoluteAdminPage(origin));
     case `GET ${PORTAL_PAGES.adminFrame.path}`:
       return _page(adminFramePage(student));
+    case `GET ${PORTAL_PATHS.singleSignOn}`:
+      return {
+        status: 302,
+        headers: {
+          location: PORTAL_REDIRECT_TARGETS.provider,
+          'set-cookie': 'sign_in_state=s1; Path=/; HttpOnly; SameSite=Lax',
+        },
+      };
     case `GET ${PORTAL_PATHS.whoAmI}`:
       return {
         status: 200,

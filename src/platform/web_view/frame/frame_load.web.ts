@@ -1,7 +1,7 @@
 import { LOAD_ERROR_META_NAME, type NavigationNotice } from '../../../contracts/preview_routes';
 import type { EmbeddedWebViewProps, WebViewController } from '../types';
 import { UNREADABLE_PAGE, type FrameElement } from './frame_element';
-import { isReadableByPreview } from './frame_urls';
+import { isReadableByPreview, resolveUrl } from './frame_urls';
 import { LateFailureNotices } from './late_failure_notices';
 
 /** How often a running load is checked for its new document reaching "interactive". */
@@ -15,7 +15,15 @@ const _FAILED_LOAD = 'net::ERR_FAILED';
 const _NO_CONNECTION = 'net::ERR_INTERNET_DISCONNECTED';
 
 function _otherSite(url: string): string {
-  return `The preview cannot show pages of other sites (cross-origin): ${url}`;
+  const resolved = resolveUrl(url, window.location.href);
+  const site = resolved === null ? url : new URL(resolved).origin;
+  return `The preview cannot show ${url}: ${site} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`;
+}
+
+function _isWebPage(url: string): boolean {
+  const resolved = resolveUrl(url, window.location.href);
+  const protocol = resolved === null ? null : new URL(resolved).protocol;
+  return protocol === 'http:' || protocol === 'https:';
 }
 
 function _responseStatus(frameWindow: Window): number {
@@ -46,6 +54,8 @@ export interface FrameLoadOptions {
   initialUrl: string;
   /** Observes a document of the frame from the moment it has arrived. */
   wire: (frameWindow: Window) => void;
+  /** Loads in the frame a page a redirect went to, which the navigation decision allowed. */
+  followRedirect: (url: string) => void;
 }
 
 /**
@@ -68,15 +78,17 @@ export class FrameLoad {
   private readonly _props: () => EmbeddedWebViewProps;
   private readonly _controller: WebViewController;
   private readonly _wire: (frameWindow: Window) => void;
+  private readonly _followRedirect: (url: string) => void;
 
   constructor(
     private readonly _frame: FrameElement,
-    { props, controller, initialUrl, wire }: FrameLoadOptions,
+    { props, controller, initialUrl, wire, followRedirect }: FrameLoadOptions,
   ) {
     this._props = props;
     this._controller = controller;
     this._expectedUrl = initialUrl;
     this._wire = wire;
+    this._followRedirect = followRedirect;
   }
 
   get expectedUrl(): string {
@@ -178,9 +190,15 @@ export class FrameLoad {
     const verdict = this._lateFailures.verdictOn(notice, this._running ? this._expectedUrl : null);
     if (verdict?.effect === 'stopInPlace') this.stopInPlace();
     else if (verdict?.effect === 'redirected') {
-      // As a web view asks about a redirect: the decision hands the address to its app, or not.
-      this._props().shouldOverrideUrlLoading(this._controller, { url: verdict.location });
+      // As a web view asks about a redirect: the decision hands the address to its app, or
+      // lets the web view load it, which for a page of another site the frame then tries.
+      const decision = this._props().shouldOverrideUrlLoading(this._controller, {
+        url: verdict.location,
+      });
       this.stopInPlace();
+      if (decision === 'allow' && _isWebPage(verdict.location)) {
+        this._followRedirect(verdict.location);
+      }
     } else if (verdict?.effect === 'fail') this.fail(verdict.description);
   };
 

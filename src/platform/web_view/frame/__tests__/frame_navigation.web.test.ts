@@ -48,6 +48,12 @@ function startWebView(portalOrigin: string | null = null): void {
   controller = session.controller;
 }
 
+/** Why the preview shows no page of another site at `url`, as the error says it. */
+function otherSite(url: string): string {
+  const site = new URL(url).origin;
+  return `The preview cannot show ${url}: ${site} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`;
+}
+
 /** The portal page the frame shows now: its Navigation API. */
 function page(): FakeNavigation {
   return frame.current.navigation;
@@ -126,7 +132,7 @@ describe('navigation decision in the frame', () => {
       `decide ${url}`,
       `start ${url}`,
       'progress 0',
-      `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+      `error ${otherSite(url)}`,
     ]);
     expect(props.onReceivedError).toHaveBeenCalledWith(controller, { url }, expect.anything());
   });
@@ -381,6 +387,29 @@ describe('a navigation the preview server saw end without a page in the frame', 
     expect(events()).toEqual([`decide ${mail}`, 'progress 100', `stop ${HOME_URL}`]);
   });
 
+  it.each([
+    // Allowed, the phone's web view loads it: the frame tries, and the error says why it cannot.
+    { decision: 'allow', followed: true },
+    // Cancelled (handed to a sign-in tab, say), the page stays.
+    { decision: 'cancel', followed: false },
+  ] as const)(
+    'asks the navigation decision about a redirect to another site; on $decision, follows it: $followed',
+    ({ decision, followed }) => {
+      const provider = 'https://id.example.org/authorize?state=s1';
+      startCourseLoad();
+      props.shouldOverrideUrlLoading.mockReturnValue(decision);
+
+      notices.announce({ outcome: 'redirected', urls: [COURSE_URL], location: provider });
+
+      expect(events()).toEqual([
+        `decide ${provider}`,
+        'progress 100',
+        `stop ${HOME_URL}`,
+        ...(followed ? [`start ${provider}`, 'progress 0', `error ${otherSite(provider)}`] : []),
+      ]);
+    },
+  );
+
   it('knows the load of a URL with a fragment by its request', () => {
     startCourseLoad(`${COURSE_URL}#week6`);
 
@@ -580,7 +609,7 @@ describe('addresses of the real portal behind the preview', () => {
       `decide ${url}`,
       `start ${url}`,
       'progress 0',
-      `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+      `error ${otherSite(url)}`,
     ]);
   });
 
@@ -713,7 +742,7 @@ describe('addresses of the real portal behind the preview', () => {
         `decide ${GRADES_URL}`,
         `start ${url}`,
         'progress 0',
-        `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+        `error ${otherSite(url)}`,
       ]);
     });
   });
