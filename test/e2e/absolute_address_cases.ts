@@ -5,6 +5,7 @@ import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { navigateFrame } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
+import { waitUntil } from './support/wait_until';
 import {
   PORTAL_CONTROLS,
   PORTAL_PAGES,
@@ -64,6 +65,23 @@ export function absoluteAddressCases(preview: () => PreviewUnderTest, portal: ()
             .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.href);
           assert.equal(frameUrl, app().portalUrl(PORTAL_PAGES.adminFrame.path), title);
         }
+        // A link in a frame of the page, which the app does not see, stays on the preview too.
+        const markupFrame = page.locator(`iframe[title="${PORTAL_CONTROLS.markupFrame}"]`);
+        const nextUrl = `${app().portalUrl(PORTAL_PAGES.adminFrame.path)}?page=2`;
+        await page
+          .frameLocator(`iframe[title="${PORTAL_CONTROLS.markupFrame}"]`)
+          .getByRole('link', { name: PORTAL_CONTROLS.nextPreviewPage, exact: true })
+          .click();
+        await waitUntil('the framed page to follow its link on the preview', async () => {
+          const shown = await markupFrame.evaluate(
+            (element: HTMLIFrameElement) => element.contentWindow?.location.href,
+          );
+          return shown === nextUrl;
+        });
+        await page
+          .frameLocator(`iframe[title="${PORTAL_CONTROLS.markupFrame}"]`)
+          .getByText(signedIn, { exact: true })
+          .waitFor();
         assert.equal(await errorPanel.count(), 0);
       },
     );

@@ -1,3 +1,5 @@
+import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
+
 /**
  * The page side of a portal that names itself by its absolute address, run in every page of the
  * real portal the preview forwards to, before the page's own scripts. On the phone the page is on
@@ -7,7 +9,9 @@
  * Each of them is given the same address on the preview's origin instead; the page's own values
  * (its settings, its links, what it reads) keep the portal's address, as on the phone. So do the
  * frames and forms a script gives the portal's address to, through their properties or
- * `setAttribute`, or in markup it writes. Anything else passes as the page gave it.
+ * `setAttribute`, or in markup it writes, and the navigations of a frame of the page (or of a
+ * window of its own) to that address, which the app does not see. Anything else passes as the
+ * page gave it.
  */
 export function portalAddressScript(portalOrigin: string, previewOrigin: string): string {
   return `(function () {
@@ -19,6 +23,7 @@ export function portalAddressScript(portalOrigin: string, previewOrigin: string)
   var namingBase = portalScheme + '//quorlin-relative.invalid/';
   var socketSchemes = { 'ws:': 'http:', 'wss:': 'https:' };
   var previewSocketOrigin = previewOrigin.replace(/^http/, 'ws');
+  var appHookName = ${JSON.stringify(FRAME_OPEN_HOOK_GLOBAL)};
 
   function parsed(text, base) {
     try {
@@ -142,6 +147,30 @@ export function portalAddressScript(portalOrigin: string, previewOrigin: string)
     carryOver(node);
     var inner = node.querySelectorAll('iframe, frame, form');
     for (var index = 0; index < inner.length; index += 1) carryOver(inner[index]);
+  }
+
+  // The app carries its frame's navigations over; a frame of a page, or a window of its own,
+  // has its navigations to the portal's address (a link, a script's location) carried here.
+  function isAppFrame() {
+    try {
+      return window.parent !== window && typeof window.parent[appHookName] === 'function';
+    } catch (error) {
+      if (error !== null && typeof error === 'object' && error.name === 'SecurityError') return false;
+      throw error;
+    }
+  }
+
+  if (window.navigation && !isAppFrame()) {
+    window.navigation.addEventListener('navigate', function (event) {
+      var isPushOrReplace = event.navigationType === 'push' || event.navigationType === 'replace';
+      if (!isPushOrReplace || !event.cancelable || event.destination.sameDocument) return;
+      // A form's action is carried over in the form itself, before it is sent.
+      if (event.formData !== null || event.downloadRequest !== null) return;
+      var moved = onPreview(event.destination.url);
+      if (moved === event.destination.url) return;
+      event.preventDefault();
+      window.navigation.navigate(moved, { history: event.navigationType });
+    });
   }
 
   new MutationObserver(function (records) {

@@ -300,6 +300,11 @@ document.body.append(frame);`;
 }
 
 /** The page the administration page frames, with who is signed in. */
-export function adminFramePage(student: string | null): string {
-  return _page(PORTAL_PAGES.adminFrame.heading, _sessionLine(student));
+export function adminFramePage(origin: string, student: string | null): string {
+  const { adminFrame } = PORTAL_PAGES;
+  return _page(
+    adminFrame.heading,
+    `${_sessionLine(student)}
+<p><a href="${origin}${adminFrame.path}?page=2">${PORTAL_CONTROLS.nextPreviewPage}</a></p>`,
+  );
 }

@@ -160,6 +160,8 @@ export const PORTAL_CONTROLS = {
   /** The frames of the administration page: in its markup, and added by its script. */
   markupFrame: 'Site preview in the markup',
   scriptFrame: 'Site preview added by a script',
+  /** In the framed page: a link to its next page by the portal's absolute address. */
+  nextPreviewPage: 'Next preview page',
   /** On the reserved-links page. */
   appLink: "The preview's app",
   appRedirectLink: "The preview's app by a redirect",

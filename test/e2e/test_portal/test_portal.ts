@@ -212,7 +212,7 @@ async function _answer(
     case `GET ${PORTAL_PAGES.absoluteAdmin.path}`:
       return _page(absoluteAdminPage(origin));
     case `GET ${PORTAL_PAGES.adminFrame.path}`:
-      return _page(adminFramePage(student));
+      return _page(adminFramePage(origin, student));
     case `GET ${PORTAL_PATHS.singleSignOn}`:
       return {
         status: 302,
