@@ -6,7 +6,7 @@
  */
 import { after, before, describe } from 'node:test';
 
-import { absoluteAddressCases } from './absolute_address_cases';
+import { portalAsOnThePhoneCases } from './portal_as_on_the_phone_cases';
 import { accessibilityCases } from './accessibility_cases';
 import { backActionCases } from './back_action_cases';
 import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
@@ -92,5 +92,5 @@ describe('Quorlin web preview', () => {
   const portal = _started('the test portal', () => testPortal);
   realPortalCases(portalPreview, portal);
   hostilePageCases(portalPreview, portal);
-  absoluteAddressCases(portalPreview, portal);
+  portalAsOnThePhoneCases(portalPreview, portal);
 });

@@ -23,8 +23,10 @@ const _FRAME_STYLE: CSSProperties = {
  * What the portal's pages may do in the frame: run scripts on the preview's origin (the app
  * reads its pages and answers its bridge), send forms, show dialogs, download files, and hand
  * other apps' schemes (tel:, mailto:...) to the browser. Without allow-popups nothing opens a
- * window, whatever path a page takes around its window guard; without allow-top-navigation no
- * page navigates the app away.
+ * window, whatever path a page takes around its window guard. A page may navigate the top
+ * window, as it may on the phone, where it is the top window: without that a frame-buster
+ * (`top.location.href = location.href`) would throw where on the phone it never runs. The app's
+ * window stops each such navigation and loads it in the frame instead (see app_window_guard).
  */
 const _FRAME_SANDBOX = [
   'allow-scripts',
@@ -32,6 +34,7 @@ const _FRAME_SANDBOX = [
   'allow-forms',
   'allow-modals',
   'allow-downloads',
+  'allow-top-navigation',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 

@@ -308,3 +308,24 @@ export function adminFramePage(origin: string, student: string | null): string {
 <p><a href="${origin}${adminFrame.path}?page=2">${PORTAL_CONTROLS.nextPreviewPage}</a></p>`,
   );
 }
+
+/** The frame-buster page: its head script breaks out of frames before it marks the page ready. */
+export function frameBusterPage(): string {
+  const { frameBuster, library } = PORTAL_PAGES;
+  const buster = `<script>
+if (top !== self) top.location.href = location.href;
+document.documentElement.dataset.ready = 'yes';
+</script>`;
+  return _page(
+    frameBuster.heading,
+    `<p id="state"></p>
+<p><a href="${library.path}" target="_top">${PORTAL_CONTROLS.libraryAtTop}</a></p>
+<button type="button" onclick="top.location.reload()">${PORTAL_CONTROLS.reloadAtTop}</button>
+<script>
+if (document.documentElement.dataset.ready === 'yes') {
+  document.getElementById('state').textContent = ${JSON.stringify(PORTAL_TEXT.pageReady)};
+}
+</script>`,
+    buster,
+  );
+}

@@ -58,6 +58,11 @@ export const PORTAL_PAGES = {
    * frames a page on it too.
    */
   absoluteAdmin: { path: '/campus/admin', heading: 'Site administration' },
+  /**
+   * A page that breaks out of frames, as a wiki's protected pages do: its first script sends the
+   * top window to its own address when it is not the top window, then marks the page ready.
+   */
+  frameBuster: { path: '/campus/frame-buster', heading: 'Protected page' },
   /** The page the administration page frames: it shows who is signed in. */
   adminFrame: { path: '/campus/admin/frame', heading: 'Site preview' },
 } as const;
@@ -160,6 +165,10 @@ export const PORTAL_CONTROLS = {
   /** The frames of the administration page: in its markup, and added by its script. */
   markupFrame: 'Site preview in the markup',
   scriptFrame: 'Site preview added by a script',
+  /** On the frame-buster page: a link to the library that targets the top window. */
+  libraryAtTop: 'The library, at the top',
+  /** On the frame-buster page: a button that reloads the top window. */
+  reloadAtTop: 'Reload the top window',
   /** In the framed page: a link to its next page by the portal's absolute address. */
   nextPreviewPage: 'Next preview page',
   /** On the reserved-links page. */
@@ -189,6 +198,8 @@ export const PORTAL_TEXT = {
   cookiesPrefix: 'Cookies: ',
   /** What the administration page says of its history call, and of its API's answer. */
   historyPrefix: 'History: ',
+  /** What the frame-buster page shows once its first script has run to its end. */
+  pageReady: 'Page ready',
   apiPrefix: 'API: ',
 } as const;
 

@@ -9,6 +9,7 @@ import {
   absoluteAdminPage,
   accountPage,
   adminFramePage,
+  frameBusterPage,
   commentedScriptsPage,
   homePage,
   metaPolicyPage,
@@ -211,6 +212,8 @@ async function _answer(
     }
     case `GET ${PORTAL_PAGES.absoluteAdmin.path}`:
       return _page(absoluteAdminPage(origin));
+    case `GET ${PORTAL_PAGES.frameBuster.path}`:
+      return _page(frameBusterPage());
     case `GET ${PORTAL_PAGES.adminFrame.path}`:
       return _page(adminFramePage(origin, student));
     case `GET ${PORTAL_PATHS.singleSignOn}`:

@@ -37,7 +37,9 @@ const _FRAME_LOCATION = /\b(https?:\/\/[^\s()]+?):\d+:\d+/;
  * window.open (into the frame, by the navigation decision), eval and timers are the page's,
  * navigations are the frame's. The app's own scripts and the tools that drive its window get the browser's
  * members. The caller is told from the stack (Chromium's `Error.captureStackTrace`; without it
- * nothing is guarded). Answers the function that puts the browser's members back.
+ * nothing is guarded). A page's navigation of the app's window itself (the frame may navigate the
+ * top window, see web_view.web.tsx) is stopped and loaded in the frame (see `_navigateOnPage`).
+ * Answers the function that puts the browser's members back.
  */
 export function guardAppWindow(appWindow: Window, shownPage: () => ShownPage | null): () => void {
   const isPageScript = (url: string) => {
@@ -73,9 +75,41 @@ export function guardAppWindow(appWindow: Window, shownPage: () => ShownPage | n
       }),
     );
   }
+  if (navigation !== undefined) {
+    const onNavigate = (event: NavigateEvent) => {
+      if (event.destination.sameDocument || !event.cancelable) return;
+      const bySourceElement =
+        event.sourceElement?.ownerDocument !== undefined &&
+        event.sourceElement.ownerDocument !== appWindow.document;
+      if (!bySourceElement && !calledByPage(onNavigate as _Member)) return;
+      event.preventDefault();
+      _navigateOnPage(shownPage(), event);
+    };
+    navigation.addEventListener('navigate', onNavigate);
+    restores.push(() => navigation.removeEventListener('navigate', onNavigate));
+  }
   return () => {
     for (const restore of restores) restore();
   };
+}
+
+/**
+ * A page's navigation of the top window (`top.location`, a link or form with `target=_top`), which
+ * on the phone, where the page is the top window, is the page's own: it loads where the page is,
+ * in the frame, by the navigation decision. One to the address the page shows is a frame-buster's
+ * (`if (top !== self) top.location.href = location.href`), whose branch never runs on the phone:
+ * the page stays as it is; a reload of the top window reloads the page. A form's post cannot be
+ * sent again from here, and is dropped.
+ */
+function _navigateOnPage(page: ShownPage | null, event: NavigateEvent): void {
+  if (page === null || event.formData !== null) return;
+  if (event.navigationType === 'reload') {
+    page.window.location.reload();
+    return;
+  }
+  const url = event.destination.url;
+  if (url === page.window.location.href) return;
+  page.open(url);
 }
 
 /** What each window member does for a script of the page, with the arguments it was given. */

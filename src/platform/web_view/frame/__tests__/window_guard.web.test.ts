@@ -195,7 +195,7 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
     const appNavigate = jest.fn();
     Object.defineProperty(appWindow, 'navigation', {
       configurable: true,
-      value: { navigate: appNavigate },
+      value: Object.assign(new EventTarget(), { navigate: appNavigate }),
     });
     receive(webView(page));
 

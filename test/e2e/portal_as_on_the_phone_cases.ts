@@ -30,11 +30,12 @@ async function _signIn(app: AppSession, homeUrl: string): Promise<void> {
 }
 
 /**
- * A portal that names itself by its absolute address, as a CMS built on its configured site
- * address does, in front of which the preview must act as the phone, where the page is on that
- * origin: `preview` proxies `portal`.
+ * What a real portal's pages do that the preview must answer as the phone does, where the page
+ * is the top window on the portal's own origin: name everything by the portal's absolute address
+ * (as a CMS built on its configured site address does), redirect to another site (a sign-in
+ * provider), break out of frames. `preview` proxies `portal`.
  */
-export function absoluteAddressCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
+export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
   describe('a portal that names itself by its absolute address', () => {
     const app = freshAppForEachTest(preview);
 
@@ -108,6 +109,45 @@ export function absoluteAddressCases(preview: () => PreviewUnderTest, portal: ()
             { exact: true },
           )
           .waitFor();
+      },
+    );
+  });
+
+  describe('a page that breaks out of frames', () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      'runs on without throwing and stays in the frame; a reload of the top window and a link to it act on the page',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { page, portal: shown, errorPanel } = app();
+        await app().waitForLoaded(preview().homeUrl);
+        const appUrl = page.url();
+        const busterUrl = app().portalUrl(PORTAL_PAGES.frameBuster.path);
+        let since = await navigateFrame(app(), busterUrl);
+
+        await app().waitForLoaded(busterUrl, since);
+        await shown.getByText(PORTAL_TEXT.pageReady, { exact: true }).waitFor();
+        assert.equal(page.url(), appUrl, 'the app stays where it is');
+        assert.equal((await app().webViewDocument()).url(), busterUrl);
+
+        // The page reloading the top window reloads itself; the app's window stays as it was.
+        await page.evaluate(() => Object.assign(window, { __appMark: 'kept' }));
+        since = app().console.count;
+        await shown.getByRole('button', { name: PORTAL_CONTROLS.reloadAtTop }).click();
+        await app().waitForLoaded(busterUrl, since);
+        await shown.getByText(PORTAL_TEXT.pageReady, { exact: true }).waitFor();
+        assert.equal(
+          await page.evaluate(() => (window as { __appMark?: string }).__appMark),
+          'kept',
+        );
+
+        since = app().console.count;
+        await app().clickPortalLink(PORTAL_CONTROLS.libraryAtTop);
+
+        await app().waitForLoaded(app().portalUrl(PORTAL_PAGES.library.path), since);
+        assert.equal(page.url(), appUrl);
+        assert.equal(await errorPanel.count(), 0);
       },
     );
   });
