@@ -29,7 +29,9 @@ import {
   type PreviewUnderTest,
   type RunningPreview,
 } from './support/preview_under_test';
+import { refusingLoopbackOrigin } from './support/closed_port';
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
+import { unreachablePortalCases } from './unreachable_portal_cases';
 import { webShellCases } from './web_shell_cases';
 
 /** The web exports take up to a minute each on a cold cache. */
@@ -53,9 +55,11 @@ describe('Quorlin web preview', () => {
   let testPortal: TestPortal | null = null;
   let testPortalPreview: PreviewUnderTest | null = null;
   let ownBrandPreview: PreviewUnderTest | null = null;
+  let unreachablePreview: PreviewUnderTest | null = null;
   const preview = _started('the preview', () => running);
   const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
   const brandedPreview = _started('the preview of a brand of its own', () => ownBrandPreview);
+  const refusedPreview = _started('the preview of a portal that refuses', () => unreachablePreview);
 
   before(
     async () => {
@@ -66,6 +70,9 @@ describe('Quorlin web preview', () => {
         portalTimeLimits: { headersMs: _TEST_PORTAL_TIME_LIMIT_MS },
       });
       ownBrandPreview = await running.startPreviewOfSettings(OWN_BRAND_SETTINGS);
+      unreachablePreview = await running.startPortalPreview({
+        portalUrl: new URL('/campus/', await refusingLoopbackOrigin()),
+      });
     },
     { timeout: _START_TIMEOUT_MS },
   );
@@ -93,4 +100,5 @@ describe('Quorlin web preview', () => {
   realPortalCases(portalPreview, portal);
   hostilePageCases(portalPreview, portal);
   portalAsOnThePhoneCases(portalPreview, portal);
+  unreachablePortalCases(refusedPreview);
 });
