@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PREVIEW_ROUTES } from '../../../src/contracts/preview_routes';
 import { bridgeBootstrapScript } from '../../../src/platform/web_view/bridge_bootstrap';
 import { ownHostHeaders } from '../host_guard';
+import { portalCookieDomains } from '../proxy/cookies';
 import { portalAddressScript } from './portal_address_script';
 import { WINDOW_GUARD_SCRIPT } from './window_guard_script';
 
@@ -27,7 +28,9 @@ export function previewBridgeScript(
     appOrigins,
   });
   const addresses =
-    portalOrigin === undefined ? '' : `${portalAddressScript(portalOrigin, origin)}\n`;
+    portalOrigin === undefined
+      ? ''
+      : `${portalAddressScript(portalOrigin, origin, portalCookieDomains(new URL(portalOrigin).hostname))}\n`;
   return `${addresses}${WINDOW_GUARD_SCRIPT}\n${bootstrap}`;
 }
 

@@ -10,14 +10,20 @@ import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
  * (its settings, its links, what it reads) keep the portal's address, as on the phone. So do the
  * frames and forms a script gives the portal's address to, through their properties or
  * `setAttribute`, or in markup it writes, and the navigations of a frame of the page (or of a
- * window of its own) to that address, which the app does not see. Anything else passes as the
- * page gave it.
+ * window of its own) to that address, which the app does not see. A cookie a script sets for the
+ * portal's domain (one of `cookieDomains`) is set for the preview's host, as the proxy sets the
+ * portal's own. Anything else passes as the page gave it.
  */
-export function portalAddressScript(portalOrigin: string, previewOrigin: string): string {
+export function portalAddressScript(
+  portalOrigin: string,
+  previewOrigin: string,
+  cookieDomains: readonly string[],
+): string {
   return `(function () {
   'use strict';
   var portalOrigin = ${JSON.stringify(portalOrigin)};
   var previewOrigin = ${JSON.stringify(previewOrigin)};
+  var cookieDomains = ${JSON.stringify(cookieDomains)};
   var portalScheme = new URL(portalOrigin).protocol;
   // Against this base an address resolves on the portal's origin only when it names it.
   var namingBase = portalScheme + '//quorlin-relative.invalid/';
@@ -147,6 +153,30 @@ export function portalAddressScript(portalOrigin: string, previewOrigin: string)
     carryOver(node);
     var inner = node.querySelectorAll('iframe, frame, form');
     for (var index = 0; index < inner.length; index += 1) carryOver(inner[index]);
+  }
+
+  // A cookie a script sets for the portal's domain is the preview's, as the proxy sets the
+  // portal's own: its Domain goes (a __Host- cookie keeps it, and is refused as on the site).
+  function withoutPortalDomain(line) {
+    var parts = line.split(';');
+    if (/^\\s*__host-/i.test(parts[0])) return line;
+    var kept = parts.slice(1).filter(function (attribute) {
+      var domain = /^\\s*domain\\s*=\\s*(.*?)\\s*$/i.exec(attribute);
+      return domain === null || cookieDomains.indexOf(domain[1].replace(/^\\./, '').toLowerCase()) < 0;
+    });
+    return [parts[0]].concat(kept).join(';');
+  }
+
+  var cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
+  if (cookie && cookie.set) {
+    Object.defineProperty(Document.prototype, 'cookie', {
+      configurable: true,
+      enumerable: cookie.enumerable,
+      get: cookie.get,
+      set: function (value) {
+        cookie.set.call(this, withoutPortalDomain(String(value)));
+      }
+    });
   }
 
   // The app carries its frame's navigations over; a frame of a page, or a window of its own,

@@ -38,7 +38,7 @@ beforeAll(() => {
   XMLHttpRequest.prototype.open = function (_method: string, url: string | URL) {
     handed.push(`xhr ${String(url)}`);
   } as typeof XMLHttpRequest.prototype.open;
-  window.eval(portalAddressScript(PORTAL, PREVIEW));
+  window.eval(portalAddressScript(PORTAL, PREVIEW, ['portal.example.edu', 'example.edu']));
 });
 
 beforeEach(() => {
@@ -108,5 +108,21 @@ describe('a frame or form a script gives the portal address', () => {
     );
     // A link keeps the portal's address, which the page's scripts compare with it.
     expect(holder.querySelector('a')?.getAttribute('href')).toBe(`${PORTAL}/kept`);
+  });
+});
+
+describe('a cookie a script sets', () => {
+  afterEach(() => {
+    for (const name of ['own', 'parent', 'other']) {
+      document.cookie = `${name}=; Max-Age=0; Path=/`;
+    }
+  });
+
+  test("for the portal's domain is the preview's, and one for another domain is refused still", () => {
+    document.cookie = 'own=1; Path=/; Domain=portal.example.edu';
+    document.cookie = 'parent=1; path=/; domain=.EXAMPLE.EDU';
+    document.cookie = 'other=1; Path=/; Domain=other.example';
+
+    expect(document.cookie.split('; ').sort()).toEqual(['own=1', 'parent=1']);
   });
 });
