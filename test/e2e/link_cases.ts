@@ -9,7 +9,7 @@ import type { PreviewUnderTest } from './support/preview_under_test';
 const _OTHER_SITE_URL = 'https://example.org/';
 
 /** Why the preview cannot show the other site's page, in the words of the error panel. */
-const _OTHER_SITE_FAILURE = `The preview cannot show ${_OTHER_SITE_URL}: ${new URL(_OTHER_SITE_URL).origin} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`;
+const _OTHER_SITE_FAILURE = `The preview cannot show another site's pages: ${_OTHER_SITE_URL}`;
 
 /** A global the tests set in a portal page to tell that document from a newly loaded one. */
 type _MarkedWindow = Window & { __marker?: string };

@@ -102,12 +102,10 @@ export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal:
         const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.singleSignOn));
 
         await console.waitFor(`Navigation requested to: ${provider}`, { since });
-        const site = new URL(provider).origin;
         await errorPanel
-          .getByText(
-            `Failed to load: The preview cannot show ${provider}: ${site} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`,
-            { exact: true },
-          )
+          .getByText(`Failed to load: The preview cannot show another site's pages: ${provider}`, {
+            exact: true,
+          })
           .waitFor();
       },
     );

@@ -14,10 +14,9 @@ const _FAILED_LOAD = 'net::ERR_FAILED';
 /** The phone web view's error for a load made without a connection. */
 const _NO_CONNECTION = 'net::ERR_INTERNET_DISCONNECTED';
 
+/** Which page the preview cannot show, and why: the browser keeps other sites' pages from the app. */
 function _otherSite(url: string): string {
-  const resolved = resolveUrl(url, window.location.href);
-  const site = resolved === null ? url : new URL(resolved).origin;
-  return `The preview cannot show ${url}: ${site} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`;
+  return `The preview cannot show another site's pages: ${url}`;
 }
 
 function _isWebPage(url: string): boolean {

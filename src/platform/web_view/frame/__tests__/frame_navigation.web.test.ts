@@ -50,8 +50,7 @@ function startWebView(portalOrigin: string | null = null): void {
 
 /** Why the preview shows no page of another site at `url`, as the error says it. */
 function otherSite(url: string): string {
-  const site = new URL(url).origin;
-  return `The preview cannot show ${url}: ${site} is another site than the portal, and the browser keeps its pages out of the app's reach (on the phone the web view shows it).`;
+  return `The preview cannot show another site's pages: ${url}`;
 }
 
 /** The portal page the frame shows now: its Navigation API. */
