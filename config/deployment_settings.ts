@@ -14,6 +14,7 @@ import {
   DEFAULT_BRIDGE_OBJECT_NAME,
 } from '../src/contracts/bridge_object_name';
 import type { Deployment } from '../src/contracts/deployment';
+import { readSignInOrigins, SIGN_IN_ORIGINS_FORM } from '../src/contracts/sign_in_origins';
 import { pngFacts } from './png_facts';
 
 export type DeploymentEnv = Record<string, string | undefined>;
@@ -74,6 +75,8 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
     _fail('QUORLIN_BRAND_COLOR', BRAND_COLOR_FORM, brandColor, brandColorFaultText);
   }
 
+  const signInOrigins = _signInOrigins(env, new URL(homeUrl).origin);
+
   const apiKey = _required(env, 'QUORLIN_FIREBASE_API_KEY', _API_KEY_FORM);
   if (!_API_KEY.test(apiKey)) {
     // The key is a secret: the message describes it and never shows it.
@@ -116,7 +119,18 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
     androidPackage,
     bridgeObjectName,
     brand: { appName, color: brandColor.toUpperCase() },
+    signInOrigins,
   };
+}
+
+/** The origins whose pages open in the browser's tab; every entry refused is named. */
+function _signInOrigins(env: DeploymentEnv, homeOrigin: string): readonly string[] {
+  const value = env.QUORLIN_SIGN_IN_ORIGINS;
+  const read = readSignInOrigins(value, homeOrigin);
+  if ('faults' in read) {
+    _fail('QUORLIN_SIGN_IN_ORIGINS', SIGN_IN_ORIGINS_FORM, value ?? '', read.faults.join('; '));
+  }
+  return read.origins;
 }
 
 /**

@@ -6,6 +6,7 @@ import zlib from 'zlib';
 import { exampleDeploymentEnv } from '../example_env';
 import { APP_NAME_FORM, BRAND_COLOR_FORM } from '../../src/contracts/brand';
 import { BRIDGE_OBJECT_NAME_FORM } from '../../src/contracts/bridge_object_name';
+import { SIGN_IN_ORIGINS_FORM } from '../../src/contracts/sign_in_origins';
 import { type DeploymentEnv, readBrandLogo, readDeploymentSettings } from '../deployment_settings';
 
 const example = exampleDeploymentEnv();
@@ -34,6 +35,7 @@ describe('readDeploymentSettings', () => {
       androidPackage: 'edu.example.portal',
       bridgeObjectName: 'PortalBridge',
       brand: { appName: 'Quorlin', color: '#1976D2' },
+      signInOrigins: ['https://accounts.google.com'],
     });
   });
 
@@ -188,6 +190,70 @@ describe('readDeploymentSettings', () => {
       `QUORLIN_BRIDGE_OBJECT must be ${BRIDGE_OBJECT_NAME_FORM}; got ${JSON.stringify(value)}: ${reason}`,
     );
   });
+
+  it.each([
+    ['unset', undefined, ['https://accounts.google.com']],
+    ['empty', '', ['https://accounts.google.com']],
+    ['"none"', 'none', []],
+    [
+      'a list with spaces, a port and a repeat',
+      'https://login.microsoftonline.com, https://sso.example.edu:8443,https://login.microsoftonline.com',
+      ['https://login.microsoftonline.com', 'https://sso.example.edu:8443'],
+    ],
+  ])('takes sign-in origins %s', (_case, value, origins) => {
+    expect(
+      readDeploymentSettings({ ...example, QUORLIN_SIGN_IN_ORIGINS: value }).signInOrigins,
+    ).toEqual(origins);
+  });
+
+  it.each([
+    ['http', 'http://accounts.google.com', '"http://accounts.google.com" is not https'],
+    [
+      'a trailing slash',
+      'https://accounts.google.com/',
+      '"https://accounts.google.com/" is not an origin alone',
+    ],
+    [
+      'a path',
+      'https://accounts.google.com/o/oauth2',
+      '"https://accounts.google.com/o/oauth2" is not an origin alone',
+    ],
+    [
+      'an upper-case host',
+      'https://Accounts.Google.com',
+      '"https://Accounts.Google.com" is not an origin alone',
+    ],
+    [
+      'the default port written',
+      'https://accounts.google.com:443',
+      '"https://accounts.google.com:443" is not an origin alone',
+    ],
+    [
+      'credentials',
+      'https://user@accounts.google.com',
+      '"https://user@accounts.google.com" is not an origin alone',
+    ],
+    ['a bare host', 'accounts.google.com', '"accounts.google.com" is not a URL'],
+    ['"none" among origins', 'none,https://accounts.google.com', '"none" is not a URL'],
+    ['a trailing comma', 'https://accounts.google.com,', 'an entry is empty'],
+    [
+      "the portal's own origin",
+      'https://portal.example.edu',
+      `"https://portal.example.edu" is the portal's own origin, whose pages load in the app`,
+    ],
+    [
+      'two bad entries among good ones',
+      'https://accounts.google.com,http://sso.example.edu,https://login.microsoftonline.com/',
+      '"http://sso.example.edu" is not https; "https://login.microsoftonline.com/" is not an origin alone',
+    ],
+  ])(
+    'refuses sign-in origins with %s in one line naming every bad entry',
+    (_case, value, reason) => {
+      expect(errorFor({ QUORLIN_SIGN_IN_ORIGINS: value })).toBe(
+        `QUORLIN_SIGN_IN_ORIGINS must be ${SIGN_IN_ORIGINS_FORM}; got ${JSON.stringify(value)}: ${reason}`,
+      );
+    },
+  );
 
   const tooLight = (contrast: string) =>
     `its contrast against white is ${contrast}:1, below the 4.5:1 that WCAG AA asks for the title bar's white text`;

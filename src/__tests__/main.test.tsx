@@ -54,6 +54,7 @@ jest.mock('../platform/incoming_links/incoming_links', () =>
   mockAdapter('incomingLinks', 'incomingLinks'),
 );
 jest.mock('../platform/file_saver/file_saver', () => mockAdapter('fileSaver', 'fileSaver'));
+jest.mock('../platform/sign_in_tab/sign_in_tab', () => mockAdapter('signInTab', 'signInTab'));
 jest.mock('react-native-pager-view', () => jest.requireActual('../../test/fakes/fake_pager_view'));
 
 const mockRegisteredRoots: ComponentType[] = [];
@@ -318,14 +319,15 @@ describe('the web shell behind the entry flow', () => {
     ).toBeOnTheScreen();
   });
 
-  it('hands a tel: redirect of the home page to the phone only once the shell shows', async () => {
+  it('drops, with one line, a tel: redirect the home page made before the shell showed, and hands the next one to the phone', async () => {
     await openPastFirstRun();
     expect(fakes.webView.current.navigate('tel:+15550100')).toBe('cancel');
-    await advance(_SPLASH_MS - 100);
+    await advance(_SPLASH_MS);
     expect(fakes.urlLauncher.opened).toEqual([]);
+    expect(logs.debug).toContain('Hand-off before the page was shown cancelled: tel:+15550100');
 
-    await advance(100);
-    expect(fakes.urlLauncher.opened).toEqual(['tel:+15550100']);
+    expect(fakes.webView.current.navigate('tel:+15550101')).toBe('cancel');
+    expect(fakes.urlLauncher.opened).toEqual(['tel:+15550101']);
   });
 
   it('answers bridge calls from the first document, and offers a file the page makes only once the shell shows', async () => {

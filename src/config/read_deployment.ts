@@ -24,7 +24,9 @@ function _isDeployment(value: unknown): value is Deployment {
     typeof value.bridgeObjectName === 'string' &&
     _PUSH_OPTION_NAMES.every((name) => typeof push[name] === 'string') &&
     typeof brand.appName === 'string' &&
-    typeof brand.color === 'string'
+    typeof brand.color === 'string' &&
+    Array.isArray(value.signInOrigins) &&
+    value.signInOrigins.every((origin) => typeof origin === 'string')
   );
 }
 

@@ -13,4 +13,6 @@ export interface Deployment {
   bridgeObjectName: string;
   /** The app's name and colour. */
   brand: Brand;
+  /** Origins of sign-in providers whose pages open in the system browser's tab, not the web view. */
+  signInOrigins: readonly string[];
 }

@@ -7,6 +7,7 @@ import type { NativeSplash } from './native_splash/types';
 import type { PreferenceStore } from './preference_store/types';
 import type { PushClient } from './push_client/types';
 import type { SettingsLauncher } from './settings_launcher/types';
+import type { SignInTab } from './sign_in_tab/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { WebViewPlatform } from './web_view/types';
 
@@ -23,6 +24,7 @@ export interface Platform {
   connectivity: Connectivity;
   incomingLinks: IncomingLinks;
   fileSaver: FileSaver;
+  signInTab: SignInTab;
 }
 
 export type PlatformComponent = keyof Platform;

@@ -20,7 +20,8 @@ function _registration<K extends PlatformComponent>(
  * The platform implementations, in the order they are registered: the web
  * view, the local notification service and the preference store first, then
  * the push client, the settings launcher, the app lifecycle, the URL
- * launcher, the launch screen, the connectivity watch, incoming links and the file saver.
+ * launcher, the launch screen, the connectivity watch, incoming links, the file saver and the
+ * sign-in tab.
  * Loading an adapter is what fails when its native module is missing.
  */
 export const platformRegistrations = [
@@ -71,6 +72,11 @@ export const platformRegistrations = [
     () => require('./incoming_links/incoming_links').incomingLinks,
   ),
   _registration('fileSaver', 'the file saver', () => require('./file_saver/file_saver').fileSaver),
+  _registration(
+    'signInTab',
+    'the sign-in tab',
+    () => require('./sign_in_tab/sign_in_tab').signInTab,
+  ),
 ];
 
 /** Registers every implementation, each in its own guard: one failure does not stop the rest. */

@@ -9,7 +9,6 @@ import { AppSession, type OpenAppOptions } from './support/app_session';
 import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import { SETTLE_MS } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
-import { waitUntil } from './support/wait_until';
 
 /** How long the slowed home page takes to answer: what it takes on a phone on mobile data. */
 const _SLOW_HOME_MS = 1_500;
@@ -152,7 +151,7 @@ export function portalBehindSplashCases(preview: () => PreviewUnderTest) {
     );
 
     it(
-      'hands a tel: redirect of the home page to the phone only once the splash has ended',
+      'drops, with one line, a tel: redirect the home page made during the splash',
       E2E_TEST_OPTIONS,
       async () => {
         const homeUrl = preview().homeUrl;
@@ -168,17 +167,12 @@ export function portalBehindSplashCases(preview: () => PreviewUnderTest) {
           );
         });
 
-        await console.waitFor(`Navigation requested to: ${_PHONE_NUMBER}`);
+        await console.waitFor(`Hand-off before the page was shown cancelled: ${_PHONE_NUMBER}`);
         assert.equal(await splashScreen.count(), 1, 'the page redirected during the splash');
-        assert.deepEqual(await handOffs(), [], 'nothing dialled during the splash');
 
         await opened().waitForSplashToLeave();
-        await waitUntil(
-          'the number handed to the phone',
-          async () => (await handOffs()).length > 0,
-        );
         await delay(SETTLE_MS);
-        assert.deepEqual(await handOffs(), [{ url: _PHONE_NUMBER, duringSplash: false }]);
+        assert.deepEqual(await handOffs(), [], 'nothing dialled, during the splash or after');
         assert.equal(await portal.getByRole('heading', { level: 1 }).innerText(), 'Call us');
         assert.equal((await opened().webViewDocument()).url(), homeUrl, 'the page stays');
       },

@@ -11,6 +11,7 @@ import { FakeConnectivity } from './fake_connectivity';
 import { FakeFileSaver } from './fake_file_saver';
 import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeNativeSplash } from './fake_native_splash';
+import { FakeSignInTab } from './fake_sign_in_tab';
 import { FakeWebViewPlatform } from './fake_web_view';
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>;
@@ -30,6 +31,7 @@ export function installFakePlatform() {
     connectivity: new FakeConnectivity(),
     incomingLinks: new FakeIncomingLinks(),
     fileSaver: new FakeFileSaver(),
+    signInTab: new FakeSignInTab(),
   };
   for (const [component, fake] of Object.entries(fakes)) {
     registerImplementation(component as keyof typeof fakes, fake as never);

@@ -20,6 +20,7 @@ describe('deployment', () => {
       bridgeObjectName: exampleEnv.QUORLIN_BRIDGE_OBJECT,
       // The example names no brand of its own: today's name and colour.
       brand: { appName: 'Quorlin', color: '#1976D2' },
+      signInOrigins: [exampleEnv.QUORLIN_SIGN_IN_ORIGINS],
     });
   });
 
@@ -35,6 +36,7 @@ describe('deployment', () => {
     androidPackage: 'edu.example.portal',
     bridgeObjectName: 'PortalBridge',
     brand: { appName: 'Northfield College', color: '#2E7D32' },
+    signInOrigins: ['https://accounts.google.com'],
   };
 
   it.each<[string, Parameters<typeof readDeployment>[0]]>([
@@ -52,6 +54,11 @@ describe('deployment', () => {
     [
       'a brand without its colour',
       { extra: { quorlin: { ...wellFormed, brand: { appName: 'Northfield College' } } } },
+    ],
+    ['no sign-in origins', { extra: { quorlin: { ...wellFormed, signInOrigins: undefined } } }],
+    [
+      'a sign-in origin that is not text',
+      { extra: { quorlin: { ...wellFormed, signInOrigins: ['https://a.example', 1] } } },
     ],
   ])('refuses %s', (_case, expoConfig) => {
     expect(() => readDeployment(expoConfig)).toThrow(

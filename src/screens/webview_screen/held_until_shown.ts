@@ -1,7 +1,7 @@
 /**
- * What the web shell does that reaches past its own screen (an error snackbar, a URL handed to
- * another app, a file offered to the user), held while the shell is drawn beneath the entry
- * flow and done, in order, once the shell is on screen.
+ * What the web shell does that reaches past its own screen (an error snackbar, a file offered to
+ * the user, a sign-in page opened in the browser's tab), held while the shell is drawn beneath
+ * the entry flow and done, in order, once the shell is on screen.
  */
 export class HeldUntilShown {
   private _shown = false;

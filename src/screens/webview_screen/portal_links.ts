@@ -11,7 +11,9 @@ export function isPortalLink(url: string, homeUrl: string): boolean {
 }
 
 /** The page the first web view loads: the portal link the app was opened with, or home. */
-export function firstPageUrl(homeUrl: string): string {
+export function firstPage(homeUrl: string): { url: string; isLink: boolean } {
   const link = platform('incomingLinks').latestUrl();
-  return link !== null && isPortalLink(link, homeUrl) ? link : homeUrl;
+  return link !== null && isPortalLink(link, homeUrl)
+    ? { url: link, isLink: true }
+    : { url: homeUrl, isLink: false };
 }

@@ -35,7 +35,8 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
       settings={AppConstants.webViewSettings}
       initialRequest={{
         url: state.record.currentUrl,
-        headers: AppConstants.initialRequestHeaders,
+        // A link from outside loads as a plain navigation would (see currentUrlIsLink).
+        ...(state.record.currentUrlIsLink ? {} : { headers: AppConstants.initialRequestHeaders }),
       }}
       onWebViewCreated={state._onWebViewCreated}
       onLoadStart={state._handleLoadStart}
@@ -57,7 +58,7 @@ function WebViewLayer({ state }: { state: _WebViewScreenState }) {
 export function WebViewScreen({ shown }: WebViewScreenWidget) {
   const { showDialog, dialogs } = useDialogHost();
   const state = useScreenState<_WebViewScreenState, WebViewScreenWidget>(
-    () => new _WebViewScreenState(deployment.homeUrl, showDialog),
+    () => new _WebViewScreenState(deployment.homeUrl, deployment.signInOrigins, showDialog),
     { shown },
   );
   const { record } = state;
@@ -126,7 +127,7 @@ function _WebShellContent({
             onHome={state.backToHome}
           />
         ) : composesWebView(record) ? (
-          <WebViewLayer state={state} />
+          <WebViewLayer key={record.webViewKey} state={state} />
         ) : null}
         {record.isLoading && !record.hasError ? (
           <CustomLoadingWidget progress={record.progress} />

@@ -19,7 +19,8 @@ import { isConnectionFailure, RetryWhenOnline } from './connection_failure';
 import { errorHookScript } from './error_hook_script';
 import { HeldUntilShown } from './held_until_shown';
 import { navigationOutcome } from './navigation_policy';
-import { firstPageUrl, isPortalLink } from './portal_links';
+import { firstPage, isPortalLink } from './portal_links';
+import { SignInHandOff, type SignInEnd } from './sign_in_hand_off';
 import { SystemHandOff } from './system_hand_off';
 
 /** Everything the web shell shows is composed from this record. */
@@ -34,6 +35,15 @@ export interface WebViewScreenRecord {
   readonly shown: boolean;
   /** The status check has ended, with an answer or without one. */
   readonly statusChecked: boolean;
+  /**
+   * `currentUrl` is a link handed to the app from outside (an App Link, a notification's page),
+   * which a new web view loads as a plain navigation, without the app's JSON headers: a
+   * portal's framework may answer those with JSON (Laravel) or "406 Not Acceptable" (Rails)
+   * in place of the page, a sign-in callback among them.
+   */
+  readonly currentUrlIsLink: boolean;
+  /** Which web view the composition holds: a new value composes a new one at `currentUrl`. */
+  readonly webViewKey: number;
 }
 
 /** What the web shell takes from the screen that draws it, at every composition. */
@@ -58,6 +68,9 @@ const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
 
 const _PAGE_STOPPED = 'The page stopped unexpectedly';
 
+/** The error panel's text when the sign-in tab was closed before the shell had any page. */
+const _SIGN_IN_NOT_COMPLETED = 'Sign-in was not completed';
+
 /**
  * The web shell's state: the record, the one update operation, and the handlers and actions.
  * It is made when the app starts, while the entry flow covers the shell, so that the first page
@@ -69,25 +82,43 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   private readonly _systemHandOff = new SystemHandOff();
   private readonly _retryWhenOnline = new RetryWhenOnline();
   private readonly _heldUntilShown = new HeldUntilShown();
+  private readonly _signInHandOff = new SignInHandOff();
+  /**
+   * Controller of the web view the composition holds, from its creation report until it leaves
+   * the composition; null meanwhile, when a link cannot be loaded in it.
+   */
+  private _composedController: WebViewController | null = null;
+  /** Whether the web view the composition holds has shown a page. */
+  private _hasPage = false;
 
   constructor(
     private readonly _homeUrl: string,
+    private readonly _signInOrigins: readonly string[],
     private readonly _showDialog: ShowDialog,
   ) {
+    const { url, isLink } = firstPage(_homeUrl);
     // Mounted from the start: the web view, a child, reports its creation before initState runs.
     super(
       {
         isLoading: true,
-        currentUrl: firstPageUrl(_homeUrl),
+        currentUrl: url,
         progress: 0.0,
         hasError: false,
         errorMessage: '',
         showPermissionPanel: false,
         shown: false,
         statusChecked: false,
+        currentUrlIsLink: isLink,
+        webViewKey: 0,
       },
       true,
     );
+  }
+
+  /** The one update operation; a web view that leaves the composition takes its controller. */
+  override setState(changes: Partial<WebViewScreenRecord>): void {
+    super.setState(changes);
+    if (!composesWebView(this.record)) this._composedController = null;
   }
 
   /** The entry flow has ended: the shell shows, and what waited for it is done. */
@@ -124,19 +155,24 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   }
 
   /**
-   * A portal link opened while the app runs: the web view composed loads it; without one (the
-   * error panel, the permission panel, the wait for the status) the next web view composed
-   * starts at it.
+   * A portal link opened while the app runs (a notification's page, the sign-in provider's
+   * redirect back): the web view composed loads it. Without one (the error panel, the
+   * permission panel, the wait for the status) the next web view composed starts at it, and so
+   * does a new one in place of a web view composed that has not yet reported its creation.
    */
   handleIncomingLink = (url: string): void => {
     if (!isPortalLink(url, this._homeUrl)) return;
     debugPrint(logLine('Opening link: ', url));
-    if (composesWebView(this.record)) void this._webViewController?.loadRequest({ url });
-    else this.setState({ currentUrl: url, ..._ERROR_CLEARED });
+    const link = { currentUrl: url, currentUrlIsLink: true, ..._ERROR_CLEARED };
+    if (!composesWebView(this.record)) this.setState(link);
+    else if (this._composedController !== null) void this._composedController.loadRequest({ url });
+    else this.setState({ ...link, webViewKey: this.record.webViewKey + 1 });
   };
 
   _onWebViewCreated = (controller: WebViewController): void => {
     this._webViewController = controller;
+    this._composedController = controller;
+    this._hasPage = false;
     this._setupJavaScriptHandlers(controller);
   };
 
@@ -165,6 +201,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
       isLoading: true,
       progress: 0.0,
       currentUrl: url ?? this.record.currentUrl,
+      currentUrlIsLink: false,
       ..._ERROR_CLEARED,
     });
   };
@@ -180,6 +217,8 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
     developerLog(logLine('url: ', url));
     if (url === 'about:blank') {
       this._failLoad(`Failed to load: ${this.record.currentUrl}`, 'Failed to load page');
+    } else if (controller === this._composedController) {
+      this._hasPage = true;
     }
     try {
       await controller.evaluateJavascript(_ERROR_HOOK_SCRIPT);
@@ -247,20 +286,43 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
     const url = action.url;
     if (url === null) return 'cancel';
     debugPrint(logLine('Navigation requested to: ', url));
-    switch (navigationOutcome(url, this.record.currentUrl)) {
+    const isMainFrame = action.isMainFrame ?? true;
+    const context = { isMainFrame, signInOrigins: this._signInOrigins };
+    switch (navigationOutcome(url, this.record.currentUrl, context)) {
       case 'follow':
         // A frame inside the page (an embed, an advert) loads without becoming the page shown.
-        if (action.isMainFrame ?? true) this.setState({ currentUrl: url });
+        if (isMainFrame) this.setState({ currentUrl: url });
         return 'allow';
-      case 'handToSystem':
+      case 'openSignIn':
+        // The page cannot show until the user has signed in: the tab waits for the shell.
         this._heldUntilShown.run(() =>
-          this._systemHandOff.handOff(url, action.isMainFrame ?? true),
+          this._signInHandOff.open(url, (end) => this._handleSignInTabEnd(end)),
         );
+        return 'cancel';
+      case 'handToSystem':
+        // Another app over a page the user has not seen yet (the splash, the onboarding) would
+        // come out of nowhere, maybe minutes later.
+        if (!this.record.shown) {
+          debugPrint(logLine('Hand-off before the page was shown cancelled: ', url));
+          return 'cancel';
+        }
+        this._systemHandOff.handOff(url, isMainFrame);
         return 'cancel';
       case 'ignore':
         return 'cancel';
     }
   };
+
+  /**
+   * The user is back from the sign-in tab. Signed in, the provider's redirect back arrives as a
+   * portal link; closed without, the shell stays on the page it showed, or, with none yet (the
+   * home page itself went to the provider), the error panel offers to try again.
+   */
+  _handleSignInTabEnd(end: SignInEnd): void {
+    if (end === 'failed') CustomSnackbar.showError('Sign-in could not be opened');
+    if (end === 'returned' || this._hasPage || !composesWebView(this.record)) return;
+    this.setState({ hasError: true, isLoading: false, errorMessage: _SIGN_IN_NOT_COMPLETED });
+  }
 
   onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
     debugPrintFromPage(logLine('Console: ', message.message));
@@ -282,7 +344,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
    * composed in the panel's place loads it with the app headers, whatever page kept failing.
    */
   backToHome = (): void => {
-    this.setState({ currentUrl: this._homeUrl, ..._ERROR_CLEARED });
+    this.setState({ currentUrl: this._homeUrl, currentUrlIsLink: false, ..._ERROR_CLEARED });
   };
 
   /** onPermissionGranted and onSkip of the permission panel. */

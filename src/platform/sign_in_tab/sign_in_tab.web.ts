@@ -1,0 +1,68 @@
+import { deployment } from '../../config/deployment';
+import { originOf } from '../../lib/url_origin';
+import { incomingLinks } from '../incoming_links/incoming_links';
+import type { SignInTab, SignInTabEnd } from './types';
+
+/** How often the sign-in window is looked at, in milliseconds: closed, or back at the portal. */
+export const SIGN_IN_WINDOW_WATCH_MS = 250;
+
+/** A window of its own, as the phone's tab is, of a phone's proportions. */
+const _WINDOW_FEATURES = 'popup,width=420,height=760';
+
+/**
+ * Whether an address of the sign-in window is one of the portal's: the provider's redirect back
+ * has landed, as the phone's App Link would open the app. The preview serves the portal on its
+ * own origin, which is the home URL's here.
+ */
+export function isPortalAddress(url: string): boolean {
+  return originOf(url) === originOf(deployment.homeUrl);
+}
+
+/** The window's address, or null while it shows a page of another origin, which is unreadable. */
+function _addressOf(signInWindow: Window): string | null {
+  try {
+    return signInWindow.location.href;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'SecurityError') return null;
+    throw error;
+  }
+}
+
+let _openWindow: Window | null = null;
+
+/**
+ * In the browser a popup window stands in for the Custom Tab. Once it lands on a portal address
+ * it is closed and its address handed to the app as a portal link; closed by the user first, it
+ * is the tab closed.
+ */
+export const signInTab = {
+  open: (url) =>
+    new Promise<SignInTabEnd>((resolve, reject) => {
+      if (_openWindow !== null && !_openWindow.closed) {
+        reject(new Error('A sign-in window is open already'));
+        return;
+      }
+      const signInWindow = window.open(url, '_blank', _WINDOW_FEATURES);
+      if (signInWindow === null) {
+        reject(new Error('The browser did not open the sign-in window (a popup blocker?)'));
+        return;
+      }
+      _openWindow = signInWindow;
+      const end = (how: SignInTabEnd) => {
+        clearInterval(watch);
+        _openWindow = null;
+        resolve(how);
+      };
+      const watch = setInterval(() => {
+        if (signInWindow.closed) {
+          end('closed');
+          return;
+        }
+        const address = _addressOf(signInWindow);
+        if (address === null || !isPortalAddress(address)) return;
+        signInWindow.close();
+        incomingLinks.open(address);
+        end('returned');
+      }, SIGN_IN_WINDOW_WATCH_MS);
+    }),
+} satisfies SignInTab;
