@@ -29,6 +29,13 @@ import {
   type PreviewUnderTest,
   type RunningPreview,
 } from './support/preview_under_test';
+import {
+  startOidcPortal,
+  startOidcProvider,
+  type OidcPortalFixture,
+  type OidcProviderFixture,
+} from './sign_in_fixtures';
+import { signInPreviewCases } from './sign_in_preview_cases';
 import { refusingLoopbackOrigin } from './support/closed_port';
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
 import { unreachablePortalCases } from './unreachable_portal_cases';
@@ -56,10 +63,14 @@ describe('Quorlin web preview', () => {
   let testPortalPreview: PreviewUnderTest | null = null;
   let ownBrandPreview: PreviewUnderTest | null = null;
   let unreachablePreview: PreviewUnderTest | null = null;
+  let oidcProvider: OidcProviderFixture | null = null;
+  let oidcPortal: OidcPortalFixture | null = null;
+  let oidcPortalPreview: PreviewUnderTest | null = null;
   const preview = _started('the preview', () => running);
   const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
   const brandedPreview = _started('the preview of a brand of its own', () => ownBrandPreview);
   const refusedPreview = _started('the preview of a portal that refuses', () => unreachablePreview);
+  const signInPreview = _started('the preview of the OpenID portal', () => oidcPortalPreview);
 
   before(
     async () => {
@@ -73,12 +84,17 @@ describe('Quorlin web preview', () => {
       unreachablePreview = await running.startPortalPreview({
         portalUrl: new URL('/campus/', await refusingLoopbackOrigin()),
       });
+      oidcProvider = await startOidcProvider();
+      oidcPortal = await startOidcPortal({ provider: oidcProvider, homeRedirectsToProvider: true });
+      oidcPortalPreview = await running.startPortalPreview({ portalUrl: oidcPortal.homeUrl });
     },
     { timeout: _START_TIMEOUT_MS },
   );
   after(async () => {
     await running?.stop();
     await testPortal?.close();
+    await oidcPortal?.stop();
+    await oidcProvider?.stop();
   });
 
   entryFlowCases(preview);
@@ -101,4 +117,9 @@ describe('Quorlin web preview', () => {
   hostilePageCases(portalPreview, portal);
   portalAsOnThePhoneCases(portalPreview, portal);
   unreachablePortalCases(refusedPreview);
+  signInPreviewCases(
+    signInPreview,
+    _started('the OpenID portal', () => oidcPortal),
+    _started('the OpenID provider', () => oidcProvider),
+  );
 });

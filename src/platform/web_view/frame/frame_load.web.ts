@@ -53,8 +53,6 @@ export interface FrameLoadOptions {
   initialUrl: string;
   /** Observes a document of the frame from the moment it has arrived. */
   wire: (frameWindow: Window) => void;
-  /** Loads in the frame a page a redirect went to, which the navigation decision allowed. */
-  followRedirect: (url: string) => void;
 }
 
 /**
@@ -77,17 +75,15 @@ export class FrameLoad {
   private readonly _props: () => EmbeddedWebViewProps;
   private readonly _controller: WebViewController;
   private readonly _wire: (frameWindow: Window) => void;
-  private readonly _followRedirect: (url: string) => void;
 
   constructor(
     private readonly _frame: FrameElement,
-    { props, controller, initialUrl, wire, followRedirect }: FrameLoadOptions,
+    { props, controller, initialUrl, wire }: FrameLoadOptions,
   ) {
     this._props = props;
     this._controller = controller;
     this._expectedUrl = initialUrl;
     this._wire = wire;
-    this._followRedirect = followRedirect;
   }
 
   get expectedUrl(): string {
@@ -190,14 +186,17 @@ export class FrameLoad {
     if (verdict?.effect === 'stopInPlace') this.stopInPlace();
     else if (verdict?.effect === 'redirected') {
       // As a web view asks about a redirect: the decision hands the address to its app, or
-      // lets the web view load it, which for a page of another site the frame then tries.
+      // lets the web view load it.
       const decision = this._props().shouldOverrideUrlLoading(this._controller, {
         url: verdict.location,
       });
-      this.stopInPlace();
+      // Allowed, the phone's web view goes on to the other site's page, which the preview
+      // cannot show.
       if (decision === 'allow' && _isWebPage(verdict.location)) {
-        this._followRedirect(verdict.location);
+        this.refuseOtherSite(verdict.location);
+        return;
       }
+      this.stopInPlace();
     } else if (verdict?.effect === 'fail') this.fail(verdict.description);
   };
 

@@ -79,7 +79,6 @@ export class FrameSession {
       controller: this.controller,
       initialUrl,
       wire,
-      followRedirect: (url) => this._navigation.navigateWithoutAsking(url),
     });
     this._navigation = new FrameNavigation(frame, this._load, new PortalForwarding(portalOrigin), {
       decide: (url) => this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow',

@@ -402,9 +402,9 @@ describe('a navigation the preview server saw end without a page in the frame', 
 
       expect(events()).toEqual([
         `decide ${provider}`,
-        'progress 100',
-        `stop ${HOME_URL}`,
-        ...(followed ? [`start ${provider}`, 'progress 0', `error ${otherSite(provider)}`] : []),
+        ...(followed
+          ? [`start ${provider}`, 'progress 0', `error ${otherSite(provider)}`]
+          : ['progress 100', `stop ${HOME_URL}`]),
       ]);
     },
   );
