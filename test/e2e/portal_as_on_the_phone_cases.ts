@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
-import { navigateFrame } from './support/page_checks';
+import { expectMarkedPageKept, markShownDocument, navigateFrame } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { waitUntil } from './support/wait_until';
 import {
@@ -107,6 +107,37 @@ export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal:
             exact: true,
           })
           .waitFor();
+      },
+    );
+  });
+
+  describe("a portal's redirect to a sign-in origin", () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      'opens the sign-in window on it, and closed without signing in, leaves the page shown',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { context } = app();
+        const google = PORTAL_REDIRECT_TARGETS.google;
+        // No network: the tests answer the provider's address themselves.
+        await context.route(`${new URL(google).origin}/**`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<h1>Sign in with Google</h1>' }),
+        );
+        await app().waitForLoaded(preview().homeUrl);
+        const choicesUrl = app().portalUrl(PORTAL_PAGES.signInChoices.path);
+        const since = await navigateFrame(app(), choicesUrl);
+        await app().waitForLoaded(choicesUrl, since);
+
+        await markShownDocument(app());
+        const opened = context.waitForEvent('page');
+        await app().clickPortalLink(PORTAL_CONTROLS.signInWithGoogle);
+        const signInWindow = await opened;
+
+        await app().console.waitFor(`Opening sign-in tab: ${google}`);
+        await signInWindow.waitForURL(google);
+        await signInWindow.close();
+        await expectMarkedPageKept(app(), choicesUrl);
       },
     );
   });

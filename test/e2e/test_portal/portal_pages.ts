@@ -329,3 +329,11 @@ if (document.documentElement.dataset.ready === 'yes') {
     buster,
   );
 }
+
+/** The sign-in choices page: a link to the portal's sign-in through Google's accounts. */
+export function signInChoicesPage(): string {
+  return _page(
+    PORTAL_PAGES.signInChoices.heading,
+    `<p><a href="${PORTAL_PATHS.googleSignIn}">${PORTAL_CONTROLS.signInWithGoogle}</a></p>`,
+  );
+}

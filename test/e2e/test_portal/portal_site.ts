@@ -63,6 +63,8 @@ export const PORTAL_PAGES = {
    * top window to its own address when it is not the top window, then marks the page ready.
    */
   frameBuster: { path: '/campus/frame-buster', heading: 'Protected page' },
+  /** Offers a sign-in through Google's accounts, one of the app's sign-in origins. */
+  signInChoices: { path: '/campus/sign-in-choices', heading: 'Ways to sign in' },
   /** The page the administration page frames: it shows who is signed in. */
   adminFrame: { path: '/campus/admin/frame', heading: 'Site preview' },
 } as const;
@@ -112,6 +114,8 @@ export const PORTAL_PATHS = {
   staffOnly: '/campus/staff',
   /** An event stream that never ends. */
   liveEvents: '/campus/live-events',
+  /** Redirects to Google's accounts, a sign-in origin of the app, with a state cookie. */
+  googleSignIn: '/campus/sign-in/google',
   /** Redirects to the college's sign-in provider, another site, with a state cookie. */
   singleSignOn: '/campus/single-sign-on',
   /** The portal's API: who the session's cookie names, as JSON (`{"student": name or null}`). */
@@ -123,6 +127,8 @@ export const PORTAL_REDIRECT_TARGETS = {
   mail: 'mailto:registrar@riverside.example.edu',
   appScheme: 'edu.riverside.campus://signed-in?code=42',
   provider: 'https://id.riverside.example/authorize?client_id=campus&state=s1',
+  /** On the app's default sign-in origin; the tests answer it themselves, on no network. */
+  google: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=campus&state=s1',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */
@@ -165,6 +171,8 @@ export const PORTAL_CONTROLS = {
   /** The frames of the administration page: in its markup, and added by its script. */
   markupFrame: 'Site preview in the markup',
   scriptFrame: 'Site preview added by a script',
+  /** On the sign-in choices page. */
+  signInWithGoogle: 'Sign in with Google',
   /** On the frame-buster page: a link to the library that targets the top window. */
   libraryAtTop: 'The library, at the top',
   /** On the frame-buster page: a button that reloads the top window. */

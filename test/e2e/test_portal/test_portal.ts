@@ -10,6 +10,7 @@ import {
   accountPage,
   adminFramePage,
   frameBusterPage,
+  signInChoicesPage,
   commentedScriptsPage,
   homePage,
   metaPolicyPage,
@@ -216,6 +217,16 @@ async function _answer(
       return _page(frameBusterPage());
     case `GET ${PORTAL_PAGES.adminFrame.path}`:
       return _page(adminFramePage(origin, student));
+    case `GET ${PORTAL_PAGES.signInChoices.path}`:
+      return _page(signInChoicesPage());
+    case `GET ${PORTAL_PATHS.googleSignIn}`:
+      return {
+        status: 302,
+        headers: {
+          location: PORTAL_REDIRECT_TARGETS.google,
+          'set-cookie': 'sign_in_state=s1; Path=/; HttpOnly; SameSite=Lax',
+        },
+      };
     case `GET ${PORTAL_PATHS.singleSignOn}`:
       return {
         status: 302,
