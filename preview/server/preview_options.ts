@@ -17,7 +17,7 @@ export interface PreviewServerOptions {
   host?: string;
   /**
    * A real portal to serve at the root of the preview's origin in place of the bundled demo
-   * portal; its path is the home page.
+   * portal: its home page, whose origin is the portal's.
    */
   portalUrl?: URL;
   /** The global through which portal pages reach the app's bridge. */
@@ -41,8 +41,9 @@ export class PreviewOptionError extends Error {
 }
 
 /**
- * The portal base URL from its text: an absolute http(s) URL without
- * credentials, query or fragment, read as a folder (with its trailing slash).
+ * The portal's home page from its text: an absolute http(s) URL without credentials, query or
+ * fragment, taken as given (`…/index.php/Main_Page` is a page, not a folder). Its origin is the
+ * portal's.
  */
 export function parsePortalUrl(text: string): URL {
   const url = URL.canParse(text) ? new URL(text) : null;
@@ -54,7 +55,6 @@ export function parsePortalUrl(text: string): URL {
       `--portal must not carry credentials, a query or a fragment, got "${text}"`,
     );
   }
-  if (!url.pathname.endsWith('/')) url.pathname += '/';
   return url;
 }
 

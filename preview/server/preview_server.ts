@@ -84,7 +84,11 @@ async function _createPreviewApp(
     portalOrigin: portalBase?.origin,
   });
   app.get(PREVIEW_APP_BASE_URL, async (_request, reply) => reply.redirect(PREVIEW_ROUTES.app, 301));
-  const bridgeSource = bridgeScriptSource(app, { bridgeObjectName, listenHost: options.host });
+  const bridgeSource = bridgeScriptSource(app, {
+    bridgeObjectName,
+    listenHost: options.host,
+    portalOrigin: portalBase?.origin,
+  });
   bridgeScriptRoute(app, bridgeSource);
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });

@@ -3,7 +3,7 @@ import { PREVIEW_CONFIG_GLOBAL } from '../contracts/preview_routes';
 
 /** What the preview server tells the app about the portal it serves beside it. */
 export interface PreviewConfig {
-  /** The portal's root page, an absolute URL with its trailing slash. */
+  /** The portal's home page, an absolute URL. */
   homeUrl: string;
   /** The global name of the page-side bridge object in every portal page. */
   bridgeObjectName: string;

@@ -72,6 +72,14 @@ export type NavigationNotice =
   | (_NoticeAddresses & { outcome: 'failed'; reason: string })
   /**
    * A redirect sent the navigation to `location`, of a scheme no frame loads (mailto:, tel:, an
-   * app's own): it makes no page, and the navigation decision has the address.
+   * app's own), or to a page of another site: it makes no page (the frame keeps the one it
+   * shows), and the navigation decision has the address, as a web view asks about a redirect.
    */
   | (_NoticeAddresses & { outcome: 'redirected'; location: string });
+
+/**
+ * The `<meta name>` of a page the preview answers in the portal's place when the portal could not
+ * be reached at all: its `content` is the network error the phone's web view reports for such a
+ * load (`net::ERR_CONNECTION_REFUSED`), which the app's frame reports as the load's failure.
+ */
+export const LOAD_ERROR_META_NAME = 'quorlin-load-error';

@@ -43,3 +43,23 @@ export function portalLinkFault(url: string, homeOrigin: string): string | null 
   if (/[^\u0000-\u007f]/.test(authority)) return 'its host is not written in ASCII';
   return originOf(url) === homeOrigin ? null : 'not a portal page';
 }
+
+/**
+ * The same address on another origin: `url` (resolved against `base`) when it is on `fromOrigin`,
+ * with its path, query and fragment on `toOrigin`; null for every other URL.
+ */
+export function addressMovedTo(
+  url: string,
+  base: string,
+  { fromOrigin, toOrigin }: { fromOrigin: string; toOrigin: string },
+): string | null {
+  let resolved: URL;
+  try {
+    resolved = new URL(url, base);
+  } catch (error) {
+    if (error instanceof TypeError) return null;
+    throw error;
+  }
+  if (resolved.origin !== fromOrigin) return null;
+  return `${toOrigin}${resolved.pathname}${resolved.search}${resolved.hash}`;
+}

@@ -8,6 +8,9 @@ import type { PreviewUnderTest } from './support/preview_under_test';
 /** The demo portal's link to the alumni network, another site. */
 const _OTHER_SITE_URL = 'https://example.org/';
 
+/** Why the preview cannot show the other site's page, in the words of the error panel. */
+const _OTHER_SITE_FAILURE = `The preview cannot show another site's pages: ${_OTHER_SITE_URL}`;
+
 /** A global the tests set in a portal page to tell that document from a newly loaded one. */
 type _MarkedWindow = Window & { __marker?: string };
 
@@ -19,8 +22,8 @@ export function linkCases(preview: () => PreviewUnderTest) {
       {
         link: 'Northfield Alumni Network',
         url: _OTHER_SITE_URL,
-        panel: `Failed to load: The preview cannot show pages of other sites (cross-origin): ${_OTHER_SITE_URL}`,
-        snackbar: `Error: The preview cannot show pages of other sites (cross-origin): ${_OTHER_SITE_URL}`,
+        panel: `Failed to load: ${_OTHER_SITE_FAILURE}`,
+        snackbar: `Error: ${_OTHER_SITE_FAILURE}`,
       },
       {
         link: 'Open a blank page',

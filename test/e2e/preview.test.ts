@@ -6,6 +6,7 @@
  */
 import { after, before, describe } from 'node:test';
 
+import { portalAsOnThePhoneCases } from './portal_as_on_the_phone_cases';
 import { accessibilityCases } from './accessibility_cases';
 import { backActionCases } from './back_action_cases';
 import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
@@ -28,7 +29,16 @@ import {
   type PreviewUnderTest,
   type RunningPreview,
 } from './support/preview_under_test';
+import {
+  startOidcPortal,
+  startOidcProvider,
+  type OidcPortalFixture,
+  type OidcProviderFixture,
+} from './sign_in_fixtures';
+import { signInPreviewCases } from './sign_in_preview_cases';
+import { refusingLoopbackOrigin } from './support/closed_port';
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
+import { unreachablePortalCases } from './unreachable_portal_cases';
 import { webShellCases } from './web_shell_cases';
 
 /** The web exports take up to a minute each on a cold cache. */
@@ -52,9 +62,15 @@ describe('Quorlin web preview', () => {
   let testPortal: TestPortal | null = null;
   let testPortalPreview: PreviewUnderTest | null = null;
   let ownBrandPreview: PreviewUnderTest | null = null;
+  let unreachablePreview: PreviewUnderTest | null = null;
+  let oidcProvider: OidcProviderFixture | null = null;
+  let oidcPortal: OidcPortalFixture | null = null;
+  let oidcPortalPreview: PreviewUnderTest | null = null;
   const preview = _started('the preview', () => running);
   const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
   const brandedPreview = _started('the preview of a brand of its own', () => ownBrandPreview);
+  const refusedPreview = _started('the preview of a portal that refuses', () => unreachablePreview);
+  const signInPreview = _started('the preview of the OpenID portal', () => oidcPortalPreview);
 
   before(
     async () => {
@@ -65,12 +81,20 @@ describe('Quorlin web preview', () => {
         portalTimeLimits: { headersMs: _TEST_PORTAL_TIME_LIMIT_MS },
       });
       ownBrandPreview = await running.startPreviewOfSettings(OWN_BRAND_SETTINGS);
+      unreachablePreview = await running.startPortalPreview({
+        portalUrl: new URL('/campus/', await refusingLoopbackOrigin()),
+      });
+      oidcProvider = await startOidcProvider();
+      oidcPortal = await startOidcPortal({ provider: oidcProvider, homeRedirectsToProvider: true });
+      oidcPortalPreview = await running.startPortalPreview({ portalUrl: oidcPortal.homeUrl });
     },
     { timeout: _START_TIMEOUT_MS },
   );
   after(async () => {
     await running?.stop();
     await testPortal?.close();
+    await oidcPortal?.stop();
+    await oidcProvider?.stop();
   });
 
   entryFlowCases(preview);
@@ -91,4 +115,11 @@ describe('Quorlin web preview', () => {
   const portal = _started('the test portal', () => testPortal);
   realPortalCases(portalPreview, portal);
   hostilePageCases(portalPreview, portal);
+  portalAsOnThePhoneCases(portalPreview, portal);
+  unreachablePortalCases(refusedPreview);
+  signInPreviewCases(
+    signInPreview,
+    _started('the OpenID portal', () => oidcPortal),
+    _started('the OpenID provider', () => oidcProvider),
+  );
 });

@@ -34,7 +34,18 @@ describe('parsePreviewArgs', () => {
       host: '::1',
       bridgeObjectName: 'CampusBridge',
     });
-    expect(options.portalUrl?.href).toBe('https://portal.example.edu/campus/');
+    expect(options.portalUrl?.href).toBe('https://portal.example.edu/campus');
+  });
+
+  test.each([
+    [
+      'https://wiki.example.edu/index.php/Main_Page',
+      'https://wiki.example.edu/index.php/Main_Page',
+    ],
+    ['https://portal.example.edu/campus/', 'https://portal.example.edu/campus/'],
+    ['https://portal.example.edu', 'https://portal.example.edu/'],
+  ])('takes the portal %s as its home page, as given', (text, home) => {
+    expect(parsePreviewArgs(['--portal', text]).portalUrl?.href).toBe(home);
   });
 
   test.each([

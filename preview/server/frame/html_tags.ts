@@ -24,26 +24,40 @@ const _TEXT_ELEMENTS = new Set([
 ]);
 
 /**
+ * Where the tags of a document's first part end for certain: up to `certainUntil` the text is read
+ * as the whole document would be, and a read of what follows may begin there; from a
+ * `<plaintext>` tag on (`plaintext`), all the rest is text.
+ */
+export interface HtmlTagsEnd {
+  certainUntil: number;
+  plaintext: boolean;
+}
+
+/**
  * The tags of `html` in order, as a browser finds them: none inside a comment (a conditional
  * comment's included), an attribute's quoted value, or the text of an element such as
  * `<title>` or `<style>`. Ends at a comment or tag that has not ended yet, as in the first part
- * of a streamed page, and at `<plaintext>`, after which there are none.
+ * of a streamed page (or at an element of text whose end has not come), and at `<plaintext>`,
+ * after which there are none; it returns where that was.
  */
-export function* htmlTags(html: string): Generator<HtmlTag> {
+export function* htmlTags(html: string): Generator<HtmlTag, HtmlTagsEnd> {
+  const stop = (certainUntil: number): HtmlTagsEnd => ({ certainUntil, plaintext: false });
   let at = 0;
   for (;;) {
     const open = html.indexOf('<', at);
-    if (open < 0) return;
-    if (html.startsWith('<!--', open)) {
+    if (open < 0) return stop(html.length);
+    // A `<` at the end may begin a tag with what follows.
+    if (open + 2 >= html.length && /^<[/!?]?$/.test(html.slice(open))) return stop(open);
+    if (html.startsWith('<!--', open) || '<!--'.startsWith(html.slice(open))) {
       // From the comment's second character on, so that `<!-->` and `<!--->` end where they are.
       const close = html.indexOf('-->', open + 2);
-      if (close < 0) return;
+      if (close < 0) return stop(open);
       at = close + 3;
       continue;
     }
     if (html[open + 1] === '!' || html[open + 1] === '?') {
       const close = html.indexOf('>', open + 2);
-      if (close < 0) return;
+      if (close < 0) return stop(open);
       at = close + 1;
       const text = html.slice(open, at);
       if (/^<!doctype/i.test(text)) {
@@ -57,7 +71,7 @@ export function* htmlTags(html: string): Generator<HtmlTag> {
       continue;
     }
     const end = _endOfTag(html, open + name[0].length);
-    if (end === null) return;
+    if (end === null) return stop(open);
     const tag: HtmlTag = {
       name: (name[2] ?? '').toLowerCase(),
       closing: name[1] === '/',
@@ -68,12 +82,13 @@ export function* htmlTags(html: string): Generator<HtmlTag> {
     yield tag;
     at = end;
     if (tag.closing) continue;
-    if (tag.name === 'plaintext') return;
+    if (tag.name === 'plaintext') return { certainUntil: html.length, plaintext: true };
     if (_TEXT_ELEMENTS.has(tag.name)) {
       const close = new RegExp(`</${tag.name}`, 'gi');
       close.lastIndex = at;
       const found = close.exec(html);
-      if (found === null) return;
+      // Read again from its start tag, so that its text is not taken for markup.
+      if (found === null) return stop(tag.start);
       at = found.index;
     }
   }

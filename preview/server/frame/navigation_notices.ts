@@ -56,7 +56,9 @@ export class NavigationNotices {
    * Watches the answers of the portal scope (demo or proxy) to frame navigations, and ends as a
    * web view ends them the navigations that a browser frame would leave unended: a redirect to a
    * scheme no frame loads (mailto:, an app's own) and an event stream become No Content, whose
-   * notice tells the app, and a 401's challenge goes, so that the page shows as in a web view,
+   * notice tells the app; so does a redirect to a page of another site (a sign-in provider), which
+   * the frame could follow but the app could neither see nor ask its navigation decision about,
+   * as the phone's web view asks about a redirect, and a 401's challenge goes, so that the page shows as in a web view,
    * which turns a challenge down, where a browser would wait on its sign-in prompt.
    */
   watchPortal(scope: FastifyInstance): void {
@@ -93,7 +95,7 @@ export class NavigationNotices {
     const urls = [...(this._redirectedFrom.get(url) ?? []), url];
     this._redirectedFrom.delete(url);
     const target = _redirectTarget(reply, url);
-    if (target !== null && !isFrameLoadableScheme(target)) {
+    if (target !== null && (!isFrameLoadableScheme(target) || _isOtherSite(target, url))) {
       this._send({ outcome: 'redirected', urls, location: target.href });
       return true;
     }
@@ -144,6 +146,12 @@ function _redirectTarget(reply: FastifyReply, url: string): URL | null {
   const target = new URL(location, url);
   if (isFrameLoadableScheme(target)) target.hash = '';
   return target;
+}
+
+/** Whether a redirect of the navigation of `url` goes to an http(s) page of another origin. */
+function _isOtherSite(target: URL, url: string): boolean {
+  const web = target.protocol === 'http:' || target.protocol === 'https:';
+  return web && target.origin !== new URL(url).origin;
 }
 
 function _headerText(value: string | number | string[] | undefined): string | undefined {

@@ -38,3 +38,15 @@ function _namesDomainOf(attribute: string, host: string): boolean {
   if (host === domain) return true;
   return host.endsWith(`.${domain}`) && isIP(host) === 0 && registrableDomainOf(domain) !== null;
 }
+
+/**
+ * The Domain values, lower case and without a leading dot, that name the portal's host or a
+ * parent domain of it the real site accepts: those the preview drops from the portal's cookies.
+ */
+export function portalCookieDomains(portalHostname: string): string[] {
+  const host = portalHostname.toLowerCase();
+  const labels = host.split('.');
+  const parents =
+    isIP(host) === 0 ? labels.slice(1).map((_, index) => labels.slice(index + 1).join('.')) : [];
+  return [host, ...parents.filter((domain) => _namesDomainOf(`Domain=${domain}`, host))];
+}

@@ -1,3 +1,4 @@
+import { LOAD_ERROR_META_NAME } from '../../../src/contracts/preview_routes';
 import { plainPage } from '../plain_page';
 import { secondsText } from './time_limits';
 
@@ -7,9 +8,18 @@ import { secondsText } from './time_limits';
  * what went wrong.
  */
 
-/** 502: no connection to the portal, or it broke before the answer began. */
-export function unreachablePage(target: URL, reason: string): string {
-  return plainPage('Portal unreachable', 'The portal could not be reached', [target.href, reason]);
+/**
+ * 502: no connection to the portal, or it broke before the answer began. The page names the
+ * network error the phone's web view would report (`networkError`), which the app's frame reports
+ * as the load's failure in place of the 502.
+ */
+export function unreachablePage(target: URL, reason: string, networkError: string): string {
+  return plainPage(
+    'Portal unreachable',
+    'The portal could not be reached',
+    [target.href, `${networkError}: ${reason}`],
+    { [LOAD_ERROR_META_NAME]: networkError },
+  );
 }
 
 /**

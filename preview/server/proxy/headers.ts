@@ -5,6 +5,7 @@ import { cookiesOnlyClearSiteData } from './clear_site_data';
 import { decodableAcceptEncoding } from './content_coding';
 import { previewSetCookie } from './cookies';
 import { OWN_ORIGIN_FRAME_OPTIONS, withOwnOriginFrameAncestors } from './framing_limits';
+import { withPreviewBesidePortalSources } from './policy_sources';
 
 /** Headers that belong to one connection and are never passed along. */
 const _HOP_BY_HOP = new Set([
@@ -64,7 +65,8 @@ export function forwardedRequestHeaders(
  * The portal's response headers as they go to the browser: with the limits on
  * framing (X-Frame-Options and the `frame-ancestors` directive of
  * Content-Security-Policy) narrowed to the preview's origin, where the app
- * frames the page (see framing_limits.ts), with cookies set on
+ * frames the page (see framing_limits.ts), the sources of its policies that name the portal's
+ * origin joined by `previewOrigin`, where its pages load them (see policy_sources.ts), cookies set on
  * the preview's origin (see cookies.ts), Clear-Site-Data kept to cookies
  * (see clear_site_data.ts), and otherwise as sent, a header the portal sent
  * several times as several lines.
@@ -72,23 +74,35 @@ export function forwardedRequestHeaders(
 export function returnedResponseHeaders(
   upstream: NodeJS.Dict<string[]>,
   portal: URL,
+  previewOrigin?: string,
 ): Record<string, string | string[]> {
   const named = _connectionNamed(upstream.connection);
   const headers: Record<string, string | string[]> = {};
   for (const [name, values] of Object.entries(upstream)) {
     if (values === undefined || _HOP_BY_HOP.has(name) || named.has(name)) continue;
-    const kept = _returnedValues(name, values, portal);
+    const kept = _returnedValues(name, values, portal, previewOrigin);
     if (kept.length > 0) headers[name] = kept.length === 1 ? kept[0]! : kept;
   }
   return headers;
 }
 
-function _returnedValues(name: string, values: string[], portal: URL): string[] {
+function _returnedValues(
+  name: string,
+  values: string[],
+  portal: URL,
+  previewOrigin: string | undefined,
+): string[] {
+  const besidePortal = (value: string) =>
+    previewOrigin === undefined
+      ? value
+      : withPreviewBesidePortalSources(value, portal, previewOrigin);
   switch (name) {
     case 'x-frame-options':
       return [OWN_ORIGIN_FRAME_OPTIONS];
     case 'content-security-policy':
-      return values.map(withOwnOriginFrameAncestors);
+      return values.map((value) => besidePortal(withOwnOriginFrameAncestors(value)));
+    case 'content-security-policy-report-only':
+      return values.map(besidePortal);
     case 'set-cookie':
       return values.map((line) => previewSetCookie(line, portal.hostname));
     case 'clear-site-data':

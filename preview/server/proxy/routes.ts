@@ -14,6 +14,8 @@ import {
 import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_coding';
 import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
 import { previewLocations } from './location';
+import { networkErrorOf } from './network_error';
+import { pageAddressesOnPreview } from './page_addresses';
 import { portalBodyStream } from './response_body';
 import { proxyTarget } from './target';
 import {
@@ -47,8 +49,9 @@ export interface PortalProxyOptions {
  * forwarded to the same path on the portal's origin, with its method, query,
  * headers and body, and the answer comes back as it is (see headers.ts for
  * the few headers that change, and location.ts for redirects). Nothing
- * beyond the portal's origin is ever requested. Bodies pass unchanged; an HTML
- * page arrives decoded, so that the preview's HTML hook can read it. The
+ * beyond the portal's origin is ever requested. Bodies pass unchanged, but for an HTML page,
+ * which arrives decoded, so that the preview's HTML hook can read it, with the addresses in its
+ * markup that load from the portal's own origin put on the preview's (page_addresses.ts). The
  * portal's service workers are refused: registered on the preview's origin,
  * one would also control the app's pages under the reserved prefix.
  */
@@ -104,10 +107,10 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
     return reply
       .code(502)
       .type(_HTML)
-      .send(unreachablePage(target, failureReason(error)));
+      .send(unreachablePage(target, failureReason(error), networkErrorOf(error)));
   }
 
-  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase);
+  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase, previewUrl.origin);
   if (headers.location !== undefined) {
     const lines = Array.isArray(headers.location) ? headers.location : [headers.location];
     const previewed = previewLocations(lines, { portalUrl: target, previewUrl });
@@ -126,6 +129,11 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
     upstream.destroy();
     return reply.code(502).type(_HTML).send(unreadablePage(target, error.message));
   }
+  if (_isHtml(headers) && _carriesBody(request, upstream)) {
+    delete headers['content-length'];
+    const origins = { portalPage: target, previewOrigin: previewUrl.origin };
+    decoders.push(pageAddressesOnPreview(origins, String(headers['content-type'])));
+  }
   const body = portalBodyStream(upstream, {
     decoders,
     idleTimeoutMs: _isEventStream(headers)
@@ -142,6 +150,10 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
     .send(body);
 }
 
+function _isHtml(headers: Record<string, string | string[]>): boolean {
+  return /^text\/html\b/i.test(String(headers['content-type']));
+}
+
 function _isEventStream(headers: Record<string, string | string[]>): boolean {
   return /^text\/event-stream\b/i.test(String(headers['content-type']));
 }
@@ -152,7 +164,7 @@ function _isEventStream(headers: Record<string, string | string[]>): boolean {
  * headers changed to match. A HEAD answer names what a GET would get.
  */
 function _htmlDecoders(headers: Record<string, string | string[]>, carriesBody: boolean) {
-  if (!/^text\/html\b/i.test(String(headers['content-type']))) return [];
+  if (!_isHtml(headers)) return [];
   const codings = codingsToUndo(String(headers['content-encoding'] ?? ''));
   if (codings.length === 0) return [];
   delete headers['content-encoding'];

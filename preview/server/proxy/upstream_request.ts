@@ -7,6 +7,7 @@ import https from 'node:https';
 import type { Duplex, Readable } from 'node:stream';
 
 import { HEADER_LIMIT_BYTES } from '../header_limit';
+import { portalLookup } from './loopback_names';
 import { secondsText } from './time_limits';
 
 /**
@@ -79,7 +80,13 @@ function _send<T>(
 ): Promise<T> {
   const send = target.protocol === 'https:' ? https.request : http.request;
   return new Promise((resolve, reject) => {
-    const request = send(target, { method, headers, signal, maxHeaderSize: HEADER_LIMIT_BYTES });
+    const request = send(target, {
+      method,
+      headers,
+      signal,
+      maxHeaderSize: HEADER_LIMIT_BYTES,
+      lookup: portalLookup,
+    });
     let answered = false;
     let timer: NodeJS.Timeout | undefined;
     const stopTimer = () => clearTimeout(timer);

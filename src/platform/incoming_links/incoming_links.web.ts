@@ -1,3 +1,5 @@
+import { previewConfig } from '../../config/preview_config';
+import { addressMovedTo } from '../../lib/url_origin';
 import { LinksOpenedInside } from './links_opened_inside';
 import type { IncomingLinks } from './types';
 
@@ -7,11 +9,27 @@ const _OPEN_LINK_PARAMETER = 'open';
 const _openedInside = new LinksOpenedInside();
 let _addressLinkTaken = false;
 
+/**
+ * A link as the preview serves it: one on the real portal's origin the preview forwards to (the
+ * origin the phone's App Links are on) is the same page on the preview's origin; any other link is
+ * left as it is, for the app to judge.
+ */
+function _onPreview(url: string): string {
+  const portalOrigin = previewConfig()?.portalOrigin;
+  if (portalOrigin === undefined) return url;
+  const moved = addressMovedTo(url, window.location.href, {
+    fromOrigin: portalOrigin,
+    toOrigin: window.location.origin,
+  });
+  return moved ?? url;
+}
+
 /** The link of the address the preview was opened at, the first time it is asked; then null. */
 function _takeAddressLink(): string | null {
   if (_addressLinkTaken) return null;
   _addressLinkTaken = true;
-  return new URLSearchParams(window.location.search).get(_OPEN_LINK_PARAMETER);
+  const link = new URLSearchParams(window.location.search).get(_OPEN_LINK_PARAMETER);
+  return link === null ? null : _onPreview(link);
 }
 
 /**
@@ -23,5 +41,5 @@ function _takeAddressLink(): string | null {
 export const incomingLinks = {
   latestUrl: () => _openedInside.take() ?? _takeAddressLink(),
   onUrl: (listener) => _openedInside.onUrl(listener),
-  open: (url) => _openedInside.open(url),
+  open: (url) => _openedInside.open(_onPreview(url)),
 } satisfies IncomingLinks;

@@ -310,3 +310,56 @@ if (feed !== null) {
   socket.addEventListener('error', () => (feed.textContent = 'The live feed failed'));
 }
 `;
+
+/**
+ * The administration page, which names everything by the portal's absolute address (`origin`):
+ * its script reports what its history call and its API call got, and adds a second frame.
+ */
+export function absoluteAdminPage(origin: string): string {
+  const { absoluteAdmin, adminFrame } = PORTAL_PAGES;
+  const frameUrl = `${origin}${adminFrame.path}`;
+  const script = `
+var historyLine = document.getElementById('history');
+var apiLine = document.getElementById('api');
+try {
+  history.replaceState(null, '', ${JSON.stringify(`${origin}${absoluteAdmin.path}?tab=posts`)});
+  historyLine.textContent = ${JSON.stringify(PORTAL_TEXT.historyPrefix)} + location.pathname + location.search;
+} catch (error) {
+  historyLine.textContent = 'History refused: ' + error.name;
+}
+fetch(${JSON.stringify(`${origin}${PORTAL_PATHS.whoAmI}`)}, { credentials: 'include' })
+  .then(function (response) { return response.json(); })
+  .then(
+    function (body) { apiLine.textContent = ${JSON.stringify(PORTAL_TEXT.apiPrefix)} + body.student; },
+    function (error) { apiLine.textContent = 'API failed: ' + error; }
+  );
+var frame = document.createElement('iframe');
+frame.title = ${JSON.stringify(PORTAL_CONTROLS.scriptFrame)};
+frame.src = ${JSON.stringify(frameUrl)};
+document.body.append(frame);`;
+  return _page(
+    absoluteAdmin.heading,
+    `<p id="history"></p>
+<p id="api"></p>
+<iframe title="${PORTAL_CONTROLS.markupFrame}" src="${frameUrl}"></iframe>
+<script>${script}</script>`,
+  );
+}
+
+/** The page the administration page frames, with who is signed in. */
+export function adminFramePage(origin: string, student: string | null): string {
+  const { adminFrame } = PORTAL_PAGES;
+  return _page(
+    adminFrame.heading,
+    `${_sessionLine(student)}
+<p><a href="${origin}${adminFrame.path}?page=2">${PORTAL_CONTROLS.nextPreviewPage}</a></p>`,
+  );
+}
+
+/** The sign-in choices page: a link to the portal's sign-in through Google's accounts. */
+export function signInChoicesPage(): string {
+  return _page(
+    PORTAL_PAGES.signInChoices.heading,
+    `<p><a href="${PORTAL_PATHS.googleSignIn}">${PORTAL_CONTROLS.signInWithGoogle}</a></p>`,
+  );
+}

@@ -63,6 +63,21 @@ export const PORTAL_PAGES = {
   otherNames: { path: '/campus/other-names', heading: 'Under other names' },
   /** Sets as many cookies as a browser keeps for a site, some 26 KB of them. */
   manyCookies: { path: '/campus/preferences', heading: 'Preferences saved' },
+  /**
+   * An administration page that names everything by the portal's absolute address, as a CMS
+   * built on its configured site address does: its script puts that address in the history,
+   * asks the portal's API at it with the session's cookies, and adds a frame on it; its markup
+   * frames a page on it too.
+   */
+  absoluteAdmin: { path: '/campus/admin', heading: 'Site administration' },
+  /**
+   * A page that breaks out of frames, as a wiki's protected pages do: its first script sends the
+   * top window to its own address when it is not the top window, then marks the page ready.
+   */
+  /** Offers a sign-in through Google's accounts, one of the app's sign-in origins. */
+  signInChoices: { path: '/campus/sign-in-choices', heading: 'Ways to sign in' },
+  /** The page the administration page frames: it shows who is signed in. */
+  adminFrame: { path: '/campus/admin/frame', heading: 'Site preview' },
 } as const;
 
 /** How many cookies the preferences page sets (Chromium keeps 180 a site), each of 170 bytes. */
@@ -112,12 +127,21 @@ export const PORTAL_PATHS = {
   staffOnly: '/campus/staff',
   /** An event stream that never ends. */
   liveEvents: '/campus/live-events',
+  /** Redirects to Google's accounts, a sign-in origin of the app, with a state cookie. */
+  googleSignIn: '/campus/sign-in/google',
+  /** Redirects to the college's sign-in provider, another site, with a state cookie. */
+  singleSignOn: '/campus/single-sign-on',
+  /** The portal's API: who the session's cookie names, as JSON (`{"student": name or null}`). */
+  whoAmI: '/api/me',
 } as const;
 
 /** Where the mail and app-scheme redirects send the browser. */
 export const PORTAL_REDIRECT_TARGETS = {
   mail: 'mailto:registrar@riverside.example.edu',
   appScheme: 'edu.riverside.campus://signed-in?code=42',
+  provider: 'https://id.riverside.example/authorize?client_id=campus&state=s1',
+  /** On the app's default sign-in origin; the tests answer it themselves, on no network. */
+  google: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=campus&state=s1',
 } as const;
 
 /** The HTML fragment at the timetable rows' path. */
@@ -169,6 +193,13 @@ export const PORTAL_CONTROLS = {
   appDocumentBlankLink: "a target=_blank link put into the app's document",
   parentBoundAssignTimer: "parent.setTimeout with the app's bound location.assign",
   parentFunction: 'parent.Function',
+  /** The frames of the administration page: in its markup, and added by its script. */
+  markupFrame: 'Site preview in the markup',
+  scriptFrame: 'Site preview added by a script',
+  /** On the sign-in choices page. */
+  signInWithGoogle: 'Sign in with Google',
+  /** In the framed page: a link to its next page by the portal's absolute address. */
+  nextPreviewPage: 'Next preview page',
   /** On the reserved-links page. */
   appLink: "The preview's app",
   appRedirectLink: "The preview's app by a redirect",
@@ -194,6 +225,9 @@ export const PORTAL_TEXT = {
   unlistedRan: 'The script without the nonce ran',
   /** What the cookies page puts before the cookies its script reads. */
   cookiesPrefix: 'Cookies: ',
+  /** What the administration page says of its history call, and of its API's answer. */
+  historyPrefix: 'History: ',
+  apiPrefix: 'API: ',
 } as const;
 
 /** The colour the site's stylesheet gives every heading, as getComputedStyle names it. */

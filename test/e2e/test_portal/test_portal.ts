@@ -6,7 +6,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import {
+  absoluteAdminPage,
   accountPage,
+  adminFramePage,
+  signInChoicesPage,
   commentedScriptsPage,
   homePage,
   libraryOpenerScript,
@@ -221,6 +224,34 @@ async function _answer(
         body: wideCookiesPage(),
       };
     }
+    case `GET ${PORTAL_PAGES.absoluteAdmin.path}`:
+      return _page(absoluteAdminPage(origin));
+    case `GET ${PORTAL_PAGES.adminFrame.path}`:
+      return _page(adminFramePage(origin, student));
+    case `GET ${PORTAL_PAGES.signInChoices.path}`:
+      return _page(signInChoicesPage());
+    case `GET ${PORTAL_PATHS.googleSignIn}`:
+      return {
+        status: 302,
+        headers: {
+          location: PORTAL_REDIRECT_TARGETS.google,
+          'set-cookie': 'sign_in_state=s1; Path=/; HttpOnly; SameSite=Lax',
+        },
+      };
+    case `GET ${PORTAL_PATHS.singleSignOn}`:
+      return {
+        status: 302,
+        headers: {
+          location: PORTAL_REDIRECT_TARGETS.provider,
+          'set-cookie': 'sign_in_state=s1; Path=/; HttpOnly; SameSite=Lax',
+        },
+      };
+    case `GET ${PORTAL_PATHS.whoAmI}`:
+      return {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ student }),
+      };
     case `GET ${PORTAL_PAGES.otherNames.path}`:
       return _page(otherNamesPage());
     case `GET ${PORTAL_PATHS.mailRedirect}`:

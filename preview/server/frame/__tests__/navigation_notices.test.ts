@@ -12,6 +12,7 @@ installNodeFetch();
 
 const TOP_NAVIGATION = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' };
 const STALLED = 'the portal sent no data for 1 s';
+const SIGN_IN_PROVIDER = 'https://id.example.org/authorize?client_id=portal&state=s1';
 
 let app: FastifyInstance;
 let notices: NavigationNotices;
@@ -34,6 +35,9 @@ beforeAll(async () => {
     portal.get('/files/report.csv', async (_request, reply) => reply.type('text/csv').send('a,b'));
     portal.get('/write', async (_request, reply) =>
       reply.redirect('mailto:registrar@example.edu?subject=Transcript', 302),
+    );
+    portal.get('/sign-in', async (_request, reply) =>
+      reply.header('set-cookie', 'state=s1; Path=/; HttpOnly').redirect(SIGN_IN_PROVIDER, 302),
     );
     portal.get('/events', async (_request, reply) => {
       const events = new PassThrough();
@@ -125,18 +129,27 @@ describe('notices of frame navigations', () => {
     });
   });
 
-  test("end a redirect to another app's scheme without a page, naming where it went", async () => {
+  test.each([
+    ["another app's scheme", '/write', 'mailto:registrar@example.edu?subject=Transcript'],
+    ['a page of another site', '/sign-in', SIGN_IN_PROVIDER],
+  ])('end a redirect to %s without a page, naming where it went', async (_to, path, location) => {
     const stream = await openStream();
 
-    const answer = await answerTo(`${origin}/write`);
+    const answer = await answerTo(`${origin}${path}`);
 
     expect(answer.status).toBe(204);
     expect(answer.headers.location).toBeUndefined();
     expect(await stream.next()).toEqual({
       outcome: 'redirected',
-      urls: [`${origin}/write`],
-      location: 'mailto:registrar@example.edu?subject=Transcript',
+      urls: [`${origin}${path}`],
+      location,
     });
+  });
+
+  test("keeps the cookie a redirect to another site sets, as a sign-in's state", async () => {
+    const answer = await answerTo(`${origin}/sign-in`);
+
+    expect(answer.headers['set-cookie']).toEqual(['state=s1; Path=/; HttpOnly']);
   });
 
   test('end an event stream without a page, as it would never end', async () => {

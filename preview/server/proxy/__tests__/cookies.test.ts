@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { previewSetCookie } from '../cookies';
+import { portalCookieDomains, previewSetCookie } from '../cookies';
 
 describe('previewSetCookie', () => {
   test.each([
@@ -51,5 +51,18 @@ describe('previewSetCookie', () => {
     ['127.0.0.1', 'sid=1; Domain=127.0.0.1', 'sid=1'],
   ])('on %s, %j becomes %j', (host, line, expected) => {
     expect(previewSetCookie(line, host)).toBe(expected);
+  });
+});
+
+describe('portalCookieDomains', () => {
+  test.each([
+    ['portal.example.edu', ['portal.example.edu', 'example.edu']],
+    [
+      'Portal.Campus.Example.co.uk',
+      ['portal.campus.example.co.uk', 'campus.example.co.uk', 'example.co.uk'],
+    ],
+    ['127.0.0.1', ['127.0.0.1']],
+  ])('names for %s the domains the preview takes as its own, no public suffix', (host, domains) => {
+    expect(portalCookieDomains(host)).toEqual(domains);
   });
 });

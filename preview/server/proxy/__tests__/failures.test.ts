@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { LOAD_ERROR_META_NAME } from '../../../../src/contracts/preview_routes';
 import { injectBridgeIntoHtmlReplies } from '../../frame/portal_bootstrap_hook';
 import { portalProxyRoutes } from '../routes';
 import {
@@ -262,6 +263,28 @@ test('an answer that begins before the upload ends is not held to the time for a
 
   await new Promise((resolve, reject) => response.on('end', resolve).on('error', reject));
   expect(body).toBe('received:all');
+});
+
+test("a portal that refuses the connection gets a 502 page naming the web view's error for it", async () => {
+  // A port nobody listens on any longer: the connection is refused.
+  const closed = http.createServer();
+  const closedOrigin = await listenOnLoopback(closed);
+  await closeServer(closed);
+  const proxy = Fastify({ forceCloseConnections: true });
+  proxies.push(proxy);
+  await proxy.register((scope) =>
+    portalProxyRoutes(scope, { portalBase: new URL(`${closedOrigin}/campus/`) }),
+  );
+  await proxy.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(proxy.server.address() as { port: number }).port}`;
+
+  const response = await send(origin, '/campus/', { headers: NAVIGATION });
+
+  expect(response.status).toBe(502);
+  expect(response.body).toContain(
+    `<meta name="${LOAD_ERROR_META_NAME}" content="net::ERR_CONNECTION_REFUSED">`,
+  );
+  expect(response.body).toContain(`${closedOrigin}/campus/`);
 });
 
 test('a page in a coding the preview cannot decode gets a 502 page', async () => {

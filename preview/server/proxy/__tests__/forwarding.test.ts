@@ -193,7 +193,9 @@ describe('pages through the proxy', () => {
     const script = await fetch(src);
     expect(script.headers.get('content-type')).toMatch(/^application\/javascript/);
     const text = await script.text();
-    expect(text.startsWith(WINDOW_GUARD_SCRIPT)).toBe(true);
+    // In front of a real portal, the page's addresses on its origin are carried over first.
+    expect(text.startsWith("(function () {\n  'use strict';\n  var portalOrigin =")).toBe(true);
+    expect(text).toContain(WINDOW_GUARD_SCRIPT);
     expect(text).toContain(`var homeOrigin = ${JSON.stringify(page.origin)};`);
   });
 

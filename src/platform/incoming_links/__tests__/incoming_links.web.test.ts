@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
+import { PREVIEW_CONFIG_GLOBAL } from '../../../contracts/preview_routes';
 import type { IncomingLinks } from '../types';
 
 // The Android test preset installs Expo's native URLSearchParams, which needs the TextEncoder that
@@ -64,5 +65,44 @@ describe('links opened from inside the app in the browser preview', () => {
     expect(incomingLinks.latestUrl()).toBe(GRADES);
     expect(incomingLinks.latestUrl()).toBe('https://portal.example.edu/');
     expect(incomingLinks.latestUrl()).toBeNull();
+  });
+});
+
+describe('links on the real portal the preview forwards to', () => {
+  const PORTAL = 'https://portal.example.edu';
+  const PREVIEW_CONFIG = {
+    homeUrl: `${window.location.origin}/campus/`,
+    bridgeObjectName: 'PortalBridge',
+    portalOrigin: PORTAL,
+  };
+
+  beforeEach(() => {
+    Object.assign(window, { [PREVIEW_CONFIG_GLOBAL]: PREVIEW_CONFIG });
+  });
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[PREVIEW_CONFIG_GLOBAL];
+  });
+
+  it.each([
+    {
+      link: `${PORTAL}/grades/?term=2#week`,
+      opened: `${window.location.origin}/grades/?term=2#week`,
+    },
+    { link: 'HTTPS://PORTAL.EXAMPLE.EDU:443/', opened: `${window.location.origin}/` },
+    // Another site, or the portal's host on another port or scheme, is left for the app to refuse.
+    {
+      link: 'https://portal.example.edu.evil.example/',
+      opened: 'https://portal.example.edu.evil.example/',
+    },
+    { link: 'http://portal.example.edu/', opened: 'http://portal.example.edu/' },
+  ])('open $link on the preview as $opened, by address and from the panel', ({ link, opened }) => {
+    const byAddress = previewOpenedAt(`/?open=${encodeURIComponent(link)}`);
+    expect(byAddress.latestUrl()).toBe(opened);
+
+    const fromPanel = previewOpenedAt('/');
+    const received: string[] = [];
+    fromPanel.onUrl((url) => received.push(url));
+    fromPanel.open(link);
+    expect(received).toEqual([opened]);
   });
 });

@@ -1,7 +1,7 @@
-import type { NavigationNotice } from '../../../contracts/preview_routes';
+import { LOAD_ERROR_META_NAME, type NavigationNotice } from '../../../contracts/preview_routes';
 import type { EmbeddedWebViewProps, WebViewController } from '../types';
 import { UNREADABLE_PAGE, type FrameElement } from './frame_element';
-import { isReadableByPreview } from './frame_urls';
+import { isReadableByPreview, resolveUrl } from './frame_urls';
 import { LateFailureNotices } from './late_failure_notices';
 
 /** How often a running load is checked for its new document reaching "interactive". */
@@ -14,14 +14,34 @@ const _FAILED_LOAD = 'net::ERR_FAILED';
 /** The phone web view's error for a load made without a connection. */
 const _NO_CONNECTION = 'net::ERR_INTERNET_DISCONNECTED';
 
+/** Which page the preview cannot show, and why: the browser keeps other sites' pages from the app. */
 function _otherSite(url: string): string {
-  return `The preview cannot show pages of other sites (cross-origin): ${url}`;
+  return `The preview cannot show another site's pages: ${url}`;
+}
+
+function _isWebPage(url: string): boolean {
+  const resolved = resolveUrl(url, window.location.href);
+  const protocol = resolved === null ? null : new URL(resolved).protocol;
+  return protocol === 'http:' || protocol === 'https:';
 }
 
 function _responseStatus(frameWindow: Window): number {
   const [entry] = frameWindow.performance.getEntriesByType('navigation') as
     PerformanceNavigationTiming[] | [];
   return entry?.responseStatus ?? 0;
+}
+
+/** The status of the preview's page standing in for a portal it could not reach at all. */
+const _UNREACHABLE_STATUS = 502;
+
+/**
+ * The network error the phone's web view would have reported for the load the frame shows, when
+ * the frame shows the preview's page for a portal it could not reach at all; else null.
+ */
+function _networkErrorShown(frameWindow: Window): string | null {
+  if (_responseStatus(frameWindow) !== _UNREACHABLE_STATUS) return null;
+  const meta = frameWindow.document.querySelector(`meta[name="${LOAD_ERROR_META_NAME}"]`);
+  return meta?.getAttribute('content') ?? null;
 }
 
 /** What a frame load is given besides its frame. */
@@ -139,6 +159,12 @@ export class FrameLoad {
       this.fail(_FAILED_LOAD);
       return;
     }
+    const networkError = _networkErrorShown(frameWindow);
+    if (networkError !== null) {
+      // As the phone's web view fails a load that reached no server: no page, no HTTP status.
+      this.fail(networkError);
+      return;
+    }
     this._wire(frameWindow);
     const props = this._props();
     props.onProgressChanged(this._controller, 100);
@@ -159,8 +185,17 @@ export class FrameLoad {
     const verdict = this._lateFailures.verdictOn(notice, this._running ? this._expectedUrl : null);
     if (verdict?.effect === 'stopInPlace') this.stopInPlace();
     else if (verdict?.effect === 'redirected') {
-      // As a web view asks about a redirect: the decision hands the address to its app, or not.
-      this._props().shouldOverrideUrlLoading(this._controller, { url: verdict.location });
+      // As a web view asks about a redirect: the decision hands the address to its app, or
+      // lets the web view load it.
+      const decision = this._props().shouldOverrideUrlLoading(this._controller, {
+        url: verdict.location,
+      });
+      // Allowed, the phone's web view goes on to the other site's page, which the preview
+      // cannot show.
+      if (decision === 'allow' && _isWebPage(verdict.location)) {
+        this.refuseOtherSite(verdict.location);
+        return;
+      }
       this.stopInPlace();
     } else if (verdict?.effect === 'fail') this.fail(verdict.description);
   };

@@ -1,4 +1,4 @@
-import { resolveUrl } from './frame_urls';
+import { addressMovedTo } from '../../../lib/url_origin';
 
 /**
  * Where the preview serves an absolute address of the real portal it forwards to: the same path,
@@ -7,9 +7,8 @@ import { resolveUrl } from './frame_urls';
  */
 export function previewAddressOf(url: string, portalOrigin: string | null): string | null {
   if (portalOrigin === null) return null;
-  const resolved = resolveUrl(url, window.location.href);
-  if (resolved === null) return null;
-  const { origin, pathname, search, hash } = new URL(resolved);
-  if (origin !== portalOrigin) return null;
-  return `${window.location.origin}${pathname}${search}${hash}`;
+  return addressMovedTo(url, window.location.href, {
+    fromOrigin: portalOrigin,
+    toOrigin: window.location.origin,
+  });
 }

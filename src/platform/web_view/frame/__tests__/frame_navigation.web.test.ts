@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
+import { LOAD_ERROR_META_NAME } from '../../../../contracts/preview_routes';
 import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
 import type { EmbeddedWebViewProps, WebViewController } from '../../types';
 import { FrameSession } from '../frame_session.web';
@@ -45,6 +46,11 @@ function startWebView(portalOrigin: string | null = null): void {
   });
   session.start();
   controller = session.controller;
+}
+
+/** Why the preview shows no page of another site at `url`, as the error says it. */
+function otherSite(url: string): string {
+  return `The preview cannot show another site's pages: ${url}`;
 }
 
 /** The portal page the frame shows now: its Navigation API. */
@@ -125,7 +131,7 @@ describe('navigation decision in the frame', () => {
       `decide ${url}`,
       `start ${url}`,
       'progress 0',
-      `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+      `error ${otherSite(url)}`,
     ]);
     expect(props.onReceivedError).toHaveBeenCalledWith(controller, { url }, expect.anything());
   });
@@ -231,6 +237,31 @@ describe('load in the frame', () => {
 
     expect(events()).toEqual(['progress 100', ...httpErrors, `stop ${COURSE_URL}`]);
   });
+
+  it.each([
+    { status: 502, marked: true, expected: ['error net::ERR_CONNECTION_REFUSED'] },
+    // The portal's own 502, and a page of the portal's that names the same meta tag.
+    {
+      status: 502,
+      marked: false,
+      expected: ['progress 100', `HTTP error 502 at ${COURSE_URL}`, `stop ${COURSE_URL}`],
+    },
+    { status: 200, marked: true, expected: ['progress 100', `stop ${COURSE_URL}`] },
+  ])(
+    "reports the load of a $status page marked as the preview's for an unreachable portal: $marked",
+    ({ status, marked, expected }) => {
+      page().fire(COURSE_URL);
+      const shown = frame.commit(COURSE_URL, { status });
+      if (marked) {
+        shown.window.document.head.innerHTML = `<meta name="${LOAD_ERROR_META_NAME}" content="net::ERR_CONNECTION_REFUSED">`;
+      }
+      jest.clearAllMocks();
+
+      frame.finishLoad();
+
+      expect(events()).toEqual(expected);
+    },
+  );
 
   it('reports a page it cannot read as a received error', () => {
     page().fire(COURSE_URL);
@@ -354,6 +385,29 @@ describe('a navigation the preview server saw end without a page in the frame', 
 
     expect(events()).toEqual([`decide ${mail}`, 'progress 100', `stop ${HOME_URL}`]);
   });
+
+  it.each([
+    // Allowed, the phone's web view loads it: the frame tries, and the error says why it cannot.
+    { decision: 'allow', followed: true },
+    // Cancelled (handed to a sign-in tab, say), the page stays.
+    { decision: 'cancel', followed: false },
+  ] as const)(
+    'asks the navigation decision about a redirect to another site; on $decision, follows it: $followed',
+    ({ decision, followed }) => {
+      const provider = 'https://id.example.org/authorize?state=s1';
+      startCourseLoad();
+      props.shouldOverrideUrlLoading.mockReturnValue(decision);
+
+      notices.announce({ outcome: 'redirected', urls: [COURSE_URL], location: provider });
+
+      expect(events()).toEqual([
+        `decide ${provider}`,
+        ...(followed
+          ? [`start ${provider}`, 'progress 0', `error ${otherSite(provider)}`]
+          : ['progress 100', `stop ${HOME_URL}`]),
+      ]);
+    },
+  );
 
   it('knows the load of a URL with a fragment by its request', () => {
     startCourseLoad(`${COURSE_URL}#week6`);
@@ -554,7 +608,7 @@ describe('addresses of the real portal behind the preview', () => {
       `decide ${url}`,
       `start ${url}`,
       'progress 0',
-      `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+      `error ${otherSite(url)}`,
     ]);
   });
 
@@ -687,7 +741,7 @@ describe('addresses of the real portal behind the preview', () => {
         `decide ${GRADES_URL}`,
         `start ${url}`,
         'progress 0',
-        `error The preview cannot show pages of other sites (cross-origin): ${url}`,
+        `error ${otherSite(url)}`,
       ]);
     });
   });

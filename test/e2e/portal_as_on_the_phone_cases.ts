@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { AppSession } from './support/app_session';
+import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
+import { expectMarkedPageKept, markShownDocument, navigateFrame } from './support/page_checks';
+import type { PreviewUnderTest } from './support/preview_under_test';
+import { waitUntil } from './support/wait_until';
+import {
+  PORTAL_CONTROLS,
+  PORTAL_PAGES,
+  PORTAL_PATHS,
+  PORTAL_REDIRECT_TARGETS,
+  PORTAL_TEXT,
+} from './test_portal/portal_site';
+import type { TestPortal } from './test_portal/test_portal';
+
+const _STUDENT = 'Ada Mensah';
+
+/** Signs `_STUDENT` in through the portal's own form, from its home page. */
+async function _signIn(app: AppSession, homeUrl: string): Promise<void> {
+  await app.waitForLoaded(homeUrl);
+  let since = app.console.count;
+  await app.clickPortalLink(PORTAL_CONTROLS.signIn);
+  await app.waitForLoaded(app.portalUrl(PORTAL_PAGES.signIn.path), since);
+  await app.portal.getByLabel(PORTAL_CONTROLS.studentField).fill(_STUDENT);
+  since = app.console.count;
+  await app.portal.getByRole('button', { name: PORTAL_CONTROLS.submitSignIn }).click();
+  await app.waitForLoaded(app.portalUrl(PORTAL_PAGES.account.path), since);
+}
+
+/**
+ * What a real portal's pages do that the preview must answer as the phone does, where the page
+ * is the top window on the portal's own origin: name everything by the portal's absolute address
+ * (as a CMS built on its configured site address does), redirect to another site (a sign-in
+ * provider), break out of frames. `preview` proxies `portal`.
+ */
+export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
+  describe('a portal that names itself by its absolute address', () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      "keeps its history, its API calls and its frames on the portal, with the session's cookie",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { portal: page, errorPanel } = app();
+        await _signIn(app(), preview().homeUrl);
+        const signedIn = PORTAL_TEXT.signedIn(_STUDENT);
+        const adminUrl = app().portalUrl(PORTAL_PAGES.absoluteAdmin.path);
+
+        const since = await navigateFrame(
+          app(),
+          `${portal().origin}${PORTAL_PAGES.absoluteAdmin.path}`,
+        );
+
+        // The page has replaced its address before its load ends.
+        await app().waitForLoaded(`${adminUrl}?tab=posts`, since);
+        const history = `${PORTAL_TEXT.historyPrefix}${PORTAL_PAGES.absoluteAdmin.path}?tab=posts`;
+        await page.getByText(history, { exact: true }).waitFor();
+        await page.getByText(`${PORTAL_TEXT.apiPrefix}${_STUDENT}`, { exact: true }).waitFor();
+        for (const title of [PORTAL_CONTROLS.markupFrame, PORTAL_CONTROLS.scriptFrame]) {
+          const frame = page.frameLocator(`iframe[title="${title}"]`);
+          await frame.getByText(signedIn, { exact: true }).waitFor();
+          const frameUrl = await page
+            .locator(`iframe[title="${title}"]`)
+            .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.href);
+          assert.equal(frameUrl, app().portalUrl(PORTAL_PAGES.adminFrame.path), title);
+        }
+        // A link in a frame of the page, which the app does not see, stays on the preview too.
+        const markupFrame = page.locator(`iframe[title="${PORTAL_CONTROLS.markupFrame}"]`);
+        const nextUrl = `${app().portalUrl(PORTAL_PAGES.adminFrame.path)}?page=2`;
+        await page
+          .frameLocator(`iframe[title="${PORTAL_CONTROLS.markupFrame}"]`)
+          .getByRole('link', { name: PORTAL_CONTROLS.nextPreviewPage, exact: true })
+          .click();
+        await waitUntil('the framed page to follow its link on the preview', async () => {
+          const shown = await markupFrame.evaluate(
+            (element: HTMLIFrameElement) => element.contentWindow?.location.href,
+          );
+          return shown === nextUrl;
+        });
+        await page
+          .frameLocator(`iframe[title="${PORTAL_CONTROLS.markupFrame}"]`)
+          .getByText(signedIn, { exact: true })
+          .waitFor();
+        assert.equal(await errorPanel.count(), 0);
+      },
+    );
+  });
+
+  describe("a portal's redirect to another site", () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      'is asked about, and the error panel says which site the preview cannot show and why',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, errorPanel } = app();
+        await app().waitForLoaded(preview().homeUrl);
+        const provider = PORTAL_REDIRECT_TARGETS.provider;
+
+        const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.singleSignOn));
+
+        await console.waitFor(`Navigation requested to: ${provider}`, { since });
+        await errorPanel
+          .getByText(`Failed to load: The preview cannot show another site's pages: ${provider}`, {
+            exact: true,
+          })
+          .waitFor();
+      },
+    );
+  });
+
+  describe("a portal's redirect to a sign-in origin", () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      'opens the sign-in window on it, and closed without signing in, leaves the page shown',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { context } = app();
+        const google = PORTAL_REDIRECT_TARGETS.google;
+        // No network: the tests answer the provider's address themselves.
+        await context.route(`${new URL(google).origin}/**`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<h1>Sign in with Google</h1>' }),
+        );
+        await app().waitForLoaded(preview().homeUrl);
+        const choicesUrl = app().portalUrl(PORTAL_PAGES.signInChoices.path);
+        const since = await navigateFrame(app(), choicesUrl);
+        await app().waitForLoaded(choicesUrl, since);
+
+        await markShownDocument(app());
+        const opened = context.waitForEvent('page');
+        await app().clickPortalLink(PORTAL_CONTROLS.signInWithGoogle);
+        const signInWindow = await opened;
+
+        await app().console.waitFor(`Opening sign-in tab: ${google}`);
+        await signInWindow.waitForURL(google);
+        await signInWindow.close();
+        await expectMarkedPageKept(app(), choicesUrl);
+      },
+    );
+  });
+}
