@@ -1,5 +1,6 @@
 import { deployment } from '../../config/deployment';
 import { originOf } from '../../lib/url_origin';
+import { browserOpen } from '../browser_open';
 import { incomingLinks } from '../incoming_links/incoming_links';
 import type { SignInTab, SignInTabEnd } from './types';
 
@@ -42,7 +43,7 @@ export const signInTab = {
         reject(new Error('A sign-in window is open already'));
         return;
       }
-      const signInWindow = window.open(url, '_blank', _WINDOW_FEATURES);
+      const signInWindow = browserOpen(url, '_blank', _WINDOW_FEATURES);
       if (signInWindow === null) {
         reject(new Error('The browser did not open the sign-in window (a popup blocker?)'));
         return;
