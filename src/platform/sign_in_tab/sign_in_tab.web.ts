@@ -28,6 +28,13 @@ function _addressOf(signInWindow: Window): string | null {
   }
 }
 
+/**
+ * The browser's own window.open, taken as the app starts: once the web view shows a page, the
+ * window's `open` is that page's (see the web view's app window guard), which would load the
+ * provider in the frame instead of a window of its own.
+ */
+const _browserOpen = window.open.bind(window);
+
 let _openWindow: Window | null = null;
 
 /**
@@ -42,7 +49,7 @@ export const signInTab = {
         reject(new Error('A sign-in window is open already'));
         return;
       }
-      const signInWindow = window.open(url, '_blank', _WINDOW_FEATURES);
+      const signInWindow = _browserOpen(url, '_blank', _WINDOW_FEATURES);
       if (signInWindow === null) {
         reject(new Error('The browser did not open the sign-in window (a popup blocker?)'));
         return;
