@@ -2,6 +2,8 @@
 import { TextEncoder } from 'util';
 
 import { incomingLinks } from '../../incoming_links/incoming_links';
+// Before the module under test, which takes the browser's own window.open as it loads.
+import { browserOpen } from './browser_open';
 import { isPortalAddress, SIGN_IN_WINDOW_WATCH_MS, signInTab } from '../sign_in_tab.web';
 
 const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=portal&state=s1';
@@ -37,21 +39,20 @@ beforeAll(() => {
 });
 
 let popup: PopupWindow;
-let openSpy: jest.SpyInstance;
 let links: string[];
 let unsubscribe: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
   popup = new PopupWindow();
-  openSpy = jest.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);
+  browserOpen.mockImplementation(() => popup as unknown as Window);
   links = [];
   unsubscribe = incomingLinks.onUrl((url) => links.push(url));
 });
 
 afterEach(() => {
   unsubscribe();
-  openSpy.mockRestore();
+  browserOpen.mockReset();
   jest.useRealTimers();
 });
 
@@ -61,7 +62,7 @@ const watch = (looks = 1) => jest.advanceTimersByTime(looks * SIGN_IN_WINDOW_WAT
 describe('the sign-in window of the browser preview', () => {
   it("opens the URL in a popup of its own, waits through the provider's pages, and at a portal address closes it and hands the address over as a portal link", async () => {
     const end = signInTab.open(SIGN_IN);
-    expect(openSpy).toHaveBeenCalledWith(SIGN_IN, '_blank', expect.stringContaining('popup'));
+    expect(browserOpen).toHaveBeenCalledWith(SIGN_IN, '_blank', expect.stringContaining('popup'));
 
     popup.navigate(SIGN_IN, { sameOrigin: false });
     watch(3);
@@ -72,6 +73,20 @@ describe('the sign-in window of the browser preview', () => {
     await expect(end).resolves.toBe('returned');
     expect(popup.closed).toBe(true);
     expect(links).toEqual([CALLBACK]);
+  });
+
+  it("opens the popup with the browser's own window.open, not the page's that the web view's guard puts on the app's window", async () => {
+    const appWindowOpen = window.open;
+    const guardedOpen = jest.fn(() => popup as unknown as Window);
+    window.open = guardedOpen;
+    const end = signInTab.open(SIGN_IN);
+    window.open = appWindowOpen;
+    popup.close();
+    watch();
+
+    await expect(end).resolves.toBe('closed');
+    expect(guardedOpen).not.toHaveBeenCalled();
+    expect(browserOpen).toHaveBeenCalledWith(SIGN_IN, '_blank', expect.stringContaining('popup'));
   });
 
   it('answers closed when the user closes the popup first, and hands nothing over', async () => {
@@ -92,7 +107,7 @@ describe('the sign-in window of the browser preview', () => {
     watch();
     await first;
 
-    openSpy.mockReturnValue(null);
+    browserOpen.mockReturnValue(null);
     await expect(signInTab.open(SIGN_IN)).rejects.toThrow('did not open the sign-in window');
   });
 
