@@ -27,11 +27,13 @@ const _HOME_URL_FORM =
   'an absolute https URL of the site root with its trailing slash and nothing else (no credentials, path, query or fragment), such as "https://portal.example.edu/"';
 const _ANDROID_PACKAGE_FORM =
   'a Java package name: two or more dot-separated segments, each a letter followed by letters, digits or underscores, such as "edu.example.portal"';
-const _API_KEY_FORM = '39 characters: upper- and lower-case letters, digits and underscores';
+const _API_KEY_FORM =
+  '39 characters: upper- and lower-case letters, digits, hyphens and underscores';
 const _SENDER_ID_FORM = '12 decimal digits';
 const _APP_ID_FORM =
   '"1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters)';
-const _PROJECT_ID_FORM = '22 characters: lower-case letters and hyphens';
+const _PROJECT_ID_FORM =
+  '6 to 30 characters: a lower-case letter, then lower-case letters, digits and hyphens, not ending in a hyphen';
 const _EAS_PROJECT_ID_FORM =
   'the project ID that `eas init` gives, a UUID in lower case: 8, 4, 4, 4 and 12 hexadecimal digits joined by hyphens, such as "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d"';
 const _EAS_OWNER_FORM =
@@ -42,13 +44,13 @@ const _LOGO_FORM = `a path, from the project's root or absolute, to a square PNG
 const _DEFAULT_LOGO = 'assets/logo.png';
 
 const _ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-const _API_KEY = /^[A-Za-z0-9_]{39}$/;
+const _API_KEY = /^[A-Za-z0-9_-]{39}$/;
 const _SENDER_ID = /^\d{12}$/;
 const _APP_ID = /^1:(\d{12}):android:[0-9a-f]{22}$/;
-const _PROJECT_ID = /^[a-z-]{22}$/;
+const _PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const _EAS_OWNER = /^[A-Za-z0-9_-]+$/;
 const _EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const _BUCKET_DOMAIN = /^[a-z0-9.-]{19}$/;
+const _BUCKET_DOMAIN = /^[a-z0-9-]+(\.[a-z0-9-]+)+$/;
 
 /**
  * Reads and checks the deployment's settings. Throws on the first variable that is missing or
@@ -111,7 +113,7 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
 
   const projectId = _matching(env, 'QUORLIN_FIREBASE_PROJECT_ID', _PROJECT_ID, _PROJECT_ID_FORM);
 
-  const bucketForm = `the project id "${projectId}" of QUORLIN_FIREBASE_PROJECT_ID, a dot, then the storage service's 19-character domain of lower-case letters, digits, dots and hyphens (42 characters)`;
+  const bucketForm = `the project id "${projectId}" of QUORLIN_FIREBASE_PROJECT_ID, a dot, then the storage service's domain, such as "firebasestorage.app" or "appspot.com"`;
   const storageBucket = _required(env, 'QUORLIN_FIREBASE_STORAGE_BUCKET', bucketForm);
   const bucketPrefix = `${projectId}.`;
   if (
@@ -247,5 +249,5 @@ function _isSiteRootUrl(text: string): boolean {
 
 function _describeApiKey(key: string): string {
   if (key.length !== 39) return `${key.length} characters`;
-  return '39 characters, not all of them letters, digits or underscores';
+  return '39 characters, not all of them letters, digits, hyphens or underscores';
 }

@@ -27,6 +27,13 @@ function errorFor(overrides: DeploymentEnv): string {
   throw new Error(`accepted ${JSON.stringify(overrides)}`);
 }
 
+/** The push project's option each Firebase setting gives. */
+const _PUSH_OPTION_OF: Record<string, string> = {
+  QUORLIN_FIREBASE_API_KEY: 'apiKey',
+  QUORLIN_FIREBASE_PROJECT_ID: 'projectId',
+  QUORLIN_FIREBASE_STORAGE_BUCKET: 'storageBucket',
+};
+
 describe('readDeploymentSettings', () => {
   it('reads the documented example settings', () => {
     expect(readDeploymentSettings(example)).toEqual({
@@ -55,6 +62,38 @@ describe('readDeploymentSettings', () => {
     ],
   ])('accepts %s', (_case, name, value) => {
     expect(() => readDeploymentSettings({ ...example, [name]: value })).not.toThrow();
+  });
+
+  // Firebase's own forms, which a real project's values take.
+  it.each([
+    [
+      'an API key with hyphens',
+      { QUORLIN_FIREBASE_API_KEY: 'FAKE-EXAMPLE-API-KEY_not-a-real-key-000' },
+    ],
+    [
+      'a project id of 30 characters with digits',
+      {
+        QUORLIN_FIREBASE_PROJECT_ID: 'north-college-portal-4f2a1b9c3',
+        QUORLIN_FIREBASE_STORAGE_BUCKET: 'north-college-portal-4f2a1b9c3.firebasestorage.app',
+      },
+    ],
+    [
+      'a project id of 6 characters',
+      {
+        QUORLIN_FIREBASE_PROJECT_ID: 'ncol-1',
+        QUORLIN_FIREBASE_STORAGE_BUCKET: 'ncol-1.appspot.com',
+      },
+    ],
+    [
+      'a bucket on the older domain',
+      { QUORLIN_FIREBASE_STORAGE_BUCKET: 'quorlin-example-portal.appspot.com' },
+    ],
+  ])('accepts %s', (_case, values) => {
+    expect(readDeploymentSettings({ ...example, ...values }).push).toMatchObject(
+      Object.fromEntries(
+        Object.entries(values).map(([name, value]) => [_PUSH_OPTION_OF[name]!, value]),
+      ),
+    );
   });
 
   it('names the bridge object PortalBridge when it is not set', () => {
@@ -166,18 +205,24 @@ describe('readDeploymentSettings', () => {
       'QUORLIN_FIREBASE_APP_ID',
       '2:123456789012:android:0123456789abcdef012345',
     ],
-    ['a 21-character project id', 'QUORLIN_FIREBASE_PROJECT_ID', 'quorlin-example-porta'],
+    ['a 5-character project id', 'QUORLIN_FIREBASE_PROJECT_ID', 'quorl'],
+    ['a 31-character project id', 'QUORLIN_FIREBASE_PROJECT_ID', 'quorlin-example-portal-of-a-col'],
     ['an underscore in the project id', 'QUORLIN_FIREBASE_PROJECT_ID', 'quorlin_example_portal'],
-    ['a digit in the project id', 'QUORLIN_FIREBASE_PROJECT_ID', 'quorlin-example-portl1'],
+    [
+      'a project id starting with a digit',
+      'QUORLIN_FIREBASE_PROJECT_ID',
+      '1quorlin-example-portal',
+    ],
+    ['a project id ending in a hyphen', 'QUORLIN_FIREBASE_PROJECT_ID', 'quorlin-example-portal-'],
     [
       'another project bucket',
       'QUORLIN_FIREBASE_STORAGE_BUCKET',
       'quorlin-another-portal.firebasestorage.app',
     ],
     [
-      'a short bucket domain',
+      'a bucket domain of one label',
       'QUORLIN_FIREBASE_STORAGE_BUCKET',
-      'quorlin-example-portal.appspot.com',
+      'quorlin-example-portal.localhost',
     ],
     [
       'an upper-case bucket domain',
@@ -383,15 +428,15 @@ describe('readDeploymentSettings', () => {
     ['38 characters', exampleApiKey.slice(1), 'got 38 characters'],
     ['40 characters', `${exampleApiKey}0`, 'got 40 characters'],
     [
-      'a hyphen',
-      `${exampleApiKey.slice(0, 38)}-`,
-      'got 39 characters, not all of them letters, digits or underscores',
+      'a dot',
+      `${exampleApiKey.slice(0, 38)}.`,
+      'got 39 characters, not all of them letters, digits, hyphens or underscores',
     ],
   ])('describes an API key of %s without showing it', (_case, key, description) => {
     const message = errorFor({ QUORLIN_FIREBASE_API_KEY: key });
 
     expect(message).toBe(
-      `QUORLIN_FIREBASE_API_KEY must be 39 characters: upper- and lower-case letters, digits and underscores; ${description}`,
+      `QUORLIN_FIREBASE_API_KEY must be 39 characters: upper- and lower-case letters, digits, hyphens and underscores; ${description}`,
     );
     expect(message).not.toContain(key);
     expect(message).not.toContain(key.slice(0, 8));
