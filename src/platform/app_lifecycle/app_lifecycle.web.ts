@@ -1,5 +1,5 @@
-import { exitApp, onBackPressed } from './back_action';
-import { appLog, recordLogLines } from './developer_panel/log_journal';
+import { exitApp, onBackPressed } from '../preview_device/back_action';
+import { appLog, recordLogLines } from '../preview_device/log_journal';
 import { PhoneFrame } from './phone_frame';
 import type { AppLifecycle } from './types';
 

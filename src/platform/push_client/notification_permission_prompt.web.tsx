@@ -1,7 +1,10 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 
 import { ON_SURFACE, WHITE } from '../../theme/colors';
-import { answerPhonePrompt, usePhonePromptShown } from './notification_permission_choice';
+import {
+  answerPhonePrompt,
+  usePhonePromptShown,
+} from '../preview_device/notification_permission_choice';
 import { APP_NAME, BRAND_PALETTE } from '../../config/brand_identity';
 
 const _TITLE_ID = 'phone-permission-prompt-title';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { WHITE } from '../../../theme/colors';
-import { switchConnection, useConnectionSwitchedOn } from '../../connectivity/connection_switch';
+import { switchConnection, useConnectionSwitchedOn } from '../../preview_device/connection_switch';
 import { PanelSection } from './panel_parts';
 import { MUTED_TEXT } from './panel_styles';
 import { BRAND_PALETTE } from '../../../config/brand_identity';

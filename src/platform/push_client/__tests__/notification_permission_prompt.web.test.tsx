@@ -2,7 +2,10 @@
 import { act } from 'react';
 
 import { allByRole, byRole, click, pressKey, renderInDocument } from '../../../../test/dom_render';
-import { askInThePhone, chosenNotificationPermission } from '../notification_permission_choice.web';
+import {
+  askInThePhone,
+  chosenNotificationPermission,
+} from '../../preview_device/notification_permission_choice.web';
 import { NotificationPermissionPrompt } from '../notification_permission_prompt.web';
 
 beforeEach(() => {

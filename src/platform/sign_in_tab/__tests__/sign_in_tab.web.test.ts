@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
-import { incomingLinks } from '../../incoming_links/incoming_links';
+import { incomingLinks } from '../../incoming_links/incoming_links.web';
 import { isPortalAddress, SIGN_IN_WINDOW_WATCH_MS, signInTab } from '../sign_in_tab.web';
 
 const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=portal&state=s1';

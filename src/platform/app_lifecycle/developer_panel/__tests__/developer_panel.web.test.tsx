@@ -4,7 +4,7 @@ import { act } from 'react';
 import { parseBridgeMessage } from '../../../web_view/bridge_protocol';
 import { bridgeJournal } from '../../../web_view/frame/bridge_journal.web';
 import { DeveloperPanel } from '../developer_panel.web';
-import { appLog } from '../log_journal.web';
+import { appLog } from '../../../preview_device/log_journal.web';
 import {
   allByRole,
   byRole,

@@ -6,17 +6,17 @@ import { PREVIEW_ROUTES } from '../../../../contracts/preview_routes';
 import {
   isConnectionSwitchedOff,
   switchConnection,
-} from '../../../connectivity/connection_switch.web';
+} from '../../../preview_device/connection_switch.web';
 import { connectivity } from '../../../connectivity/connectivity.web';
 import { incomingLinks } from '../../../incoming_links/incoming_links';
-import { chosenNotificationPermission } from '../../../push_client/notification_permission_choice.web';
-import { onPageCrash } from '../../../web_view/frame/page_crash.web';
-import { restartApp } from '../../app_restart.web';
-import { onBackPressed } from '../../back_action.web';
+import { chosenNotificationPermission } from '../../../preview_device/notification_permission_choice.web';
+import { onPageCrash } from '../../../preview_device/page_crash.web';
+import { restartApp } from '../../../preview_device/app_restart.web';
+import { onBackPressed } from '../../../preview_device/back_action.web';
 import { DeviceTab } from '../device_tab.web';
 import { byRole, click, renderInDocument, settle, typeInto } from '../../../../../test/dom_render';
 
-jest.mock('../../app_restart.web', () => ({ restartApp: jest.fn() }));
+jest.mock('../../../preview_device/app_restart.web', () => ({ restartApp: jest.fn() }));
 
 const fetchMock = jest.fn();
 

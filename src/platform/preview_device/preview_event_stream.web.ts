@@ -1,4 +1,4 @@
-import { PREVIEW_ROUTES } from '../contracts/preview_routes';
+import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
 
 type _Listener = (data: string) => void;
 

@@ -1,5 +1,5 @@
-import { Listeners } from '../../../lib/listeners';
-import type { Unsubscribe } from '../../push_client/types';
+import { Listeners } from '../../lib/listeners';
+import type { Unsubscribe } from '../push_client/types';
 
 /**
  * The developer panel's "crash the page": each web view on the screen takes it as the end of

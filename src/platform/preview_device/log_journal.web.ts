@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import { logWriters, setLogWriters, type LogWriter, type LogWriters } from '../../../lib/log';
-import { LatestRecords } from '../../../lib/latest_records';
-import { Listeners } from '../../../lib/listeners';
-import type { Unsubscribe } from '../../push_client/types';
+import { logWriters, setLogWriters, type LogWriter, type LogWriters } from '../../lib/log';
+import { LatestRecords } from '../../lib/latest_records';
+import { Listeners } from '../../lib/listeners';
+import type { Unsubscribe } from '../push_client/types';
 
 /** How many lines the journal keeps: the oldest go first. */
 export const LOG_JOURNAL_LINES = 1000;

@@ -1,6 +1,6 @@
-import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
-import { chooseNotificationPermission } from '../../push_client/notification_permission_choice';
-import { restartApp } from '../app_restart';
+import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
+import { chooseNotificationPermission } from './notification_permission_choice';
+import { restartApp } from './app_restart';
 
 /**
  * The developer panel's "fresh install": the browser forgets what the app and its portal

@@ -1,5 +1,5 @@
 import { askInThePhone, chosenNotificationPermission } from './notification_permission_choice';
-import type { AuthorizationStatus } from './types';
+import type { AuthorizationStatus } from '../push_client/types';
 
 /**
  * The browser's own notification permission for this site, or null in a browser without the

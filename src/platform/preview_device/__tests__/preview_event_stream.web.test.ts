@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import type { NavigationNoticeSource } from '../web_view/frame/navigation_notice_stream';
-import type { PushClient, PushMessage } from '../push_client/types';
+import type { NavigationNoticeSource } from '../../web_view/frame/navigation_notice_stream';
+import type { PushClient, PushMessage } from '../../push_client/types';
 
 /** The browser's EventSource, as far as the app uses it: opened streams deliver named events. */
 class FakeEventSource extends EventTarget {
@@ -30,12 +30,12 @@ function freshTab(): { pushClient: PushClient; notices: NavigationNoticeSource }
   let tab: ReturnType<typeof freshTab> | undefined;
   jest.isolateModules(() => {
     tab = {
-      pushClient: jest.requireActual<typeof import('../push_client/push_client.web')>(
-        '../push_client/push_client.web',
+      pushClient: jest.requireActual<typeof import('../../push_client/push_client.web')>(
+        '../../push_client/push_client.web',
       ).pushClient,
-      notices: jest.requireActual<typeof import('../web_view/frame/navigation_notice_stream.web')>(
-        '../web_view/frame/navigation_notice_stream.web',
-      ).navigationNoticeStream,
+      notices: jest.requireActual<
+        typeof import('../../web_view/frame/navigation_notice_stream.web')
+      >('../../web_view/frame/navigation_notice_stream.web').navigationNoticeStream,
     };
   });
   return tab!;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { Listeners } from '../../lib/listeners';
-import type { AppLifecycle } from './types';
+import type { AppLifecycle } from '../app_lifecycle/types';
 
 /**
  * The back action and the closing of the app in the browser preview. The

@@ -1,5 +1,5 @@
-import { captureLogs } from '../../../../../test/capture_logs';
-import { debugPrint, debugPrintFromPage, developerLog, print } from '../../../../lib/log';
+import { captureLogs } from '../../../../test/capture_logs';
+import { debugPrint, debugPrintFromPage, developerLog, print } from '../../../lib/log';
 import { LOG_JOURNAL_LINES, LogJournal, recordLogLines } from '../log_journal.web';
 
 describe("the developer panel's log journal", () => {
