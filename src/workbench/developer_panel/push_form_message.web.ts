@@ -1,6 +1,6 @@
-import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
-import { errorText } from '../../../lib/log';
-import type { PushNotificationPart } from '../../push_client/types';
+import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
+import { errorText } from '../../lib/log';
+import type { PushNotificationPart } from '../../platform/push_client/types';
 
 /** What the Push tab's form holds. */
 export interface PushForm {

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 
-import { deployment } from '../../../config/deployment';
-import { incomingLinks } from '../../incoming_links/incoming_links';
+import { deployment } from '../../config/deployment';
+import { incomingLinks } from '../../platform/incoming_links/incoming_links';
 import { PanelSection, StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_NAME, BRAND_PALETTE } from '../../config/brand_identity';
-import { ON_SURFACE, WHITE } from '../../theme/colors';
+import { APP_NAME, BRAND_PALETTE } from '../config/brand_identity';
+import { ON_SURFACE, WHITE } from '../theme/colors';
 
 /** What the preview shows once the app has closed; "Reopen" starts it again. */
 export function AppClosedScreen() {

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 
 import { useFollowEnd } from './follow_end';
-import { appLog, useAppLog, type LogJournalLine } from '../../preview_device/log_journal';
+import { appLog, useAppLog, type LogJournalLine } from '../../platform/preview_device/log_journal';
 import { Badge } from './panel_parts';
 import { panelStyles } from './panel_styles';
 

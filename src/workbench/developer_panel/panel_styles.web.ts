@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { BRAND_PALETTE } from '../../../config/brand_identity';
-import { ON_SURFACE, WHITE } from '../../../theme/colors';
+import { BRAND_PALETTE } from '../../config/brand_identity';
+import { ON_SURFACE, WHITE } from '../../theme/colors';
 
 /** The developer panel's look: the preview's light surfaces, the brand blue, the app's type. */
 

@@ -1,4 +1,4 @@
-import { captureLogs } from '../../../../../test/capture_logs';
+import { captureLogs } from '../../../../test/capture_logs';
 import { deviceFontScale } from '../device_font_scale';
 import { scaledSizes, textScale } from '../text_scale';
 

@@ -1,10 +1,13 @@
 import type { CSSProperties } from 'react';
 
-import { WHITE } from '../../../theme/colors';
-import { switchConnection, useConnectionSwitchedOn } from '../../preview_device/connection_switch';
+import { WHITE } from '../../theme/colors';
+import {
+  switchConnection,
+  useConnectionSwitchedOn,
+} from '../../platform/preview_device/connection_switch';
 import { PanelSection } from './panel_parts';
 import { MUTED_TEXT } from './panel_styles';
-import { BRAND_PALETTE } from '../../../config/brand_identity';
+import { BRAND_PALETTE } from '../../config/brand_identity';
 
 const _TRACK_WIDTH = 36;
 const _TRACK_HEIGHT = 20;

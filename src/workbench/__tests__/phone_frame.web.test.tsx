@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { onBackPressed } from '../../preview_device/back_action.web';
+import { onBackPressed } from '../../platform/preview_device/back_action.web';
 import { PhoneFrame } from '../phone_frame.web';
 
 function setWindowSize(width: number, height: number): void {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 
-import { ON_SURFACE, WHITE } from '../../theme/colors';
+import { ON_SURFACE, WHITE } from '../theme/colors';
 import {
   answerPhonePrompt,
   usePhonePromptShown,
-} from '../preview_device/notification_permission_choice';
-import { APP_NAME, BRAND_PALETTE } from '../../config/brand_identity';
+} from '../platform/preview_device/notification_permission_choice';
+import { APP_NAME, BRAND_PALETTE } from '../config/brand_identity';
 
 const _TITLE_ID = 'phone-permission-prompt-title';
 /** Material Design's "notifications" icon. */

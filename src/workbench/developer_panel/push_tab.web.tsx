@@ -1,10 +1,10 @@
 import { useId, useState, type CSSProperties, type FormEvent } from 'react';
 
-import { errorText } from '../../../lib/log';
+import { errorText } from '../../lib/log';
 import { StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
 import { pushRequestOf, sendPush, type PushForm } from './push_form_message';
-import { BRAND_PALETTE } from '../../../config/brand_identity';
+import { BRAND_PALETTE } from '../../config/brand_identity';
 
 const _EMPTY_ENTRY = { key: '', value: '' };
 

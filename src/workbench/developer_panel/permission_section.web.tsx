@@ -1,9 +1,9 @@
-import { browserNotificationPermission } from '../../preview_device/browser_notification_permission';
+import { browserNotificationPermission } from '../../platform/preview_device/browser_notification_permission';
 import {
   chooseNotificationPermission,
   useChosenNotificationPermission,
-} from '../../preview_device/notification_permission_choice';
-import { restartApp } from '../../preview_device/app_restart';
+} from '../../platform/preview_device/notification_permission_choice';
+import { restartApp } from '../../platform/preview_device/app_restart';
 import { PanelSection } from './panel_parts';
 import { panelStyles } from './panel_styles';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { errorText } from '../../../lib/log';
-import { crashShownPages } from '../../preview_device/page_crash';
-import { pressBack } from '../../preview_device/back_action';
-import { freshInstall } from '../../preview_device/fresh_install';
+import { errorText } from '../../lib/log';
+import { crashShownPages } from '../../platform/preview_device/page_crash';
+import { pressBack } from '../../platform/preview_device/back_action';
+import { freshInstall } from '../../platform/preview_device/fresh_install';
 import { PanelSection, StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
 

@@ -1,22 +1,22 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
-import { deployment } from '../../../../config/deployment';
-import { PREVIEW_ROUTES } from '../../../../contracts/preview_routes';
+import { deployment } from '../../../config/deployment';
+import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 import {
   isConnectionSwitchedOff,
   switchConnection,
-} from '../../../preview_device/connection_switch.web';
-import { connectivity } from '../../../connectivity/connectivity.web';
-import { incomingLinks } from '../../../incoming_links/incoming_links';
-import { chosenNotificationPermission } from '../../../preview_device/notification_permission_choice.web';
-import { onPageCrash } from '../../../preview_device/page_crash.web';
-import { restartApp } from '../../../preview_device/app_restart.web';
-import { onBackPressed } from '../../../preview_device/back_action.web';
+} from '../../../platform/preview_device/connection_switch.web';
+import { connectivity } from '../../../platform/connectivity/connectivity.web';
+import { incomingLinks } from '../../../platform/incoming_links/incoming_links';
+import { chosenNotificationPermission } from '../../../platform/preview_device/notification_permission_choice.web';
+import { onPageCrash } from '../../../platform/preview_device/page_crash.web';
+import { restartApp } from '../../../platform/preview_device/app_restart.web';
+import { onBackPressed } from '../../../platform/preview_device/back_action.web';
 import { DeviceTab } from '../device_tab.web';
-import { byRole, click, renderInDocument, settle, typeInto } from '../../../../../test/dom_render';
+import { byRole, click, renderInDocument, settle, typeInto } from '../../../../test/dom_render';
 
-jest.mock('../../../preview_device/app_restart.web', () => ({ restartApp: jest.fn() }));
+jest.mock('../../../platform/preview_device/app_restart.web', () => ({ restartApp: jest.fn() }));
 
 const fetchMock = jest.fn();
 

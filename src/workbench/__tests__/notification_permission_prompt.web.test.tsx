@@ -1,11 +1,11 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
 
-import { allByRole, byRole, click, pressKey, renderInDocument } from '../../../../test/dom_render';
+import { allByRole, byRole, click, pressKey, renderInDocument } from '../../../test/dom_render';
 import {
   askInThePhone,
   chosenNotificationPermission,
-} from '../../preview_device/notification_permission_choice.web';
+} from '../../platform/preview_device/notification_permission_choice.web';
 import { NotificationPermissionPrompt } from '../notification_permission_prompt.web';
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { NotificationPermissionPrompt } from '../push_client/notification_permission_prompt';
-import { pressBack, useAppClosed } from '../preview_device/back_action';
+import { NotificationPermissionPrompt } from './notification_permission_prompt';
+import { pressBack, useAppClosed } from '../platform/preview_device/back_action';
 import { AppClosedScreen } from './app_closed_screen';
 import { isBackKey } from './back_key';
 import { ShowPanelButton } from './show_panel_button';

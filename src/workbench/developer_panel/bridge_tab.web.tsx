@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 
-import { deployment } from '../../../config/deployment';
+import { deployment } from '../../config/deployment';
 import {
   bridgeJournal,
   useBridgeJournal,
   type BridgeJournalEntry,
   type BridgeOutcome,
-} from '../../web_view/frame/bridge_journal';
+} from '../../platform/web_view/frame/bridge_journal';
 import { useFollowEnd } from './follow_end';
 import { Badge } from './panel_parts';
 import { panelStyles, type BadgeTone } from './panel_styles';

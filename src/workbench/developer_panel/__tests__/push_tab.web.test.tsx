@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { PREVIEW_ROUTES } from '../../../../contracts/preview_routes';
+import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 import { pushRequestOf, type PushForm } from '../push_form_message.web';
 import { PushTab } from '../push_tab.web';
 import {
@@ -9,7 +9,7 @@ import {
   renderInDocument,
   settle,
   typeInto,
-} from '../../../../../test/dom_render';
+} from '../../../../test/dom_render';
 
 const form = (change: Partial<PushForm>): PushForm => ({
   title: '',

@@ -1,10 +1,10 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
 
-import { parseBridgeMessage } from '../../../web_view/bridge_protocol';
-import { bridgeJournal } from '../../../web_view/frame/bridge_journal.web';
+import { parseBridgeMessage } from '../../../platform/web_view/bridge_protocol';
+import { bridgeJournal } from '../../../platform/web_view/frame/bridge_journal.web';
 import { DeveloperPanel } from '../developer_panel.web';
-import { appLog } from '../../../preview_device/log_journal.web';
+import { appLog } from '../../../platform/preview_device/log_journal.web';
 import {
   allByRole,
   byRole,
@@ -12,7 +12,7 @@ import {
   pressKey,
   renderInDocument,
   typeInto,
-} from '../../../../../test/dom_render';
+} from '../../../../test/dom_render';
 
 async function renderPanel(onHide = jest.fn()): Promise<HTMLElement> {
   return renderInDocument(<DeveloperPanel width={616} height={860} onHide={onHide} />);

@@ -1,4 +1,4 @@
-import { developerLog } from '../../../lib/log';
+import { developerLog } from '../../lib/log';
 
 /** The query parameter of the preview's own address that sets the phone's font scale. */
 const _FONT_SCALE_PARAMETER = 'fontScale';
