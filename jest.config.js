@@ -6,7 +6,13 @@ module.exports = {
   // The browser preview's own modules have no native twin: an import without a platform suffix
   // finds them last, after the native module of the same name, as the type checker does.
   moduleFileExtensions: [...androidPreset.moduleFileExtensions, 'web.ts', 'web.tsx'],
-  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/config', '<rootDir>/preview'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/test',
+    '<rootDir>/config',
+    '<rootDir>/preview',
+    '<rootDir>/eslint',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
   globalSetup: '<rootDir>/test/example_deployment_env.ts',
   setupFiles: ['<rootDir>/test/example_env.ts'],
