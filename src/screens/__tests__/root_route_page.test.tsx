@@ -2,8 +2,13 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { act, render, screen } from '../../../test/render';
-import { RootRouteSwitch } from '../root_route_switch';
-import { useRootNavigation, type RootNavigation, type RootRoute } from '../root_routes';
+import { RootRoutePage } from '../root_route_page';
+import {
+  RootRouteContext,
+  useRootNavigation,
+  type RootNavigation,
+  type RootRoute,
+} from '../root_routes';
 
 /** The navigation each route's screen was last drawn with. */
 const navigations = new Map<string, RootNavigation>();
@@ -21,18 +26,16 @@ const PAGES = {
   WebView: screenOf('WebView'),
 };
 
-/** The switch under an owner that shows each replacement, as the root application does. */
+/** The route's page under an owner that shows each replacement, as the root application does. */
 function renderRoutes() {
   const unhandled: RootRoute[] = [];
+  const onUnhandledReplace = (next: RootRoute) => unhandled.push(next);
   function Owner() {
     const [route, setRoute] = useState<RootRoute>('Splash');
     return (
-      <RootRouteSwitch
-        route={route}
-        pages={PAGES}
-        onReplace={setRoute}
-        onUnhandledReplace={(next) => unhandled.push(next)}
-      />
+      <RootRouteContext.Provider value={{ route, replace: setRoute, onUnhandledReplace }}>
+        <RootRoutePage key={route} route={route} page={PAGES[route]} />
+      </RootRouteContext.Provider>
     );
   }
   render(<Owner />);
