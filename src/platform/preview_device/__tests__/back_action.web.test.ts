@@ -1,11 +1,11 @@
 /** @jest-environment jsdom */
-type BackActionModule = typeof import('../../preview_device/back_action.web');
+type BackActionModule = typeof import('../back_action.web');
 
 /** A fresh back action: no back listeners, the app open. */
 function loadBackAction(): BackActionModule {
   let loaded: BackActionModule | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual<BackActionModule>('../../preview_device/back_action.web');
+    loaded = jest.requireActual<BackActionModule>('../back_action.web');
   });
   return loaded!;
 }
