@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const noWebOnlyImport = require('./eslint/no_web_only_import');
+const { deviceRoom, fileRooms, platformServices, srcRooms } = require('./eslint/source_rooms');
+
 /*
  * The layering of the source tree. A file's restricted imports are the patterns of the one
  * block below that matches it last, so each block repeats the patterns that also hold for it.
@@ -36,24 +39,6 @@ const appModulesBeyondShared = {
     'The build config and the preview share only src/contracts/*, src/platform/web_view/bridge_bootstrap and the types of src/platform/push_client/types.',
 };
 
-/**
- * The rooms of src/, from the top floor down: each builds only on the rooms below it, so that
- * no import runs back up and no two rooms need each other.
- */
-const srcRooms = [
-  'main',
-  'quorlin',
-  'screens',
-  'widgets',
-  'services',
-  'platform',
-  'config',
-  'theme',
-  'contracts',
-  'state',
-  'lib',
-];
-
 /** The imports of a room's files that would reach a room above it. */
 function roomsAbove(room) {
   const above = srcRooms.slice(0, srcRooms.indexOf(room));
@@ -62,6 +47,24 @@ function roomsAbove(room) {
     message: `src/${room}/ builds only on the rooms below it (${srcRooms.slice(srcRooms.indexOf(room) + 1).join(', ')}): an import of ${above.join(', ')} runs back up.`,
   };
 }
+
+/**
+ * A platform service's imports of src/platform/ beyond its own folder, from a file `depth`
+ * folders below src/platform/: only the other services' interfaces and the emulated device.
+ * Not the registry either: a service is handed nothing through it.
+ */
+function otherServices(depth) {
+  return {
+    regex: `^(\\.\\./){${depth}}(?!\\.\\./)(?!(${deviceRoom}/|[a-z_]+/types$))`,
+    message: `A platform service imports from src/platform/ only its own files, the services' types and ${deviceRoom}/.`,
+  };
+}
+
+/** The emulated device's imports of src/platform/: the services' interfaces alone. */
+const deviceRoomAbove = {
+  regex: '^\\.\\./(?!\\.\\./)(?![a-z_]+/types$)',
+  message: `src/platform/${deviceRoom}/ lies below the services: of them it imports only their types.`,
+};
 
 /** The push client's interface, shared with the build config and the preview for its types. */
 const pushClientTypeValues = {
@@ -94,15 +97,37 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: restrictedImports([webModuleByName]),
   },
-  ...srcRooms.slice(2).map((room) => ({
-    files: [`src/${room}/**/*.{ts,tsx}`],
+  ...srcRooms
+    .filter((room) => !fileRooms.includes(room))
+    .map((room) => ({
+      files: [`src/${room}/**/*.{ts,tsx}`],
+      ignores: testFiles,
+      rules: restrictedImports([
+        webModuleByName,
+        roomsAbove(room),
+        ...(room === 'screens' || room === 'widgets' ? [nativeLibraries, platformInternals] : []),
+      ]),
+    })),
+  // A service's files one, two and three folders below src/platform/.
+  ...[1, 2, 3].map((depth) => ({
+    files: platformServices.map(
+      (service) => `src/platform/${service}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`,
+    ),
     ignores: testFiles,
-    rules: restrictedImports([
-      webModuleByName,
-      roomsAbove(room),
-      ...(room === 'screens' || room === 'widgets' ? [nativeLibraries, platformInternals] : []),
-    ]),
+    rules: restrictedImports([webModuleByName, roomsAbove('platform'), otherServices(depth)]),
   })),
+  {
+    files: [`src/platform/${deviceRoom}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: restrictedImports([webModuleByName, roomsAbove('platform'), deviceRoomAbove]),
+  },
+  {
+    // What the Android app bundles: every module but the browser's own and the tests.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/*.web.{ts,tsx}', ...testFiles],
+    plugins: { quorlin: { rules: { 'no-web-only-import': noWebOnlyImport } } },
+    rules: { 'quorlin/no-web-only-import': 'error' },
+  },
   {
     files: ['src/{screens,widgets}/**/__tests__/**/*.{ts,tsx}'],
     rules: restrictedImports([nativeLibraries, platformInternals]),

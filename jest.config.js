@@ -12,6 +12,7 @@ module.exports = {
     '<rootDir>/config',
     '<rootDir>/preview',
     '<rootDir>/bench',
+    '<rootDir>/eslint',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/e2e/'],
   globalSetup: '<rootDir>/test/example_deployment_env.ts',

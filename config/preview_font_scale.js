@@ -11,8 +11,7 @@ const PREVIEW_TEXT = path.join(
   __dirname,
   '..',
   'src',
-  'platform',
-  'app_lifecycle',
+  'workbench',
   'font_scale',
   'scaled_text.web.tsx',
 );

@@ -1,7 +1,7 @@
 /**
  * Fails, naming them, when the source maps of an app export list any module of the browser
- * preview: the native build must not carry the preview's server, its browser adapters or
- * the frame engine.
+ * preview: the native build must not carry the preview's server, its browser adapters, the
+ * frame engine, the emulated device or the workbench.
  *
  *   tsx scripts/find_preview_modules.ts <export folder>
  */
@@ -16,6 +16,9 @@ const _PREVIEW_MODULES: readonly RegExp[] = [
   /(^|\/)[^/]*\.web\.[^/]*$/,
   /^src\/config\/preview_(routes|config)(\.|$)/,
   /^src\/platform\/web_view\/frame\//,
+  /^src\/platform\/preview_device\//,
+  // The workbench, but for the plain pass-through the phone draws the app with.
+  /^src\/workbench\/(?!workbench\.tsx$)/,
 ];
 
 function _sourceMaps(folder: string): string[] {

@@ -9,6 +9,7 @@ import { LocalNotificationService } from './services/local_notification_service'
 import { developerLog, errorText, logLine, print } from './lib/log';
 import { Quorlin } from './quorlin';
 import { StartUpSplash } from './widgets/start_up_splash';
+import { Workbench } from './workbench/workbench';
 
 /**
  * Start-up, each step awaited before the next: the push platform is
@@ -31,16 +32,16 @@ export async function startUp(): Promise<void> {
 /**
  * Shows the logo on brand blue until start-up has finished; on the phone the
  * launch screen stays up over it meanwhile, until the app's splash screen can
- * draw and takes it away. Whatever the platform draws around the app (the
- * preview's phone) is there from the first frame, around the logo as around the app.
+ * draw and takes it away. The workbench around the app (in the browser preview,
+ * the phone and its developer panel) is there from the first frame, around the
+ * logo as around the app.
  */
 function StartUpGate({ started }: { started: Promise<void> }) {
-  const { AppFrame } = platform('appLifecycle');
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void started.then(() => setReady(true));
   }, [started]);
-  return <AppFrame>{ready ? <Quorlin /> : <StartUpSplash />}</AppFrame>;
+  return <Workbench>{ready ? <Quorlin /> : <StartUpSplash />}</Workbench>;
 }
 
 /** Keeps the launch screen up past the app's start; without it, start-up goes on all the same. */

@@ -6,7 +6,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { appTheme } from './config/app_brand';
 import { OnboardingScreen } from './screens/onboarding_screen/onboarding_screen';
 import { EntryFlowLayer } from './screens/entry_flow_layer';
-import type { RootRoute } from './screens/root_routes';
+import { useRootRoute } from './screens/root_routes';
 import { WebViewScreen } from './screens/webview_screen/webview_screen';
 import { CoveredLayer } from './widgets/covered_layer';
 import { SnackbarMessengerHost, snackbarKey } from './widgets/custom_snackbar';
@@ -18,16 +18,9 @@ const styles = StyleSheet.create({
 });
 
 const WebViewPage = plainPage(WebViewScreen);
-const _ONBOARDING_PAGES = { Onboarding: plainPage(OnboardingScreen) };
+const OnboardingPage = plainPage(OnboardingScreen);
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- its font is loaded ahead */
 const _iconSet = (): typeof MaterialIcons => require('@expo/vector-icons/MaterialIcons').default;
-
-export interface MaterialLayerProps {
-  /** The root's route shown. */
-  route: RootRoute;
-  onReplace(next: RootRoute): void;
-  onUnhandledReplace(next: RootRoute): void;
-}
 
 /**
  * The root application's layer beneath the splash screen, everything drawn with Paper: the
@@ -36,7 +29,8 @@ export interface MaterialLayerProps {
  * route is shown: it takes no touch, nothing of it is read out or reached by the keyboard, and its
  * web view loads the portal while the entry flow runs.
  */
-export function MaterialLayer({ route, onReplace, onUnhandledReplace }: MaterialLayerProps) {
+export function MaterialLayer() {
+  const { route } = useRootRoute();
   useEffect(() => {
     // The title bar draws its icons at once, not when their font has arrived.
     _iconSet().loadFont().catch(logPreloadFailure('icon font'));
@@ -50,14 +44,7 @@ export function MaterialLayer({ route, onReplace, onUnhandledReplace }: Material
           <CoveredLayer covered={!webShellShown}>
             <WebViewPage shown={webShellShown} />
           </CoveredLayer>
-          {route === 'Onboarding' ? (
-            <EntryFlowLayer
-              route={route}
-              pages={_ONBOARDING_PAGES}
-              onReplace={onReplace}
-              onUnhandledReplace={onUnhandledReplace}
-            />
-          ) : null}
+          {route === 'Onboarding' ? <EntryFlowLayer route={route} page={OnboardingPage} /> : null}
         </View>
         <SnackbarMessengerHost messengerKey={snackbarKey()} />
       </Portal.Host>

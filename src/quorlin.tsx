@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { developerLog, logLine } from './lib/log';
-import type { MaterialLayerProps } from './material_layer';
 import { EntryFlowLayer } from './screens/entry_flow_layer';
-import type { RootRoute } from './screens/root_routes';
+import { RootRouteContext, useRootRoute, type RootRoute } from './screens/root_routes';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import { logPreloadFailure, pageLoadedOnUse } from './widgets/page_loaded_on_use';
 import { plainPage } from './widgets/plain_page';
@@ -14,10 +13,9 @@ const styles = StyleSheet.create({
   app: { flex: 1 },
 });
 
-const _SPLASH_PAGES = { Splash: plainPage(SplashScreen) };
-const _materialLayer = pageLoadedOnUse<MaterialLayerProps>(
-  () => import('./material_layer').then((layer) => layer.MaterialLayer),
-  (Layer) => Layer,
+const SplashPage = plainPage(SplashScreen);
+const _materialLayer = pageLoadedOnUse(() =>
+  import('./material_layer').then((layer) => layer.MaterialLayer),
 );
 const MaterialLayerPage = _materialLayer.getComponent();
 
@@ -39,7 +37,8 @@ function _afterThisFrame(callback: () => void): () => void {
  * (or, if that failed, when the splash screen goes), so that its web shell loads the portal
  * while the entry flow runs.
  */
-function MaterialLayerSlot(props: MaterialLayerProps) {
+function MaterialLayerSlot() {
+  const { route } = useRootRoute();
   const [loaded, setLoaded] = useState(false);
   useEffect(
     () =>
@@ -48,7 +47,7 @@ function MaterialLayerSlot(props: MaterialLayerProps) {
       }),
     [],
   );
-  return loaded || props.route !== 'Splash' ? <MaterialLayerPage {...props} /> : null;
+  return loaded || route !== 'Splash' ? <MaterialLayerPage /> : null;
 }
 
 function _unhandledReplace(route: RootRoute): void {
@@ -64,23 +63,18 @@ function _unhandledReplace(route: RootRoute): void {
  */
 export function Quorlin() {
   const [route, setRoute] = useState<RootRoute>('Splash');
+  const rootRoute = useMemo(
+    () => ({ route, replace: setRoute, onUnhandledReplace: _unhandledReplace }),
+    [route],
+  );
   return (
     <SafeAreaProvider>
-      <View style={styles.app}>
-        <MaterialLayerSlot
-          route={route}
-          onReplace={setRoute}
-          onUnhandledReplace={_unhandledReplace}
-        />
-        {route === 'Splash' ? (
-          <EntryFlowLayer
-            route={route}
-            pages={_SPLASH_PAGES}
-            onReplace={setRoute}
-            onUnhandledReplace={_unhandledReplace}
-          />
-        ) : null}
-      </View>
+      <RootRouteContext.Provider value={rootRoute}>
+        <View style={styles.app}>
+          <MaterialLayerSlot />
+          {route === 'Splash' ? <EntryFlowLayer route={route} page={SplashPage} /> : null}
+        </View>
+      </RootRouteContext.Provider>
     </SafeAreaProvider>
   );
 }

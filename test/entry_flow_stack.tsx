@@ -1,14 +1,14 @@
 /**
- * One screen of the entry flow as the root's only route, on a route switch of the test's own:
+ * One screen of the entry flow as the root's only route, on a root route of the test's own:
  * the other routes hold stand-ins, and the route "Elsewhere" lets a test take the screen away
- * while the switch stays. Every replacement asked by a screen that is no longer shown is
+ * while the root stays. Every replacement asked by a screen that is no longer shown is
  * recorded, since it replaces nothing.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { RootRouteSwitch } from '../src/screens/root_route_switch';
-import type { RootRoute } from '../src/screens/root_routes';
+import { RootRoutePage } from '../src/screens/root_route_page';
+import { RootRouteContext, type RootRoute } from '../src/screens/root_routes';
 import { act, renderWithProviders } from './render';
 
 type _Route = RootRoute | 'Elsewhere';
@@ -30,7 +30,7 @@ export interface EntryFlowStack {
   readonly unhandledActions: RootRoute[];
 }
 
-/** Renders `screen` as the route `name`, the only route of a new switch. */
+/** Renders `screen` as the route `name`, the only route of a new root. */
 export function renderOnEntryFlowStack(name: RootRoute, screen: ComponentType): EntryFlowStack {
   const unhandledActions: RootRoute[] = [];
   const pages = Object.fromEntries(
@@ -41,6 +41,11 @@ export function renderOnEntryFlowStack(name: RootRoute, screen: ComponentType): 
     shown.route = route;
     shown.show(route);
   };
+  const rootRoute = {
+    route: name,
+    replace,
+    onUnhandledReplace: (next: RootRoute) => unhandledActions.push(next),
+  };
 
   function Routes() {
     const [route, setRoute] = useState<_Route>(name);
@@ -48,12 +53,9 @@ export function renderOnEntryFlowStack(name: RootRoute, screen: ComponentType): 
       shown.show = setRoute;
     }, []);
     return (
-      <RootRouteSwitch
-        route={route}
-        pages={pages}
-        onReplace={replace}
-        onUnhandledReplace={(next) => unhandledActions.push(next)}
-      />
+      <RootRouteContext.Provider value={rootRoute}>
+        <RootRoutePage key={route} route={route} page={pages[route]} />
+      </RootRouteContext.Provider>
     );
   }
 

@@ -17,7 +17,7 @@ export const APP_BUILD_CONFIGURATION = [
   'assets/logo.png',
   '.env.example',
   'src/widgets/icon_glyphs',
-  'src/platform/app_lifecycle/font_scale',
+  'src/workbench/font_scale',
   'src/lib/log.ts',
 ] as const;
 

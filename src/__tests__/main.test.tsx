@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import { act, fireEvent, render, screen, within } from '../../test/render';
 import { AppConstants } from '../config/constants';
@@ -55,6 +54,15 @@ jest.mock('../platform/incoming_links/incoming_links', () =>
 );
 jest.mock('../platform/file_saver/file_saver', () => mockAdapter('fileSaver', 'fileSaver'));
 jest.mock('../platform/sign_in_tab/sign_in_tab', () => mockAdapter('signInTab', 'signInTab'));
+// The workbench around the app, marked so that a test can find it.
+jest.mock('../workbench/workbench', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Workbench: ({ children }: { children: ReactNode }) =>
+      createElement(MockView, { testID: 'workbench' }, children),
+  };
+});
 jest.mock('react-native-pager-view', () => jest.requireActual('../../test/fakes/fake_pager_view'));
 
 const mockRegisteredRoots: ComponentType[] = [];
@@ -113,18 +121,15 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
-  it('draws what the platform puts around the app from the first frame, around the logo as around the app', async () => {
-    fakes.appLifecycle.AppFrame = function AppFrame({ children }) {
-      return <View testID="app-frame">{children}</View>;
-    };
+  it('draws the workbench around the app from the first frame, around the logo as around the app', async () => {
     const permission = new Deferred<NotificationSettings>();
     fakes.pushClient.pendingPermission = permission;
     await runMain();
-    const frame = screen.getByTestId('app-frame');
+    const frame = screen.getByTestId('workbench');
     expect(within(frame).getByTestId('start-up-splash')).toBeOnTheScreen();
 
     await act(async () => permission.resolve({ authorizationStatus: 'authorized' }));
-    expect(screen.getByTestId('app-frame')).toBe(frame);
+    expect(screen.getByTestId('workbench')).toBe(frame);
     expect(within(frame).getByTestId('splash-screen')).toBeOnTheScreen();
   });
 

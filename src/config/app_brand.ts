@@ -1,11 +1,9 @@
 /**
- * This build's brand, from its deployment: its name, the palette made from its colour and the
- * theme in that palette.
+ * This build's theme, in the palette of its brand (whose name and palette come from
+ * `brand_identity`).
  */
 import { appThemeOf } from '../theme/theme';
 import { BRAND_PALETTE } from './brand_identity';
-
-export { APP_NAME, BRAND_PALETTE } from './brand_identity';
 
 export const {
   paper: appTheme,

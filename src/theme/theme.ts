@@ -10,8 +10,6 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { overWhite, type BrandPalette } from './brand';
 import { ON_SURFACE, WHITE } from './colors';
 
-export { ON_SURFACE, WHITE };
-
 export interface TitleBarStyle {
   backgroundColor: string;
   /** Colour of the bar's icons and actions. */

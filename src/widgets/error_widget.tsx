@@ -5,8 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BRAND_PALETTE } from '../config/app_brand';
-import { WHITE } from '../theme/theme';
+import { BRAND_PALETTE } from '../config/brand_identity';
+import { WHITE } from '../theme/colors';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { CuedScrollView } from './cued_scroll_view';
 import { MaterialIcons } from './icons';

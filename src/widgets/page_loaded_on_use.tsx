@@ -2,10 +2,6 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { developerLog, errorText, logLine } from '../lib/log';
 
-function _Nothing() {
-  return null;
-}
-
 /** A page that is not part of the start-up code: loaded ahead, or on its first draw. */
 export interface PageLoadedOnUse<P extends object = object> {
   /** Loads and evaluates the screen's code, once; answers the page. */
@@ -19,30 +15,27 @@ export interface PageLoadedOnUse<P extends object = object> {
 
 /**
  * A page whose screen's code is loaded and evaluated when it is first needed, not at start-up.
- * In the browser each such screen is a script of its own. `frame` makes the page around the
- * screen, once, so every draw gets the same page; the frame around nothing stands in while the
- * code is on its way. The page's props reach the screen. A failed preload is tried again at the
+ * In the browser each such screen is a script of its own. Nothing stands in while the code is
+ * on its way. The page's props reach the screen. A failed preload is tried again at the
  * first draw; a draw whose load fails hands the error to React.
  */
 export function pageLoadedOnUse<P extends object = object>(
   loadScreen: () => Promise<ComponentType<P>>,
-  frame: (Screen: ComponentType<P>) => ComponentType<P>,
 ): PageLoadedOnUse<P> {
   let page: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>
     (loading ??= loadScreen().then(
-      (Screen) => (page = frame(Screen)),
+      (Screen) => (page = Screen),
       (error: unknown) => {
         loading = null;
         throw error;
       },
     ));
   const PageOnArrival = lazy(() => preload().then((Page) => ({ default: Page })));
-  const EmptyPage = frame(_Nothing);
   function PageWhileLoading(props: P) {
     return (
-      <Suspense fallback={<EmptyPage {...props} />}>
+      <Suspense fallback={null}>
         <PageOnArrival {...props} />
       </Suspense>
     );

@@ -1,4 +1,4 @@
-import type { AppFrameProps, AppLifecycle } from '../../src/platform/app_lifecycle/types';
+import type { AppLifecycle } from '../../src/platform/app_lifecycle/types';
 import type {
   LocalNotifications,
   LocalNotificationsInitOptions,
@@ -184,9 +184,6 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
   exitApp(): void {
     this.exits += 1;
-  }
-  AppFrame({ children }: AppFrameProps) {
-    return children;
   }
 }
 

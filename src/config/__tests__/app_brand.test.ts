@@ -1,13 +1,22 @@
 import type { Brand } from '../../contracts/brand';
-import * as exampleBrand from '../app_brand';
+import * as exampleTheme from '../app_brand';
+import * as exampleIdentity from '../brand_identity';
 import { deployment } from '../deployment';
 
-/** The app's brand module as a build for a deployment of this brand has it. */
-function appBrandOf(brand: Brand): typeof exampleBrand {
-  let appBrand: typeof exampleBrand | undefined;
+/** The brand's name and palette, and the theme in it. */
+type AppBrand = typeof exampleIdentity & typeof exampleTheme;
+
+const exampleBrand: AppBrand = { ...exampleIdentity, ...exampleTheme };
+
+/** The app's brand modules as a build for a deployment of this brand has them. */
+function appBrandOf(brand: Brand): AppBrand {
+  let appBrand: AppBrand | undefined;
   jest.isolateModules(() => {
     jest.doMock('../deployment', () => ({ deployment: { ...deployment, brand } }));
-    appBrand = jest.requireActual('../app_brand');
+    appBrand = {
+      ...jest.requireActual<typeof exampleIdentity>('../brand_identity'),
+      ...jest.requireActual<typeof exampleTheme>('../app_brand'),
+    };
   });
   return appBrand!;
 }
@@ -19,7 +28,7 @@ function brandColours({
   snackbarStyle,
   raisedButtonStyle,
   textButtonStyle,
-}: typeof exampleBrand) {
+}: AppBrand) {
   return {
     primary: appTheme.colors.primary,
     secondary: appTheme.colors.secondary,

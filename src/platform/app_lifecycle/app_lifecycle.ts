@@ -1,7 +1,7 @@
 import { requireNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 
-import type { AppLifecycle, AppFrameProps } from './types';
+import type { AppLifecycle } from './types';
 
 /**
  * The app's own native module (modules/app-exit), which finishes the activity. React Native's
@@ -14,16 +14,10 @@ interface _AppExitModule {
 
 const _appExit = requireNativeModule<_AppExitModule>('QuorlinAppExit');
 
-/** On a phone the app is the whole screen: the platform draws nothing around it. */
-function AppFrame({ children }: AppFrameProps) {
-  return children;
-}
-
 export const appLifecycle = {
   onBackPressed: (listener) => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
     return () => subscription.remove();
   },
   exitApp: () => _appExit.finishActivity(),
-  AppFrame,
 } satisfies AppLifecycle;

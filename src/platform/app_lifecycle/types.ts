@@ -1,10 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
-
 import type { Unsubscribe } from '../push_client/types';
-
-export interface AppFrameProps {
-  children: ReactNode;
-}
 
 export interface AppLifecycle {
   /**
@@ -14,6 +8,4 @@ export interface AppLifecycle {
   onBackPressed(listener: () => boolean): Unsubscribe;
   /** Asks the platform to close the app. */
   exitApp(): void;
-  /** What the platform draws around the whole app (the system's own back button, say). */
-  AppFrame: ComponentType<AppFrameProps>;
 }

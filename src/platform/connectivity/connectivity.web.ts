@@ -1,4 +1,4 @@
-import { isConnectionSwitchedOff, onConnectionSwitched } from './connection_switch';
+import { isConnectionSwitchedOff, onConnectionSwitched } from '../preview_device/connection_switch';
 import type { Connectivity } from './types';
 
 /**

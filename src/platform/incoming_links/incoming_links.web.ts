@@ -1,5 +1,6 @@
 import { previewConfig } from '../../config/preview_config';
 import { addressMovedTo } from '../../lib/url_origin';
+import { onLinkHandedToApp } from '../preview_device/app_links';
 import { LinksOpenedInside } from './links_opened_inside';
 import type { IncomingLinks } from './types';
 
@@ -43,3 +44,7 @@ export const incomingLinks = {
   onUrl: (listener) => _openedInside.onUrl(listener),
   open: (url) => _openedInside.open(_onPreview(url)),
 } satisfies IncomingLinks;
+
+// The links the phone hands over (the panel's, the sign-in window's) come in from here on: the
+// adapter loads at start-up.
+onLinkHandedToApp((url) => incomingLinks.open(url));

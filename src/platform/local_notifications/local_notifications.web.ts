@@ -1,6 +1,6 @@
 import { developerLog, logLine } from '../../lib/log';
 import type { LocalNotifications, NotificationRequest, NotificationResponse } from './types';
-import { appNotificationPermission } from '../push_client/browser_notification_permission';
+import { appNotificationPermission } from '../preview_device/browser_notification_permission';
 
 /**
  * Local notifications of the browser preview, shown through the browser's

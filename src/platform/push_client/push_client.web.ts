@@ -1,10 +1,10 @@
 import { Listeners } from '../../lib/listeners';
-import { previewEventStream } from '../preview_event_stream';
+import { previewEventStream } from '../preview_device/preview_event_stream';
 import {
   appNotificationPermission,
   authorizationStatusOfBrowser,
   requestAppNotificationPermission,
-} from './browser_notification_permission';
+} from '../preview_device/browser_notification_permission';
 import { parsePushMessage } from './push_message_parser';
 import type { PushClient, PushMessage } from './types';
 

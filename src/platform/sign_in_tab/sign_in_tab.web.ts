@@ -1,7 +1,7 @@
 import { deployment } from '../../config/deployment';
 import { originOf } from '../../lib/url_origin';
-import { browserOpen } from '../browser_open';
-import { incomingLinks } from '../incoming_links/incoming_links';
+import { browserOpen } from '../preview_device/browser_open';
+import { handLinkToApp } from '../preview_device/app_links';
 import type { SignInTab, SignInTabEnd } from './types';
 
 /** How often the sign-in window is looked at, in milliseconds: closed, or back at the portal. */
@@ -62,7 +62,7 @@ export const signInTab = {
         const address = _addressOf(signInWindow);
         if (address === null || !isPortalAddress(address)) return;
         signInWindow.close();
-        incomingLinks.open(address);
+        handLinkToApp(address);
         end('returned');
       }, SIGN_IN_WINDOW_WATCH_MS);
     }),

@@ -1,4 +1,4 @@
-import { browserOpen } from '../browser_open';
+import { browserOpen } from '../preview_device/browser_open';
 import type { UrlLauncher } from './types';
 
 /** In a browser the system hands the scheme to its registered handler in a new context. */

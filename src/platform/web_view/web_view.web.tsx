@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { deployment } from '../../config/deployment';
 import { previewConfig } from '../../config/preview_config';
 import { originOf } from '../../lib/url_origin';
-import { isConnectionSwitchedOff } from '../connectivity/connection_switch';
+import { isConnectionSwitchedOff } from '../preview_device/connection_switch';
 import { FrameSession, type FrameDevice } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
-import { onPageCrash } from './frame/page_crash';
+import { onPageCrash } from '../preview_device/page_crash';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */

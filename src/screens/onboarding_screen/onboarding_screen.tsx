@@ -3,9 +3,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appTheme, BRAND_PALETTE } from '../../config/app_brand';
+import { appTheme } from '../../config/app_brand';
+import { BRAND_PALETTE } from '../../config/brand_identity';
 import { withOpacity } from '../../theme/brand';
-import { WHITE } from '../../theme/theme';
+import { WHITE } from '../../theme/colors';
 import { useScreenState } from '../../state/use_screen_state';
 import { useRootNavigation } from '../root_routes';
 import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';

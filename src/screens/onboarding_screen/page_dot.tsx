@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { BRAND_PALETTE } from '../../config/app_brand';
+import { BRAND_PALETTE } from '../../config/brand_identity';
 import { withOpacity } from '../../theme/brand';
 
 const _CHANGE_DURATION_MS = 200;

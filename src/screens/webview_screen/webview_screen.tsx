@@ -4,9 +4,10 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '../../config/constants';
-import { APP_NAME, titleBarStyle } from '../../config/app_brand';
+import { titleBarStyle } from '../../config/app_brand';
+import { APP_NAME } from '../../config/brand_identity';
 import { deployment } from '../../config/deployment';
-import { WHITE } from '../../theme/theme';
+import { WHITE } from '../../theme/colors';
 import { platform } from '../../platform/platform';
 import { developerLog } from '../../lib/log';
 import { useScreenState } from '../../state/use_screen_state';

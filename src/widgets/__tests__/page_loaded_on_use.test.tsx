@@ -2,21 +2,12 @@ import { useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { act, render, renderWithProviders, screen } from '../../../test/render';
-import { RootRouteSwitch } from '../../screens/root_route_switch';
+import { RootRoutePage } from '../../screens/root_route_page';
+import { RootRouteContext, type RootRouteState } from '../../screens/root_routes';
 import { pageLoadedOnUse, type PageLoadedOnUse } from '../page_loaded_on_use';
 
 function Screen() {
   return <Text>the screen</Text>;
-}
-
-function framed(Inner: ComponentType): ComponentType {
-  return function Framed() {
-    return (
-      <View testID="frame">
-        <Inner />
-      </View>
-    );
-  };
 }
 
 /** A screen's code that arrives when the test says so, counting the loads asked for. */
@@ -32,9 +23,9 @@ function deferredLoad() {
 }
 
 describe('a page loaded on use', () => {
-  test('once preloaded, is drawn at once in its frame, the code loaded once', async () => {
+  test('once preloaded, is drawn at once, the code loaded once', async () => {
     const { load, settlers } = deferredLoad();
-    const page = pageLoadedOnUse(load, framed);
+    const page = pageLoadedOnUse(load);
     const preloading = page.preload();
     void page.preload();
     await act(async () => settlers[0]!.resolve(Screen));
@@ -43,30 +34,33 @@ describe('a page loaded on use', () => {
     const Page = page.getComponent();
     render(<Page />);
 
-    expect(screen.getByTestId('frame')).toHaveTextContent('the screen');
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
     expect(page.getComponent()).toBe(Page);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('drawn before its code has arrived, shows an empty page that becomes it', async () => {
+  test('drawn before its code has arrived, draws nothing until the screen is in', async () => {
     const { load, settlers } = deferredLoad();
-    const page = pageLoadedOnUse(load, framed);
+    const page = pageLoadedOnUse(load);
     const Page = page.getComponent();
-    render(<Page />);
+    render(
+      <View testID="slot">
+        <Page />
+      </View>,
+    );
 
-    expect(screen.getByTestId('frame')).toBeEmptyElement();
-    expect(screen.queryByText('the screen')).toBeNull();
+    expect(screen.getByTestId('slot')).toBeEmptyElement();
 
     await act(async () => settlers[0]!.resolve(Screen));
 
-    expect(screen.getAllByTestId('frame')).toHaveLength(1);
-    expect(screen.getByTestId('frame')).toHaveTextContent('the screen');
+    expect(screen.getAllByText('the screen')).toHaveLength(1);
+    expect(screen.getByTestId('slot')).toHaveTextContent('the screen');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('after a failed preload, loads the code again when it is drawn', async () => {
     const { load, settlers } = deferredLoad();
-    const page = pageLoadedOnUse(load, framed);
+    const page = pageLoadedOnUse(load);
     const preloading = page.preload();
     settlers[0]!.reject(new Error('chunk not found'));
     await expect(preloading).rejects.toThrow('chunk not found');
@@ -85,16 +79,6 @@ describe('a page loaded on use, given props', () => {
     return <Text>{`hello ${name}`}</Text>;
   }
 
-  function framedWithProps<P extends object>(Inner: ComponentType<P>): ComponentType<P> {
-    return function Framed(props: P) {
-      return (
-        <View testID="frame">
-          <Inner {...props} />
-        </View>
-      );
-    };
-  }
-
   it.each([
     { drawn: 'after its code has arrived', drawnBeforeArrival: false },
     { drawn: 'before its code has arrived', drawnBeforeArrival: true },
@@ -104,7 +88,6 @@ describe('a page loaded on use, given props', () => {
       let arrive: (screen: ComponentType<{ name: string }>) => void = () => {};
       const page = pageLoadedOnUse<{ name: string }>(
         () => new Promise((resolve) => (arrive = resolve)),
-        framedWithProps,
       );
       const preloading = page.preload();
       if (!drawnBeforeArrival) {
@@ -122,18 +105,21 @@ describe('a page loaded on use, given props', () => {
   );
 });
 
-describe("a page loaded on use, as a route of the root's switch", () => {
-  /** The switch as the root application draws it, the page's component asked for at each draw. */
+describe("a page loaded on use, as a route's page", () => {
+  const rootRoute: RootRouteState = {
+    route: 'Splash',
+    replace: () => {},
+    onUnhandledReplace: () => {},
+  };
+
+  /** The route's page as the root application draws it, the page's component asked for at each draw. */
   function Routes({ page, title }: { page: PageLoadedOnUse; title: string }) {
     return (
-      <View accessibilityLabel={title}>
-        <RootRouteSwitch
-          route="Page"
-          pages={{ Page: page.getComponent() }}
-          onReplace={() => {}}
-          onUnhandledReplace={() => {}}
-        />
-      </View>
+      <RootRouteContext.Provider value={rootRoute}>
+        <View accessibilityLabel={title}>
+          <RootRoutePage route="Page" page={page.getComponent()} />
+        </View>
+      </RootRouteContext.Provider>
     );
   }
 
@@ -157,7 +143,7 @@ describe("a page loaded on use, as a route of the root's switch", () => {
     async ({ drawnBeforeArrival }) => {
       const { CountingScreen, mounts } = countingScreen();
       const { load, settlers } = deferredLoad();
-      const page = pageLoadedOnUse(load, framed);
+      const page = pageLoadedOnUse(load);
       const arrive = async () => {
         const preloading = page.preload();
         await act(async () => settlers[0]!.resolve(CountingScreen));

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { appTheme } from '../../config/app_brand';
-import { ON_SURFACE, WHITE } from '../../theme/theme';
+import { ON_SURFACE, WHITE } from '../../theme/colors';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
 
 const _CARD_RADIUS = 24;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '../../config/constants';
 import { appTheme } from '../../config/app_brand';
-import { WHITE } from '../../theme/theme';
+import { WHITE } from '../../theme/colors';
 import { platform } from '../../platform/platform';
 import type { AuthorizationStatus } from '../../platform/push_client/types';
 import { developerLog, errorText, logLine } from '../../lib/log';

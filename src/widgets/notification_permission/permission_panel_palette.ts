@@ -2,7 +2,7 @@
  * The colours of the notification permission panel and its settings dialog, beside the
  * theme's own: the brand's shades of the two gradients and the pale one behind their icons.
  */
-import { BRAND_PALETTE } from '../../config/app_brand';
+import { BRAND_PALETTE } from '../../config/brand_identity';
 
 export const PERMISSION_PANEL_PALETTE = {
   /**

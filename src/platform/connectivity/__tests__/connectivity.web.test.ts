@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { switchConnection } from '../connection_switch.web';
+import { switchConnection } from '../../preview_device/connection_switch.web';
 import { connectivity } from '../connectivity.web';
 
 function setOnline(online: boolean): void {

@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import type { LocalNotifications, NotificationRequest } from '../types';
-import { chooseNotificationPermission } from '../../push_client/notification_permission_choice.web';
+import { chooseNotificationPermission } from '../../preview_device/notification_permission_choice.web';
 
 class FakeNotification extends EventTarget {
   static permission: NotificationPermission = 'granted';

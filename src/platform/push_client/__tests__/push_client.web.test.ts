@@ -178,7 +178,7 @@ describe('push session', () => {
 });
 
 describe('the notification permission chosen in the developer panel', () => {
-  type Choice = typeof import('../notification_permission_choice.web');
+  type Choice = typeof import('../../preview_device/notification_permission_choice.web');
 
   /** A fresh push client and the panel's choice it reads, with nothing chosen yet. */
   function loadWithChoice(): { pushClient: PushClient; choice: Choice } {
@@ -187,7 +187,9 @@ describe('the notification permission chosen in the developer panel', () => {
       loaded = {
         pushClient:
           jest.requireActual<typeof import('../push_client.web')>('../push_client.web').pushClient,
-        choice: jest.requireActual<Choice>('../notification_permission_choice.web'),
+        choice: jest.requireActual<Choice>(
+          '../../preview_device/notification_permission_choice.web',
+        ),
       };
     });
     return loaded!;

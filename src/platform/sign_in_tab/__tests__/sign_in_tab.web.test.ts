@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
-import { incomingLinks } from '../../incoming_links/incoming_links';
+import { incomingLinks } from '../../incoming_links/incoming_links.web';
 // Before the module under test, which takes the browser's own window.open as it loads.
 import { browserOpen } from './browser_open';
 import { isPortalAddress, SIGN_IN_WINDOW_WATCH_MS, signInTab } from '../sign_in_tab.web';

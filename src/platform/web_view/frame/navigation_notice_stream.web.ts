@@ -1,6 +1,6 @@
 import { NAVIGATION_NOTICE_EVENT, type NavigationNotice } from '../../../contracts/preview_routes';
 import { Listeners } from '../../../lib/listeners';
-import { previewEventStream } from '../../preview_event_stream';
+import { previewEventStream } from '../../preview_device/preview_event_stream';
 
 export type NavigationNoticeListener = (notice: NavigationNotice) => void;
 

@@ -9,7 +9,7 @@ import type {
   NotificationSettings,
 } from '../../../platform/push_client/types';
 import { deployment } from '../../../config/deployment';
-import { WHITE } from '../../../theme/theme';
+import { WHITE } from '../../../theme/colors';
 
 const HOME = deployment.homeUrl;
 

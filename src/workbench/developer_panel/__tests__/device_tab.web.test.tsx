@@ -1,0 +1,153 @@
+/** @jest-environment jsdom */
+import { TextEncoder } from 'util';
+
+import { deployment } from '../../../config/deployment';
+import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
+import {
+  isConnectionSwitchedOff,
+  switchConnection,
+} from '../../../platform/preview_device/connection_switch.web';
+import { connectivity } from '../../../platform/connectivity/connectivity.web';
+import { incomingLinks } from '../../../platform/incoming_links/incoming_links';
+import { chosenNotificationPermission } from '../../../platform/preview_device/notification_permission_choice.web';
+import { onPageCrash } from '../../../platform/preview_device/page_crash.web';
+import { restartApp } from '../../../platform/preview_device/app_restart.web';
+import { onBackPressed } from '../../../platform/preview_device/back_action.web';
+import { DeviceTab } from '../device_tab.web';
+import { byRole, click, renderInDocument, settle, typeInto } from '../../../../test/dom_render';
+
+jest.mock('../../../platform/preview_device/app_restart.web', () => ({ restartApp: jest.fn() }));
+
+const fetchMock = jest.fn();
+
+// The Android test preset installs Expo's native URL, which needs the TextEncoder that every
+// browser has and jsdom lacks.
+beforeAll(() => {
+  Object.assign(window, { TextEncoder });
+});
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  Object.defineProperty(window, 'fetch', { configurable: true, writable: true, value: fetchMock });
+  Object.defineProperty(window, 'Notification', {
+    configurable: true,
+    writable: true,
+    value: { permission: 'granted', requestPermission: jest.fn() },
+  });
+});
+
+afterEach(() => {
+  switchConnection(true);
+  window.sessionStorage.clear();
+  jest.mocked(restartApp).mockClear();
+});
+
+function section(tab: HTMLElement, heading: string): HTMLElement {
+  return byRole(tab, 'region', heading);
+}
+
+describe('the Device tab', () => {
+  it('switches the connection off and on again, as the app sees it', async () => {
+    const tab = await renderInDocument(<DeviceTab />);
+    const connection = byRole(section(tab, 'Connection'), 'switch');
+    expect((connection as HTMLInputElement).checked).toBe(true);
+
+    await click(connection);
+    expect(connectivity.isOffline()).toBe(true);
+    expect((connection as HTMLInputElement).checked).toBe(false);
+    expect(section(tab, 'Connection').textContent).toContain('Connection off');
+    await click(connection);
+
+    expect(isConnectionSwitchedOff()).toBe(false);
+    expect((connection as HTMLInputElement).checked).toBe(true);
+  });
+
+  it.each([
+    ['Allowed', 'granted'],
+    ['Refused', 'denied'],
+    ['Not asked yet', 'default'],
+  ])('gives the app the permission %s and starts it again', async (label, permission) => {
+    const tab = await renderInDocument(<DeviceTab />);
+    const choices = byRole(
+      section(tab, 'Notification permission'),
+      'group',
+      'Notification permission',
+    );
+    expect(byRole(choices, 'button', 'Allowed').getAttribute('aria-pressed')).toBe('true');
+
+    await click(byRole(choices, 'button', label));
+
+    expect(chosenNotificationPermission()).toBe(permission);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(byRole(choices, 'button', label).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('opens a portal link in the app, the home page unless another is typed', async () => {
+    const opened: string[] = [];
+    const stop = incomingLinks.onUrl((url) => opened.push(url));
+    const tab = await renderInDocument(<DeviceTab />);
+    const links = section(tab, 'Open a portal link');
+
+    await click(byRole(links, 'button', 'Open link'));
+    await typeInto(byRole(links, 'textbox', 'Portal link'), `${deployment.homeUrl}grades/`);
+    await click(byRole(links, 'button', 'Open link'));
+    stop();
+
+    expect(opened).toEqual([deployment.homeUrl, `${deployment.homeUrl}grades/`]);
+    expect(byRole(links, 'status').textContent).toBe(
+      `Handed to the app: ${deployment.homeUrl}grades/`,
+    );
+  });
+
+  it('installs afresh: the site data cleared, notifications not asked yet, the app started again', async () => {
+    fetchMock.mockResolvedValue({ status: 204 });
+    const tab = await renderInDocument(<DeviceTab />);
+
+    await click(byRole(section(tab, 'Fresh install'), 'button', 'Fresh install'));
+    await settle();
+
+    expect(fetchMock).toHaveBeenCalledWith(PREVIEW_ROUTES.freshInstall, { method: 'POST' });
+    expect(chosenNotificationPermission()).toBe('default');
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so and starts nothing again when the preview does not clear the site data', async () => {
+    fetchMock.mockResolvedValue({ status: 403 });
+    const tab = await renderInDocument(<DeviceTab />);
+
+    await click(byRole(section(tab, 'Fresh install'), 'button', 'Fresh install'));
+    await settle();
+
+    expect(byRole(section(tab, 'Fresh install'), 'status').textContent).toBe(
+      'The preview did not clear what the app stored: HTTP 403',
+    );
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(chosenNotificationPermission()).toBeNull();
+  });
+
+  it('crashes the page shown, and says when no page is shown', async () => {
+    const tab = await renderInDocument(<DeviceTab />);
+    const crash = section(tab, 'Crash the page');
+
+    await click(byRole(crash, 'button', 'Crash the page'));
+    expect(byRole(crash, 'status').textContent).toBe('No page is shown: there is none to crash.');
+    const crashed = jest.fn();
+    const stop = onPageCrash(crashed);
+    await click(byRole(crash, 'button', 'Crash the page'));
+    stop();
+
+    expect(crashed).toHaveBeenCalledTimes(1);
+    expect(byRole(crash, 'status').textContent).toBe('');
+  });
+
+  it("raises the phone's back action", async () => {
+    const back = jest.fn(() => true);
+    const stop = onBackPressed(back);
+    const tab = await renderInDocument(<DeviceTab />);
+
+    await click(byRole(section(tab, 'Back'), 'button', 'Back'));
+    stop();
+
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

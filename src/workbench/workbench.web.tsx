@@ -1,0 +1,8 @@
+import { appLog, recordLogLines } from '../platform/preview_device/log_journal';
+import { PhoneFrame } from './phone_frame';
+
+// The developer panel's Log tab shows every line from here on: the workbench loads at start-up.
+recordLogLines(appLog);
+
+/** The preview's workbench around the app: the phone, its developer panel beside it. */
+export const Workbench = PhoneFrame;
