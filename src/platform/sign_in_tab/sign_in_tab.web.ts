@@ -7,6 +7,12 @@ import type { SignInTab, SignInTabEnd } from './types';
 /** How often the sign-in window is looked at, in milliseconds: closed, or back at the portal. */
 export const SIGN_IN_WINDOW_WATCH_MS = 250;
 
+/**
+ * The browser's own window.open, taken as the app starts: once the web view shows a page, the
+ * window's `open` is that page's and loads in the frame (see the web view's app window guard).
+ */
+const _browserOpen = window.open.bind(window);
+
 /** A window of its own, as the phone's tab is, of a phone's proportions. */
 const _WINDOW_FEATURES = 'popup,width=420,height=760';
 
@@ -62,7 +68,7 @@ export const signInTab = {
         reject(new Error('A sign-in window is open already'));
         return;
       }
-      const signInWindow = window.open('about:blank', '_blank', _WINDOW_FEATURES);
+      const signInWindow = _browserOpen('about:blank', '_blank', _WINDOW_FEATURES);
       if (signInWindow === null) {
         reject(new Error('The browser did not open the sign-in window (a popup blocker?)'));
         return;

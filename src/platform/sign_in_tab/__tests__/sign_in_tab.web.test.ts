@@ -3,7 +3,14 @@ import { TextEncoder } from 'util';
 
 import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 import { incomingLinks } from '../../incoming_links/incoming_links';
-import { isPortalAddress, SIGN_IN_WINDOW_WATCH_MS, signInTab } from '../sign_in_tab.web';
+
+/** The browser's window.open, which the adapter takes as it loads, before any page can replace it. */
+const browserOpen = jest.fn<Window | null, Parameters<typeof window.open>>();
+window.open = browserOpen;
+// Loaded after the browser's open is in place, as the app's modules load before any page.
+const { isPortalAddress, SIGN_IN_WINDOW_WATCH_MS, signInTab } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../sign_in_tab.web') as typeof import('../sign_in_tab.web');
 
 const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=portal&state=s1';
 const CALLBACK = 'https://portal.example.edu/auth/callback?code=c1&state=s1';
@@ -52,7 +59,7 @@ beforeAll(() => {
 });
 
 let popup: PopupWindow;
-let openSpy: jest.SpyInstance;
+const openSpy = browserOpen;
 /** The preview server's answer to the app's request for the sign-in page's address. */
 let previewAnswer: { ok: boolean; status: number; address: string | null };
 const fetchMock = jest.fn((_url: string, _init: RequestInit) =>
@@ -68,7 +75,12 @@ let unsubscribe: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
   popup = new PopupWindow();
-  openSpy = jest.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);
+  browserOpen.mockReset();
+  browserOpen.mockImplementation(() => popup as unknown as Window);
+  // A page shown in the web view replaces the window's open, which must not matter.
+  window.open = () => {
+    throw new Error("the page's window.open");
+  };
   previewAnswer = { ok: true, status: 200, address: SIGN_IN_ON_PREVIEW };
   fetchMock.mockClear();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
@@ -78,7 +90,6 @@ beforeEach(() => {
 
 afterEach(() => {
   unsubscribe();
-  openSpy.mockRestore();
   jest.useRealTimers();
 });
 
