@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { PREVIEW_ROUTES } from '../../../../src/contracts/preview_routes';
 import { makeFakeDist } from '../../__tests__/server_fixtures';
+import { HEADER_LIMIT_BYTES } from '../../header_limit';
 import { PREVIEW_HOST_NAME } from '../../host_guard';
 import { type PreviewServer, startPreviewServer } from '../../preview_server';
 import { send } from './fixtures';
@@ -31,7 +32,8 @@ async function listen(app: FastifyInstance): Promise<number> {
 
 /** A sign-in provider's pages, as large ones send them. */
 function startProvider(): FastifyInstance {
-  const app = Fastify();
+  // Large heads, so that only the preview's limits are tested.
+  const app = Fastify({ http: { maxHeaderSize: 1024 * 1024 } });
   app.addHook('onRequest', async (request) => {
     providerRequests.push({ url: request.url, headers: request.headers as Seen['headers'] });
   });
@@ -213,6 +215,15 @@ describe('other sites on preview names', () => {
         headers: { host: appHost, origin: `http://${providerHost}` },
       });
       expect(portalRequests[0]?.headers.origin).toBe(providerOrigin);
+    });
+
+    test.each([
+      ['within', 64 * 1024, 200],
+      ['over', HEADER_LIMIT_BYTES, 431],
+    ])("a head %s the preview's limit goes as on the portal's", async (_case, size, status) => {
+      const answer = await onProvider('/authorize', { 'x-big': 'b'.repeat(size) });
+      expect(answer.status).toBe(status);
+      expect(providerRequests.length).toBe(status === 200 ? 1 : 0);
     });
 
     test("the portal's redirect to the site keeps the site's own address, for the app's decision", async () => {
