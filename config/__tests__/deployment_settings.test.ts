@@ -305,6 +305,11 @@ describe('readDeploymentSettings', () => {
       'https://login.microsoftonline.com, https://sso.example.edu:8443,https://login.microsoftonline.com',
       ['https://login.microsoftonline.com', 'https://sso.example.edu:8443'],
     ],
+    [
+      'a provider on a localhost name over http',
+      'http://idp.localhost:9000,http://localhost:9001',
+      ['http://idp.localhost:9000', 'http://localhost:9001'],
+    ],
   ])('takes sign-in origins %s', (_case, value, origins) => {
     expect(
       readDeploymentSettings({ ...example, QUORLIN_SIGN_IN_ORIGINS: value }).signInOrigins,
@@ -313,6 +318,11 @@ describe('readDeploymentSettings', () => {
 
   it.each([
     ['http', 'http://accounts.google.com', '"http://accounts.google.com" is not https'],
+    [
+      'http on a look-alike of a localhost name',
+      'http://idp.localhost.evil.test',
+      '"http://idp.localhost.evil.test" is not https',
+    ],
     [
       'a trailing slash',
       'https://accounts.google.com/',

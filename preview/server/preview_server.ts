@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -27,7 +28,9 @@ import {
   parsePortalUrl,
   type PreviewServerOptions,
 } from './preview_options';
-import { portalProxyRoutes } from './proxy/routes';
+import { otherSitesRoute } from './other_sites_route';
+import { OtherSites } from './proxy/other_sites';
+import { portalProxyRoutes, siteProxyRoutes } from './proxy/routes';
 import { proxyPortalWebSockets } from './proxy/websocket';
 import { pushRoutes } from './push/routes';
 import { PushSessionStore } from './push/sessions';
@@ -65,7 +68,20 @@ async function _createPreviewApp(
   );
   _requireWebExport(distDir);
 
-  const app = Fastify({ forceCloseConnections: true, http: { maxHeaderSize: HEADER_LIMIT_BYTES } });
+  const sites = new OtherSites(portalBase?.origin);
+  const siteApp = await _siteApp(sites, options);
+  const app = Fastify({
+    forceCloseConnections: true,
+    serverFactory: (handler) =>
+      http.createServer({ maxHeaderSize: HEADER_LIMIT_BYTES }, (request, response) => {
+        const port = (app.server.address() as AddressInfo | null)?.port ?? 0;
+        if (siteApp !== null && _namesASite(request.headers.host, port)) {
+          siteApp.routing(request, response);
+        } else {
+          handler(request, response);
+        }
+      }),
+  });
   const clientSending = boundClientSending(app.server);
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
@@ -76,6 +92,7 @@ async function _createPreviewApp(
     sessions.close();
     notices.close();
   });
+  app.addHook('onClose', async () => siteApp?.close());
 
   await app.register(appRoutes, {
     distDir,
@@ -93,6 +110,7 @@ async function _createPreviewApp(
   notices.streamRoute(app);
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   freshInstallRoute(app);
+  otherSitesRoute(app, sites);
   await app.register(async (portal) => {
     notices.watchPortal(portal);
     injectBridgeIntoHtmlReplies(portal, bridgeSource);
@@ -103,6 +121,7 @@ async function _createPreviewApp(
         portalBase,
         timeLimits: options.portalTimeLimits,
         onAnswerFailed: notices.onAnswerFailed,
+        sites,
       });
     }
   });
@@ -115,6 +134,34 @@ async function _createPreviewApp(
     });
   }
   return app;
+}
+
+/**
+ * The server of the other sites' preview names, on the preview's own connections (so under its
+ * limits on heads and slow clients), when the preview listens on loopback, where those names
+ * resolve; null otherwise.
+ */
+async function _siteApp(
+  sites: OtherSites,
+  options: PreviewServerOptions & { host: string },
+): Promise<FastifyInstance | null> {
+  if (!isLoopbackHost(options.host)) return null;
+  const siteApp = Fastify();
+  await siteApp.register((scope) =>
+    siteProxyRoutes(scope, { sites, timeLimits: options.portalTimeLimits }),
+  );
+  await siteApp.ready();
+  return siteApp;
+}
+
+/** Whether a Host header names one of the other sites' preview names on the preview's port. */
+function _namesASite(host: string | undefined, port: number): boolean {
+  if (host === undefined || !URL.canParse(`http://${host}`)) return false;
+  const url = new URL(`http://${host}`);
+  return (
+    (url.port === '' ? '80' : url.port) === String(port) &&
+    url.hostname.endsWith(`.${PREVIEW_HOST_NAME}`)
+  );
 }
 
 /** Starts the preview server; port 0 picks a free port, which `url` then names. */

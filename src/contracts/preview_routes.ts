@@ -27,6 +27,11 @@ export const PREVIEW_ROUTES = {
   pushSessions: `${PREVIEW_PREFIX}api/sessions`,
   /** Where `npm run push` posts a message. */
   push: `${PREVIEW_PREFIX}api/push`,
+  /**
+   * Where the app asks to show another site it opens: it POSTs `{"url": …}` and gets
+   * `{"address": …}`, the URL's address on the preview (null when it cannot show that site).
+   */
+  otherSites: `${PREVIEW_PREFIX}api/sites`,
   /** Where the developer panel's "fresh install" has the browser forget the preview's site data. */
   freshInstall: `${PREVIEW_PREFIX}api/fresh-install`,
 } as const;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { siteAddressOnPreview } from '../../src/contracts/site_names';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { expectMarkedPageKept, markShownDocument, navigateFrame } from './support/page_checks';
@@ -115,13 +116,15 @@ export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal:
     const app = freshAppForEachTest(preview);
 
     it(
-      'opens the sign-in window on it, and closed without signing in, leaves the page shown',
+      "opens the sign-in window on it under the provider's preview name, and closed without signing in, leaves the page shown",
       E2E_TEST_OPTIONS,
       async () => {
         const { context } = app();
         const google = PORTAL_REDIRECT_TARGETS.google;
-        // No network: the tests answer the provider's address themselves.
-        await context.route(`${new URL(google).origin}/**`, (route) =>
+        const googleOnPreview = siteAddressOnPreview(google, preview().origin);
+        assert.ok(googleOnPreview !== null);
+        // No network: the tests answer the provider's page themselves.
+        await context.route(`${new URL(googleOnPreview).origin}/**`, (route) =>
           route.fulfill({ contentType: 'text/html', body: '<h1>Sign in with Google</h1>' }),
         );
         await app().waitForLoaded(preview().homeUrl);
@@ -135,7 +138,7 @@ export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal:
         const signInWindow = await opened;
 
         await app().console.waitFor(`Opening sign-in tab: ${google}`);
-        await signInWindow.waitForURL(google);
+        await signInWindow.waitForURL(googleOnPreview);
         await signInWindow.close();
         await expectMarkedPageKept(app(), choicesUrl);
       },

@@ -35,7 +35,7 @@ import {
   type OidcPortalFixture,
   type OidcProviderFixture,
 } from './sign_in_fixtures';
-import { signInPreviewCases } from './sign_in_preview_cases';
+import { signInPreviewCases, signInWindowCases } from './sign_in_preview_cases';
 import { refusingLoopbackOrigin } from './support/closed_port';
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
 import { unreachablePortalCases } from './unreachable_portal_cases';
@@ -66,6 +66,9 @@ describe('Quorlin web preview', () => {
   let oidcProvider: OidcProviderFixture | null = null;
   let oidcPortal: OidcPortalFixture | null = null;
   let oidcPortalPreview: PreviewUnderTest | null = null;
+  let windowProvider: OidcProviderFixture | null = null;
+  let windowPortal: OidcPortalFixture | null = null;
+  let windowPortalPreview: PreviewUnderTest | null = null;
   const preview = _started('the preview', () => running);
   const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
   const brandedPreview = _started('the preview of a brand of its own', () => ownBrandPreview);
@@ -87,6 +90,12 @@ describe('Quorlin web preview', () => {
       oidcProvider = await startOidcProvider();
       oidcPortal = await startOidcPortal({ provider: oidcProvider, homeRedirectsToProvider: true });
       oidcPortalPreview = await running.startPortalPreview({ portalUrl: oidcPortal.homeUrl });
+      windowProvider = await startOidcProvider({ refusesWebViews: true });
+      windowPortal = await startOidcPortal({ provider: windowProvider });
+      windowPortalPreview = await running.startPreviewOfSettings(
+        { QUORLIN_SIGN_IN_ORIGINS: windowProvider.origin },
+        { portalUrl: windowPortal.homeUrl },
+      );
     },
     { timeout: _START_TIMEOUT_MS },
   );
@@ -95,6 +104,8 @@ describe('Quorlin web preview', () => {
     await testPortal?.close();
     await oidcPortal?.stop();
     await oidcProvider?.stop();
+    await windowPortal?.stop();
+    await windowProvider?.stop();
   });
 
   entryFlowCases(preview);
@@ -121,5 +132,10 @@ describe('Quorlin web preview', () => {
     signInPreview,
     _started('the OpenID portal', () => oidcPortal),
     _started('the OpenID provider', () => oidcProvider),
+  );
+  signInWindowCases(
+    _started('the preview of the sign-in origin portal', () => windowPortalPreview),
+    _started('the sign-in origin portal', () => windowPortal),
+    _started('the sign-in origin provider', () => windowProvider),
   );
 });

@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 
 import { get as registrableDomainOf } from 'psl';
 
+import { siteHostName } from '../../../src/contracts/site_names';
+
 /**
  * A cookie the portal sets, as it is set on the preview's origin.
  *
@@ -28,6 +30,26 @@ export function previewSetCookie(line: string, portalHostname: string): string {
   const host = portalHostname.toLowerCase();
   const kept = attributes.filter((attribute) => !_namesDomainOf(attribute, host));
   return [pair, ...kept].join(';');
+}
+
+/**
+ * A cookie another site sets, as it is set on the site's preview name: a Domain the real site
+ * accepts (its host, or a parent domain below a public suffix) names the same domain under the
+ * preview's names, `Domain=google.com` becoming `Domain=google.com.s443.quorlin.localhost`, so
+ * that it covers that site's other hosts the preview shows, and no other. Any other Domain is
+ * kept as sent, which the browser refuses, as the real site's would; the rest of the line too.
+ */
+export function siteSetCookie(line: string, site: URL, previewHostName: string): string {
+  const [pair = '', ...attributes] = line.split(';');
+  const host = site.hostname.toLowerCase();
+  const port = site.port === '' ? '' : `:${site.port}`;
+  const mapped = attributes.map((attribute) => {
+    if (!_namesDomainOf(attribute, host)) return attribute;
+    const domain = /=\s*\.?(.*?)\s*$/.exec(attribute)![1]!.toLowerCase();
+    const shown = siteHostName(`${site.protocol}//${domain}${port}`, previewHostName);
+    return shown === null ? attribute : ` Domain=${shown}`;
+  });
+  return [pair, ...mapped].join(';');
 }
 
 function _namesDomainOf(attribute: string, host: string): boolean {

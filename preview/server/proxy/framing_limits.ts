@@ -12,7 +12,7 @@ export const OWN_ORIGIN_FRAME_OPTIONS = 'SAMEORIGIN';
  * A Content-Security-Policy value whose `frame-ancestors` directives admit only the page's own
  * origin, wherever they stand; the rest of each of its comma-separated policies stays as sent.
  */
-export function withOwnOriginFrameAncestors(value: string): string {
+export function withOwnOriginFrameAncestors(value: string, sources = "'self'"): string {
   return value
     .split(',')
     .map((policy) =>
@@ -20,10 +20,20 @@ export function withOwnOriginFrameAncestors(value: string): string {
         .split(';')
         .map((directive) =>
           /^\s*frame-ancestors(\s|$)/i.test(directive)
-            ? `${/^\s*/.exec(directive)![0]}frame-ancestors 'self'`
+            ? `${/^\s*/.exec(directive)![0]}frame-ancestors ${sources}`
             : directive,
         )
         .join(';'),
     )
     .join(',');
+}
+
+/**
+ * The framing limits of another site's page, which the app frames from the preview's own origin,
+ * not the page's: whatever the site admitted becomes that origin alone (`'self'` stays, as the
+ * site may frame its own pages). X-Frame-Options cannot name another origin, so, where the site
+ * sent one, a `frame-ancestors` policy says the same beside it, which browsers then go by.
+ */
+export function siteFramingAncestors(appOrigin: string): string {
+  return `'self' ${appOrigin}`;
 }

@@ -3,8 +3,13 @@ import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 import { PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
 import { cookiesOnlyClearSiteData } from './clear_site_data';
 import { decodableAcceptEncoding } from './content_coding';
-import { previewSetCookie } from './cookies';
-import { OWN_ORIGIN_FRAME_OPTIONS, withOwnOriginFrameAncestors } from './framing_limits';
+import { previewSetCookie, siteSetCookie } from './cookies';
+import {
+  OWN_ORIGIN_FRAME_OPTIONS,
+  siteFramingAncestors,
+  withOwnOriginFrameAncestors,
+} from './framing_limits';
+import type { ShownOrigins } from './other_sites';
 import { withPreviewBesidePortalSources } from './policy_sources';
 
 /** Headers that belong to one connection and are never passed along. */
@@ -27,6 +32,8 @@ const _NOT_FORWARDED = new Set(['host', 'origin', 'referer', 'accept-encoding', 
 export interface ProxySides {
   preview: URL;
   portal: URL;
+  /** The portal's and the other sites' origins as the browser sees them, when it shows sites. */
+  shown?: ShownOrigins;
 }
 
 /**
@@ -37,11 +44,11 @@ export interface ProxySides {
  * A Referer naming the app under the reserved prefix goes, as the native web
  * view sends none for its first page. Content-Length is passed on, so a body
  * goes as the browser sent it; Accept-Encoding keeps only what the proxy can
- * decode.
+ * decode. An Origin or Referer on another site's preview name names that site's own.
  */
 export function forwardedRequestHeaders(
   incoming: IncomingHttpHeaders,
-  { preview, portal }: ProxySides,
+  { preview, portal, shown }: ProxySides,
 ): OutgoingHttpHeaders {
   const named = _connectionNamed(incoming.connection);
   const headers: OutgoingHttpHeaders = { host: portal.host };
@@ -51,10 +58,13 @@ export function forwardedRequestHeaders(
   }
   const { origin, referer } = incoming;
   if (origin !== undefined) {
-    headers.origin = origin.toLowerCase() === preview.origin ? portal.origin : origin;
+    headers.origin =
+      origin.toLowerCase() === preview.origin
+        ? portal.origin
+        : (shown?.realOf(origin.toLowerCase()) ?? origin);
   }
   const portalReferer =
-    referer === undefined ? undefined : _portalReferer(referer, preview, portal);
+    referer === undefined ? undefined : _portalReferer(referer, { preview, portal, shown });
   if (portalReferer !== undefined) headers.referer = portalReferer;
   const acceptEncoding = decodableAcceptEncoding(incoming['accept-encoding']);
   if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
@@ -75,15 +85,62 @@ export function returnedResponseHeaders(
   upstream: NodeJS.Dict<string[]>,
   portal: URL,
   previewOrigin?: string,
+  site?: SiteAnswer,
 ): Record<string, string | string[]> {
   const named = _connectionNamed(upstream.connection);
   const headers: Record<string, string | string[]> = {};
   for (const [name, values] of Object.entries(upstream)) {
     if (values === undefined || _HOP_BY_HOP.has(name) || named.has(name)) continue;
-    const kept = _returnedValues(name, values, portal, previewOrigin);
+    const kept =
+      site === undefined
+        ? _returnedValues(name, values, portal, previewOrigin)
+        : _siteValues(name, values, portal, site);
     if (kept.length > 0) headers[name] = kept.length === 1 ? kept[0]! : kept;
   }
+  if (site !== undefined && headers['x-frame-options'] !== undefined) {
+    _withFrameAncestorsPolicy(headers, siteFramingAncestors(site.appOrigin));
+  }
   return headers;
+}
+
+/** What an answer of another site than the portal needs to be passed on under its preview name. */
+export interface SiteAnswer {
+  /** The site's own origin on the preview, its name, as the browser asked for it. */
+  shownOrigin: string;
+  /** The app's origin, on the preview's host name, which frames the site's pages. */
+  appOrigin: string;
+  /** The host name the sites' names end with. */
+  previewHostName: string;
+}
+
+/**
+ * Another site's headers as the portal's are passed on (see returnedResponseHeaders), but that
+ * its framing admits the app's origin (`frame-ancestors`), and its cookies' Domain names the
+ * same domain under the preview's names (see cookies.ts).
+ */
+function _siteValues(name: string, values: string[], site: URL, answer: SiteAnswer): string[] {
+  const ancestors = siteFramingAncestors(answer.appOrigin);
+  switch (name) {
+    case 'content-security-policy':
+      return values.map((value) =>
+        withPreviewBesidePortalSources(
+          withOwnOriginFrameAncestors(value, ancestors),
+          site,
+          answer.shownOrigin,
+        ),
+      );
+    case 'set-cookie':
+      return values.map((line) => siteSetCookie(line, site, answer.previewHostName));
+    default:
+      return _returnedValues(name, values, site, answer.shownOrigin);
+  }
+}
+
+/** Adds a policy of `frame-ancestors` alone unless one of the answer's policies has the directive. */
+function _withFrameAncestorsPolicy(headers: Record<string, string | string[]>, sources: string) {
+  const policies = [headers['content-security-policy'] ?? []].flat();
+  if (policies.some((policy) => /(^|[;,])\s*frame-ancestors(\s|;|,|$)/i.test(policy))) return;
+  headers['content-security-policy'] = [...policies, `frame-ancestors ${sources}`];
 }
 
 function _returnedValues(
@@ -112,9 +169,16 @@ function _returnedValues(
   }
 }
 
-function _portalReferer(referer: string, preview: URL, portal: URL): string | undefined {
+function _portalReferer(referer: string, { preview, portal, shown }: ProxySides) {
   const url = URL.canParse(referer) ? new URL(referer) : null;
-  if (url === null || url.origin !== preview.origin) return referer;
+  if (url === null) return referer;
+  if (url.origin !== preview.origin) {
+    const real = shown?.realOf(url.origin) ?? null;
+    if (real === null) return referer;
+    return url.pathname.startsWith(PREVIEW_PREFIX)
+      ? undefined
+      : `${real}${url.pathname}${url.search}`;
+  }
   if (url.pathname.startsWith(PREVIEW_PREFIX)) return undefined;
   return `${portal.origin}${url.pathname}${url.search}`;
 }

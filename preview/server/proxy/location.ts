@@ -1,3 +1,12 @@
+import type { ShownOrigins } from './other_sites';
+
+/** The addresses a Location is read between; `shown` when it may name the sites the preview shows. */
+export interface LocationUrls {
+  portalUrl: URL;
+  previewUrl: URL;
+  shown?: ShownOrigins;
+}
+
 /** A Location as the browser gets it, or the refusal of one that would run script. */
 export type PreviewLocation = { refused: false; location: string } | { refused: true };
 
@@ -12,11 +21,12 @@ export type PreviewLocations = { refused: false; locations: string[] } | { refus
  * absolute or scheme-relative one) is turned into the same place on the
  * preview's origin; one that stays on the preview (a relative one) or names
  * another site is kept as sent. `portalUrl` is the address the portal
- * answered, `previewUrl` the one the browser asked.
+ * answered, `previewUrl` the one the browser asked. With `shown`, for another site's answer,
+ * a Location to any origin the preview shows (the portal's, a site's) goes to its preview name.
  */
 export function previewLocation(
   location: string,
-  { portalUrl, previewUrl }: { portalUrl: URL; previewUrl: URL },
+  { portalUrl, previewUrl, shown }: LocationUrls,
 ): PreviewLocation {
   const seen = _resolve(location, previewUrl);
   // Browsers no longer run script from a redirect, but one never reaches the app's frame.
@@ -25,10 +35,16 @@ export function previewLocation(
   if (seen === null || meant === null || seen.origin === previewUrl.origin) {
     return { refused: false, location };
   }
-  if (meant.origin !== portalUrl.origin) return { refused: false, location };
+  const shownOrigin =
+    shown === undefined
+      ? meant.origin === portalUrl.origin
+        ? previewUrl.origin
+        : null
+      : shown.shownOf(meant.origin);
+  if (shownOrigin === null) return { refused: false, location };
   return {
     refused: false,
-    location: `${previewUrl.origin}${meant.pathname}${meant.search}${meant.hash}`,
+    location: `${shownOrigin}${meant.pathname}${meant.search}${meant.hash}`,
   };
 }
 
@@ -37,10 +53,7 @@ export function previewLocation(
  * browsers take them (different ones fail the navigation in the browser, as on the real site);
  * refused, naming the line as sent, when any would run script.
  */
-export function previewLocations(
-  lines: readonly string[],
-  urls: { portalUrl: URL; previewUrl: URL },
-): PreviewLocations {
+export function previewLocations(lines: readonly string[], urls: LocationUrls): PreviewLocations {
   const locations = new Set<string>();
   for (const line of lines) {
     const location = previewLocation(line, urls);

@@ -2,6 +2,7 @@ import { Transform } from 'node:stream';
 
 import { documentCoding } from '../frame/document_coding';
 import { htmlTags, type HtmlTag } from '../frame/html_tags';
+import type { ShownOrigins } from './other_sites';
 
 /**
  * The addresses in a portal page's markup that make the browser load something at once, carried
@@ -29,14 +30,26 @@ export interface PageOrigins {
   portalPage: URL;
   /** The preview's origin, where the browser asked for the page. */
   previewOrigin: string;
+  /**
+   * For another site's page: the origins the preview shows, to which its addresses go, its
+   * links too, as no app carries that window's navigations over.
+   */
+  shown?: ShownOrigins;
 }
+
+/** The attributes of links, carried over in another site's pages only. */
+const _LINK_ATTRIBUTES: Record<string, readonly string[]> = { a: ['href'], area: ['href'] };
 
 /**
  * A page's tag with every loading address on the portal's origin (absolute or scheme-relative)
  * put on the preview's origin; any other tag as it is.
  */
 export function tagOnPreview(tag: string, name: string, origins: PageOrigins): string {
-  const names = [...(_LOADING_ATTRIBUTES['*'] ?? []), ...(_LOADING_ATTRIBUTES[name] ?? [])];
+  const names = [
+    ...(_LOADING_ATTRIBUTES['*'] ?? []),
+    ...(_LOADING_ATTRIBUTES[name] ?? []),
+    ...(origins.shown === undefined ? [] : (_LINK_ATTRIBUTES[name] ?? [])),
+  ];
   const attributesFrom = /^<[^\s/>]*/.exec(tag)?.[0].length ?? tag.length;
   const attributes = tag
     .slice(attributesFrom)
@@ -109,13 +122,20 @@ const _ORIGIN_PART = /^([a-z][a-z0-9+.-]*:)?[/\\]{2}[^/\\?#]*/i;
  * kept as written: the page's bytes are read one character each, and a URL parser would encode
  * those of other characters again.
  */
-function _addressOnPreview(address: string, { portalPage, previewOrigin }: PageOrigins) {
+function _addressOnPreview(address: string, { portalPage, previewOrigin, shown }: PageOrigins) {
   const text = address.trim();
   const originPart = _ORIGIN_PART.exec(text)?.[0];
   if (originPart === undefined || !URL.canParse(text, portalPage)) return null;
-  if (new URL(text, portalPage).origin !== portalPage.origin) return null;
+  const { origin } = new URL(text, portalPage);
+  const shownOrigin =
+    shown === undefined
+      ? origin === portalPage.origin
+        ? previewOrigin
+        : null
+      : shown.shownOf(origin);
+  if (shownOrigin === null) return null;
   const rest = text.slice(originPart.length);
-  return `${previewOrigin}${/^[/?#]/.test(rest) ? '' : '/'}${rest}`;
+  return `${shownOrigin}${/^[/?#]/.test(rest) ? '' : '/'}${rest}`;
 }
 
 function _unquoted(written: string): string {

@@ -15,6 +15,7 @@ import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_codi
 import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
 import { previewLocations } from './location';
 import { networkErrorOf } from './network_error';
+import { appOriginBeside, type OtherSites } from './other_sites';
 import { pageAddressesOnPreview } from './page_addresses';
 import { portalBodyStream } from './response_body';
 import { proxyTarget } from './target';
@@ -42,6 +43,14 @@ export interface PortalProxyOptions {
    */
   onAnswerFailed?: (request: FastifyRequest, reason: string) => void;
   timeLimits?: PortalTimeLimits;
+  /** The other sites the preview shows, whose origins the portal's requests may name. */
+  sites?: OtherSites;
+}
+
+/** The one site a request on a site's preview name goes to, with the sites the preview shows. */
+interface _SiteUpstream {
+  origin: URL;
+  sites: OtherSites;
 }
 
 /**
@@ -62,11 +71,73 @@ export async function portalProxyRoutes(scope: FastifyInstance, options: PortalP
   scope.route({
     method: _METHODS,
     url: '/*',
-    handler: (request, reply) => _forward(request, reply, options),
+    handler: (request, reply) => {
+      if (_isSignInWindowReturn(request)) {
+        return reply.code(200).type(_HTML).header('cache-control', 'no-store').send(_RETURN_PAGE);
+      }
+      return _forward(request, reply, options, null);
+    },
   });
 }
 
-async function _forward(request: FastifyRequest, reply: FastifyReply, options: PortalProxyOptions) {
+/**
+ * Other sites served on their preview names (see other_sites.ts) as the portal is at the root:
+ * through the same forwarding, with its limits, each request to the one site its Host names,
+ * which the app has opened; any other name is answered 421 and one line, and never proxied.
+ * The preview's server hands it only requests on its own port.
+ */
+export async function siteProxyRoutes(
+  scope: FastifyInstance,
+  options: Omit<PortalProxyOptions, 'portalBase' | 'sites'> & { sites: OtherSites },
+) {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', (_request, body, done) => done(null, body));
+  scope.addHook('onRequest', async (request, reply) => {
+    if (options.sites.originOfHost(request.headers.host) !== null) return;
+    return reply
+      .code(421)
+      .type(_TEXT)
+      .send(
+        `The preview shows no site as ${request.headers.host ?? 'a request without Host'}: only the sites the app itself opened.`,
+      );
+  });
+  scope.route({
+    method: _METHODS,
+    url: '/*',
+    handler: (request, reply) => {
+      const origin = options.sites.originOfHost(request.headers.host)!;
+      const site = { origin: new URL(origin), sites: options.sites };
+      return _forward(request, reply, { ...options, portalBase: site.origin }, site);
+    },
+  });
+}
+
+/**
+ * The page the sign-in window gets where the sign-in provider sends it back to the portal: the
+ * window's own top-level navigation to the preview's origin from a site's preview name, which
+ * only the sign-in window makes (the app's frame navigates as a frame). The portal is not asked:
+ * as the phone's browser hands that address to the app unloaded, the window stops here, and the
+ * app, seeing it back on the portal, loads the address in its frame, with the portal's cookies.
+ */
+function _isSignInWindowReturn(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return (
+    headers['sec-fetch-dest'] === 'document' &&
+    headers['sec-fetch-mode'] === 'navigate' &&
+    headers['sec-fetch-site'] === 'same-site'
+  );
+}
+
+const _RETURN_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Back to the app</title></head>' +
+  '<body><p>Back to the app…</p></body></html>';
+
+async function _forward(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: PortalProxyOptions,
+  site: _SiteUpstream | null,
+) {
   const { portalBase, onAnswerFailed, timeLimits } = options;
   if (request.headers['service-worker'] === 'script') {
     return reply.code(403).type(_TEXT).send(_SERVICE_WORKER_REFUSAL);
@@ -79,6 +150,9 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
   if (previewUrl === null) {
     return reply.code(400).type(_TEXT).send('The Host header is not valid.');
   }
+  const appOrigin = site === null ? previewUrl.origin : appOriginBeside(previewUrl);
+  const sites = site?.sites ?? options.sites;
+  const shown = sites?.shownOrigins(appOrigin);
   const browserGone = new AbortController();
   reply.raw.on('close', () => {
     if (!reply.raw.writableFinished) browserGone.abort();
@@ -88,7 +162,11 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
   try {
     upstream = await requestFromPortal(target, {
       method: request.method,
-      headers: forwardedRequestHeaders(request.headers, { preview: previewUrl, portal: target }),
+      headers: forwardedRequestHeaders(request.headers, {
+        preview: previewUrl,
+        portal: target,
+        shown,
+      }),
       body: _hasBody(request.raw) ? request.raw : undefined,
       headersTimeoutMs: isNavigation(request.headers)
         ? (timeLimits?.headersMs ?? PORTAL_HEADERS_TIMEOUT_MS)
@@ -110,10 +188,22 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
       .send(unreachablePage(target, failureReason(error), networkErrorOf(error)));
   }
 
-  const headers = returnedResponseHeaders(upstream.headersDistinct, portalBase, previewUrl.origin);
+  const siteAnswer =
+    site === null
+      ? undefined
+      : { shownOrigin: previewUrl.origin, appOrigin, previewHostName: new URL(appOrigin).hostname };
+  const headers = returnedResponseHeaders(
+    upstream.headersDistinct,
+    portalBase,
+    previewUrl.origin,
+    siteAnswer,
+  );
+  // The portal's redirects to other sites keep their address: the app asks its navigation
+  // decision about the site's own, and opens it on the preview if it goes on.
+  const siteShown = site === null ? undefined : shown;
   if (headers.location !== undefined) {
     const lines = Array.isArray(headers.location) ? headers.location : [headers.location];
-    const previewed = previewLocations(lines, { portalUrl: target, previewUrl });
+    const previewed = previewLocations(lines, { portalUrl: target, previewUrl, shown: siteShown });
     if (previewed.refused !== false) {
       upstream.destroy();
       return reply.code(502).type(_HTML).send(refusedRedirectPage(target, previewed.refused));
@@ -131,7 +221,7 @@ async function _forward(request: FastifyRequest, reply: FastifyReply, options: P
   }
   if (_isHtml(headers) && _carriesBody(request, upstream)) {
     delete headers['content-length'];
-    const origins = { portalPage: target, previewOrigin: previewUrl.origin };
+    const origins = { portalPage: target, previewOrigin: previewUrl.origin, shown: siteShown };
     decoders.push(pageAddressesOnPreview(origins, String(headers['content-type'])));
   }
   const body = portalBodyStream(upstream, {

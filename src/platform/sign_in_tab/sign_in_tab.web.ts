@@ -1,4 +1,5 @@
 import { deployment } from '../../config/deployment';
+import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
 import { originOf } from '../../lib/url_origin';
 import { browserOpen } from '../preview_device/browser_open';
 import { handLinkToApp } from '../preview_device/app_links';
@@ -29,12 +30,31 @@ function _addressOf(signInWindow: Window): string | null {
   }
 }
 
+/**
+ * Where the preview shows the sign-in page: the provider's site under a loopback name of its
+ * own, through the preview's proxy, so that its cookies and its redirect back to the portal's
+ * real origin work as in the phone's tab; the URL itself where the preview can show no such name.
+ */
+async function _addressOnPreview(url: string): Promise<string> {
+  const response = await fetch(PREVIEW_ROUTES.otherSites, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ url }),
+  });
+  if (!response.ok) {
+    throw new Error(`The preview did not take the sign-in page: HTTP ${response.status}`);
+  }
+  const { address } = (await response.json()) as { address: string | null };
+  return address ?? url;
+}
+
 let _openWindow: Window | null = null;
 
 /**
- * In the browser a popup window stands in for the Custom Tab. Once it lands on a portal address
- * it is closed and its address handed to the app as a portal link; closed by the user first, it
- * is the tab closed.
+ * In the browser a popup window stands in for the Custom Tab. It opens empty at once (a browser
+ * lets a page open a window only while the user's gesture lasts) and goes on to the sign-in page
+ * on the preview. Once it lands on a portal address it is closed and its address handed to the
+ * app as a portal link; closed by the user first, it is the tab closed.
  */
 export const signInTab = {
   open: (url) =>
@@ -43,7 +63,7 @@ export const signInTab = {
         reject(new Error('A sign-in window is open already'));
         return;
       }
-      const signInWindow = browserOpen(url, '_blank', _WINDOW_FEATURES);
+      const signInWindow = browserOpen('about:blank', '_blank', _WINDOW_FEATURES);
       if (signInWindow === null) {
         reject(new Error('The browser did not open the sign-in window (a popup blocker?)'));
         return;
@@ -54,6 +74,17 @@ export const signInTab = {
         _openWindow = null;
         resolve(how);
       };
+      _addressOnPreview(url).then(
+        (address) => {
+          if (!signInWindow.closed) signInWindow.location.replace(address);
+        },
+        (error: unknown) => {
+          clearInterval(watch);
+          _openWindow = null;
+          signInWindow.close();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
       const watch = setInterval(() => {
         if (signInWindow.closed) {
           end('closed');

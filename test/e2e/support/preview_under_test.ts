@@ -32,10 +32,13 @@ export interface RunningPreview extends PreviewUnderTest {
   startPortalPreview(options: PortalPreviewOptions): Promise<PreviewUnderTest>;
   /**
    * Exports the app once more, on the deployment settings with `settings` over them (a brand of
-   * its own), and serves that export with the demo portal, in the same browser; it is stopped
-   * with the rest.
+   * its own), and serves that export with the demo portal, or as `options` say, in the same
+   * browser; it is stopped with the rest.
    */
-  startPreviewOfSettings(settings: DeploymentEnv): Promise<PreviewUnderTest>;
+  startPreviewOfSettings(
+    settings: DeploymentEnv,
+    options?: PortalPreviewOptions,
+  ): Promise<PreviewUnderTest>;
   /** Closes the browser and every server and deletes the export; safe to call once. */
   stop(): Promise<void>;
 }
@@ -80,8 +83,8 @@ export async function startPreviewUnderTest(
     return {
       ...underTest(server),
       startPortalPreview: async (options) => underTest(await serve(options)),
-      startPreviewOfSettings: async (settings) =>
-        underTest(await serve({}, await exportApp(settings))),
+      startPreviewOfSettings: async (settings, options = {}) =>
+        underTest(await serve(options, await exportApp(settings))),
       stop: stopAll,
     };
   } catch (error) {

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { TextEncoder } from 'util';
 
+import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 import { incomingLinks } from '../../incoming_links/incoming_links.web';
 // Before the module under test, which takes the browser's own window.open as it loads.
 import { browserOpen } from './browser_open';
@@ -8,6 +9,9 @@ import { isPortalAddress, SIGN_IN_WINDOW_WATCH_MS, signInTab } from '../sign_in_
 
 const SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=portal&state=s1';
 const CALLBACK = 'https://portal.example.edu/auth/callback?code=c1&state=s1';
+/** Where the preview server shows the sign-in page, under the provider's loopback name. */
+const SIGN_IN_ON_PREVIEW =
+  'http://accounts.google.com.s443.quorlin.localhost:8080/o/oauth2/v2/auth?client_id=portal&state=s1';
 
 /**
  * The popup as the app's window sees it: its address is readable only while it shows a page of
@@ -18,9 +22,20 @@ class PopupWindow {
   private _href = 'about:blank';
   private _readable = true;
 
-  get location(): { href: string } {
-    if (!this._readable) throw new DOMException('Blocked a frame', 'SecurityError');
-    return { href: this._href };
+  /** Where the app's window sent the popup, which it may do whatever the popup shows. */
+  sentTo: string | null = null;
+
+  get location(): { href: string; replace(url: string): void } {
+    const replace = (url: string) => (this.sentTo = url);
+    if (!this._readable) {
+      return {
+        get href(): string {
+          throw new DOMException('Blocked a frame', 'SecurityError');
+        },
+        replace,
+      };
+    }
+    return { href: this._href, replace };
   }
   /** The popup shows `url`, of the app's origin or another. */
   navigate(url: string, { sameOrigin }: { sameOrigin: boolean }): void {
@@ -39,30 +54,56 @@ beforeAll(() => {
 });
 
 let popup: PopupWindow;
+const openSpy = browserOpen;
+/** The preview server's answer to the app's request for the sign-in page's address. */
+let previewAnswer: { ok: boolean; status: number; address: string | null };
+const fetchMock = jest.fn((_url: string, _init: RequestInit) =>
+  Promise.resolve({
+    ok: previewAnswer.ok,
+    status: previewAnswer.status,
+    json: () => Promise.resolve({ address: previewAnswer.address }),
+  }),
+);
 let links: string[];
 let unsubscribe: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
   popup = new PopupWindow();
+  browserOpen.mockReset();
   browserOpen.mockImplementation(() => popup as unknown as Window);
+  // A page shown in the web view replaces the window's open, which must not matter.
+  window.open = () => {
+    throw new Error("the page's window.open");
+  };
+  previewAnswer = { ok: true, status: 200, address: SIGN_IN_ON_PREVIEW };
+  fetchMock.mockClear();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
   links = [];
   unsubscribe = incomingLinks.onUrl((url) => links.push(url));
 });
 
 afterEach(() => {
   unsubscribe();
-  browserOpen.mockReset();
   jest.useRealTimers();
 });
+
+/** The preview server's answer has come and been acted on. */
+const answered = () => jest.advanceTimersByTimeAsync(0);
 
 /** Time passes in the app's window, one look at the popup after another. */
 const watch = (looks = 1) => jest.advanceTimersByTime(looks * SIGN_IN_WINDOW_WATCH_MS);
 
 describe('the sign-in window of the browser preview', () => {
-  it("opens the URL in a popup of its own, waits through the provider's pages, and at a portal address closes it and hands the address over as a portal link", async () => {
+  it("opens a popup of its own at once, sends it to the sign-in page on the preview, waits through the provider's pages, and at a portal address closes it and hands the address over as a portal link", async () => {
     const end = signInTab.open(SIGN_IN);
-    expect(browserOpen).toHaveBeenCalledWith(SIGN_IN, '_blank', expect.stringContaining('popup'));
+    expect(openSpy).toHaveBeenCalledWith('about:blank', '_blank', expect.stringContaining('popup'));
+    expect(fetchMock).toHaveBeenCalledWith(
+      PREVIEW_ROUTES.otherSites,
+      expect.objectContaining({ method: 'POST', body: JSON.stringify({ url: SIGN_IN }) }),
+    );
+    await answered();
+    expect(popup.sentTo).toBe(SIGN_IN_ON_PREVIEW);
 
     popup.navigate(SIGN_IN, { sameOrigin: false });
     watch(3);
@@ -86,7 +127,11 @@ describe('the sign-in window of the browser preview', () => {
 
     await expect(end).resolves.toBe('closed');
     expect(guardedOpen).not.toHaveBeenCalled();
-    expect(browserOpen).toHaveBeenCalledWith(SIGN_IN, '_blank', expect.stringContaining('popup'));
+    expect(browserOpen).toHaveBeenCalledWith(
+      'about:blank',
+      '_blank',
+      expect.stringContaining('popup'),
+    );
   });
 
   it('answers closed when the user closes the popup first, and hands nothing over', async () => {
@@ -98,6 +143,22 @@ describe('the sign-in window of the browser preview', () => {
 
     await expect(end).resolves.toBe('closed');
     expect(links).toEqual([]);
+  });
+
+  it('sends the popup to the URL itself where the preview shows no name for its site', async () => {
+    previewAnswer.address = null;
+    void signInTab.open(SIGN_IN);
+    await answered();
+    expect(popup.sentTo).toBe(SIGN_IN);
+    popup.close();
+    watch();
+  });
+
+  it('closes the popup and fails when the preview refuses the sign-in page', async () => {
+    previewAnswer = { ok: false, status: 403, address: null };
+    await expect(signInTab.open(SIGN_IN)).rejects.toThrow('HTTP 403');
+    expect(popup.closed).toBe(true);
+    expect(popup.sentTo).toBeNull();
   });
 
   it('fails while a sign-in window is open, and when the browser opens none', async () => {
