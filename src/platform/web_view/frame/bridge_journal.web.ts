@@ -4,7 +4,7 @@ import { LatestRecords } from '../../../lib/latest_records';
 import { Listeners } from '../../../lib/listeners';
 import { maskedTokenText } from '../../../lib/token_text';
 import type { Unsubscribe } from '../../push_client/types';
-import type { ParsedBridgeMessage } from '../bridge_protocol';
+import type { CallSettlement, ParsedBridgeMessage } from '../bridge_protocol';
 import { CALL_NOT_ALLOWED, type BridgeSender } from '../controller';
 
 /** How many characters of a call's arguments or answer an entry keeps, for display. */
@@ -77,8 +77,6 @@ export class BridgeJournal {
     (kept) => kept.entry,
   );
   private _nextKey = 1;
-  /** The journal entry of each call still kept, by the asking document's key and the call's id. */
-  private readonly _callKeys = new Map<string, number>();
   private readonly _listeners = new Listeners();
 
   get entries(): readonly BridgeJournalEntry[] {
@@ -92,12 +90,7 @@ export class BridgeJournal {
   watch(parsed: ParsedBridgeMessage, sender: BridgeSender): BridgeSender {
     const origin = sender.origin;
     if ('malformed' in parsed) {
-      this._add({
-        name: null,
-        args: '',
-        origin,
-        outcome: { kind: 'unreadable', reason: parsed.malformed },
-      });
+      this._add(null, '', origin, { kind: 'unreadable', reason: parsed.malformed }, null);
       return sender;
     }
     const message = parsed.message;
@@ -106,79 +99,116 @@ export class BridgeJournal {
       return sender;
     }
     if (message.kind !== 'call') return sender;
-    const key = this._add({
-      name: message.name,
+    const { name } = message;
+    const { key } = this._add(
+      name,
       // The list's items, without its brackets.
-      args: _shown(_jsonText(message.args).slice(1, -1)),
+      _shown(_jsonText(message.args).slice(1, -1)),
       origin,
-      outcome: { kind: 'waiting' },
-      call: _callKey(message.doc, message.id),
-    });
+      _WAITING,
+      { doc: message.doc, id: message.id },
+    );
     const arrivedAt = Date.now();
     return {
-      ...sender,
+      origin,
+      authentic: sender.authentic,
       answer: (settlement) => {
         sender.answer(settlement);
-        this._update(key, {
-          outcome: settlement.ok
-            ? { kind: 'answered', value: _shown(_jsonText(_kept(message.name, settlement.value))) }
-            : settlement.error === CALL_NOT_ALLOWED
-              ? { kind: 'refused' }
-              : { kind: 'failed', error: settlement.error },
-          durationMs: Date.now() - arrivedAt,
-        });
+        this._answered(key, name, settlement, Date.now() - arrivedAt);
       },
     };
   }
 
   clear(): void {
     this._entries.clear();
-    this._callKeys.clear();
     this._listeners.notify();
   }
 
   readonly subscribe: (listener: () => void) => Unsubscribe = this._listeners.add;
 
   private _add(
-    entry: Pick<BridgeJournalEntry, 'name' | 'args' | 'origin' | 'outcome'> & { call?: string },
-  ): number {
-    const key = this._nextKey++;
-    const { call, ...shown } = entry;
-    if (call !== undefined) this._callKeys.set(call, key);
-    const gone = this._entries.add({
-      entry: { key, ...shown, answerDropped: false, durationMs: null },
+    name: string | null,
+    args: string,
+    origin: string | null,
+    outcome: BridgeOutcome,
+    call: _Call | null,
+  ): BridgeJournalEntry {
+    const kept: _KeptEntry = {
+      entry: {
+        key: this._nextKey++,
+        name,
+        args,
+        origin,
+        outcome,
+        answerDropped: false,
+        durationMs: null,
+      },
       call,
-    });
-    if (gone?.call !== undefined) this._callKeys.delete(gone.call);
+    };
+    this._entries.add(kept);
     this._listeners.notify();
-    return key;
+    return kept.entry;
   }
 
-  private _update(key: number, change: Partial<BridgeJournalEntry>): void {
+  /** Notes the answer to the call of `name` of the entry `key`, while the journal keeps it. */
+  private _answered(
+    key: number,
+    name: string,
+    settlement: CallSettlement,
+    durationMs: number,
+  ): void {
+    this._update(key, (entry) => ({
+      key,
+      name: entry.name,
+      args: entry.args,
+      origin: entry.origin,
+      outcome: settlement.ok
+        ? {
+            kind: 'answered',
+            value: _shown(_jsonText(_kept(name, settlement.value))),
+          }
+        : settlement.error === CALL_NOT_ALLOWED
+          ? { kind: 'refused' }
+          : { kind: 'failed', error: settlement.error },
+      answerDropped: entry.answerDropped,
+      durationMs,
+    }));
+  }
+
+  private _update(key: number, change: (entry: BridgeJournalEntry) => BridgeJournalEntry): void {
     // Keys follow one another from the oldest entry kept on.
     const oldestKey = this._entries.oldest?.entry.key ?? key;
     const replaced = this._entries.replace(key - oldestKey, (kept) => ({
-      ...kept,
-      entry: { ...kept.entry, ...change },
+      entry: change(kept.entry),
+      call: kept.call,
     }));
     if (replaced) this._listeners.notify();
   }
 
   private _noteDroppedAnswer(origin: string | null, doc: string, callId: number): void {
-    const key = this._callKeys.get(_callKey(doc, callId));
-    if (key !== undefined) this._update(key, { answerDropped: true });
-    else this._add({ name: null, args: '', origin, outcome: { kind: 'answer dropped', callId } });
+    const kept = this._entries.findLast(
+      ({ call }) => call !== null && call.id === callId && call.doc === doc,
+    );
+    if (kept !== undefined) {
+      this._update(kept.entry.key, (entry) => ({ ...entry, answerDropped: true }));
+    } else {
+      this._add(null, '', origin, { kind: 'answer dropped', callId }, null);
+    }
   }
+}
+
+const _WAITING: BridgeOutcome = { kind: 'waiting' };
+
+/** The call an entry notes: its document's key and its id there. */
+interface _Call {
+  readonly doc: string;
+  readonly id: number;
 }
 
 /** An entry as the journal keeps it: with the call it notes, if it notes one. */
 interface _KeptEntry {
-  entry: BridgeJournalEntry;
-  call: string | undefined;
-}
-
-function _callKey(doc: string, callId: number): string {
-  return `${doc} ${callId}`;
+  readonly entry: BridgeJournalEntry;
+  readonly call: _Call | null;
 }
 
 /** The journal of every web view of the preview. */
