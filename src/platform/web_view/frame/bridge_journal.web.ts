@@ -72,15 +72,15 @@ function _kept(name: string, value: unknown): unknown {
  * answers is kept masked: the panel is on screen, where a secret would be read over a shoulder.
  */
 export class BridgeJournal {
-  private readonly _entries = new LatestRecords<_KeptEntry, BridgeJournalEntry>(
+  private readonly _records = new LatestRecords<_Record, BridgeJournalEntry>(
     BRIDGE_JOURNAL_ENTRIES,
-    (kept) => kept.entry,
+    (record) => record.entry(),
   );
   private _nextKey = 1;
   private readonly _listeners = new Listeners();
 
   get entries(): readonly BridgeJournalEntry[] {
-    return this._entries.shown;
+    return this._records.shown;
   }
 
   /**
@@ -90,7 +90,7 @@ export class BridgeJournal {
   watch(parsed: ParsedBridgeMessage, sender: BridgeSender): BridgeSender {
     const origin = sender.origin;
     if ('malformed' in parsed) {
-      this._add(null, '', origin, { kind: 'unreadable', reason: parsed.malformed }, null);
+      this._add(new _Record(this._nextKey++, null, '', origin, _unreadable(parsed.malformed)));
       return sender;
     }
     const message = parsed.message;
@@ -100,115 +100,115 @@ export class BridgeJournal {
     }
     if (message.kind !== 'call') return sender;
     const { name } = message;
-    const { key } = this._add(
+    const record = new _Record(
+      this._nextKey++,
       name,
       // The list's items, without its brackets.
       _shown(_jsonText(message.args).slice(1, -1)),
       origin,
       _WAITING,
-      { doc: message.doc, id: message.id },
+      message.doc,
+      message.id,
     );
+    this._add(record);
     const arrivedAt = Date.now();
     return {
       origin,
       authentic: sender.authentic,
       answer: (settlement) => {
         sender.answer(settlement);
-        this._answered(key, name, settlement, Date.now() - arrivedAt);
+        record.outcome = _outcomeOf(name, settlement);
+        record.durationMs = Date.now() - arrivedAt;
+        this._changed(record);
       },
     };
   }
 
   clear(): void {
-    this._entries.clear();
+    this._records.clear();
     this._listeners.notify();
   }
 
   readonly subscribe: (listener: () => void) => Unsubscribe = this._listeners.add;
 
-  private _add(
-    name: string | null,
-    args: string,
-    origin: string | null,
-    outcome: BridgeOutcome,
-    call: _Call | null,
-  ): BridgeJournalEntry {
-    const kept: _KeptEntry = {
-      entry: {
-        key: this._nextKey++,
-        name,
-        args,
-        origin,
-        outcome,
-        answerDropped: false,
-        durationMs: null,
-      },
-      call,
-    };
-    this._entries.add(kept);
+  private _add(record: _Record): void {
+    this._records.add(record);
     this._listeners.notify();
-    return kept.entry;
   }
 
-  /** Notes the answer to the call of `name` of the entry `key`, while the journal keeps it. */
-  private _answered(
-    key: number,
-    name: string,
-    settlement: CallSettlement,
-    durationMs: number,
-  ): void {
-    this._update(key, (entry) => ({
-      key,
-      name: entry.name,
-      args: entry.args,
-      origin: entry.origin,
-      outcome: settlement.ok
-        ? {
-            kind: 'answered',
-            value: _shown(_jsonText(_kept(name, settlement.value))),
-          }
-        : settlement.error === CALL_NOT_ALLOWED
-          ? { kind: 'refused' }
-          : { kind: 'failed', error: settlement.error },
-      answerDropped: entry.answerDropped,
-      durationMs,
-    }));
-  }
-
-  private _update(key: number, change: (entry: BridgeJournalEntry) => BridgeJournalEntry): void {
-    // Keys follow one another from the oldest entry kept on.
-    const oldestKey = this._entries.oldest?.entry.key ?? key;
-    const replaced = this._entries.replace(key - oldestKey, (kept) => ({
-      entry: change(kept.entry),
-      call: kept.call,
-    }));
-    if (replaced) this._listeners.notify();
+  /** Shows `record` as it is now, while the journal keeps it. */
+  private _changed(record: _Record): void {
+    record.changed();
+    // Keys follow one another from the oldest record kept on.
+    const oldestKey = this._records.oldest?.key ?? record.key;
+    // The record stays itself, changed in place: the list readers see is made anew.
+    if (this._records.replace(record.key - oldestKey, (kept) => kept)) this._listeners.notify();
   }
 
   private _noteDroppedAnswer(origin: string | null, doc: string, callId: number): void {
-    const kept = this._entries.findLast(
-      ({ call }) => call !== null && call.id === callId && call.doc === doc,
-    );
-    if (kept !== undefined) {
-      this._update(kept.entry.key, (entry) => ({ ...entry, answerDropped: true }));
+    const record = this._records.findLast((kept) => kept.callId === callId && kept.doc === doc);
+    if (record !== undefined) {
+      record.answerDropped = true;
+      this._changed(record);
     } else {
-      this._add(null, '', origin, { kind: 'answer dropped', callId }, null);
+      this._add(new _Record(this._nextKey++, null, '', origin, { kind: 'answer dropped', callId }));
     }
   }
 }
 
 const _WAITING: BridgeOutcome = { kind: 'waiting' };
 
-/** The call an entry notes: its document's key and its id there. */
-interface _Call {
-  readonly doc: string;
-  readonly id: number;
+function _unreadable(reason: string): BridgeOutcome {
+  return { kind: 'unreadable', reason };
 }
 
-/** An entry as the journal keeps it: with the call it notes, if it notes one. */
-interface _KeptEntry {
-  readonly entry: BridgeJournalEntry;
-  readonly call: _Call | null;
+/** How a call of `name` ended, as the journal keeps it. */
+function _outcomeOf(name: string, settlement: CallSettlement): BridgeOutcome {
+  if (settlement.ok) {
+    return { kind: 'answered', value: _shown(_jsonText(_kept(name, settlement.value))) };
+  }
+  return settlement.error === CALL_NOT_ALLOWED
+    ? { kind: 'refused' }
+    : { kind: 'failed', error: settlement.error };
+}
+
+/**
+ * An entry as the journal keeps it, with the call it notes, if it notes one: changed in place as
+ * the call goes on, it makes the entry readers see anew only when one reads it after a change.
+ */
+class _Record {
+  answerDropped = false;
+  durationMs: number | null = null;
+  private _entry: BridgeJournalEntry | null = null;
+
+  constructor(
+    readonly key: number,
+    private readonly _name: string | null,
+    private readonly _args: string,
+    private readonly _origin: string | null,
+    public outcome: BridgeOutcome,
+    /** The key of the document that made the call, and the call's id there; null for no call. */
+    readonly doc: string | null = null,
+    readonly callId: number | null = null,
+  ) {}
+
+  /** The entry as readers see it; the same one until the next change. */
+  entry(): BridgeJournalEntry {
+    this._entry ??= {
+      key: this.key,
+      name: this._name,
+      args: this._args,
+      origin: this._origin,
+      outcome: this.outcome,
+      answerDropped: this.answerDropped,
+      durationMs: this.durationMs,
+    };
+    return this._entry;
+  }
+
+  changed(): void {
+    this._entry = null;
+  }
 }
 
 /** The journal of every web view of the preview. */
