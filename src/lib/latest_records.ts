@@ -23,6 +23,15 @@ export class LatestRecords<Kept, Shown = Kept> {
     return this._records[0];
   }
 
+  /** The newest record for which `test` holds, if one is kept. */
+  findLast(test: (record: Kept) => boolean): Kept | undefined {
+    for (let index = this._records.length - 1; index >= 0; index -= 1) {
+      const record = this._records[index] as Kept;
+      if (test(record)) return record;
+    }
+    return undefined;
+  }
+
   /** Adds a record; answers the oldest one when it had to go to make room. */
   add(record: Kept): Kept | undefined {
     this._records.push(record);

@@ -49,4 +49,14 @@ describe('the latest records of a journal', () => {
     expect(kept.replace(table.age, ({ n }) => ({ n: n * 10 }))).toBe(table.replaced);
     expect(kept.shown).toEqual(table.shown);
   });
+
+  it.each([
+    { name: 'the newest of those that match', test: (n: number) => n % 2 === 0, found: { n: 4 } },
+    { name: 'none when only one gone matches', test: (n: number) => n === 1, found: undefined },
+  ])('finds $name', ({ test, found }) => {
+    const kept = records();
+    for (const n of [1, 2, 3, 4]) kept.add({ n });
+
+    expect(kept.findLast(({ n }) => test(n))).toEqual(found);
+  });
 });

@@ -89,18 +89,21 @@ export function bridgeBootstrapScript({
   var ancestors = window.location.ancestorOrigins;
   var appOrigin = ancestors && ancestors.length > 0 ? ancestors[ancestors.length - 1] : null;
   var postOrigins = apply(indexOf, appOrigins, [appOrigin]) >= 0 ? [appOrigin] : appOrigins;
-  // The secret joins the message's JSON text, never an object a page's setter or toJSON could see.
   function send(message) {
-    var text = stringify(message);
+    sendText(stringify(message));
+  }
+  // The secret joins the message's JSON text, never an object a page's setter or toJSON could see.
+  function sendText(text) {
     if (home && secret) text = '{"secret":' + stringify(secret) + (text === '{}' ? '}' : ',' + apply(textSlice, text, [1]));
     if (nativePost) {
       apply(nativePost, nativeChannel, [text]);
     } else if (app) {
-      var envelope = {};
+      // The browser copies the envelope as it posts it, so one serves every message.
       envelope[channel] = text;
       for (var each = 0; each < postOrigins.length; each++) app.postMessage(envelope, postOrigins[each]);
     }
   }
+  var envelope = {};
   // How the console shows a value: text as it is, an error with its stack, other values that
   // JSON cannot write in their own notation, and the rest in JSON (a cycle in its plain text).
   function text(part) {
@@ -144,6 +147,9 @@ export function bridgeBootstrapScript({
     else for (var i = 0; i < 4; i++) words[i] = Math.floor(Math.random() * 4294967296);
     return apply(join, apply(map, words, [function (word) { return word.toString(16); }]), ['-']);
   })();
+  var docText = stringify(doc);
+  // Where a call's arguments begin, after its handler's name.
+  var afterName = freeze([1]);
   var pending = {};
   var nextId = 1;
   function settle(settlement) {
@@ -156,7 +162,7 @@ export function bridgeBootstrapScript({
   }
   var bridge = freeze({
     callHandler: function (name) {
-      var args = apply(slice, arguments, [1]);
+      var args = apply(slice, arguments, afterName);
       var id = nextId++;
       return new Promise(function (resolve, reject) {
         if (!nativePost && !app) {
@@ -165,7 +171,8 @@ export function bridgeBootstrapScript({
         }
         pending[id] = { resolve: resolve, reject: reject };
         try {
-          send({ kind: 'call', doc: doc, id: id, name: String(name), args: parse(stringify(args)) });
+          // The text JSON.stringify writes for the call, with its arguments written once.
+          sendText('{"kind":"call","doc":' + docText + ',"id":' + id + ',"name":' + stringify(toText(name)) + ',"args":' + stringify(args) + '}');
         } catch (error) {
           delete pending[id];
           reject(error);
@@ -290,8 +297,12 @@ export function bridgeBootstrapScript({
     });
   }
   if (app) {
+    var isAppOrigin = function (origin) {
+      for (var each = 0; each < appOrigins.length; each++) if (appOrigins[each] === origin) return true;
+      return false;
+    };
     window.addEventListener('message', function (event) {
-      if (event.source !== app || apply(indexOf, appOrigins, [event.origin]) < 0) return;
+      if (event.source !== app || !isAppOrigin(event.origin)) return;
       var data = event.data;
       var answer = data && typeof data === 'object' ? data[answerChannel] : undefined;
       if (typeof answer !== 'string') return;

@@ -49,7 +49,6 @@ export function parseBridgeMessage(text: string): ParsedBridgeMessage {
   }
   if (typeof value !== 'object' || value === null) return { malformed: 'not an object' };
   const message = value as Record<string, unknown>;
-  const secret = typeof message.secret === 'string' ? { secret: message.secret } : {};
   switch (message.kind) {
     case 'call':
       if (typeof message.name !== 'string') return { malformed: 'a call without a name' };
@@ -60,14 +59,13 @@ export function parseBridgeMessage(text: string): ParsedBridgeMessage {
         return { malformed: `a call of ${message.name} whose arguments are not a list` };
       }
       return {
-        message: {
+        message: _withSecretOf(message, {
           kind: 'call',
           doc: message.doc,
           id: message.id,
           name: message.name,
           args: message.args,
-          ...secret,
-        },
+        }),
       };
     case 'console':
       return typeof message.message === 'string' && _isConsoleLevel(message.level)
@@ -76,13 +74,12 @@ export function parseBridgeMessage(text: string): ParsedBridgeMessage {
     case 'evaluated':
       return _isCallId(message.id) && typeof message.ok === 'boolean'
         ? {
-            message: {
+            message: _withSecretOf(message, {
               kind: 'evaluated',
               id: message.id,
               ok: message.ok,
               result: message.result,
-              ...secret,
-            },
+            }),
           }
         : { malformed: 'an evaluation report without an id or outcome' };
     case 'dropped':
@@ -91,11 +88,20 @@ export function parseBridgeMessage(text: string): ParsedBridgeMessage {
         : { malformed: 'a report of a dropped answer without its call' };
     case 'navigate':
       return typeof message.url === 'string'
-        ? { message: { kind: 'navigate', url: message.url, ...secret } }
+        ? { message: _withSecretOf(message, { kind: 'navigate', url: message.url }) }
         : { malformed: 'a navigation without a URL' };
     default:
       return { malformed: 'no known kind' };
   }
+}
+
+/** `read` with the secret `sent` carries, when it carries one as text. */
+function _withSecretOf<T extends Extract<BridgeMessage, { secret?: string }>>(
+  sent: Record<string, unknown>,
+  read: T,
+): T {
+  if (typeof sent.secret === 'string') read.secret = sent.secret;
+  return read;
 }
 
 function _isCallId(id: unknown): id is number {
@@ -112,10 +118,14 @@ function _isConsoleLevel(level: unknown): level is ConsoleLevel {
   );
 }
 
-/** The JSON text of a settlement; an answer JSON cannot carry is answered as null. */
+/**
+ * The JSON text of a settlement; an answer JSON cannot carry is answered as null. The answer's
+ * text is written once, into the settlement's, as JSON.stringify would write it there.
+ */
 export function settlementJson(settlement: CallSettlement): string {
   if (!settlement.ok) return JSON.stringify(settlement);
-  return JSON.stringify({ ...settlement, value: _jsonValue(settlement.value) });
+  const { doc, id, value } = settlement;
+  return `{"doc":${JSON.stringify(doc)},"id":${JSON.stringify(id)},"ok":true,"value":${_jsonText(value)}}`;
 }
 
 /**
@@ -162,12 +172,12 @@ ${report(true, 'null')};
 })();true;`;
 }
 
-function _jsonValue(value: unknown): unknown {
+/** A value's JSON text, or null's for one JSON cannot carry (undefined, a cycle, a BigInt). */
+function _jsonText(value: unknown): string {
   try {
-    const text = JSON.stringify(value);
-    return text === undefined ? null : (JSON.parse(text) as unknown);
+    return JSON.stringify(value) ?? 'null';
   } catch (error) {
-    if (error instanceof TypeError) return null;
+    if (error instanceof TypeError) return 'null';
     throw error;
   }
 }

@@ -208,18 +208,12 @@ export class BridgeController implements WebViewController {
       this._answer(sender, { doc, id, ok: false, error: `No handler named ${name}` });
       return;
     }
-    const failed = (error: unknown): CallSettlement => ({
-      doc,
-      id,
-      ok: false,
-      error: `${name} failed: ${errorText(error)}`,
-    });
     deferDebugPrint();
     let answer: unknown;
     try {
       answer = handler(call.args);
     } catch (error) {
-      this._answer(sender, failed(error));
+      this._answer(sender, _failure(call, error));
       return;
     }
     if (!_isThenable(answer)) {
@@ -228,13 +222,21 @@ export class BridgeController implements WebViewController {
     }
     Promise.resolve(answer).then(
       (value) => this._answer(sender, { doc, id, ok: true, value }),
-      (error: unknown) => this._answer(sender, failed(error)),
+      (error: unknown) => this._answer(sender, _failure(call, error)),
     );
   }
 
   private _answer(sender: BridgeSender, settlement: CallSettlement): void {
     if (this._driver !== null) sender.answer(settlement);
   }
+}
+
+/** The settlement of a call whose handler failed with `error`. */
+function _failure(
+  { doc, id, name }: Extract<BridgeMessage, { kind: 'call' }>,
+  error: unknown,
+): CallSettlement {
+  return { doc, id, ok: false, error: `${name} failed: ${errorText(error)}` };
 }
 
 function _isThenable(value: unknown): value is PromiseLike<unknown> {

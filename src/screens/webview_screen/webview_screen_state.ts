@@ -192,7 +192,8 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   _setupJavaScriptHandlers(controller: WebViewController): void {
     controller.addJavaScriptHandler('getFCMToken', () => answerFCMToken(() => this._getFCMToken()));
     controller.addJavaScriptHandler('consoleLog', (args) => {
-      this._writePageLine(pageConsoleLine(args));
+      // The line is made only when it is to be written.
+      if (this._takePageLine()) debugPrintFromPage(pageConsoleLine(args));
       return null;
     });
     // The file is offered to the user: not over the entry flow.
@@ -344,18 +345,21 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   }
 
   onConsoleMessage = (_controller: WebViewController, message: ConsoleMessage): void => {
-    this._writePageLine(logLine('Console: ', message.message));
+    if (this._takePageLine()) debugPrintFromPage(logLine('Console: ', message.message));
   };
 
-  /** Writes a line of the page's text while this second's budget of page lines lasts. */
-  private _writePageLine(line: string): void {
-    if (this._pageLines.take()) {
-      debugPrintFromPage(line);
-    } else if (this._pageLines.refusedInWindow === 1) {
+  /**
+   * Takes one of this second's page lines; answers whether one was left. The first refused in a
+   * second writes that those beyond are dropped.
+   */
+  private _takePageLine(): boolean {
+    if (this._pageLines.take()) return true;
+    if (this._pageLines.refusedInWindow === 1) {
       debugPrint(
         `Page lines beyond ${PAGE_LINES_PER_SECOND} a second are dropped until the second is over`,
       );
     }
+    return false;
   }
 
   /** Title bar refresh: reloads the page shown, and nothing else. */

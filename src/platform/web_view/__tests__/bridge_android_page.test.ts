@@ -197,6 +197,77 @@ describe('an answer to a call', () => {
   });
 });
 
+describe("a call's arguments and its answer", () => {
+  it.each([
+    {
+      name: 'values JSON writes as null, or leaves out',
+      args: `undefined, NaN, function f() {}, { n: 1, gone: undefined, f: function () {} }`,
+      received: [null, null, null, { n: 1 }],
+    },
+    {
+      name: 'values JSON writes by their toJSON',
+      args: `new Date(0), { toJSON: function () { return ['as', 'list']; } }`,
+      received: ['1970-01-01T00:00:00.000Z', ['as', 'list']],
+    },
+    {
+      name: 'text with quotes, escapes and a lone surrogate, and nested lists',
+      args: `'say "hi"\\n', '\\ud800', -0, [1, [2, {}]]`,
+      received: ['say "hi"\n', '\ud800', 0, [1, [2, {}]]],
+    },
+  ])('reach the handler, and come back, as JSON carries $name', async ({ args, received }) => {
+    const webView = nativeWebView();
+    webView.controller.addJavaScriptHandler('echo', (given) => given);
+    const page = webView.show(androidPage({ origin: HOME }));
+
+    const answer = page.run(`${BRIDGE_OBJECT}.callHandler('echo', ${args})`) as Promise<unknown>;
+    await webView.deliver();
+
+    expect(postedMessages(page).find((message) => message.kind === 'call')?.args).toEqual(received);
+    await expect(answer).resolves.toEqual(received);
+  });
+
+  it.each([
+    { name: 'a cycle', args: `(function () { var o = {}; o.o = o; return o; })()` },
+    { name: 'a BigInt', args: `10n` },
+  ])('fails in the page, unsent, when they hold $name', async ({ args }) => {
+    const webView = nativeWebView();
+    const page = webView.show(androidPage({ origin: HOME }));
+
+    const call = page.run(
+      `${BRIDGE_OBJECT}.callHandler('consoleLog', ${args})`,
+    ) as Promise<unknown>;
+
+    await expect(call).rejects.toThrow(/circular|BigInt/i);
+    expect(postedMessages(page).filter((message) => message.kind === 'call')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'nothing', value: undefined, settled: null },
+    { name: 'a function', value: () => 1, settled: null },
+    { name: 'a BigInt', value: 10n, settled: null },
+    {
+      name: 'a cycle',
+      value: (() => ((cycle) => Object.assign(cycle, { cycle }))({}))(),
+      settled: null,
+    },
+    {
+      name: 'an object with an undefined member',
+      value: { a: undefined, b: 1 },
+      settled: { b: 1 },
+    },
+    { name: 'a value with its toJSON', value: { toJSON: () => 'its text' }, settled: 'its text' },
+  ])("settles the page's call with $name as JSON carries it", async ({ value, settled }) => {
+    const webView = nativeWebView();
+    webView.controller.addJavaScriptHandler('give', () => value);
+    const page = webView.show(androidPage({ origin: HOME }));
+
+    const answer = page.run(`${BRIDGE_OBJECT}.callHandler('give')`) as Promise<unknown>;
+    await webView.deliver();
+
+    await expect(answer).resolves.toEqual(settled);
+  });
+});
+
 describe('a page script that runs before the bridge object is injected', () => {
   it('gets it by waiting for its ready event, and can call it at once', async () => {
     const webView = nativeWebView();

@@ -4,7 +4,7 @@ import { LatestRecords } from '../../../lib/latest_records';
 import { Listeners } from '../../../lib/listeners';
 import { maskedTokenText } from '../../../lib/token_text';
 import type { Unsubscribe } from '../../push_client/types';
-import type { ParsedBridgeMessage } from '../bridge_protocol';
+import type { CallSettlement, ParsedBridgeMessage } from '../bridge_protocol';
 import { CALL_NOT_ALLOWED, type BridgeSender } from '../controller';
 
 /** How many characters of a call's arguments or answer an entry keeps, for display. */
@@ -72,17 +72,15 @@ function _kept(name: string, value: unknown): unknown {
  * answers is kept masked: the panel is on screen, where a secret would be read over a shoulder.
  */
 export class BridgeJournal {
-  private readonly _entries = new LatestRecords<_KeptEntry, BridgeJournalEntry>(
+  private readonly _records = new LatestRecords<_Record, BridgeJournalEntry>(
     BRIDGE_JOURNAL_ENTRIES,
-    (kept) => kept.entry,
+    (record) => record.entry(),
   );
   private _nextKey = 1;
-  /** The journal entry of each call still kept, by the asking document's key and the call's id. */
-  private readonly _callKeys = new Map<string, number>();
   private readonly _listeners = new Listeners();
 
   get entries(): readonly BridgeJournalEntry[] {
-    return this._entries.shown;
+    return this._records.shown;
   }
 
   /**
@@ -92,12 +90,7 @@ export class BridgeJournal {
   watch(parsed: ParsedBridgeMessage, sender: BridgeSender): BridgeSender {
     const origin = sender.origin;
     if ('malformed' in parsed) {
-      this._add({
-        name: null,
-        args: '',
-        origin,
-        outcome: { kind: 'unreadable', reason: parsed.malformed },
-      });
+      this._add(new _Record(this._nextKey++, null, '', origin, _unreadable(parsed.malformed)));
       return sender;
     }
     const message = parsed.message;
@@ -106,79 +99,116 @@ export class BridgeJournal {
       return sender;
     }
     if (message.kind !== 'call') return sender;
-    const key = this._add({
-      name: message.name,
+    const { name } = message;
+    const record = new _Record(
+      this._nextKey++,
+      name,
       // The list's items, without its brackets.
-      args: _shown(_jsonText(message.args).slice(1, -1)),
+      _shown(_jsonText(message.args).slice(1, -1)),
       origin,
-      outcome: { kind: 'waiting' },
-      call: _callKey(message.doc, message.id),
-    });
+      _WAITING,
+      message.doc,
+      message.id,
+    );
+    this._add(record);
     const arrivedAt = Date.now();
     return {
-      ...sender,
+      origin,
+      authentic: sender.authentic,
       answer: (settlement) => {
         sender.answer(settlement);
-        this._update(key, {
-          outcome: settlement.ok
-            ? { kind: 'answered', value: _shown(_jsonText(_kept(message.name, settlement.value))) }
-            : settlement.error === CALL_NOT_ALLOWED
-              ? { kind: 'refused' }
-              : { kind: 'failed', error: settlement.error },
-          durationMs: Date.now() - arrivedAt,
-        });
+        record.outcome = _outcomeOf(name, settlement);
+        record.durationMs = Date.now() - arrivedAt;
+        this._changed(record);
       },
     };
   }
 
   clear(): void {
-    this._entries.clear();
-    this._callKeys.clear();
+    this._records.clear();
     this._listeners.notify();
   }
 
   readonly subscribe: (listener: () => void) => Unsubscribe = this._listeners.add;
 
-  private _add(
-    entry: Pick<BridgeJournalEntry, 'name' | 'args' | 'origin' | 'outcome'> & { call?: string },
-  ): number {
-    const key = this._nextKey++;
-    const { call, ...shown } = entry;
-    if (call !== undefined) this._callKeys.set(call, key);
-    const gone = this._entries.add({
-      entry: { key, ...shown, answerDropped: false, durationMs: null },
-      call,
-    });
-    if (gone?.call !== undefined) this._callKeys.delete(gone.call);
+  private _add(record: _Record): void {
+    this._records.add(record);
     this._listeners.notify();
-    return key;
   }
 
-  private _update(key: number, change: Partial<BridgeJournalEntry>): void {
-    // Keys follow one another from the oldest entry kept on.
-    const oldestKey = this._entries.oldest?.entry.key ?? key;
-    const replaced = this._entries.replace(key - oldestKey, (kept) => ({
-      ...kept,
-      entry: { ...kept.entry, ...change },
-    }));
-    if (replaced) this._listeners.notify();
+  /** Shows `record` as it is now, while the journal keeps it. */
+  private _changed(record: _Record): void {
+    record.changed();
+    // Keys follow one another from the oldest record kept on.
+    const oldestKey = this._records.oldest?.key ?? record.key;
+    // The record stays itself, changed in place: the list readers see is made anew.
+    if (this._records.replace(record.key - oldestKey, (kept) => kept)) this._listeners.notify();
   }
 
   private _noteDroppedAnswer(origin: string | null, doc: string, callId: number): void {
-    const key = this._callKeys.get(_callKey(doc, callId));
-    if (key !== undefined) this._update(key, { answerDropped: true });
-    else this._add({ name: null, args: '', origin, outcome: { kind: 'answer dropped', callId } });
+    const record = this._records.findLast((kept) => kept.callId === callId && kept.doc === doc);
+    if (record !== undefined) {
+      record.answerDropped = true;
+      this._changed(record);
+    } else {
+      this._add(new _Record(this._nextKey++, null, '', origin, { kind: 'answer dropped', callId }));
+    }
   }
 }
 
-/** An entry as the journal keeps it: with the call it notes, if it notes one. */
-interface _KeptEntry {
-  entry: BridgeJournalEntry;
-  call: string | undefined;
+const _WAITING: BridgeOutcome = { kind: 'waiting' };
+
+function _unreadable(reason: string): BridgeOutcome {
+  return { kind: 'unreadable', reason };
 }
 
-function _callKey(doc: string, callId: number): string {
-  return `${doc} ${callId}`;
+/** How a call of `name` ended, as the journal keeps it. */
+function _outcomeOf(name: string, settlement: CallSettlement): BridgeOutcome {
+  if (settlement.ok) {
+    return { kind: 'answered', value: _shown(_jsonText(_kept(name, settlement.value))) };
+  }
+  return settlement.error === CALL_NOT_ALLOWED
+    ? { kind: 'refused' }
+    : { kind: 'failed', error: settlement.error };
+}
+
+/**
+ * An entry as the journal keeps it, with the call it notes, if it notes one: changed in place as
+ * the call goes on, it makes the entry readers see anew only when one reads it after a change.
+ */
+class _Record {
+  answerDropped = false;
+  durationMs: number | null = null;
+  private _entry: BridgeJournalEntry | null = null;
+
+  constructor(
+    readonly key: number,
+    private readonly _name: string | null,
+    private readonly _args: string,
+    private readonly _origin: string | null,
+    public outcome: BridgeOutcome,
+    /** The key of the document that made the call, and the call's id there; null for no call. */
+    readonly doc: string | null = null,
+    readonly callId: number | null = null,
+  ) {}
+
+  /** The entry as readers see it; the same one until the next change. */
+  entry(): BridgeJournalEntry {
+    this._entry ??= {
+      key: this.key,
+      name: this._name,
+      args: this._args,
+      origin: this._origin,
+      outcome: this.outcome,
+      answerDropped: this.answerDropped,
+      durationMs: this.durationMs,
+    };
+    return this._entry;
+  }
+
+  changed(): void {
+    this._entry = null;
+  }
 }
 
 /** The journal of every web view of the preview. */

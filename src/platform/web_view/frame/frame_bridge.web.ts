@@ -33,21 +33,28 @@ export function bridgeMessageOf(
   event: MessageEvent,
   frameWindow: Window | null,
 ): { parsed: ParsedBridgeMessage; sender: BridgeSender } | null {
-  if (frameWindow === null || !_isWithin(event.source, frameWindow)) return null;
+  const source = event.source;
+  if (frameWindow === null || !_isWithin(source, frameWindow)) return null;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return null;
   const text = (data as Record<string, unknown>)[BRIDGE_CHANNEL];
   if (typeof text !== 'string') return null;
-  const source = event.source as Window;
   // A sandboxed frame without an origin of its own can only be answered without naming one.
-  const origin = event.origin === 'null' ? null : event.origin;
+  const sentFrom = event.origin;
+  const origin = sentFrom === 'null' ? null : sentFrom;
+  const target = origin ?? '*';
   return {
     parsed: parseBridgeMessage(text),
     sender: {
       origin,
       authentic: true,
-      answer: (settlement) =>
-        source.postMessage({ [BRIDGE_ANSWER_CHANNEL]: settlementJson(settlement) }, origin ?? '*'),
+      answer: (settlement) => {
+        _answerEnvelope[BRIDGE_ANSWER_CHANNEL] = settlementJson(settlement);
+        (source as Window).postMessage(_answerEnvelope, target);
+      },
     },
   };
 }
+
+/** What an answer is posted in: the browser copies it as it posts it, so one serves every answer. */
+const _answerEnvelope: Record<string, string> = {};

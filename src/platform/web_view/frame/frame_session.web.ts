@@ -1,4 +1,4 @@
-import type { EmbeddedWebViewProps } from '../types';
+import type { ConsoleMessage, EmbeddedWebViewProps } from '../types';
 import { DocumentWiring } from './document_wiring';
 import { bridgeJournal } from './bridge_journal';
 import { bridgeMessageOf } from './frame_bridge';
@@ -129,9 +129,11 @@ export class FrameSession {
     const received = bridgeMessageOf(event, this._frame.contentWindow);
     if (received === null) return;
     const sender = bridgeJournal.watch(received.parsed, received.sender);
-    this.controller.receive(received.parsed, sender, (output) =>
-      this._props().onConsoleMessage(this.controller, output),
-    );
+    this.controller.receive(received.parsed, sender, this._onConsoleMessage);
+  };
+
+  private readonly _onConsoleMessage = (output: ConsoleMessage): void => {
+    this._props().onConsoleMessage(this.controller, output);
   };
 
   /**

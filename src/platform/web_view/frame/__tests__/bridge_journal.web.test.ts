@@ -155,6 +155,18 @@ describe('the bridge journal of the developer panel', () => {
     expect(journal.entries.filter((entry) => entry.answerDropped)).toEqual([]);
   });
 
+  it('leaves the entries read before an answer as they were read', () => {
+    const journal = new BridgeJournal();
+    const watched = journal.watch(call('consoleLog', ['hello']), sender());
+    const before = journal.entries;
+
+    watched.answer({ doc: 'page-1', id: 1, ok: true, value: null });
+
+    expect(before[0]?.outcome).toEqual({ kind: 'waiting' });
+    expect(journal.entries[0]?.outcome).toEqual({ kind: 'answered', value: 'null' });
+    expect(journal.entries).not.toBe(before);
+  });
+
   it('tells its listeners of each change and forgets everything when cleared', () => {
     const journal = new BridgeJournal();
     const changes = jest.fn();
