@@ -12,7 +12,7 @@ import {
   PORTAL_HEADERS_TIMEOUT_MS,
   type PortalTimeLimits,
 } from '../time_limits';
-import { closeServer, listenOnLoopback, send, type SentResponse } from './fixtures';
+import { closeServer, listenOnLoopback, readResponse, send, type SentResponse } from './fixtures';
 
 /**
  * Short, to keep the tests quick. No outcome depends on how fast the machine runs: a limit this
@@ -176,19 +176,9 @@ describe('an upload that the portal stops taking', () => {
       });
       request.on('response', (response) => {
         answered = true;
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          request.destroy();
-          const bytes = Buffer.concat(chunks);
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: bytes.toString('utf8'),
-            bytes,
-          });
-        });
+        readResponse(response)
+          .finally(() => request.destroy())
+          .then(resolve, reject);
       });
       writeOn();
     });

@@ -1,4 +1,4 @@
-import http, { type IncomingHttpHeaders, type Server } from 'node:http';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** What a request sent with `send` got back. */
@@ -37,22 +37,27 @@ export function send(
       maxHeaderSize: 1024 * 1024,
     });
     request.on('error', reject);
-    request.on('response', (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: bytes.toString('utf8'),
-          bytes,
-        });
-      });
-    });
+    request.on('response', (response) => readResponse(response).then(resolve, reject));
     for (const part of body ?? []) request.write(part);
     request.end();
+  });
+}
+
+/** Reads a response to its end; rejects when it breaks off before. */
+export function readResponse(response: IncomingMessage): Promise<SentResponse> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    response.on('error', reject);
+    response.on('end', () => {
+      const bytes = Buffer.concat(chunks);
+      resolve({
+        status: response.statusCode ?? 0,
+        headers: response.headers,
+        body: bytes.toString('utf8'),
+        bytes,
+      });
+    });
   });
 }
 
