@@ -14,6 +14,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { NativeModules, UIManager } from 'react-native';
 
+import { syntheticEvent } from '../synthetic_event';
+
 type Props = Record<string, unknown>;
 
 /** What this fake reads of a node of the rendered tree. */
@@ -47,19 +49,6 @@ export const NATIVE_VIEW_PROP_NAMES: ReadonlySet<string> = new Set([
   ...Object.keys(_VIEW_CONFIG.validAttributes),
   ...Object.values(_VIEW_CONFIG.directEventTypes).map((event) => event.registrationName),
 ]);
-
-/** An event as React Native hands it to a native view's event prop. */
-function _syntheticEvent(nativeEvent: Props) {
-  let defaultPrevented = false;
-  return {
-    nativeEvent,
-    persist() {},
-    preventDefault() {
-      defaultPrevented = true;
-    },
-    isDefaultPrevented: () => defaultPrevented,
-  };
-}
 
 /** The web view's own state, which RNCWebViewClient.createWebViewEvent reads. */
 interface _PageState {
@@ -162,7 +151,7 @@ class AndroidWebView {
   private async _dispatch(prop: string, nativeEvent: Props): Promise<void> {
     await act(async () => {
       const handler = this.props()[prop] as EventHandler | undefined;
-      handler?.(_syntheticEvent(nativeEvent));
+      handler?.(syntheticEvent(nativeEvent));
     });
   }
 

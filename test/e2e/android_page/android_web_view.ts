@@ -18,6 +18,7 @@ import {
   isOfferedToDecision,
   UNKNOWN_SCHEME_ERROR,
 } from './android_navigation_offers';
+import { syntheticEvent } from '../../synthetic_event';
 
 /**
  * Android System WebView draws every page of an app in one renderer process: frames of other
@@ -58,19 +59,6 @@ export interface OfferedNavigation {
   frame: 'main' | 'child';
   /** The app's answer; 'late' when the decision did not come within the library's 250 ms. */
   answer: 'allow' | 'cancel' | 'late';
-}
-
-/** An event of the library's native view as React Native hands it to a prop. */
-function _synthetic<T>(nativeEvent: object): T {
-  let defaultPrevented = false;
-  return {
-    nativeEvent,
-    persist() {},
-    preventDefault() {
-      defaultPrevented = true;
-    },
-    isDefaultPrevented: () => defaultPrevented,
-  } as unknown as T;
 }
 
 /** RNCWebViewClient.createWebViewEvent: the fields every event of the view carries. */
@@ -299,11 +287,11 @@ export class AndroidWebView {
       this._onPageStarted();
       // doUpdateVisitedHistory: the load start, while the page loads.
       this._options.events.onLoadStart(
-        _synthetic({ ...this._eventBase(frame.url), loading: true }),
+        syntheticEvent({ ...this._eventBase(frame.url), loading: true }),
       );
     });
     session.on('Page.loadEventFired', () => {
-      this._options.events.onLoad(_synthetic(this._eventBase(this._mainFrameUrl)));
+      this._options.events.onLoad(syntheticEvent(this._eventBase(this._mainFrameUrl)));
     });
     // Renderer-initiated navigations only: the app's loadUrl, reload and goBack are not among
     // them, as the web view does not offer those.
@@ -316,7 +304,7 @@ export class AndroidWebView {
     // (scripts may not open windows by themselves): the new view's first navigation becomes
     // the onOpenWindow event, and the window itself never shows.
     session.on('Page.windowOpen', ({ url, userGesture }) => {
-      if (userGesture) this._options.events.onOpenWindow(_synthetic({ targetUrl: url }));
+      if (userGesture) this._options.events.onOpenWindow(syntheticEvent({ targetUrl: url }));
     });
     this._context.on('page', (opened) => {
       if (opened !== this.page) void opened.close();
@@ -324,7 +312,7 @@ export class AndroidWebView {
     this.page.on('crash', () => {
       this._crashed = true;
       this._options.events.onRenderProcessGone(
-        _synthetic({ ...this._eventBase(this._mainFrameUrl), didCrash: true }),
+        syntheticEvent({ ...this._eventBase(this._mainFrameUrl), didCrash: true }),
       );
     });
     this.page.on('filechooser', (chooser) => {
@@ -370,7 +358,7 @@ export class AndroidWebView {
         : this._mainFrameUrl;
     setImmediate(() => {
       if (!this._closed) {
-        this._options.events.onMessage(_synthetic({ ...this._eventBase(url), data }));
+        this._options.events.onMessage(syntheticEvent({ ...this._eventBase(url), data }));
       }
     });
   }
@@ -434,9 +422,9 @@ export class AndroidWebView {
     if (isMainFrame && !isLoadableByWebView(url)) {
       this._errorPage = url;
       // onReceivedError: the library sends a finish first, then the error.
-      this._options.events.onLoad(_synthetic(this._eventBase(url)));
+      this._options.events.onLoad(syntheticEvent(this._eventBase(url)));
       this._options.events.onError(
-        _synthetic({ ...this._eventBase(url), ...UNKNOWN_SCHEME_ERROR }),
+        syntheticEvent({ ...this._eventBase(url), ...UNKNOWN_SCHEME_ERROR }),
       );
     }
   }
