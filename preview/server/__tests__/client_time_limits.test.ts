@@ -2,7 +2,6 @@
 import { once } from 'node:events';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import net from 'node:net';
-import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { CLIENT_BODY_IDLE_TIMEOUT_MS, CLIENT_HEAD_TIMEOUT_MS } from '../client_time_limits';
 import { type PreviewServer, startPreviewServer } from '../preview_server';
@@ -77,6 +76,27 @@ async function settleUntil(condition: () => boolean, what: string): Promise<void
   if (!condition()) throw new Error(`gave up waiting for ${what}`);
 }
 
+/**
+ * Writes a body into `socket` until none of it moves on for a while: every buffer between the
+ * client and a portal that takes nothing is then full. Counted in turns of the event loop, which
+ * runs the server's reading too, so neither the kernel's buffer sizes nor the machine's speed
+ * change what the test sees.
+ */
+async function fillUntilStalled(socket: net.Socket): Promise<void> {
+  const chunk = Buffer.alloc(256 * 1024, 'x');
+  const stillTurnsToStop = 50;
+  let stillTurns = 0;
+  let accepted = -1;
+  for (let round = 0; round < 1_000_000 && stillTurns < stillTurnsToStop; round += 1) {
+    if (socket.writableLength < 4 * chunk.length) socket.write(chunk);
+    await settle();
+    const nowAccepted = socket.bytesWritten - socket.writableLength;
+    stillTurns = nowAccepted === accepted ? stillTurns + 1 : 0;
+    accepted = nowAccepted;
+  }
+  if (stillTurns < stillTurnsToStop) throw new Error('the upload never stalled');
+}
+
 /** A client's own connection to the preview, noting when the preview closes it. */
 async function connectRaw() {
   const socket = net.connect(port, '127.0.0.1');
@@ -91,11 +111,10 @@ async function connectRaw() {
     socket,
     closed: () => closed,
     received: () => received,
-    /** Lets `ms` pass, then gives a cut a moment to reach the client. */
+    /** Lets `ms` pass, then lets a cut the server made reach the client. */
     async wait(ms: number) {
       jest.advanceTimersByTime(ms);
-      await realDelay(20);
-      await settle();
+      for (let round = 0; round < 5; round += 1) await settle();
     },
     /** Answers once the preview has closed the connection (a test whose client is never cut times out). */
     async cut() {
@@ -163,14 +182,13 @@ describe('a body', () => {
 
   test('that the portal takes none of is not the client’s delay: it waits as long as the portal', async () => {
     const client = await connectRaw();
-    const length = 16 * 1024 * 1024;
+    // Larger than any buffers between here and the portal, however large the kernel's are.
+    const length = 2 ** 40;
     client.socket.write(
       head('POST /stuck', `Content-Type: text/plain\r\nContent-Length: ${length}\r\n`),
     );
-    client.socket.write(Buffer.alloc(length, 'x'));
-    await settleUntil(() => openAtPortal.has('/stuck'), 'the upload at the portal');
-    // Every buffer between the client and the portal fills up.
-    await realDelay(500);
+    await fillUntilStalled(client.socket);
+    expect(openAtPortal.has('/stuck')).toBe(true);
 
     await client.wait(10 * CLIENT_BODY_IDLE_TIMEOUT_MS);
     expect(client.closed()).toBe(false);
