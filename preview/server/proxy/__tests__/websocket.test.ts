@@ -2,7 +2,6 @@
 import { once } from 'node:events';
 import http, { type IncomingMessage } from 'node:http';
 import net from 'node:net';
-import { setTimeout as realDelay } from 'node:timers/promises';
 
 import WebSocket, { WebSocketServer } from 'ws';
 
@@ -353,7 +352,8 @@ describe('a WebSocket tunnel', () => {
     const { browser, messages } = await connect();
 
     jest.advanceTimersByTime(10 * CLIENT_HEAD_TIMEOUT_MS);
-    await realDelay(20);
+    // A cut made by the timers would reach the browser's end within these turns.
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     browser.send('still here');
 
     expect(await messages.next()).toBe('echo:still here');
