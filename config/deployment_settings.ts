@@ -29,9 +29,11 @@ const _ANDROID_PACKAGE_FORM =
   'a Java package name: two or more dot-separated segments, each a letter followed by letters, digits or underscores, such as "edu.example.portal"';
 const _API_KEY_FORM =
   '39 characters: upper- and lower-case letters, digits, hyphens and underscores';
-const _SENDER_ID_FORM = '12 decimal digits';
-const _APP_ID_FORM =
-  '"1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters)';
+const _SENDER_ID_FORM =
+  'the project number: 6 to 20 decimal digits, not led by a zero (12 for a project made today, fewer for an older one)';
+const _APP_ID_HEX_FORM =
+  '16 to 32 lower-case hexadecimal digits (22 for an app added today, 16 for an older one)';
+const _APP_ID_FORM = `"1:", the sender number, ":android:", then ${_APP_ID_HEX_FORM}`;
 const _PROJECT_ID_FORM =
   '6 to 30 characters: a lower-case letter, then lower-case letters, digits and hyphens, not ending in a hyphen';
 const _EAS_PROJECT_ID_FORM =
@@ -45,8 +47,8 @@ const _DEFAULT_LOGO = 'assets/logo.png';
 
 const _ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const _API_KEY = /^[A-Za-z0-9_-]{39}$/;
-const _SENDER_ID = /^\d{12}$/;
-const _APP_ID = /^1:(\d{12}):android:[0-9a-f]{22}$/;
+const _SENDER_ID = /^[1-9]\d{5,19}$/;
+const _APP_ID = /^1:(\d+):android:[0-9a-f]{16,32}$/;
 const _PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const _EAS_OWNER = /^[A-Za-z0-9_-]+$/;
 const _EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -106,7 +108,7 @@ export function readDeploymentSettings(env: DeploymentEnv): Deployment {
   if (_APP_ID.exec(appId)?.[1] !== messagingSenderId) {
     _fail(
       'QUORLIN_FIREBASE_APP_ID',
-      `"1:${messagingSenderId}:android:" (the sender number of QUORLIN_FIREBASE_MESSAGING_SENDER_ID), then 22 lower-case hexadecimal digits`,
+      `"1:${messagingSenderId}:android:" (the sender number of QUORLIN_FIREBASE_MESSAGING_SENDER_ID), then ${_APP_ID_HEX_FORM}`,
       appId,
     );
   }

@@ -30,6 +30,8 @@ function errorFor(overrides: DeploymentEnv): string {
 /** The push project's option each Firebase setting gives. */
 const _PUSH_OPTION_OF: Record<string, string> = {
   QUORLIN_FIREBASE_API_KEY: 'apiKey',
+  QUORLIN_FIREBASE_APP_ID: 'appId',
+  QUORLIN_FIREBASE_MESSAGING_SENDER_ID: 'messagingSenderId',
   QUORLIN_FIREBASE_PROJECT_ID: 'projectId',
   QUORLIN_FIREBASE_STORAGE_BUCKET: 'storageBucket',
 };
@@ -82,6 +84,13 @@ describe('readDeploymentSettings', () => {
       {
         QUORLIN_FIREBASE_PROJECT_ID: 'ncol-1',
         QUORLIN_FIREBASE_STORAGE_BUCKET: 'ncol-1.appspot.com',
+      },
+    ],
+    [
+      "an older project's 11-digit number and 16-digit app id",
+      {
+        QUORLIN_FIREBASE_MESSAGING_SENDER_ID: '58528301630',
+        QUORLIN_FIREBASE_APP_ID: '1:58528301630:android:82ec6dcf4ce1447a',
       },
     ],
     [
@@ -186,8 +195,9 @@ describe('readDeploymentSettings', () => {
     ['a segment led by a digit', 'QUORLIN_ANDROID_PACKAGE', 'edu.1example.portal'],
     ['an empty segment', 'QUORLIN_ANDROID_PACKAGE', 'edu..portal'],
     ['a hyphen in the package', 'QUORLIN_ANDROID_PACKAGE', 'edu.example-college.portal'],
-    ['11 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345678901'],
-    ['13 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '1234567890123'],
+    ['5 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345'],
+    ['21 sender digits', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '123456789012345678901'],
+    ['a sender id led by a zero', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '012345678901'],
     ['a letter in the sender id', 'QUORLIN_FIREBASE_MESSAGING_SENDER_ID', '12345678901a'],
     ['an iOS app id', 'QUORLIN_FIREBASE_APP_ID', '1:123456789012:ios:0123456789abcdef012345'],
     [
@@ -195,10 +205,11 @@ describe('readDeploymentSettings', () => {
       'QUORLIN_FIREBASE_APP_ID',
       '1:123456789012:android:0123456789ABCDEF012345',
     ],
+    ['15 app id hex digits', 'QUORLIN_FIREBASE_APP_ID', '1:123456789012:android:0123456789abcde'],
     [
-      '21 app id hex digits',
+      '33 app id hex digits',
       'QUORLIN_FIREBASE_APP_ID',
-      '1:123456789012:android:0123456789abcdef01234',
+      '1:123456789012:android:0123456789abcdef0123456789abcdef0',
     ],
     [
       'another app id version',
@@ -416,7 +427,7 @@ describe('readDeploymentSettings', () => {
 
   it('gives the form of an app id in words', () => {
     expect(errorFor({ QUORLIN_FIREBASE_APP_ID: '1:123456789012:android:abc' })).toBe(
-      'QUORLIN_FIREBASE_APP_ID must be "1:", the 12-digit sender number, ":android:", then 22 lower-case hexadecimal digits (45 characters); got "1:123456789012:android:abc"',
+      'QUORLIN_FIREBASE_APP_ID must be "1:", the sender number, ":android:", then 16 to 32 lower-case hexadecimal digits (22 for an app added today, 16 for an older one); got "1:123456789012:android:abc"',
     );
   });
 
@@ -424,7 +435,7 @@ describe('readDeploymentSettings', () => {
     expect(
       errorFor({ QUORLIN_FIREBASE_APP_ID: '1:210987654321:android:0123456789abcdef012345' }),
     ).toBe(
-      'QUORLIN_FIREBASE_APP_ID must be "1:123456789012:android:" (the sender number of QUORLIN_FIREBASE_MESSAGING_SENDER_ID), then 22 lower-case hexadecimal digits; got "1:210987654321:android:0123456789abcdef012345"',
+      'QUORLIN_FIREBASE_APP_ID must be "1:123456789012:android:" (the sender number of QUORLIN_FIREBASE_MESSAGING_SENDER_ID), then 16 to 32 lower-case hexadecimal digits (22 for an app added today, 16 for an older one); got "1:210987654321:android:0123456789abcdef012345"',
     );
   });
 
