@@ -7,6 +7,7 @@ import {
   type BridgeJournalEntry,
   type BridgeOutcome,
 } from '../../platform/web_view/frame/bridge_journal';
+import { BridgeCallComposer } from './bridge_call_composer';
 import { useFollowEnd } from './follow_end';
 import { Badge } from './panel_parts';
 import { panelStyles, type BadgeTone } from './panel_styles';
@@ -78,6 +79,7 @@ export function BridgeTab() {
   const { scroller, onScroll } = useFollowEnd(entries);
   return (
     <>
+      <BridgeCallComposer />
       <div style={panelStyles.toolbar}>
         <span style={{ ...panelStyles.muted, flex: 1 }}>
           {`${entries.length} ${entries.length === 1 ? 'entry' : 'entries'}`}

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 import { BridgeTab } from './bridge_tab';
+import { ConsoleTab } from './console_tab';
 import { DeviceTab } from './device_tab';
 import { LogTab } from './log_tab';
 import { panelStyles } from './panel_styles';
@@ -9,6 +10,7 @@ import { PushTab } from './push_tab';
 
 const _TAB_CONTENT: Record<PanelTab, () => ReactNode> = {
   Log: () => <LogTab />,
+  Console: () => <ConsoleTab />,
   Bridge: () => <BridgeTab />,
   Push: () => <PushTab />,
   Device: () => <DeviceTab />,
