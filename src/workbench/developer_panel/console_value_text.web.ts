@@ -82,7 +82,8 @@ function _objectText(value: object, depth: number, seen: Set<object>): string {
   }
   if (tag === 'Promise') return 'Promise {…}';
   if (seen.has(value)) return '[circular]';
-  if (depth >= _MOST_DEPTH) return tag === 'Array' ? '[…]' : `${tag} {…}`;
+  if (depth >= _MOST_DEPTH)
+    return tag === 'Array' ? '[…]' : tag === 'Object' ? '{…}' : `${tag} {…}`;
   seen.add(value);
   try {
     if (Array.isArray(value)) {
