@@ -56,7 +56,7 @@ export function BridgeCallComposer() {
         {`Calls ${call}(name, ...args) from inside the page the phone shows, as the page’s own script.`}
       </p>
       <div style={panelStyles.row}>
-        <label htmlFor={`${ids}-handler`} style={panelStyles.label}>
+        <label htmlFor={`${ids}-handler`} style={{ ...panelStyles.label, marginBottom: 0 }}>
           Handler
         </label>
         <select
