@@ -70,7 +70,7 @@ function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
 }
 
 /**
- * The Bridge tab: each call of the bridge with its handler, arguments, asking origin, answer
+ * The Bridge tab: a call to compose and send from the page, then each call of the bridge with its handler, arguments, asking origin, answer
  * or error and the time the app took; the refusals and the messages dropped between them. The
  * view follows the newest entry while it is scrolled to the end.
  */

@@ -23,8 +23,9 @@ export interface DeveloperPanelProps {
 }
 
 /**
- * The developer panel beside the preview's phone: the app's log, the bridge's calls, a push
- * message to send, and the phone's device controls, each on a tab of its own. Every tab stays
+ * The developer panel beside the preview's phone: the app's log, a console in the page, the
+ * bridge's calls, a push message to send, and the phone's device controls, each on a tab of its
+ * own. Every tab stays
  * mounted, so a half-filled form or a filter survives a look at another tab. Escape in the
  * panel stays the panel's (a search field clears on it): it does not go on to the document,
  * where it is the phone's back action.
