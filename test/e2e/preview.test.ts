@@ -11,6 +11,7 @@ import { accessibilityCases } from './accessibility_cases';
 import { backActionCases } from './back_action_cases';
 import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
 import { bridgeCases } from './bridge_cases';
+import { consoleCases } from './console_cases';
 import { developerPanelCases } from './developer_panel_cases';
 import { entryFlowCases } from './entry_flow_cases';
 import { fileCases } from './file_cases';
@@ -121,6 +122,7 @@ describe('Quorlin web preview', () => {
   bridgeCases(preview);
   brandCases(brandedPreview);
   developerPanelCases(preview);
+  consoleCases(preview, portalPreview);
   accessibilityCases(preview);
   fileCases(preview);
   const portal = _started('the test portal', () => testPortal);

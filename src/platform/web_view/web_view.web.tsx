@@ -8,6 +8,7 @@ import { isConnectionSwitchedOff } from '../preview_device/connection_switch';
 import { FrameSession, type FrameDevice } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import { onPageCrash } from '../preview_device/page_crash';
+import { offerPageToConsole } from '../preview_device/page_console';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
@@ -41,8 +42,8 @@ const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
 /** The real portal the preview forwards to, whose addresses the frame carries to the preview. */
 const _PORTAL_ORIGIN = previewConfig()?.portalOrigin ?? null;
 
-/** The phone as the developer panel sets it: its connection switch and "crash the page". */
-const _DEVICE: FrameDevice = { isConnectionSwitchedOff, onPageCrash };
+/** The phone as the developer panel sets it: its connection switch, "crash the page", its console. */
+const _DEVICE: FrameDevice = { isConnectionSwitchedOff, onPageCrash, offerPageToConsole };
 
 /**
  * The web view of the browser preview: an iframe on the preview's own origin.

@@ -1,7 +1,9 @@
 import { deployment } from '../../config/deployment';
+import { BRIDGE_HANDLER_NAMES, type BridgeHandlerName } from '../../contracts/bridge_handler_names';
 import { platform } from '../../platform/platform';
 import type {
   ConsoleMessage,
+  JavaScriptHandler,
   NavigationAction,
   NavigationDecision,
   WebResourceError,
@@ -190,16 +192,17 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
 
   /** The handlers the portal's pages call through the bridge object's callHandler. */
   _setupJavaScriptHandlers(controller: WebViewController): void {
-    controller.addJavaScriptHandler('getFCMToken', () => answerFCMToken(() => this._getFCMToken()));
-    controller.addJavaScriptHandler('consoleLog', (args) => {
-      // The line is made only when it is to be written.
-      if (this._takePageLine()) debugPrintFromPage(pageConsoleLine(args));
-      return null;
-    });
-    // The file is offered to the user: not over the entry flow.
-    controller.addJavaScriptHandler('saveFile', (args) =>
-      this._onceShown(() => saveFile(args, this._fileOffers)),
-    );
+    const handlers: Record<BridgeHandlerName, JavaScriptHandler> = {
+      getFCMToken: () => answerFCMToken(() => this._getFCMToken()),
+      consoleLog: (args) => {
+        // The line is made only when it is to be written.
+        if (this._takePageLine()) debugPrintFromPage(pageConsoleLine(args));
+        return null;
+      },
+      // The file is offered to the user: not over the entry flow.
+      saveFile: (args) => this._onceShown(() => saveFile(args, this._fileOffers)),
+    };
+    for (const name of BRIDGE_HANDLER_NAMES) controller.addJavaScriptHandler(name, handlers[name]);
   }
 
   /** Runs `task` once the shell is on screen; answers what it answers. */

@@ -7,6 +7,7 @@ import {
   type BridgeJournalEntry,
   type BridgeOutcome,
 } from '../../platform/web_view/frame/bridge_journal';
+import { BridgeCallComposer } from './bridge_call_composer';
 import { useFollowEnd } from './follow_end';
 import { Badge } from './panel_parts';
 import { panelStyles, type BadgeTone } from './panel_styles';
@@ -69,7 +70,7 @@ function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
 }
 
 /**
- * The Bridge tab: each call of the bridge with its handler, arguments, asking origin, answer
+ * The Bridge tab: a call to compose and send from the page, then each call of the bridge with its handler, arguments, asking origin, answer
  * or error and the time the app took; the refusals and the messages dropped between them. The
  * view follows the newest entry while it is scrolled to the end.
  */
@@ -78,6 +79,7 @@ export function BridgeTab() {
   const { scroller, onScroll } = useFollowEnd(entries);
   return (
     <>
+      <BridgeCallComposer />
       <div style={panelStyles.toolbar}>
         <span style={{ ...panelStyles.muted, flex: 1 }}>
           {`${entries.length} ${entries.length === 1 ? 'entry' : 'entries'}`}

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 import { BridgeTab } from './bridge_tab';
+import { ConsoleTab } from './console_tab';
 import { DeviceTab } from './device_tab';
 import { LogTab } from './log_tab';
 import { panelStyles } from './panel_styles';
@@ -9,6 +10,7 @@ import { PushTab } from './push_tab';
 
 const _TAB_CONTENT: Record<PanelTab, () => ReactNode> = {
   Log: () => <LogTab />,
+  Console: () => <ConsoleTab />,
   Bridge: () => <BridgeTab />,
   Push: () => <PushTab />,
   Device: () => <DeviceTab />,
@@ -21,8 +23,9 @@ export interface DeveloperPanelProps {
 }
 
 /**
- * The developer panel beside the preview's phone: the app's log, the bridge's calls, a push
- * message to send, and the phone's device controls, each on a tab of its own. Every tab stays
+ * The developer panel beside the preview's phone: the app's log, a console in the page, the
+ * bridge's calls, a push message to send, and the phone's device controls, each on a tab of its
+ * own. Every tab stays
  * mounted, so a half-filled form or a filter survives a look at another tab. Escape in the
  * panel stays the panel's (a search field clears on it): it does not go on to the document,
  * where it is the phone's back action.

@@ -36,6 +36,8 @@ export const PORTAL_PAGES = {
   metaPolicy: { path: '/campus/meta-policy', heading: 'Policy in a meta tag' },
   /** Requires trusted scripts (`require-trusted-types-for 'script'`) of its own origin. */
   trustedTypes: { path: '/campus/trusted-types', heading: 'Trusted scripts only' },
+  /** Requires trusted scripts and lets them be made only by a Trusted Types policy of its own. */
+  ownTrustedTypes: { path: '/campus/own-trusted-types', heading: 'Its own trusted scripts only' },
   /** Writes `<script` in a comment and in an attribute's value before its head. */
   commentedScripts: { path: '/campus/commented-scripts', heading: 'Scripts in comments' },
   /** Comes in UTF-16, little-endian, with its byte-order mark. */

@@ -173,6 +173,16 @@ async function _answer(
         },
         body: plainPage(PORTAL_PAGES.trustedTypes.heading),
       };
+    case `GET ${PORTAL_PAGES.ownTrustedTypes.path}`:
+      return {
+        status: 200,
+        headers: {
+          ..._HTML,
+          'content-security-policy':
+            "script-src 'self'; require-trusted-types-for 'script'; trusted-types portal",
+        },
+        body: plainPage(PORTAL_PAGES.ownTrustedTypes.heading),
+      };
     case `GET ${PORTAL_PAGES.commentedScripts.path}`:
       return _page(commentedScriptsPage());
     case `GET ${PORTAL_PAGES.utf16.path}`:

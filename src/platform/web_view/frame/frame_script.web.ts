@@ -12,7 +12,7 @@ function _isEvalError(error: unknown): boolean {
  * Whether the page's Content-Security-Policy lets its eval run (it allows 'unsafe-eval'), found
  * once per document with a script that cannot fail otherwise.
  */
-function _pageAllowsEval(frameWindow: Window & { eval(script: string): unknown }): boolean {
+export function pageAllowsEval(frameWindow: Window & { eval(script: string): unknown }): boolean {
   const page = frameWindow.document;
   const known = _evalAllowed.get(page);
   if (known !== undefined) return known;
@@ -65,32 +65,49 @@ function _trustedScriptPolicy(frameWindow: Window): _TrustedScriptPolicy | null 
   return policy;
 }
 
+/** The page's policy refused an app script: it did not run. */
+export class PageScriptRefused extends Error {
+  override readonly name = 'PageScriptRefused';
+}
+
 /**
  * Runs a script in the page's global scope and answers its result: with the frame's own eval,
- * or, in a page whose policy forbids eval, as a script element that carries the nonce the
- * preview gave its bridge script there (which the policy admits). A page that requires trusted
- * scripts gets the element's text through the app's Trusted Types policy. Such a script has no
- * result the app can read, and its failure goes to the page's error handlers: it answers
- * undefined. One the page did not run (its policy blocked it, or it does not parse) throws.
+ * or, in a page whose policy forbids eval, as a script element (see runAsPageScript). Such a
+ * script has no result the app can read, and its failure goes to the page's error handlers: it
+ * answers undefined. One the page did not run (its policy blocked it, or it does not parse)
+ * throws.
  */
 export function runInPage(frameWindow: Window, source: string): unknown {
   const page = frameWindow as Window & { eval(script: string): unknown };
-  if (_pageAllowsEval(page)) return page.eval(source);
+  if (pageAllowsEval(page)) return page.eval(source);
+  runAsPageScript(frameWindow, source);
+  return undefined;
+}
+
+/**
+ * Runs `source` in the page as a script element that carries the nonce the preview gave its
+ * bridge script there (which the policy admits); a page that requires trusted scripts gets the
+ * element's text through the app's Trusted Types policy. Answers the element, once run; throws
+ * PageScriptRefused when the page did not run it (its policy blocked it, or it does not parse).
+ */
+export function runAsPageScript(frameWindow: Window, source: string): HTMLScriptElement {
   // First, so that a failure of the source itself still shows that the page ran the script.
   const text = `document.currentScript.setAttribute(${JSON.stringify(_RAN_ATTRIBUTE)}, '');\n${source}`;
-  if (_runAsElement(frameWindow, text)) return undefined;
+  const ran = _runAsElement(frameWindow, text);
+  if (ran !== null) return ran;
   // The element's text may have been refused for want of a trusted script.
   const policy = _trustedScriptPolicy(frameWindow);
-  if (policy !== null && _runAsElement(frameWindow, policy.createScript(text))) return undefined;
-  throw new Error(
+  const trustedRan = policy === null ? null : _runAsElement(frameWindow, policy.createScript(text));
+  if (trustedRan !== null) return trustedRan;
+  throw new PageScriptRefused(
     policy === null && 'trustedTypes' in frameWindow
       ? `The page did not run the app's script: its Content-Security-Policy blocked it, or it does not parse; where the page requires trusted scripts, its trusted-types directive does not admit a policy named '${TRUSTED_TYPES_POLICY_NAME}'`
       : "The page did not run the app's script: its Content-Security-Policy blocked it, or it does not parse",
   );
 }
 
-/** Adds, then removes, a script element of `text`; answers whether the page ran it. */
-function _runAsElement(frameWindow: Window, text: unknown): boolean {
+/** Adds, then removes, a script element of `text`; answers it if the page ran it, else null. */
+function _runAsElement(frameWindow: Window, text: unknown): HTMLScriptElement | null {
   const document = frameWindow.document;
   const bridgeScript = document.querySelector<HTMLScriptElement>(
     `script[src="${PREVIEW_ROUTES.bridgeScript}"], script[${INLINE_BRIDGE_SCRIPT_ATTRIBUTE}]`,
@@ -102,9 +119,9 @@ function _runAsElement(frameWindow: Window, text: unknown): boolean {
   } catch (error) {
     // A page that requires trusted scripts refuses other text: by name, from the frame's realm.
     if ((error as { name?: unknown } | null)?.name !== 'TypeError') throw error;
-    return false;
+    return null;
   }
   (document.head ?? document.documentElement).append(script);
   script.remove();
-  return script.hasAttribute(_RAN_ATTRIBUTE);
+  return script.hasAttribute(_RAN_ATTRIBUTE) ? script : null;
 }

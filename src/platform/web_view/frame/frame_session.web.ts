@@ -1,4 +1,6 @@
+import type { ConsolePage } from '../../preview_device/page_console';
 import type { ConsoleMessage, EmbeddedWebViewProps } from '../types';
+import { runConsoleExpression } from './console_run';
 import { DocumentWiring } from './document_wiring';
 import { bridgeJournal } from './bridge_journal';
 import { bridgeMessageOf } from './frame_bridge';
@@ -29,6 +31,8 @@ export interface FrameDevice {
   isConnectionSwitchedOff(): boolean;
   /** Calls the listener when the page's render process is to end (the panel crashes it). */
   onPageCrash(listener: () => void): () => void;
+  /** Offers the page the frame shows to the panel's console until the answer is called. */
+  offerPageToConsole(page: ConsolePage): () => void;
 }
 
 /**
@@ -105,6 +109,9 @@ export class FrameSession {
         open: (url) => this._navigation.openWindow(url),
       }),
       this._device.onPageCrash(this._onPageCrash),
+      this._device.offerPageToConsole({
+        run: (expression) => runConsoleExpression(this._frame.readableWindow(), expression),
+      }),
     ];
     this._props().onWebViewCreated(this.controller);
     if (this._device.isConnectionSwitchedOff()) {

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { parseBridgeMessage } from '../../../platform/web_view/bridge_protocol';
 import { bridgeJournal } from '../../../platform/web_view/frame/bridge_journal.web';
 import { DeveloperPanel } from '../developer_panel.web';
+import { PANEL_TABS } from '../panel_tabs.web';
 import { appLog } from '../../../platform/preview_device/log_journal.web';
 import {
   allByRole,
@@ -40,12 +41,13 @@ afterEach(() => {
 });
 
 describe('the developer panel', () => {
-  it('is a region of four tabs, each selecting the tab panel it controls, the Log first', async () => {
+  it('is a region of tabs, each selecting the tab panel it controls, the Log first', async () => {
     const panel = await renderPanel();
 
     expect(byRole(document, 'region', 'Developer panel')).toBeTruthy();
     expect(allByRole(panel, 'tab').map((tab) => tab.textContent)).toEqual([
       'Log',
+      'Console',
       'Bridge',
       'Push',
       'Device',
@@ -60,7 +62,7 @@ describe('the developer panel', () => {
   });
 
   it.each([
-    ['ArrowRight', 'Log', 'Bridge'],
+    ['ArrowRight', 'Log', 'Console'],
     ['ArrowLeft', 'Log', 'Device'],
     ['ArrowRight', 'Device', 'Log'],
     ['End', 'Bridge', 'Device'],
@@ -74,7 +76,7 @@ describe('the developer panel', () => {
     expect(selectedTab(panel)).toBe(to);
     expect(document.activeElement).toBe(byRole(panel, 'tab', to));
     expect(allByRole(panel, 'tab').map((tab) => tab.tabIndex)).toEqual(
-      ['Log', 'Bridge', 'Push', 'Device'].map((tab) => (tab === to ? 0 : -1)),
+      PANEL_TABS.map((tab) => (tab === to ? 0 : -1)),
     );
   });
 

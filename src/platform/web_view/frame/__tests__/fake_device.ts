@@ -1,3 +1,4 @@
+import type { ConsolePage } from '../../../preview_device/page_console.web';
 import type { FrameDevice } from '../frame_session.web';
 
 /** The phone a frame session stands for, its connection switch and page crash in a test's hands. */
@@ -17,6 +18,16 @@ export class FakeDevice implements FrameDevice {
   /** Ends the render process of every page subscribed. */
   crashPages(): void {
     for (const listener of [...this._crashListeners]) listener();
+  }
+
+  /** The page the session offers the panel's console, while it offers one. */
+  consolePage: ConsolePage | null = null;
+
+  offerPageToConsole(page: ConsolePage): () => void {
+    this.consolePage = page;
+    return () => {
+      this.consolePage = null;
+    };
   }
 
   get crashListenerCount(): number {

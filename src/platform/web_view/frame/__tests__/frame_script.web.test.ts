@@ -1,4 +1,5 @@
 /** @jest-environment jsdom */
+import { NOT_A_PORTAL_PAGE, REFUSED_BY_POLICY, runConsoleExpression } from '../console_run.web';
 import { runInPage, TRUSTED_TYPES_POLICY_NAME } from '../frame_script.web';
 import { pageWindow } from './fake_frame';
 
@@ -147,5 +148,67 @@ describe('a script run in a page that requires trusted scripts', () => {
       "its trusted-types directive does not admit a policy named 'quorlin'",
     );
     expect(page.grade).toBeUndefined();
+  });
+});
+
+describe('a console expression run in the page', () => {
+  it.each([
+    [
+      'statements, through eval where the page allows it',
+      () => pageWindow(PAGE_URL),
+      'var grade = "A"; grade + "+"',
+    ],
+    [
+      'one expression, as an admitted script element where it does not',
+      () => pageUnderNoncePolicy(BRIDGE_TAG_WITH_NONCE),
+      '(grade = "A") + "+" // a comment;',
+    ],
+  ])('answers the value of %s, in the global scope', (_case, makePage, expression) => {
+    const page = makePage() as _Page;
+
+    expect(runConsoleExpression(page, expression)).toEqual({ kind: 'value', value: 'A+' });
+    expect(page.grade).toBe('A');
+  });
+
+  it.each([
+    ['through eval', () => pageWindow(PAGE_URL)],
+    ['as a script element', () => pageUnderNoncePolicy(BRIDGE_TAG_WITH_NONCE)],
+  ])(
+    "answers what the expression threw %s, and what does not parse, without the page's error handlers",
+    (_case, makePage) => {
+      const page = makePage() as _Page;
+      const pageErrors = jest.fn();
+      page.addEventListener('error', pageErrors);
+
+      const thrown = runConsoleExpression(page, 'null.grade');
+      const unparsed = runConsoleExpression(page, 'grade +* 1');
+
+      expect(thrown).toEqual({
+        kind: 'thrown',
+        error: expect.objectContaining({ name: 'TypeError' }),
+      });
+      expect(unparsed).toEqual({
+        kind: 'thrown',
+        error: expect.objectContaining({ name: 'SyntaxError' }),
+      });
+      expect(pageErrors).not.toHaveBeenCalled();
+    },
+  );
+
+  it("says plainly that the page's policy refused it, where the policy admits no script of the app's", () => {
+    const page = pageUnderNoncePolicy('<script src="/__quorlin/bridge.js"></script>');
+
+    expect(runConsoleExpression(page, 'grade = "A"')).toEqual({
+      kind: 'refused',
+      reason: REFUSED_BY_POLICY,
+    });
+    expect(page.grade).toBeUndefined();
+  });
+
+  it('says it cannot run where the frame shows no page the preview can read', () => {
+    expect(runConsoleExpression(null, '1')).toEqual({
+      kind: 'unavailable',
+      reason: NOT_A_PORTAL_PAGE,
+    });
   });
 });
