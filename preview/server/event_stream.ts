@@ -6,6 +6,11 @@ import type { FastifyReply } from 'fastify';
 export const HEARTBEAT_INTERVAL_MS = 15_000;
 /** Unsent event text a stream may hold before it is given up as stuck. */
 export const MAX_STREAM_BACKLOG_BYTES = 64 * 1024;
+/**
+ * What a stream's readable side takes in before text waits on its writable side, where the
+ * backlog is counted: set here, since Node's default grew from 16 KiB to 64 KiB in Node 22.
+ */
+const _STREAM_BUFFER_BYTES = 16 * 1024;
 
 /**
  * A group of open Server-Sent Events streams that get the same events. Each
@@ -24,7 +29,7 @@ export class EventStreams {
 
   /** A new stream of the group; `onClose` runs once it has closed and left the group. */
   open(onClose?: () => void): Readable {
-    const stream = new PassThrough();
+    const stream = new PassThrough({ highWaterMark: _STREAM_BUFFER_BYTES });
     const heartbeat = setInterval(() => _write(stream, ': heartbeat\n\n'), HEARTBEAT_INTERVAL_MS);
     this._open.set(stream, heartbeat);
     stream.on('close', () => {
