@@ -19,6 +19,9 @@ export interface SignInInFrame {
   readonly homeRedirects: boolean;
 }
 
+/** What the phone asks on its first run, as after a fresh install. */
+const _NOTIFICATIONS_PROMPT = 'Allow Quorlin to send you notifications?';
+
 /** A wide window, where the developer panel shows beside the phone. */
 const _WIDE = { width: 1280, height: 800 } as const;
 
@@ -118,6 +121,8 @@ export function freshInstallForgetsSitesCases(kind: () => SignInInFrame) {
           const panel = opened.page.getByRole('region', { name: 'Developer panel', exact: true });
           await panel.getByRole('tab', { name: 'Device', exact: true }).click();
           await panel.getByRole('button', { name: 'Fresh install' }).click();
+          const prompt = opened.page.getByRole('dialog', { name: _NOTIFICATIONS_PROMPT });
+          await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
           await opened.onboarding.waitFor();
 
           assert.deepEqual(await opened.context.cookies(kind().preview.homeUrl), []);
