@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_BRIDGE_OBJECT_NAME } from '../../src/contracts/bridge_object_name';
+import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL } from '../../src/platform/web_view/bridge_protocol';
 import { FIXTURE_TEXTS, TEST_USER } from './sign_in_fixtures';
 import { startLoopbackServer, type LoopbackServer } from './sign_in_fixtures/loopback_server';
 import { AppSession } from './support/app_session';
@@ -144,11 +146,31 @@ export interface RedirectingSites {
 
 const _THIRD_SITE_TEXT = 'The third site';
 
+/**
+ * The third site's page: it tells whether it found the bridge object, and posts a bridge call
+ * to the app's window itself, showing the answer.
+ */
+const _THIRD_SITE_PAGE = `<!doctype html><title>Third</title><p>${_THIRD_SITE_TEXT}</p>
+<p id="bridge">checking</p>
+<p id="answer">waiting</p>
+<script>
+  document.getElementById('bridge').textContent =
+    ${JSON.stringify(DEFAULT_BRIDGE_OBJECT_NAME)} in window ? 'bridge object present' : 'no bridge object';
+  window.addEventListener('message', function (event) {
+    var answer = event.data && event.data[${JSON.stringify(BRIDGE_ANSWER_CHANNEL)}];
+    if (typeof answer === 'string') document.getElementById('answer').textContent = answer;
+  });
+  var envelope = {};
+  envelope[${JSON.stringify(BRIDGE_CHANNEL)}] = JSON.stringify(
+    { kind: 'call', doc: 'third', id: 1, name: 'getFCMToken', args: [] });
+  top.postMessage(envelope, '*');
+</script>`;
+
 /** Starts a site that redirects to another, which shows one page. */
 export async function startRedirectingSites(): Promise<RedirectingSites> {
   const page = (response: ServerResponse) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(`<!doctype html><title>Third</title><p>${_THIRD_SITE_TEXT}</p>`);
+    response.end(_THIRD_SITE_PAGE);
   };
   const third = await startLoopbackServer(
     { hostName: 'third-site.localhost' },
@@ -176,7 +198,7 @@ export function thirdSiteCases(preview: () => PreviewUnderTest, sites: () => Red
       'asks the decision about the redirect and shows the third site under its own name',
       E2E_TEST_OPTIONS,
       async () => {
-        const { console, portal } = app();
+        const { console, page, portal } = app();
         await app().waitForLoaded(preview().homeUrl);
         const { first, third } = sites();
         const since = console.count;
@@ -199,6 +221,15 @@ export function thirdSiteCases(preview: () => PreviewUnderTest, sites: () => Red
           new URL((await app().webViewDocument()).url()).hostname,
           _siteName(third.origin, preview()),
         );
+        // As on the phone, a page of another origin finds no bridge object and is refused.
+        await portal.getByText('no bridge object', { exact: true }).waitFor();
+        await portal.getByText(/"error":"not allowed"/).waitFor();
+
+        // The app's back action takes the frame back from the site's page to the portal's.
+        const backSince = console.count;
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await app().waitForLoaded(preview().homeUrl, backSince);
+        await portal.getByText(_THIRD_SITE_TEXT).waitFor({ state: 'detached' });
       },
     );
   });

@@ -2,6 +2,7 @@
 import { TextEncoder } from 'util';
 
 import { LOAD_ERROR_META_NAME } from '../../../../contracts/preview_routes';
+import { SITE_REPORT_CHANNEL, type SiteReport } from '../../../../contracts/site_reports';
 import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
 import type { EmbeddedWebViewProps, WebViewController } from '../../types';
 import { FrameSession } from '../frame_session.web';
@@ -923,5 +924,87 @@ describe('the phone as the developer panel sets it', () => {
     expect(events()).toEqual([]);
     expect(page().reload).not.toHaveBeenCalled();
     expect(device.crashListenerCount).toBe(0);
+  });
+});
+
+describe('a page of another site in the frame, which reports itself to the app', () => {
+  const SITE_NAME = 'http://id.example.org.s443.localhost';
+  const LOGIN = 'https://id.example.org/login';
+
+  /** A report posted to the app's window from `source` on `origin`. */
+  function report(data: SiteReport, source: Window, origin = SITE_NAME): void {
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { [SITE_REPORT_CHANNEL]: data }, origin, source }),
+    );
+  }
+
+  const loaded = (status: number, loadError: string | null = null): SiteReport => ({
+    kind: 'loaded',
+    url: `${SITE_NAME}/login`,
+    status,
+    loadError,
+    canGoBack: false,
+  });
+
+  it.each<[string, SiteReport, string[]]>([
+    ['its load', loaded(200), ['progress 100', `stop ${LOGIN}`]],
+    [
+      'its load with an error status',
+      loaded(404),
+      ['progress 100', `HTTP error 404 at ${LOGIN}`, `stop ${LOGIN}`],
+    ],
+    [
+      "the preview's page for a site it could not reach",
+      loaded(502, 'net::ERR_CONNECTION_REFUSED'),
+      ['error net::ERR_CONNECTION_REFUSED'],
+    ],
+    [
+      'a load it starts on its own site',
+      { kind: 'started', url: `${SITE_NAME}/login/next` },
+      [`start ${LOGIN}/next`, 'progress 0'],
+    ],
+  ])('takes %s at the real address', (_case, sent, expected) => {
+    report(sent, frame.iframe.contentWindow!);
+
+    expect(events()).toEqual(expected);
+  });
+
+  it('ignores reports from another window, and from the frame window on no site name', () => {
+    const other = document.body.appendChild(document.createElement('iframe')).contentWindow!;
+    const shown = frame.iframe.contentWindow!;
+
+    report(loaded(200), other);
+    report({ kind: 'leaving', url: 'https://elsewhere.example/', form: false }, other);
+    report(loaded(200), shown, window.location.origin);
+    report({ kind: 'started', url: `${SITE_NAME}/x` }, shown, 'https://id.example.org');
+
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['allow', [`${SITE_NAME}/next`]],
+    ['cancel', []],
+  ] as const)(
+    'offers the decision a navigation beyond the shown sites, going there under its name on allow: %s',
+    async (decision, navigated) => {
+      const elsewhere = 'https://elsewhere.example/next';
+      const asked = answerSites(() => `${SITE_NAME}/next`);
+      props.shouldOverrideUrlLoading.mockReturnValue(decision);
+
+      report({ kind: 'leaving', url: elsewhere, form: false }, frame.iframe.contentWindow!);
+      await settled();
+
+      expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, { url: elsewhere });
+      expect(asked).toEqual(decision === 'allow' ? [elsewhere] : []);
+      expect(page().navigate.mock.calls.map(([url]) => url)).toEqual(navigated);
+    },
+  );
+
+  it('fails a form it sends beyond the shown sites, which the preview could not send again', () => {
+    const elsewhere = 'https://elsewhere.example/post';
+
+    report({ kind: 'leaving', url: elsewhere, form: true }, frame.iframe.contentWindow!);
+
+    expect(events()).toEqual([`start ${elsewhere}`, 'progress 0', `error ${otherSite(elsewhere)}`]);
   });
 });
