@@ -17,6 +17,7 @@ import {
 import {
   freshInstallForgetsSitesCases,
   signInFrameCases,
+  signInWindowFromHomeCases,
   startRedirectingSites,
   thirdSiteCases,
   type RedirectingSites,
@@ -32,6 +33,8 @@ import {
 const _START_TIMEOUT_MS = 5 * 60_000;
 
 const chromiumExecutable = chromiumExecutableOrExit();
+
+const _SIGN_IN_ORIGIN_HOME = 'a home page that redirects straight to a sign-in origin';
 
 let running: RunningPreview | null = null;
 const stops: (() => Promise<void>)[] = [];
@@ -81,6 +84,21 @@ before(
       responseMode: 'form_post',
     });
     await _samlKind('a SAML identity provider answering with the POST binding');
+    const windowProvider = await startOidcProvider({ refusesWebViews: true });
+    stops.push(() => windowProvider.stop());
+    const windowPortal = await startOidcPortal({
+      provider: windowProvider,
+      homeRedirectsToProvider: true,
+    });
+    stops.push(() => windowPortal.stop());
+    kinds.set(_SIGN_IN_ORIGIN_HOME, {
+      preview: await running.startPreviewOfSettings(
+        { QUORLIN_SIGN_IN_ORIGINS: windowProvider.origin },
+        { portalUrl: windowPortal.homeUrl },
+      ),
+      providerOrigin: windowProvider.origin,
+      homeRedirects: true,
+    });
     sites = await startRedirectingSites();
     stops.push(
       () => sites!.first.stop(),
@@ -102,6 +120,7 @@ signInFrameCases({
   'SAML POST binding': _kind('a SAML identity provider answering with the POST binding'),
 });
 freshInstallForgetsSitesCases(_kind('an OpenID provider answering with a form POST (form_post)'));
+signInWindowFromHomeCases(_kind(_SIGN_IN_ORIGIN_HOME));
 thirdSiteCases(
   (): PreviewUnderTest => running!,
   () => sites!,

@@ -234,3 +234,40 @@ export function thirdSiteCases(preview: () => PreviewUnderTest, sites: () => Red
     );
   });
 }
+
+/**
+ * Through `--portal`, a portal whose signed-out home page redirects straight to a provider that
+ * is one of the build's sign-in origins: the app's first page opens the sign-in window (the
+ * suite's browser blocks no popup; a user's may, and the error panel's "Try Again" is then the
+ * click that opens it), and the sign-in ends in the app.
+ */
+export function signInWindowFromHomeCases(kind: () => SignInInFrame) {
+  describe('a home page that redirects straight to a sign-in origin', () => {
+    const app = freshAppForEachTest(() => kind().preview);
+
+    it(
+      'opens the sign-in window at start, signs in there, and stays signed in after a Refresh',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, context, page } = app();
+        const signedIn = FIXTURE_TEXTS.signedInAs(TEST_USER.displayName);
+        await waitUntil('the sign-in window', () => context.pages().length === 2);
+        const signInWindow = context.pages()[1]!;
+        await signInWindow.getByLabel(FIXTURE_TEXTS.userNameLabel).fill(TEST_USER.userName);
+        assert.equal(
+          new URL(signInWindow.url()).hostname,
+          _siteName(kind().providerOrigin, kind().preview),
+        );
+        await signInWindow.getByLabel(FIXTURE_TEXTS.passwordLabel).fill(TEST_USER.password);
+        await signInWindow.getByRole('button', { name: FIXTURE_TEXTS.submitButton }).click();
+        await signInWindow.waitForEvent('close');
+
+        await app().portal.getByText(signedIn).waitFor();
+        const since = console.count;
+        await page.getByRole('button', { name: 'Refresh' }).click();
+        await app().waitForLoaded(kind().preview.homeUrl, since);
+        await app().portal.getByText(signedIn).waitFor();
+      },
+    );
+  });
+}
