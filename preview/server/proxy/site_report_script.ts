@@ -17,6 +17,8 @@ export function siteReportScript(appOrigin: string): string {
   'use strict';
   var app = window.parent;
   if (app === window) return;
+  // Taken before the page's own scripts run, which may replace it.
+  var Url = URL;
   var appOrigin = ${JSON.stringify(appOrigin)};
   var previewHost = ${JSON.stringify(PREVIEW_HOST_NAME)};
   var reportChannel = ${JSON.stringify(SITE_REPORT_CHANNEL)};
@@ -35,7 +37,7 @@ export function siteReportScript(appOrigin: string): string {
   if (navigation && typeof navigation.addEventListener === 'function') {
     navigation.addEventListener('navigate', function (event) {
       if (event.defaultPrevented || event.destination.sameDocument || event.downloadRequest !== null) return;
-      var url = new URL(event.destination.url);
+      var url = new Url(event.destination.url);
       if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
       var leaves = event.navigationType === 'push' || event.navigationType === 'replace';
       if (leaves && event.cancelable && !isShown(url)) {
