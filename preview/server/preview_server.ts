@@ -31,6 +31,7 @@ import {
 import { otherSitesRoute } from './other_sites_route';
 import { OtherSites } from './proxy/other_sites';
 import { portalProxyRoutes, siteProxyRoutes } from './proxy/routes';
+import { sitePageScript } from './proxy/site_report_script';
 import { proxyPortalWebSockets } from './proxy/websocket';
 import { pushRoutes } from './push/routes';
 import { PushSessionStore } from './push/sessions';
@@ -69,7 +70,9 @@ async function _createPreviewApp(
   _requireWebExport(distDir);
 
   const sites = new OtherSites(portalBase?.origin);
-  const siteApp = await _siteApp(sites, options);
+  const sessions = new PushSessionStore();
+  const notices = new NavigationNotices(sessions);
+  const siteApp = await _siteApp(sites, notices, { ...options, bridgeObjectName });
   const app = Fastify({
     forceCloseConnections: true,
     serverFactory: (handler) =>
@@ -86,8 +89,6 @@ async function _createPreviewApp(
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
   limitFramingOfOwnPages(app);
-  const sessions = new PushSessionStore();
-  const notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => {
     sessions.close();
     notices.close();
@@ -139,17 +140,28 @@ async function _createPreviewApp(
 /**
  * The server of the other sites' preview names, on the preview's own connections (so under its
  * limits on heads and slow clients), when the preview listens on loopback, where those names
- * resolve; null otherwise.
+ * resolve; null otherwise. Their pages get the page side of the bridge and the report to the
+ * app that the app's frame reads them by, and the frame's navigations there are watched as the
+ * portal's are.
  */
 async function _siteApp(
   sites: OtherSites,
-  options: PreviewServerOptions & { host: string },
+  notices: NavigationNotices,
+  options: PreviewServerOptions & { host: string; bridgeObjectName: string },
 ): Promise<FastifyInstance | null> {
   if (!isLoopbackHost(options.host)) return null;
   const siteApp = Fastify();
-  await siteApp.register((scope) =>
-    siteProxyRoutes(scope, { sites, timeLimits: options.portalTimeLimits }),
-  );
+  await siteApp.register(async (scope) => {
+    notices.watchPortal(scope);
+    injectBridgeIntoHtmlReplies(scope, sitePageScript(options.bridgeObjectName), {
+      alwaysInline: true,
+    });
+    await siteProxyRoutes(scope, {
+      sites,
+      timeLimits: options.portalTimeLimits,
+      onAnswerFailed: notices.onAnswerFailed,
+    });
+  });
   await siteApp.ready();
   return siteApp;
 }

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../../preview/server/preview_options';
+import { PREVIEW_ROUTES } from '../../src/contracts/preview_routes';
 import { onboardingItems } from '../../src/screens/onboarding_screen/onboarding_items';
 import { appPerTest } from './support/app_per_test';
 import { AppSession, type OpenAppOptions } from './support/app_session';
@@ -120,13 +121,17 @@ const _LOADING_CARD: _Screen = {
 };
 
 /**
- * The error panel with one of its longest messages, which the browser gives for a page of
- * another site, ending in that page's address.
+ * The error panel with one of its longest messages, the preview's for a page of another site it
+ * cannot name, ending in that page's address. The preview's server is told to name no site, so
+ * that no request leaves the machine.
  */
 const _ERROR_PANEL: _Screen = {
   name: 'the error panel',
   reach: async (preview, options) => {
     const app = await _reachWebShell(preview, options);
+    await app.context.route(`${preview.origin}${PREVIEW_ROUTES.otherSites}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ address: null }) }),
+    );
     await app.clickPortalLink('Northfield Alumni Network');
     await app.errorPanel.getByText(/^Failed to load: /).waitFor();
     await delay(_SETTLED_MS);

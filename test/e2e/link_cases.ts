@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { siteAddressOnPreview } from '../../src/contracts/site_names';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
 import { countPopups, expectOneWindow } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 
 /** The demo portal's link to the alumni network, another site. */
 const _OTHER_SITE_URL = 'https://example.org/';
-
-/** Why the preview cannot show the other site's page, in the words of the error panel. */
-const _OTHER_SITE_FAILURE = `The preview cannot show another site's pages: ${_OTHER_SITE_URL}`;
 
 /** A global the tests set in a portal page to tell that document from a newly loaded one. */
 type _MarkedWindow = Window & { __marker?: string };
@@ -19,12 +17,6 @@ export function linkCases(preview: () => PreviewUnderTest) {
     const app = freshAppForEachTest(preview);
 
     const failedLoads = [
-      {
-        link: 'Northfield Alumni Network',
-        url: _OTHER_SITE_URL,
-        panel: `Failed to load: ${_OTHER_SITE_FAILURE}`,
-        snackbar: `Error: ${_OTHER_SITE_FAILURE}`,
-      },
       {
         link: 'Open a blank page',
         url: 'about:blank',
@@ -46,6 +38,31 @@ export function linkCases(preview: () => PreviewUnderTest) {
         assert.equal(await app().webViewFrame.count(), 0, "the panel stands in the page's place");
       });
     }
+
+    it(
+      "goes on to another site's page in the frame, under the site's preview name",
+      E2E_TEST_OPTIONS,
+      async () => {
+        const { console, context } = app();
+        await app().waitForLoaded(preview().homeUrl);
+        const onPreview = siteAddressOnPreview(_OTHER_SITE_URL, preview().origin);
+        assert.ok(onPreview !== null);
+        // The site is on no network: its page is asked for on its name, and no further.
+        const asked = new Promise<string>((resolve) => {
+          void context.route(`${new URL(onPreview).origin}/**`, async (route) => {
+            resolve(route.request().url());
+            await route.abort();
+          });
+        });
+        const since = console.count;
+
+        await app().clickPortalLink('Northfield Alumni Network');
+
+        await console.waitFor(`Navigation requested to: ${_OTHER_SITE_URL}`, { since });
+        assert.equal(await asked, onPreview);
+        await console.waitFor(`Loading URL: ${_OTHER_SITE_URL}`, { since });
+      },
+    );
 
     it(
       'loads a target=_blank link in the same frame, asking about it once and opening no window',

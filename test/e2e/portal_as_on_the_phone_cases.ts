@@ -93,21 +93,27 @@ export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal:
     const app = freshAppForEachTest(preview);
 
     it(
-      'is asked about, and the error panel says which site the preview cannot show and why',
+      "is asked about, and goes on to that site's page in the frame, under the site's preview name",
       E2E_TEST_OPTIONS,
       async () => {
-        const { console, errorPanel } = app();
+        const { console, context } = app();
         await app().waitForLoaded(preview().homeUrl);
         const provider = PORTAL_REDIRECT_TARGETS.provider;
+        const providerOnPreview = siteAddressOnPreview(provider, preview().origin);
+        assert.ok(providerOnPreview !== null);
+        // The provider is on no network: its page is asked for on its name, and no further.
+        const asked = new Promise<string>((resolve) => {
+          void context.route(`${new URL(providerOnPreview).origin}/**`, async (route) => {
+            resolve(route.request().url());
+            await route.abort();
+          });
+        });
 
         const since = await navigateFrame(app(), app().portalUrl(PORTAL_PATHS.singleSignOn));
 
         await console.waitFor(`Navigation requested to: ${provider}`, { since });
-        await errorPanel
-          .getByText(`Failed to load: The preview cannot show another site's pages: ${provider}`, {
-            exact: true,
-          })
-          .waitFor();
+        assert.equal(await asked, providerOnPreview);
+        await console.waitFor(`Loading URL: ${provider}`, { since });
       },
     );
   });

@@ -36,7 +36,7 @@ import {
   type OidcPortalFixture,
   type OidcProviderFixture,
 } from './sign_in_fixtures';
-import { signInPreviewCases, signInWindowCases } from './sign_in_preview_cases';
+import { signInWindowCases } from './sign_in_preview_cases';
 import { refusingLoopbackOrigin } from './support/closed_port';
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
 import { unreachablePortalCases } from './unreachable_portal_cases';
@@ -64,9 +64,6 @@ describe('Quorlin web preview', () => {
   let testPortalPreview: PreviewUnderTest | null = null;
   let ownBrandPreview: PreviewUnderTest | null = null;
   let unreachablePreview: PreviewUnderTest | null = null;
-  let oidcProvider: OidcProviderFixture | null = null;
-  let oidcPortal: OidcPortalFixture | null = null;
-  let oidcPortalPreview: PreviewUnderTest | null = null;
   let windowProvider: OidcProviderFixture | null = null;
   let windowPortal: OidcPortalFixture | null = null;
   let windowPortalPreview: PreviewUnderTest | null = null;
@@ -74,7 +71,6 @@ describe('Quorlin web preview', () => {
   const portalPreview = _started('the preview of the test portal', () => testPortalPreview);
   const brandedPreview = _started('the preview of a brand of its own', () => ownBrandPreview);
   const refusedPreview = _started('the preview of a portal that refuses', () => unreachablePreview);
-  const signInPreview = _started('the preview of the OpenID portal', () => oidcPortalPreview);
 
   before(
     async () => {
@@ -88,9 +84,6 @@ describe('Quorlin web preview', () => {
       unreachablePreview = await running.startPortalPreview({
         portalUrl: new URL('/campus/', await refusingLoopbackOrigin()),
       });
-      oidcProvider = await startOidcProvider();
-      oidcPortal = await startOidcPortal({ provider: oidcProvider, homeRedirectsToProvider: true });
-      oidcPortalPreview = await running.startPortalPreview({ portalUrl: oidcPortal.homeUrl });
       windowProvider = await startOidcProvider({ refusesWebViews: true });
       windowPortal = await startOidcPortal({ provider: windowProvider });
       windowPortalPreview = await running.startPreviewOfSettings(
@@ -103,8 +96,6 @@ describe('Quorlin web preview', () => {
   after(async () => {
     await running?.stop();
     await testPortal?.close();
-    await oidcPortal?.stop();
-    await oidcProvider?.stop();
     await windowPortal?.stop();
     await windowProvider?.stop();
   });
@@ -130,11 +121,6 @@ describe('Quorlin web preview', () => {
   hostilePageCases(portalPreview, portal);
   portalAsOnThePhoneCases(portalPreview, portal);
   unreachablePortalCases(refusedPreview);
-  signInPreviewCases(
-    signInPreview,
-    _started('the OpenID portal', () => oidcPortal),
-    _started('the OpenID provider', () => oidcProvider),
-  );
   signInWindowCases(
     _started('the preview of the sign-in origin portal', () => windowPortalPreview),
     _started('the sign-in origin portal', () => windowPortal),

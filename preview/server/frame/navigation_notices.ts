@@ -8,6 +8,7 @@ import {
   type NavigationNotice,
 } from '../../../src/contracts/preview_routes';
 import { EventStreams, replyWithEventStream } from '../event_stream';
+import { PREVIEW_HOST_NAME } from '../host_guard';
 import { refuseOtherSites } from '../same_site_guard';
 import {
   isEventStream,
@@ -148,10 +149,18 @@ function _redirectTarget(reply: FastifyReply, url: string): URL | null {
   return target;
 }
 
-/** Whether a redirect of the navigation of `url` goes to an http(s) page of another origin. */
+/**
+ * Whether a redirect of the navigation of `url` goes to an http(s) page the preview does not
+ * show: of another origin than the preview's own and its sites' names on the same port (a site
+ * redirecting to the portal's address on the preview, or to another site's name, is followed).
+ */
 function _isOtherSite(target: URL, url: string): boolean {
   const web = target.protocol === 'http:' || target.protocol === 'https:';
-  return web && target.origin !== new URL(url).origin;
+  const from = new URL(url);
+  if (!web || target.origin === from.origin) return false;
+  const host = target.hostname;
+  const shown = host === PREVIEW_HOST_NAME || host.endsWith(`.${PREVIEW_HOST_NAME}`);
+  return !(shown && target.protocol === from.protocol && target.port === from.port);
 }
 
 function _headerText(value: string | number | string[] | undefined): string | undefined {

@@ -43,11 +43,14 @@ function _bridgeScriptTag(nonce: string | null, inlineSource: string | null): st
  * one that policy names, for the app's later scripts. A page is what a browser loads as a
  * document, in a window or a frame, as the native web view injects only into the documents it
  * loads: HTML that the page's scripts fetch (fragments they swap in) and answers that make no
- * page (attachments, No Content) go out untouched, as does all other content.
+ * page (attachments, No Content) go out untouched, as does all other content. With
+ * `alwaysInline` (another site's pages, whose origin the preview's address is not on) the script
+ * always goes inline.
  */
 export function injectBridgeIntoHtmlReplies(
   scope: FastifyInstance,
   bridgeSource: BridgeScriptSource,
+  { alwaysInline = false }: { alwaysInline?: boolean } = {},
 ) {
   scope.addHook('onSend', async (request, reply, payload) => {
     const contentType = String(reply.getHeader('content-type') ?? '');
@@ -83,7 +86,7 @@ export function injectBridgeIntoHtmlReplies(
     }
     reply.removeHeader('content-length');
     const { nonce, inline } = _admitBridgeScript(reply);
-    const inlineSource = inline ? bridgeSource(request) : null;
+    const inlineSource = inline || alwaysInline ? bridgeSource(request) : null;
     const tag = (metaPolicies: readonly string[]) =>
       _bridgeScriptTag(nonce ?? metaPolicyNonce(metaPolicies), inlineSource);
     if (!(payload instanceof Readable))

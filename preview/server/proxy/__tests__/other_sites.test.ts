@@ -2,6 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { PREVIEW_ROUTES } from '../../../../src/contracts/preview_routes';
+import { SITE_REPORT_CHANNEL } from '../../../../src/contracts/site_reports';
 import { makeFakeDist } from '../../__tests__/server_fixtures';
 import { HEADER_LIMIT_BYTES } from '../../header_limit';
 import { PREVIEW_HOST_NAME } from '../../host_guard';
@@ -52,6 +53,12 @@ function startProvider(): FastifyInstance {
           `<a href="${portalOrigin}/campus/cb?code=1">back</a>` +
           `<img src="https://cdn.example.net/logo.png"><script src="/app.js"></script>`,
       ),
+  );
+  app.get('/strict', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "script-src 'self'")
+      .send('<!doctype html><html><head><title>t</title></head><body>x</body></html>'),
   );
   app.get('/framed-by-none', async (_request, reply) =>
     reply.header('content-security-policy', "default-src 'self'; frame-ancestors 'none'").send('x'),
@@ -199,6 +206,45 @@ describe('other sites on preview names', () => {
       expect(answer.status).toBe(302);
       expect(answer.headers.location).toBe(expected());
     });
+
+    const FRAME_NAVIGATION = {
+      'sec-fetch-dest': 'iframe',
+      'sec-fetch-mode': 'navigate',
+      'sec-fetch-site': 'same-site',
+    };
+
+    test.each([
+      ['the portal', () => `${portalOrigin}/campus/cb?code=1`, 302],
+      ['itself', () => `${providerOrigin}/next`, 302],
+      ['a site the app did not open', () => 'https://elsewhere.example/x', 204],
+    ])(
+      "in the app's frame, its redirect to %s is followed (302), or ends for the app's decision (204)",
+      async (_case, to, status) => {
+        const answer = await onProvider(
+          `/redirect?to=${encodeURIComponent(to())}`,
+          FRAME_NAVIGATION,
+        );
+        expect(answer.status).toBe(status);
+        expect(answer.headers.location === undefined).toBe(status === 204);
+      },
+    );
+
+    test.each([
+      ['a page of the frame', true, FRAME_NAVIGATION],
+      ["HTML a page's script fetches", false, { 'sec-fetch-dest': 'empty' }],
+    ])(
+      "%s gets the script that reports to the app's origin alone (inline, with the nonce its policy admits): %s",
+      async (_case, injected, headers) => {
+        const answer = await onProvider('/strict', headers);
+        expect(answer.body.includes(SITE_REPORT_CHANNEL)).toBe(injected);
+        if (!injected) return;
+        const policy = String(answer.headers['content-security-policy']);
+        const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+        expect(policy).toMatch(/^script-src 'self' 'nonce-/);
+        expect(answer.body).toContain(`<script nonce="${nonce}"`);
+        expect(answer.body).toContain(`var appOrigin = ${JSON.stringify(`http://${appHost}`)};`);
+      },
+    );
 
     test("a page's Origin and Referer on the preview reach each site as its own would send them", async () => {
       await onProvider('/redirect?to=x', {

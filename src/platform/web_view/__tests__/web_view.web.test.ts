@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { TextEncoder } from 'util';
+
 import { captureLogs } from '../../../../test/capture_logs';
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { FakeNotices } from '../frame/__tests__/fake_notices';
@@ -10,6 +12,12 @@ import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL } from '../bridge_protocol';
 import type { EmbeddedWebViewProps, WebViewController } from '../types';
 
 const HOME_URL = 'http://localhost/portal/';
+
+// The Android test preset installs Expo's native URL, which needs the TextEncoder that every
+// browser has and jsdom lacks.
+beforeAll(() => {
+  Object.assign(window, { TextEncoder });
+});
 const BRIDGE_OBJECT = 'PortalBridge';
 
 interface PageBridge {

@@ -3,6 +3,7 @@ import type { EmbeddedWebViewProps, WebViewController } from '../types';
 import { UNREADABLE_PAGE, type FrameElement } from './frame_element';
 import { isReadableByPreview, resolveUrl } from './frame_urls';
 import { LateFailureNotices } from './late_failure_notices';
+import { isSiteAddress, realAddressOf } from './site_pages';
 
 /** How often a running load is checked for its new document reaching "interactive". */
 const _PROGRESS_POLL_MS = 50;
@@ -53,6 +54,8 @@ export interface FrameLoadOptions {
   initialUrl: string;
   /** Observes a document of the frame from the moment it has arrived. */
   wire: (frameWindow: Window) => void;
+  /** Shows in the frame an http(s) page of another site that the decision allowed. */
+  showOtherSite: (url: string) => void;
 }
 
 /**
@@ -75,15 +78,17 @@ export class FrameLoad {
   private readonly _props: () => EmbeddedWebViewProps;
   private readonly _controller: WebViewController;
   private readonly _wire: (frameWindow: Window) => void;
+  private readonly _showOtherSite: (url: string) => void;
 
   constructor(
     private readonly _frame: FrameElement,
-    { props, controller, initialUrl, wire }: FrameLoadOptions,
+    { props, controller, initialUrl, wire, showOtherSite }: FrameLoadOptions,
   ) {
     this._props = props;
     this._controller = controller;
     this._expectedUrl = initialUrl;
     this._wire = wire;
+    this._showOtherSite = showOtherSite;
   }
 
   get expectedUrl(): string {
@@ -104,13 +109,16 @@ export class FrameLoad {
     this.start(this._expectedUrl);
   }
 
-  /** Reports the start of a load of `url`; the settling of `navigation`, if given, ends it. */
+  /**
+   * Reports the start of a load of `url`; the settling of `navigation`, if given, ends it. A page
+   * of another site is reported at its real address, as the phone's web view loads it.
+   */
   start(url: string, navigation: NavigateEvent | null = null): void {
     this._expectedUrl = url;
     this._running = true;
     this._lateFailures.forget();
     const props = this._props();
-    props.onLoadStart(this._controller, url);
+    props.onLoadStart(this._controller, realAddressOf(url));
     props.onProgressChanged(this._controller, 0);
     this._watchProgress();
     this._watchedNavigation = navigation;
@@ -130,19 +138,38 @@ export class FrameLoad {
   fail(description: string): void {
     this._stopProgressWatch();
     this._running = false;
-    this._props().onReceivedError(this._controller, { url: this._expectedUrl }, { description });
+    const request = { url: realAddressOf(this._expectedUrl) };
+    this._props().onReceivedError(this._controller, request, { description });
+  }
+
+  /** A load of `url` starts and fails at once, for `description`. */
+  failAt(url: string, description: string): void {
+    this.start(url);
+    this.fail(description);
   }
 
   /** A load of `url` starts and fails at once, as the phone's does without a connection. */
   failForWantOfConnection(url: string): void {
-    this.start(url);
-    this.fail(_NO_CONNECTION);
+    this.failAt(url, _NO_CONNECTION);
   }
 
   /** A load of another site's page, which the preview cannot show: it starts and fails at once. */
   refuseOtherSite(url: string): void {
-    this.start(url);
-    this.fail(_otherSite(url));
+    this.failAt(url, _otherSite(url));
+  }
+
+  /**
+   * A page of another site that the frame shows has told of its load (its own script's report,
+   * as the app cannot read it): the load ends as frameLoaded ends a readable page's.
+   */
+  siteLoaded(url: string, statusCode: number, loadError: string | null): void {
+    this._stopProgressWatch();
+    if (loadError !== null) {
+      this.fail(loadError);
+      return;
+    }
+    this._expectedUrl = url;
+    this._endLoad(url, statusCode);
   }
 
   /** The frame's load event: the page it shows has loaded, or the load failed. */
@@ -150,6 +177,8 @@ export class FrameLoad {
     this._stopProgressWatch();
     const expected = this._expectedUrl;
     const frameWindow = this._frame.readableWindow();
+    // A page of another site reports its load itself (see siteLoaded).
+    if (frameWindow === null && isSiteAddress(expected)) return;
     if (frameWindow === null) {
       this.fail(isReadableByPreview(expected) ? UNREADABLE_PAGE : _otherSite(expected));
       return;
@@ -166,15 +195,21 @@ export class FrameLoad {
       return;
     }
     this._wire(frameWindow);
-    const props = this._props();
-    props.onProgressChanged(this._controller, 100);
-    const statusCode = _responseStatus(frameWindow);
-    // As a native web view does, an error status is reported and the load still stops.
-    if (statusCode >= 400) props.onReceivedHttpError(this._controller, { url }, { statusCode });
-    this._running = false;
-    props.onLoadStop(this._controller, url);
-    this._lateFailures.loadStopped(url);
+    this._endLoad(url, _responseStatus(frameWindow));
   };
+
+  private _endLoad(url: string, statusCode: number): void {
+    const props = this._props();
+    const shownUrl = realAddressOf(url);
+    props.onProgressChanged(this._controller, 100);
+    // As a native web view does, an error status is reported and the load still stops.
+    if (statusCode >= 400) {
+      props.onReceivedHttpError(this._controller, { url: shownUrl }, { statusCode });
+    }
+    this._running = false;
+    props.onLoadStop(this._controller, shownUrl);
+    this._lateFailures.loadStopped(url);
+  }
 
   /**
    * The preview server saw how a frame navigation ended, for a navigation whose end the frame
@@ -190,10 +225,9 @@ export class FrameLoad {
       const decision = this._props().shouldOverrideUrlLoading(this._controller, {
         url: verdict.location,
       });
-      // Allowed, the phone's web view goes on to the other site's page, which the preview
-      // cannot show.
+      // Allowed, the phone's web view goes on to the other site's page.
       if (decision === 'allow' && _isWebPage(verdict.location)) {
-        this.refuseOtherSite(verdict.location);
+        this._showOtherSite(verdict.location);
         return;
       }
       this.stopInPlace();

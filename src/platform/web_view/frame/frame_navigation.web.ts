@@ -3,9 +3,16 @@ import { navigationOf } from './frame_element';
 import type { FrameLoad } from './frame_load';
 import { isFrameLoadable, isReadableByPreview } from './frame_urls';
 import type { PortalForwarding } from './portal_forwarding';
+import type { SiteReport } from '../../../contracts/site_reports';
+import { isSiteAddress, sendSiteCommand, siteAddressOnPreview } from './site_pages';
 
 /** Marks the navigations the preview starts itself: the decision has been made, or is not asked. */
 const _DECIDED = Symbol('navigation decided by the preview');
+
+function _isWebPage(url: string): boolean {
+  const { protocol } = new URL(url);
+  return protocol === 'http:' || protocol === 'https:';
+}
 
 function _isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
@@ -43,6 +50,10 @@ export class FrameNavigation {
   private readonly _decide: (url: string | null) => boolean;
   private readonly _wire: (frameWindow: Window) => void;
   private readonly _isConnectionSwitchedOff: () => boolean;
+  /** The page of another site the frame shows, as it last reported its load; else null. */
+  private _sitePage: { url: string; canGoBack: boolean } | null = null;
+  /** Whether a page of the frame's own history comes before the other sites' pages it shows. */
+  private _pageBeforeSites = false;
 
   constructor(
     private readonly _frame: FrameElement,
@@ -56,7 +67,9 @@ export class FrameNavigation {
   }
 
   canGoBack(): boolean {
-    return this._frame.navigation()?.canGoBack ?? false;
+    const navigation = this._frame.navigation();
+    if (navigation !== null) return navigation.canGoBack;
+    return this._sitePage !== null && (this._sitePage.canGoBack || this._pageBeforeSites);
   }
 
   /**
@@ -85,7 +98,13 @@ export class FrameNavigation {
     const destination = this._forwarding.frameAddressOf(url);
     const frameWindow = this._frame.readableWindow();
     const navigation = frameWindow === null ? null : navigationOf(frameWindow);
-    if (frameWindow === null || navigation === null) {
+    // The frame's first document, left where the first load made no page, fires no navigate
+    // event: the load is reported here.
+    if (
+      frameWindow === null ||
+      navigation === null ||
+      frameWindow.location.href === 'about:blank'
+    ) {
       this._loadThroughSource(destination);
       return;
     }
@@ -106,7 +125,53 @@ export class FrameNavigation {
   goBack(): void {
     const navigation = this._frame.navigation();
     if (navigation?.canGoBack) _observe(navigation.back({ info: _DECIDED }));
+    const frameWindow = this._frame.contentWindow;
+    if (navigation === null && frameWindow !== null && this.canGoBack()) {
+      sendSiteCommand(frameWindow, this._sitePage!.url, 'back');
+    }
   }
+
+  /**
+   * Shows in the frame an http(s) page of another site that the decision allowed: under the
+   * site's name on the preview, which the preview's server gives the app, through the same
+   * proxy as the portal; where the preview cannot name the site, the load fails, saying so.
+   */
+  showOtherSite(url: string, history: NavigationHistoryBehavior = 'auto'): void {
+    const shown = this._frame.readableWindow();
+    this._pageBeforeSites =
+      shown === null ? this._sitePage !== null : shown.location.href !== 'about:blank';
+    siteAddressOnPreview(url).then(
+      (address) => {
+        if (this._frame.isReleased) return;
+        if (address === null) this._load.refuseOtherSite(url);
+        else this.navigateWithoutAsking(address, history);
+      },
+      (error: unknown) => {
+        if (!this._frame.isReleased) this._load.failAt(url, `net::ERR_FAILED (${String(error)})`);
+      },
+    );
+  }
+
+  /**
+   * A page of another site that the frame shows told of a navigation or a load (see
+   * site_pages.ts): a navigation it starts within the pages the preview shows is a load; one
+   * beyond them is offered to the decision, and a form sent there fails, as the preview could
+   * not send it again.
+   */
+  readonly siteReported = (report: SiteReport): void => {
+    if (this._frame.isReleased) return;
+    if (report.kind === 'loaded') {
+      this._sitePage = { url: report.url, canGoBack: report.canGoBack };
+      this._load.siteLoaded(report.url, report.status, report.loadError);
+    } else if (report.kind === 'started') {
+      this._load.unwatchNavigation();
+      this._load.start(report.url);
+    } else if (report.form) {
+      this._load.refuseOtherSite(report.url);
+    } else if (this._decide(report.url)) {
+      this.showOtherSite(report.url);
+    }
+  };
 
   readonly onNavigate = (event: NavigateEvent): void => {
     // The settling of an earlier navigation no longer tells how the watched load ends.
@@ -149,9 +214,12 @@ export class FrameNavigation {
       this._load.failForWantOfConnection(url);
       return;
     }
-    if (!isReadableByPreview(url) && event.cancelable) {
+    if (!isReadableByPreview(url) && !isSiteAddress(url) && event.cancelable) {
       event.preventDefault();
-      this._load.refuseOtherSite(url);
+      // Another site's page is shown under its name; a form sent there could not be sent again.
+      if (event.formData === null && _isWebPage(url)) {
+        this.showOtherSite(url, event.navigationType === 'replace' ? 'replace' : 'auto');
+      } else this._load.refuseOtherSite(url);
       return;
     }
     this._load.start(url, event);

@@ -11,6 +11,7 @@ import { FrameNavigation } from './frame_navigation';
 import { receiveFrameOpens } from './frame_open_hook';
 import type { NavigationNoticeSource } from './navigation_notice_stream';
 import { PortalForwarding } from './portal_forwarding';
+import { siteReportOf } from './site_pages';
 
 /** What a frame session is given besides its frame and the web view's props. */
 export interface FrameSessionOptions {
@@ -83,6 +84,7 @@ export class FrameSession {
       controller: this.controller,
       initialUrl,
       wire,
+      showOtherSite: (url) => this._navigation.showOtherSite(url),
     });
     this._navigation = new FrameNavigation(frame, this._load, new PortalForwarding(portalOrigin), {
       decide: (url) => this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow',
@@ -133,6 +135,11 @@ export class FrameSession {
   }
 
   private readonly _onMessage = (event: MessageEvent): void => {
+    const report = siteReportOf(event, this._frame.contentWindow);
+    if (report !== null) {
+      this._navigation.siteReported(report);
+      return;
+    }
     const received = bridgeMessageOf(event, this._frame.contentWindow);
     if (received === null) return;
     const sender = bridgeJournal.watch(received.parsed, received.sender);

@@ -2,6 +2,7 @@
 import { TextEncoder } from 'util';
 
 import { LOAD_ERROR_META_NAME } from '../../../../contracts/preview_routes';
+import { SITE_REPORT_CHANNEL, type SiteReport } from '../../../../contracts/site_reports';
 import { webViewHandlers } from '../../../../../test/fakes/web_view_handlers';
 import type { EmbeddedWebViewProps, WebViewController } from '../../types';
 import { FrameSession } from '../frame_session.web';
@@ -80,6 +81,28 @@ function events(): string[] {
   return entries.sort(([a], [b]) => a - b).map(([, text]) => text);
 }
 
+/** Where the preview shows example.org's pages: under its name beside the app. */
+const OTHER_SITE_NAME = 'http://example.org.s443.localhost';
+
+/**
+ * The preview server's sites route, as the app calls it: it answers `address` for every site
+ * the app opens, and records the URLs asked about.
+ */
+function answerSites(address: (url: string) => string | null): string[] {
+  const asked: string[] = [];
+  window.fetch = jest.fn(async (_route: RequestInfo | URL, init?: RequestInit) => {
+    const { url } = JSON.parse(String(init?.body)) as { url: string };
+    asked.push(url);
+    return { ok: true, json: async () => ({ address: address(url) }) } as Response;
+  });
+  return asked;
+}
+
+/** Lets the promises that are settled already run their reactions. */
+async function settled(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
+
 // The Android test preset installs Expo's native URL, which needs the TextEncoder that every
 // browser has and jsdom lacks.
 beforeAll(() => {
@@ -121,20 +144,51 @@ describe('navigation decision in the frame', () => {
     },
   );
 
-  it('cancels an allowed page of another site and reports why as a received error', () => {
-    const url = 'https://example.org/';
+  it.each([
+    ['push', 'auto'],
+    ['replace', 'replace'],
+  ] as const)(
+    'shows an allowed page of another site (a %s) under the name the preview gives it',
+    async (navigationType, history) => {
+      const url = 'https://example.org/sign-in?next=%2F';
+      const asked = answerSites(() => `${OTHER_SITE_NAME}/sign-in?next=%2F`);
 
-    const navigation = page().fire(url);
+      const navigation = page().fire(url, { navigationType });
+      await settled();
 
-    expect(navigation.defaultPrevented).toBe(true);
-    expect(events()).toEqual([
-      `decide ${url}`,
-      `start ${url}`,
-      'progress 0',
-      `error ${otherSite(url)}`,
-    ]);
-    expect(props.onReceivedError).toHaveBeenCalledWith(controller, { url }, expect.anything());
-  });
+      expect(navigation.defaultPrevented).toBe(true);
+      expect(asked).toEqual([url]);
+      expect(page().navigate).toHaveBeenCalledWith(`${OTHER_SITE_NAME}/sign-in?next=%2F`, {
+        info: expect.anything(),
+        history,
+      });
+      // Reported at the site's real address, as the phone's web view loads it.
+      expect(events()).toEqual([`decide ${url}`, `start ${url}`, 'progress 0']);
+    },
+  );
+
+  it.each([
+    ['a site the preview cannot name', 'https://example.org/', 'GET'],
+    ['a form POST to another site', 'https://example.org/', 'POST'],
+  ])(
+    'cancels an allowed page of %s and reports why as a received error',
+    async (_case, url, method) => {
+      const asked = answerSites(() => null);
+
+      const navigation = page().fire(url, method === 'POST' ? { formData: new FormData() } : {});
+      await settled();
+
+      expect(navigation.defaultPrevented).toBe(true);
+      expect(asked).toEqual(method === 'POST' ? [] : [url]);
+      expect(events()).toEqual([
+        `decide ${url}`,
+        `start ${url}`,
+        'progress 0',
+        `error ${otherSite(url)}`,
+      ]);
+      expect(props.onReceivedError).toHaveBeenCalledWith(controller, { url }, expect.anything());
+    },
+  );
 
   it.each([
     'tel:+15550100',
@@ -393,18 +447,20 @@ describe('a navigation the preview server saw end without a page in the frame', 
     { decision: 'cancel', followed: false },
   ] as const)(
     'asks the navigation decision about a redirect to another site; on $decision, follows it: $followed',
-    ({ decision, followed }) => {
+    async ({ decision, followed }) => {
       const provider = 'https://id.example.org/authorize?state=s1';
+      const shown = 'http://id.example.org.s443.localhost/authorize?state=s1';
+      answerSites(() => shown);
       startCourseLoad();
       props.shouldOverrideUrlLoading.mockReturnValue(decision);
 
       notices.announce({ outcome: 'redirected', urls: [COURSE_URL], location: provider });
+      await settled();
 
+      expect(page().navigate.mock.calls.map(([url]) => url)).toEqual(followed ? [shown] : []);
       expect(events()).toEqual([
         `decide ${provider}`,
-        ...(followed
-          ? [`start ${provider}`, 'progress 0', `error ${otherSite(provider)}`]
-          : ['progress 100', `stop ${HOME_URL}`]),
+        ...(followed ? [`start ${provider}`, 'progress 0'] : ['progress 100', `stop ${HOME_URL}`]),
       ]);
     },
   );
@@ -600,9 +656,13 @@ describe('addresses of the real portal behind the preview', () => {
     ['another site', 'https://example.org/'],
     ['the portal host on another scheme', 'http://portal.northfield.example/portal/'],
     ['the portal host on another port', 'https://portal.northfield.example:8443/portal/'],
-  ])('leave a page of %s to the other-site error', (_case, url) => {
-    page().fire(url);
+  ])('leave a page of %s to that site, under its own name', async (_case, url) => {
+    const asked = answerSites(() => null);
 
+    page().fire(url);
+    await settled();
+
+    expect(asked).toEqual([url]);
     expect(page().navigate).not.toHaveBeenCalled();
     expect(events()).toEqual([
       `decide ${url}`,
@@ -864,5 +924,87 @@ describe('the phone as the developer panel sets it', () => {
     expect(events()).toEqual([]);
     expect(page().reload).not.toHaveBeenCalled();
     expect(device.crashListenerCount).toBe(0);
+  });
+});
+
+describe('a page of another site in the frame, which reports itself to the app', () => {
+  const SITE_NAME = 'http://id.example.org.s443.localhost';
+  const LOGIN = 'https://id.example.org/login';
+
+  /** A report posted to the app's window from `source` on `origin`. */
+  function report(data: SiteReport, source: Window, origin = SITE_NAME): void {
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { [SITE_REPORT_CHANNEL]: data }, origin, source }),
+    );
+  }
+
+  const loaded = (status: number, loadError: string | null = null): SiteReport => ({
+    kind: 'loaded',
+    url: `${SITE_NAME}/login`,
+    status,
+    loadError,
+    canGoBack: false,
+  });
+
+  it.each<[string, SiteReport, string[]]>([
+    ['its load', loaded(200), ['progress 100', `stop ${LOGIN}`]],
+    [
+      'its load with an error status',
+      loaded(404),
+      ['progress 100', `HTTP error 404 at ${LOGIN}`, `stop ${LOGIN}`],
+    ],
+    [
+      "the preview's page for a site it could not reach",
+      loaded(502, 'net::ERR_CONNECTION_REFUSED'),
+      ['error net::ERR_CONNECTION_REFUSED'],
+    ],
+    [
+      'a load it starts on its own site',
+      { kind: 'started', url: `${SITE_NAME}/login/next` },
+      [`start ${LOGIN}/next`, 'progress 0'],
+    ],
+  ])('takes %s at the real address', (_case, sent, expected) => {
+    report(sent, frame.iframe.contentWindow!);
+
+    expect(events()).toEqual(expected);
+  });
+
+  it('ignores reports from another window, and from the frame window on no site name', () => {
+    const other = document.body.appendChild(document.createElement('iframe')).contentWindow!;
+    const shown = frame.iframe.contentWindow!;
+
+    report(loaded(200), other);
+    report({ kind: 'leaving', url: 'https://elsewhere.example/', form: false }, other);
+    report(loaded(200), shown, window.location.origin);
+    report({ kind: 'started', url: `${SITE_NAME}/x` }, shown, 'https://id.example.org');
+
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['allow', [`${SITE_NAME}/next`]],
+    ['cancel', []],
+  ] as const)(
+    'offers the decision a navigation beyond the shown sites, going there under its name on allow: %s',
+    async (decision, navigated) => {
+      const elsewhere = 'https://elsewhere.example/next';
+      const asked = answerSites(() => `${SITE_NAME}/next`);
+      props.shouldOverrideUrlLoading.mockReturnValue(decision);
+
+      report({ kind: 'leaving', url: elsewhere, form: false }, frame.iframe.contentWindow!);
+      await settled();
+
+      expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, { url: elsewhere });
+      expect(asked).toEqual(decision === 'allow' ? [elsewhere] : []);
+      expect(page().navigate.mock.calls.map(([url]) => url)).toEqual(navigated);
+    },
+  );
+
+  it('fails a form it sends beyond the shown sites, which the preview could not send again', () => {
+    const elsewhere = 'https://elsewhere.example/post';
+
+    report({ kind: 'leaving', url: elsewhere, form: true }, frame.iframe.contentWindow!);
+
+    expect(events()).toEqual([`start ${elsewhere}`, 'progress 0', `error ${otherSite(elsewhere)}`]);
   });
 });
