@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { deployment } from '../../config/deployment';
 import {
@@ -6,7 +6,7 @@ import {
   useBridgeJournal,
   type BridgeJournalEntry,
   type BridgeOutcome,
-} from '../../platform/web_view/frame/bridge_journal';
+} from '../../platform/preview_device/bridge_journal';
 import { useFollowEnd } from './follow_end';
 import { Badge } from './panel_parts';
 import { panelStyles, type BadgeTone } from './panel_styles';
@@ -41,7 +41,8 @@ function _describe(outcome: BridgeOutcome): {
   }
 }
 
-function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
+/** One entry, drawn again only when the journal changed it: a new call adds one item. */
+const _BridgeEntry = memo(function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
   const { label, tone, detail } = _describe(entry.outcome);
   return (
     <li style={_styles.entry}>
@@ -66,7 +67,7 @@ function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
       ) : null}
     </li>
   );
-}
+});
 
 /**
  * The Bridge tab: each call of the bridge with its handler, arguments, asking origin, answer
