@@ -56,11 +56,13 @@ export function pageScriptText(file: string): string {
   }
   const text = outputText
     .replace(_PAGE_SCRIPT_IMPORT, '')
-    .replace(/^export function /gm, 'function ');
-  const left = /^(import|export)\b|\brequire\(|\b__[a-zA-Z]+\(/m.exec(text);
+    .replace(/^export function /gm, 'function ')
+    // Lines need no indent in the page, and no text spans two lines (no template literal).
+    .replace(/^[ \t]+/gm, '');
+  const left = /^(import|export)\b|\brequire\(|\b__[a-zA-Z]+\(|`/m.exec(text);
   if (left !== null) {
     throw new Error(
-      `${file}: a page script holds only functions, its imports of the others and no helpers; found "${left[0]}"`,
+      `${file}: a page script holds only functions, its imports of the others, no helpers and no template literal; found "${left[0]}"`,
     );
   }
   return text.trim();
