@@ -75,6 +75,9 @@ const pushClientTypeValues = {
 
 const testFiles = ['**/__tests__/**'];
 
+/** What Node gives a module and a page has not. */
+const nodeGlobals = ['require', 'module', 'exports', 'process', 'Buffer', 'global', '__dirname'];
+
 function restrictedImports(patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
 }
@@ -116,6 +119,21 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: restrictedImports([webModuleByName, roomsAbove('platform'), otherServices(depth)]),
   })),
+  {
+    // The page scripts run alone in the portal's pages, set side by side by the bridge's
+    // bootstrap: browser code that imports only the other page scripts, and types.
+    files: ['src/platform/web_view/page_scripts/*.ts'],
+    ignores: testFiles,
+    rules: {
+      ...restrictedImports([
+        {
+          regex: '^(?!\\./[a-z_]+$)',
+          message: 'A page script runs alone in the page: it imports only the other page scripts.',
+        },
+      ]),
+      'no-restricted-globals': ['error', ...nodeGlobals],
+    },
+  },
   {
     files: [`src/platform/${deviceRoom}/**/*.{ts,tsx}`],
     ignores: testFiles,

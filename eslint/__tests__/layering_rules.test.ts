@@ -74,6 +74,18 @@ describe('the layering rules', () => {
       code: "export const planted = () => import('../platform/preview_device/app_links');\n",
       rule: _WEB_ONLY,
     },
+    {
+      case: 'a page script importing a module of the app',
+      file: 'src/platform/web_view/page_scripts/planted.ts',
+      code: "import { BRIDGE_CHANNEL } from '../bridge_protocol';\n\nexport const planted = BRIDGE_CHANNEL;\n",
+      rule: _RESTRICTED,
+    },
+    {
+      case: "a page script reaching for Node's globals",
+      file: 'src/platform/web_view/page_scripts/planted.ts',
+      code: 'export const planted = process.env;\n',
+      rule: 'no-restricted-globals',
+    },
   ])('refuse $case', async ({ file, code, rule }) => {
     expect(await refusingRules(file, code)).toContain(rule);
   });
@@ -111,6 +123,11 @@ describe('the layering rules', () => {
       case: 'a browser file on a browser-only module',
       file: 'src/platform/incoming_links/planted.web.ts',
       code: "import { previewConfig } from '../../config/preview_config';\n\nexport const planted = previewConfig;\n",
+    },
+    {
+      case: 'a page script on the other page scripts',
+      file: 'src/platform/web_view/page_scripts/planted.ts',
+      code: "import { pageOriginals } from './page_originals';\n\nexport const planted = pageOriginals;\n",
     },
   ])('pass $case', async ({ file, code }) => {
     expect(await refusingRules(file, code)).toEqual([]);

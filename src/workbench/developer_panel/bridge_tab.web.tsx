@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { deployment } from '../../config/deployment';
 import {
@@ -6,7 +6,7 @@ import {
   useBridgeJournal,
   type BridgeJournalEntry,
   type BridgeOutcome,
-} from '../../platform/web_view/frame/bridge_journal';
+} from '../../platform/preview_device/bridge_journal';
 import { BridgeCallComposer } from './bridge_call_composer';
 import { useFollowEnd } from './follow_end';
 import { Badge } from './panel_parts';
@@ -42,7 +42,8 @@ function _describe(outcome: BridgeOutcome): {
   }
 }
 
-function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
+/** One entry, drawn again only when the journal changed it: a new call adds one item. */
+const _BridgeEntry = memo(function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
   const { label, tone, detail } = _describe(entry.outcome);
   return (
     <li style={_styles.entry}>
@@ -67,12 +68,13 @@ function _BridgeEntry({ entry }: { entry: BridgeJournalEntry }) {
       ) : null}
     </li>
   );
-}
+});
 
 /**
- * The Bridge tab: a call to compose and send from the page, then each call of the bridge with its handler, arguments, asking origin, answer
- * or error and the time the app took; the refusals and the messages dropped between them. The
- * view follows the newest entry while it is scrolled to the end.
+ * The Bridge tab: a call to compose and send from the page, then each call of the bridge with its
+ * handler, arguments, asking origin, answer or error and the time the app took; the refusals and
+ * the messages dropped between them. The view follows the newest entry while it is scrolled to
+ * the end.
  */
 export function BridgeTab() {
   const entries = useBridgeJournal();

@@ -196,7 +196,7 @@ describe('pages through the proxy', () => {
     // In front of a real portal, the page's addresses on its origin are carried over first.
     expect(text.startsWith("(function () {\n  'use strict';\n  var portalOrigin =")).toBe(true);
     expect(text).toContain(WINDOW_GUARD_SCRIPT);
-    expect(text).toContain(`var homeOrigin = ${JSON.stringify(page.origin)};`);
+    expect(text).toContain(`"homeOrigin":${JSON.stringify(page.origin)}`);
   });
 
   test('HEAD on a page names no length, as the page it gets is longer', async () => {

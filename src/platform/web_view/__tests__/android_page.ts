@@ -55,10 +55,12 @@ export function androidPage({
      var crypto = { getRandomValues(words) { for (var i = 0; i < words.length; i++) words[i] = (Math.random() * 4294967296) >>> 0; return words; } };`,
     context,
   );
-  // The window's events, with the engine's own event classes.
+  // The window's events, with the engine's own event classes, and its files.
   const events = new EventTarget();
   Object.assign(window, {
     Event,
+    Blob,
+    atob,
     addEventListener: events.addEventListener.bind(events),
     removeEventListener: events.removeEventListener.bind(events),
     dispatchEvent: events.dispatchEvent.bind(events),

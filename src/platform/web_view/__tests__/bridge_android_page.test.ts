@@ -5,6 +5,7 @@ import { BridgeController } from '../controller';
 import { receiveNativeMessage } from '../native_message';
 import type { ConsoleMessage } from '../types';
 import { androidPage, postedMessages, type AndroidPage } from './android_page';
+import { brokenBuiltInsScript } from './broken_built_ins';
 
 const HOME = 'https://portal.example.edu';
 const FOREIGN = 'https://evil.example';
@@ -337,6 +338,33 @@ describe("the page's console, copied to the app", () => {
     await webView.deliver();
     expect(webView.consoleMessages).toHaveLength(1);
     expect(webView.consoleMessages[0]?.message).toMatch(text);
+  });
+});
+
+describe('a home page that replaced the built-ins after the bootstrap', () => {
+  it('still gets its calls answered and its console copied, and none of its replacements runs', async () => {
+    const webView = nativeWebView();
+    // The error's stack written first: the test runner's own writing of a stack would call the
+    // page's Error.prototype.toString, which the web view's does not.
+    const pageScript = `var far = new RangeError('far'); far.stack; ${brokenBuiltInsScript()}`;
+    const page = webView.show(androidPage({ origin: HOME }), { pageScript });
+
+    const token = page.run(`${BRIDGE_OBJECT}.callHandler('getFCMToken', 'a', [1])`);
+    const missing = expect(page.run(`${BRIDGE_OBJECT}.callHandler(7)`)).rejects.toThrow(
+      'No handler named 7',
+    );
+    page.run(`console.log('hello', { a: 1 }, 10n); console.error(far)`);
+    await webView.deliver();
+    webView.tokenRequests[0]?.(TOKEN);
+    await webView.deliver();
+
+    await expect(token).resolves.toBe(TOKEN);
+    await missing;
+    expect(webView.consoleMessages.map(({ message }) => message)).toEqual([
+      'hello {"a":1} 10n',
+      expect.stringMatching(/^RangeError: far\n\s+at /),
+    ]);
+    expect(page.window.__calledBuiltIns).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { MAX_HANDED_OVER_BYTES } from '../../../contracts/file_hand_over_limit';
 import { bridgeBootstrapScript } from '../bridge_bootstrap';
+import { brokenBuiltInsScript } from './broken_built_ins';
 
 const BRIDGE_OBJECT = 'PortalBridge';
 const SECRET = 'web-view-secret';
@@ -10,9 +11,11 @@ type PageWindow = Omit<Window, 'fetch'> & {
   eval(script: string): unknown;
   fetch(url: string): Promise<{ blob(): Promise<Blob> }>;
   Blob: typeof Blob;
+  URL: typeof URL;
   HTMLAnchorElement: typeof HTMLAnchorElement;
   ReactNativeWebView?: { postMessage: jest.Mock };
   PortalBridge: { _settle(settlement: unknown): void };
+  __calledBuiltIns?: string[];
 };
 
 interface SaveCall {
@@ -48,6 +51,10 @@ function startPage({ android = true } = {}): void {
     if (blob === undefined) throw new TypeError('Failed to fetch');
     return { blob: async () => blob };
   };
+  // jsdom makes no URLs of files: these stand for the browser's.
+  let made = 0;
+  page.URL.createObjectURL = () => `blob:http://localhost/made-${++made}`;
+  page.URL.revokeObjectURL = () => undefined;
   page.eval(
     bridgeBootstrapScript({
       globalName: BRIDGE_OBJECT,
@@ -205,6 +212,30 @@ describe('files the page makes itself, on Android', () => {
     await settle();
 
     expect(saveCalls()).toEqual([]);
+  });
+});
+
+describe('files the page makes itself, on Android, once its scripts replaced the built-ins', () => {
+  it.each([
+    // Its "a" written %61, as a link's URL may carry it.
+    ['a data: link', () => 'data:text/csv;base64,V2Vl%61yA2'],
+    [
+      'a blob: link of a file it made',
+      () => page.URL.createObjectURL(new page.Blob(['Week 6'], { type: 'text/csv' })),
+    ],
+  ])('hands over %s all the same, and none of the replacements runs', async (_case, href) => {
+    startPage();
+    const anchor = link({ href: href(), download: 'timetable.csv' });
+    // jsdom's own bindings convert their arguments with the page's String, as a browser's do not.
+    page.eval(brokenBuiltInsScript(['window.String']));
+
+    anchor.click();
+    await settle();
+
+    expect(saveCalls().map((call) => call.args)).toEqual([
+      ['timetable.csv', 'text/csv', 'V2VlayA2'],
+    ]);
+    expect(page.__calledBuiltIns).toEqual([]);
   });
 });
 

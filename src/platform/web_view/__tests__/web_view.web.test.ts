@@ -5,7 +5,7 @@ import { captureLogs } from '../../../../test/capture_logs';
 import { webViewHandlers } from '../../../../test/fakes/web_view_handlers';
 import { FakeNotices } from '../frame/__tests__/fake_notices';
 import { FakeDevice } from '../frame/__tests__/fake_device';
-import { bridgeJournal } from '../frame/bridge_journal.web';
+import { bridgeJournal } from '../../preview_device/bridge_journal.web';
 import { FrameSession } from '../frame/frame_session.web';
 import { bridgeBootstrapScript } from '../bridge_bootstrap';
 import { BRIDGE_ANSWER_CHANNEL, BRIDGE_CHANNEL } from '../bridge_protocol';

@@ -1,14 +1,15 @@
+import { bridgeJournal } from '../../preview_device/bridge_journal';
 import type { ConsolePage } from '../../preview_device/page_console';
 import type { ConsoleMessage, EmbeddedWebViewProps } from '../types';
 import { runConsoleExpression } from './console_run';
 import { DocumentWiring } from './document_wiring';
-import { bridgeJournal } from './bridge_journal';
 import { bridgeMessageOf } from './frame_bridge';
 import { FrameController } from './frame_controller';
 import { FrameElement } from './frame_element';
 import { FrameLoad } from './frame_load';
 import { FrameNavigation } from './frame_navigation';
 import { receiveFrameOpens } from './frame_open_hook';
+import { journalledSender } from './journalled_sender';
 import type { NavigationNoticeSource } from './navigation_notice_stream';
 import { PortalForwarding } from './portal_forwarding';
 import { siteReportOf } from './site_pages';
@@ -142,7 +143,7 @@ export class FrameSession {
     }
     const received = bridgeMessageOf(event, this._frame.contentWindow);
     if (received === null) return;
-    const sender = bridgeJournal.watch(received.parsed, received.sender);
+    const sender = journalledSender(bridgeJournal, received.parsed, received.sender);
     this.controller.receive(received.parsed, sender, this._onConsoleMessage);
   };
 

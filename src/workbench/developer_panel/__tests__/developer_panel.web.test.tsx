@@ -1,8 +1,7 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
 
-import { parseBridgeMessage } from '../../../platform/web_view/bridge_protocol';
-import { bridgeJournal } from '../../../platform/web_view/frame/bridge_journal.web';
+import { bridgeJournal } from '../../../platform/preview_device/bridge_journal.web';
 import { DeveloperPanel } from '../developer_panel.web';
 import { PANEL_TABS } from '../panel_tabs.web';
 import { appLog } from '../../../platform/preview_device/log_journal.web';
@@ -140,25 +139,29 @@ describe('the Log tab', () => {
 
 describe('the Bridge tab', () => {
   const origin = 'http://quorlin.localhost:8080';
-  const call = (name: string, id: number, args: unknown[]) =>
-    parseBridgeMessage(JSON.stringify({ kind: 'call', doc: 'd', id, name, args }));
-  const sender = (from: string) => ({ origin: from, authentic: true, answer: () => {} });
+  const call = (name: string, id: number, args: unknown[]) => ({ name, args, doc: 'd', id });
 
   it('shows each call with its arguments, origin, answer or refusal, as it happens', async () => {
     const panel = await renderPanel();
     await click(byRole(panel, 'tab', 'Bridge'));
+    jest.useFakeTimers();
     // The clock stands still, so each answer takes 0 ms however busy the machine is.
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
 
     act(() => {
-      bridgeJournal
-        .watch(call('getFCMToken', 1, ['extra']), sender(origin))
-        .answer({ doc: 'd', id: 1, ok: true, value: 'token-1' });
-      bridgeJournal
-        .watch(call('getFCMToken', 2, []), sender('https://ads.example'))
-        .answer({ doc: 'd', id: 2, ok: false, error: 'not allowed' });
-      bridgeJournal.watch(call('consoleLog', 3, ['waiting']), sender(origin));
+      bridgeJournal.noteEnd(bridgeJournal.noteCall(call('getFCMToken', 1, ['extra']), origin), {
+        kind: 'answered',
+        value: 'token-1',
+      });
+      bridgeJournal.noteEnd(
+        bridgeJournal.noteCall(call('getFCMToken', 2, []), 'https://ads.example'),
+        { kind: 'refused' },
+      );
+      bridgeJournal.noteCall(call('consoleLog', 3, ['waiting']), origin);
+      // The journal tells the panel of its changes at the next frame.
+      jest.advanceTimersByTime(16);
     });
+    jest.useRealTimers();
 
     const entries = allByRole(byRole(panel, 'list', 'Bridge calls'), 'listitem').map(
       (entry) => entry.textContent,

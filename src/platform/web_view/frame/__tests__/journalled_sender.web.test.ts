@@ -1,6 +1,11 @@
-import { parseBridgeMessage, type CallSettlement } from '../../bridge_protocol';
+import { BRIDGE_JOURNAL_ENTRIES, BridgeJournal } from '../../../preview_device/bridge_journal.web';
+import {
+  parseBridgeMessage,
+  type CallSettlement,
+  type ParsedBridgeMessage,
+} from '../../bridge_protocol';
 import type { BridgeSender } from '../../controller';
-import { BRIDGE_JOURNAL_ENTRIES, BridgeJournal } from '../bridge_journal.web';
+import { journalledSender } from '../journalled_sender.web';
 
 const HOME = 'http://quorlin.localhost:8080';
 
@@ -14,6 +19,11 @@ function call(name: string, args: unknown[], id = 1, doc = 'page-1') {
   return parseBridgeMessage(JSON.stringify({ kind: 'call', doc, id, name, args }));
 }
 
+/** Notes `parsed` from `from` in `journal`, as the frame session does. */
+function watch(journal: BridgeJournal, parsed: ParsedBridgeMessage, from: BridgeSender) {
+  return journalledSender(journal, parsed, from);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -22,7 +32,7 @@ describe('the bridge journal of the developer panel', () => {
     const journal = new BridgeJournal();
     const asking = sender();
 
-    const watched = journal.watch(call('consoleLog', ['hello', 42, { on: true }]), asking);
+    const watched = watch(journal, call('consoleLog', ['hello', 42, { on: true }]), asking);
     expect(journal.entries).toEqual([
       expect.objectContaining({
         name: 'consoleLog',
@@ -83,7 +93,7 @@ describe('the bridge journal of the developer panel', () => {
   ] as const)('notes %s', (_case, handler, answer, outcome) => {
     const journal = new BridgeJournal();
 
-    journal.watch(call(handler, []), sender()).answer({ doc: 'page-1', id: 1, ...answer });
+    watch(journal, call(handler, []), sender()).answer({ doc: 'page-1', id: 1, ...answer });
 
     expect(journal.entries[0]?.outcome).toEqual(outcome);
   });
@@ -91,24 +101,24 @@ describe('the bridge journal of the developer panel', () => {
   it('cuts long arguments, noting their full length', () => {
     const journal = new BridgeJournal();
 
-    journal.watch(call('consoleLog', ['y'.repeat(250), 1]), sender());
+    watch(journal, call('consoleLog', ['y'.repeat(250), 1]), sender());
 
     expect(journal.entries[0]?.args).toBe(`"${'y'.repeat(199)}… (254 characters)`);
   });
 
   it('notes a message it cannot read, and what the page reports of an answer that found its page gone', () => {
     const journal = new BridgeJournal();
-    journal.watch(call('consoleLog', [], 7, 'page-1'), sender()).answer({
+    watch(journal, call('consoleLog', [], 7, 'page-1'), sender()).answer({
       doc: 'page-1',
       id: 7,
       ok: true,
       value: 'logged',
     });
 
-    journal.watch(parseBridgeMessage('{"kind":"call"'), sender('https://ads.example'));
-    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":7}'), sender());
-    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-2","id":3}'), sender());
-    journal.watch(parseBridgeMessage('{"kind":"console","level":"log","message":"x"}'), sender());
+    watch(journal, parseBridgeMessage('{"kind":"call"'), sender('https://ads.example'));
+    watch(journal, parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":7}'), sender());
+    watch(journal, parseBridgeMessage('{"kind":"dropped","doc":"page-2","id":3}'), sender());
+    watch(journal, parseBridgeMessage('{"kind":"console","level":"log","message":"x"}'), sender());
 
     expect(
       journal.entries.map(({ name, origin, outcome, answerDropped }) => ({
@@ -142,14 +152,17 @@ describe('the bridge journal of the developer panel', () => {
   it('keeps the latest entries only, and notes an answer to a call it no longer keeps apart', () => {
     const journal = new BridgeJournal();
     for (let id = 1; id <= BRIDGE_JOURNAL_ENTRIES + 1; id++) {
-      journal
-        .watch(call('consoleLog', [id], id), sender())
-        .answer({ doc: 'page-1', id, ok: true, value: null });
+      watch(journal, call('consoleLog', [id], id), sender()).answer({
+        doc: 'page-1',
+        id,
+        ok: true,
+        value: null,
+      });
     }
     expect(journal.entries).toHaveLength(BRIDGE_JOURNAL_ENTRIES);
     expect(journal.entries[0]?.args).toBe('2');
 
-    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":1}'), sender());
+    watch(journal, parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":1}'), sender());
 
     expect(journal.entries.at(-1)?.outcome).toEqual({ kind: 'answer dropped', callId: 1 });
     expect(journal.entries.filter((entry) => entry.answerDropped)).toEqual([]);
@@ -157,7 +170,7 @@ describe('the bridge journal of the developer panel', () => {
 
   it('leaves the entries read before an answer as they were read', () => {
     const journal = new BridgeJournal();
-    const watched = journal.watch(call('consoleLog', ['hello']), sender());
+    const watched = watch(journal, call('consoleLog', ['hello']), sender());
     const before = journal.entries;
 
     watched.answer({ doc: 'page-1', id: 1, ok: true, value: null });
@@ -165,20 +178,5 @@ describe('the bridge journal of the developer panel', () => {
     expect(before[0]?.outcome).toEqual({ kind: 'waiting' });
     expect(journal.entries[0]?.outcome).toEqual({ kind: 'answered', value: 'null' });
     expect(journal.entries).not.toBe(before);
-  });
-
-  it('tells its listeners of each change and forgets everything when cleared', () => {
-    const journal = new BridgeJournal();
-    const changes = jest.fn();
-    journal.subscribe(changes);
-
-    journal
-      .watch(call('consoleLog', []), sender())
-      .answer({ doc: 'page-1', id: 1, ok: true, value: null });
-    journal.clear();
-    journal.watch(parseBridgeMessage('{"kind":"dropped","doc":"page-1","id":1}'), sender());
-
-    expect(changes).toHaveBeenCalledTimes(4);
-    expect(journal.entries.map((entry) => entry.outcome.kind)).toEqual(['answer dropped']);
   });
 });
