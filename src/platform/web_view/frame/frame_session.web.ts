@@ -103,6 +103,7 @@ export class FrameSession {
       receiveFrameOpens({
         shownWindow: () => this._frame.readableWindow(),
         open: (url) => this._navigation.openWindow(url),
+        reload: () => this._navigation.reload(),
       }),
       this._device.onPageCrash(this._onPageCrash),
     ];
