@@ -1,3 +1,4 @@
+import { BROWSER_POST_MESSAGE_PROPERTY } from '../../../src/contracts/browser_post_message';
 import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
 
 /**
@@ -119,8 +120,11 @@ export function portalAddressScript(
     return url !== null && url.origin === portalOrigin ? previewOrigin : target;
   }
 
+  // The window's own postMessage, which every window's callers reach: so the browser takes the
+  // window as the sender, and a message another window posts names this one as its source. The
+  // browser's own stays on it for the app.
   wrapMethod(window, 'postMessage', function (original) {
-    return function postMessage(message, target) {
+    var postMessage = function postMessage(message, target) {
       var args = Array.prototype.slice.call(arguments);
       if (args.length > 1 && target !== null && typeof target === 'object') {
         // The options form: a copy, so that the page's own object stays as it gave it.
@@ -134,6 +138,8 @@ export function portalAddressScript(
       }
       return original.apply(this, args);
     };
+    Object.defineProperty(postMessage, ${JSON.stringify(BROWSER_POST_MESSAGE_PROPERTY)}, { value: original });
+    return postMessage;
   });
 
   // The app's own messages (the bridge's answers) keep its origin, which the bridge checks.

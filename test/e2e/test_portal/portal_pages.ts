@@ -400,7 +400,8 @@ export function frameBusterHostPage(): string {
 
 /**
  * The script of the messages page and of its frame: it shows each message from the portal's own
- * `origin`, and only those; the page answers its frame's message, at that origin.
+ * `origin`, and only those; the page answers its frame's message, at that origin, through the
+ * frame's element (a message's `source` is not carried).
  */
 function _messagesScript(origin: string): string {
   return `var portalOrigin = ${JSON.stringify(origin)};
@@ -409,7 +410,7 @@ window.addEventListener('message', function (event) {
   if (event.origin !== portalOrigin) return;
   line.textContent += ' ' + event.data;
   if (event.data === ${JSON.stringify(PORTAL_TEXT.messageFromFrame)}) {
-    event.source.postMessage(${JSON.stringify(PORTAL_TEXT.messageToFrame)}, portalOrigin);
+    document.querySelector('iframe').contentWindow.postMessage(${JSON.stringify(PORTAL_TEXT.messageToFrame)}, portalOrigin);
   }
 });`;
 }
