@@ -8,6 +8,8 @@ export interface ShownPage {
   open(url: string | null): Window | null;
   /** Reloads the page as the web view's own reload does. */
   reload(): void;
+  /** Whether the page is at `url` already, as the frame would load it. */
+  shows(url: string): boolean;
 }
 
 type _Member = (...args: unknown[]) => unknown;
@@ -132,7 +134,7 @@ function _keepAppDocument(
   // A form's post cannot be carried into the frame without its body being sent twice or lost.
   if (event.formData !== null) return;
   const page = shownPage();
-  if (page !== null && page.window.location.href !== destination.href) page.open(destination.href);
+  if (page !== null && !page.shows(destination.href)) page.open(destination.href);
 }
 
 /**

@@ -9,6 +9,8 @@ export interface FrameOpenTarget {
   open(url: string | null): boolean;
   /** Reloads the page the frame shows, as the web view's reload does. */
   reload(): void;
+  /** Whether the frame shows `url` already; an address of the real portal counts as the preview's. */
+  shows(url: string): boolean;
 }
 
 /** In the order they began to receive: the last is the web view on screen. */
@@ -41,6 +43,7 @@ function _shownPage() {
     window: frameWindow,
     open: (url: string | null) => _openIn(target, frameWindow, url),
     reload: () => target.reload(),
+    shows: (url: string) => target.shows(url),
   };
 }
 

@@ -16,6 +16,7 @@ function webView(shown: Window, loads = true): jest.Mocked<FrameOpenTarget> {
     shownWindow: jest.fn(() => shown),
     open: jest.fn((_url: string | null) => loads),
     reload: jest.fn(),
+    shows: jest.fn((url: string) => url === shown.location.href),
   };
 }
 
@@ -355,7 +356,12 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
 
   it('refuses what a page calls while no web view shows one', () => {
     const page = guardedPage();
-    receive({ shownWindow: () => null, open: () => true, reload: () => undefined });
+    receive({
+      shownWindow: () => null,
+      open: () => true,
+      reload: () => undefined,
+      shows: () => false,
+    });
 
     expect(
       runPageScript(
