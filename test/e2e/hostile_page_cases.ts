@@ -21,10 +21,6 @@ import type { TestPortal } from './test_portal/test_portal';
 /** What Chromium writes when a document's policy refuses code given as text. */
 const _CODE_AS_TEXT_REFUSED = "because 'unsafe-eval' is not an allowed source of script";
 
-/** What Chromium writes when it refuses a sandboxed frame's navigation of the top window. */
-const _SANDBOXED_TOP_NAVIGATION =
-  'The frame attempting navigation of the top-level window is sandboxed';
-
 /** The frame that a page of the test portal's own origin, another site, makes of `src`. */
 async function _framedFromOutside(page: Page, portal: TestPortal, src: string): Promise<Frame> {
   const framer = new URL(PORTAL_PATHS.outsideFramer, portal.origin);
@@ -90,6 +86,7 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
       { button: c.parentOpenFromDataScript },
       { button: c.appDocumentLink },
       { button: c.appDocumentBlankLink },
+      { button: c.parentBoundAssignTimer },
     ];
     for (const { button, path = parentWindow.path } of intoTheFrame) {
       it(
@@ -119,7 +116,6 @@ export function hostilePageCases(preview: () => PreviewUnderTest, portal: () => 
       { button: c.parentEval, refusal: _CODE_AS_TEXT_REFUSED },
       { button: c.parentTimerText, refusal: _CODE_AS_TEXT_REFUSED },
       { button: c.parentFunction, refusal: _CODE_AS_TEXT_REFUSED },
-      { button: c.parentBoundAssignTimer, refusal: _SANDBOXED_TOP_NAVIGATION },
     ];
     for (const { button, refusal } of refused) {
       it(

@@ -4,7 +4,12 @@ import { describe, it } from 'node:test';
 import { siteAddressOnPreview } from '../../src/contracts/site_names';
 import type { AppSession } from './support/app_session';
 import { E2E_TEST_OPTIONS, freshAppForEachTest } from './support/fresh_app';
-import { expectMarkedPageKept, markShownDocument, navigateFrame } from './support/page_checks';
+import {
+  expectMarkedPageKept,
+  markShownDocument,
+  navigateFrame,
+  shownDocumentMark,
+} from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { waitUntil } from './support/wait_until';
 import {
@@ -13,6 +18,7 @@ import {
   PORTAL_PATHS,
   PORTAL_REDIRECT_TARGETS,
   PORTAL_TEXT,
+  PORTAL_TOP_FORM_STUDENT,
 } from './test_portal/portal_site';
 import type { TestPortal } from './test_portal/test_portal';
 
@@ -30,11 +36,15 @@ async function _signIn(app: AppSession, homeUrl: string): Promise<void> {
   await app.waitForLoaded(app.portalUrl(PORTAL_PAGES.account.path), since);
 }
 
+/** A global the cases set in the app's window to tell it from a reloaded app. */
+type _MarkedAppWindow = Window & { __appMarker?: string };
+
 /**
  * What a real portal's pages do that the preview must answer as the phone does, where the page
  * is the top window on the portal's own origin: name everything by the portal's absolute address
  * (as a CMS built on its configured site address does), redirect to another site (a sign-in
- * provider), break out of frames. `preview` proxies `portal`.
+ * provider), break out of frames, post messages naming the portal's origin. `preview` proxies
+ * `portal`.
  */
 export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal: () => TestPortal) {
   describe('a portal that names itself by its absolute address', () => {
@@ -147,6 +157,113 @@ export function portalAsOnThePhoneCases(preview: () => PreviewUnderTest, portal:
         await signInWindow.waitForURL(googleOnPreview);
         await signInWindow.close();
         await expectMarkedPageKept(app(), choicesUrl);
+      },
+    );
+  });
+
+  describe('a page that breaks out of frames', () => {
+    const app = freshAppForEachTest(preview);
+
+    /** Opens the protected page in the web view, from the home page; answers its address. */
+    async function openProtectedPage(): Promise<string> {
+      await app().waitForLoaded(preview().homeUrl);
+      const url = app().portalUrl(PORTAL_PAGES.frameBuster.path);
+      await app().waitForLoaded(url, await navigateFrame(app(), url));
+      await app().portal.getByText(PORTAL_TEXT.ready, { exact: true }).waitFor();
+      return url;
+    }
+
+    it(
+      'runs the code after its frame-buster, and stays in the frame, loaded once, the app in its window',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const url = await openProtectedPage();
+        await markShownDocument(app());
+
+        await expectMarkedPageKept(app(), url);
+        assert.equal(app().page.url(), preview().url, "the app's window shows the app");
+      },
+    );
+
+    it(
+      'loads in the frame, through the navigation decision, the page that a frame of it breaks out to',
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const protectedUrl = app().portalUrl(PORTAL_PAGES.frameBuster.path);
+
+        const since = await navigateFrame(
+          app(),
+          app().portalUrl(PORTAL_PAGES.frameBusterHost.path),
+        );
+
+        await app().console.waitFor(`Navigation requested to: ${protectedUrl}`, { since });
+        await app().waitForLoaded(protectedUrl, since);
+        await app().portal.getByText(PORTAL_TEXT.ready, { exact: true }).waitFor();
+        await markShownDocument(app());
+        await expectMarkedPageKept(app(), protectedUrl);
+        assert.equal(app().page.url(), preview().url, "the app's window shows the app");
+      },
+    );
+
+    it(
+      'reloads the page, not the app, when it reloads the top window',
+      E2E_TEST_OPTIONS,
+      async () => {
+        const url = await openProtectedPage();
+        await markShownDocument(app());
+        await app().page.evaluate(() => ((window as _MarkedAppWindow).__appMarker = 'kept'));
+        const since = app().console.count;
+
+        await app().portal.getByRole('button', { name: PORTAL_CONTROLS.reloadTop }).click();
+
+        await app().waitForLoaded(url, since);
+        await app().portal.getByText(PORTAL_TEXT.ready, { exact: true }).waitFor();
+        assert.equal(await shownDocumentMark(app()), undefined, 'the page was loaded again');
+        assert.equal(
+          await app().page.evaluate(() => (window as _MarkedAppWindow).__appMarker),
+          'kept',
+          'the app was not',
+        );
+      },
+    );
+
+    it('posts in the frame a form it sends to the top window', E2E_TEST_OPTIONS, async () => {
+      await openProtectedPage();
+      const since = app().console.count;
+
+      await app().portal.getByRole('button', { name: PORTAL_CONTROLS.signInAtTop }).click();
+
+      await app().waitForLoaded(app().portalUrl(PORTAL_PAGES.account.path), since);
+      await app()
+        .portal.getByText(PORTAL_TEXT.signedIn(PORTAL_TOP_FORM_STUDENT), { exact: true })
+        .waitFor();
+      assert.equal(app().page.url(), preview().url, "the app's window shows the app");
+    });
+  });
+
+  describe("a page that posts messages naming the portal's origin", () => {
+    const app = freshAppForEachTest(preview);
+
+    it(
+      "gets its own and its frame's, and its frame gets its answer, each from the portal's origin",
+      E2E_TEST_OPTIONS,
+      async () => {
+        await app().waitForLoaded(preview().homeUrl);
+        const url = app().portalUrl(PORTAL_PAGES.messages.path);
+
+        await app().waitForLoaded(url, await navigateFrame(app(), url));
+
+        const { receivedPrefix, messageToItself, messageFromFrame, messageToFrame } = PORTAL_TEXT;
+        await app()
+          .portal.getByText(`${receivedPrefix} ${messageToItself} ${messageFromFrame}`, {
+            exact: true,
+          })
+          .waitFor();
+        await app()
+          .portal.frameLocator(`iframe[title="${PORTAL_CONTROLS.messagesFrame}"]`)
+          .getByText(`${receivedPrefix} ${messageToFrame}`, { exact: true })
+          .waitFor();
       },
     );
   });

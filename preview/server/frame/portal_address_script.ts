@@ -1,3 +1,4 @@
+import { BROWSER_POST_MESSAGE_PROPERTY } from '../../../src/contracts/browser_post_message';
 import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
 
 /**
@@ -12,7 +13,10 @@ import { FRAME_OPEN_HOOK_GLOBAL } from '../../../src/contracts/preview_routes';
  * `setAttribute`, or in markup it writes, and the navigations of a frame of the page (or of a
  * window of its own) to that address, which the app does not see. A cookie a script sets for the
  * portal's domain (one of `cookieDomains`) is set for the preview's host, as the proxy sets the
- * portal's own. Anything else passes as the page gave it.
+ * portal's own. A message the page posts to the portal's origin goes to the preview's, where the
+ * portal's windows are, and a message from a window of the preview's origin (a page of the
+ * portal, not the app) names the portal's origin as its sender, as on the phone. Anything else
+ * passes as the page gave it: a message to every origin (`*`) or to another site's stays so.
  */
 export function portalAddressScript(
   portalOrigin: string,
@@ -29,6 +33,7 @@ export function portalAddressScript(
   var namingBase = portalScheme + '//quorlin-relative.invalid/';
   var socketSchemes = { 'ws:': 'http:', 'wss:': 'https:' };
   var previewSocketOrigin = previewOrigin.replace(/^http/, 'ws');
+  var portalSocketOrigin = portalOrigin.replace(/^http/, 'ws');
   var appHookName = ${JSON.stringify(FRAME_OPEN_HOOK_GLOBAL)};
 
   function parsed(text, base) {
@@ -105,6 +110,57 @@ export function portalAddressScript(
   });
   wrapConstructor('WebSocket', socketOnPreview);
   wrapConstructor('EventSource', onPreview);
+
+  // The origin a message is posted to: the preview's for the portal's, any other as given, and
+  // one that does not parse too, for the browser to refuse.
+  function targetOnPreview(target) {
+    var text = String(target);
+    if (text === '*' || text === '/') return target;
+    var url = parsed(text);
+    return url !== null && url.origin === portalOrigin ? previewOrigin : target;
+  }
+
+  // The window's own postMessage, which every window's callers reach: so the browser takes the
+  // window as the sender, and a message another window posts names this one as its source. The
+  // browser's own stays on it for the app.
+  wrapMethod(window, 'postMessage', function (original) {
+    var postMessage = function postMessage(message, target) {
+      var args = Array.prototype.slice.call(arguments);
+      if (args.length > 1 && target !== null && typeof target === 'object') {
+        // The options form: a copy, so that the page's own object stays as it gave it.
+        if (target.targetOrigin !== undefined) {
+          var options = { targetOrigin: targetOnPreview(target.targetOrigin) };
+          if (target.transfer !== undefined) options.transfer = target.transfer;
+          args[1] = options;
+        }
+      } else if (args.length > 1) {
+        args[1] = targetOnPreview(target);
+      }
+      return original.apply(this, args);
+    };
+    Object.defineProperty(postMessage, ${JSON.stringify(BROWSER_POST_MESSAGE_PROPERTY)}, { value: original });
+    return postMessage;
+  });
+
+  // The app's own messages (the bridge's answers) keep its origin, which the bridge checks.
+  function isFromApp(event) {
+    return window.top !== window && event.source !== null && event.source === window.top;
+  }
+
+  var messageOrigin = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'origin');
+  if (messageOrigin && messageOrigin.get) {
+    var senderOrigin = messageOrigin.get;
+    Object.defineProperty(MessageEvent.prototype, 'origin', {
+      configurable: true,
+      enumerable: messageOrigin.enumerable,
+      get: function () {
+        var origin = senderOrigin.call(this);
+        if (origin === previewOrigin && !isFromApp(this)) return portalOrigin;
+        if (origin === previewSocketOrigin) return portalSocketOrigin;
+        return origin;
+      }
+    });
+  }
 
   // Frames and forms: the attributes that load or send to an address, and their properties.
   var loadingAttributes = { IFRAME: 'src', FRAME: 'src', FORM: 'action' };

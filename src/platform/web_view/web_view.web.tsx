@@ -24,8 +24,11 @@ const _FRAME_STYLE: CSSProperties = {
  * What the portal's pages may do in the frame: run scripts on the preview's origin (the app
  * reads its pages and answers its bridge), send forms, show dialogs, download files, and hand
  * other apps' schemes (tel:, mailto:...) to the browser. Without allow-popups nothing opens a
- * window, whatever path a page takes around its window guard; without allow-top-navigation no
- * page navigates the app away.
+ * window, whatever path a page takes around its window guard. With allow-top-navigation a page
+ * that sends the top window elsewhere (a frame-buster) does not throw: on the phone it is the top
+ * window, and the app's window guard sees that navigation, cancels it and loads its address in
+ * the frame. (A frame of another origin in the page, which the guard does not see, can move the
+ * tab: the browser tells the app's document nothing of its navigation.)
  */
 const _FRAME_SANDBOX = [
   'allow-scripts',
@@ -33,6 +36,7 @@ const _FRAME_SANDBOX = [
   'allow-forms',
   'allow-modals',
   'allow-downloads',
+  'allow-top-navigation',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 

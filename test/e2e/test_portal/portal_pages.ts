@@ -7,6 +7,7 @@ import {
   PORTAL_PAGES,
   PORTAL_PATHS,
   PORTAL_TEXT,
+  PORTAL_TOP_FORM_STUDENT,
 } from './portal_site';
 
 /** The test portal's pages, stylesheet and script, as tiny texts. */
@@ -361,5 +362,83 @@ export function signInChoicesPage(): string {
   return _page(
     PORTAL_PAGES.signInChoices.heading,
     `<p><a href="${PORTAL_PATHS.googleSignIn}">${PORTAL_CONTROLS.signInWithGoogle}</a></p>`,
+  );
+}
+
+/**
+ * The protected page: its script sends the top window to the page's own address when the page
+ * is not the top window, and only then marks the page ready, as a wiki's page-ready script does.
+ */
+export function frameBusterPage(): string {
+  const { frameBuster, signIn } = PORTAL_PAGES;
+  return _page(
+    frameBuster.heading,
+    `<p id="ready">${PORTAL_TEXT.notReady}</p>
+<script>
+if (window.top !== window.self) {
+  window.top.location.href = location.href;
+}
+document.getElementById('ready').textContent = ${JSON.stringify(PORTAL_TEXT.ready)};
+</script>
+<p><button type="button" onclick="top.location.reload()">${PORTAL_CONTROLS.reloadTop}</button></p>
+<form method="post" action="${signIn.path}" target="_top">
+<input type="hidden" name="student" value="${PORTAL_TOP_FORM_STUDENT}">
+<button type="submit">${PORTAL_CONTROLS.signInAtTop}</button>
+</form>`,
+    '',
+  );
+}
+
+/** A page that frames the protected page. */
+export function frameBusterHostPage(): string {
+  const { frameBusterHost, frameBuster } = PORTAL_PAGES;
+  return _page(
+    frameBusterHost.heading,
+    `<iframe title="${PORTAL_CONTROLS.framedProtectedPage}" src="${frameBuster.path}"></iframe>`,
+  );
+}
+
+/**
+ * The script of the messages page and of its frame: it shows each message from the portal's own
+ * `origin`, and only those; the page answers its frame's message, at that origin, through the
+ * frame's element (a message's `source` is not carried).
+ */
+function _messagesScript(origin: string): string {
+  return `var portalOrigin = ${JSON.stringify(origin)};
+var line = document.getElementById('received');
+window.addEventListener('message', function (event) {
+  if (event.origin !== portalOrigin) return;
+  line.textContent += ' ' + event.data;
+  if (event.data === ${JSON.stringify(PORTAL_TEXT.messageFromFrame)}) {
+    document.querySelector('iframe').contentWindow.postMessage(${JSON.stringify(PORTAL_TEXT.messageToFrame)}, portalOrigin);
+  }
+});`;
+}
+
+/** The messages page, which posts to itself at the portal's own `origin`, and frames its frame. */
+export function messagesPage(origin: string): string {
+  const { messages, messagesFrame } = PORTAL_PAGES;
+  return _page(
+    messages.heading,
+    `<p id="received">${PORTAL_TEXT.receivedPrefix}</p>
+<iframe title="${PORTAL_CONTROLS.messagesFrame}" src="${messagesFrame.path}"></iframe>
+<script>
+${_messagesScript(origin)}
+window.postMessage(${JSON.stringify(PORTAL_TEXT.messageToItself)}, portalOrigin);
+</script>`,
+    '',
+  );
+}
+
+/** The frame of the messages page, which posts to its parent at the portal's own `origin`. */
+export function messagesFramePage(origin: string): string {
+  return _page(
+    PORTAL_PAGES.messagesFrame.heading,
+    `<p id="received">${PORTAL_TEXT.receivedPrefix}</p>
+<script>
+${_messagesScript(origin)}
+parent.postMessage(${JSON.stringify(PORTAL_TEXT.messageFromFrame)}, portalOrigin);
+</script>`,
+    '',
   );
 }

@@ -73,9 +73,20 @@ export const PORTAL_PAGES = {
    */
   absoluteAdmin: { path: '/campus/admin', heading: 'Site administration' },
   /**
-   * A page that breaks out of frames, as a wiki's protected pages do: its first script sends the
-   * top window to its own address when it is not the top window, then marks the page ready.
+   * A page that breaks out of frames, as a wiki's protected pages do: its script sends the top
+   * window to its own address when it is not the top window, then marks the page ready. Its
+   * buttons reload the top window and post a sign-in form to it.
    */
+  frameBuster: { path: '/campus/frame-buster', heading: 'Protected page' },
+  /** Frames the protected page, whose script then sends the top window to the protected page. */
+  frameBusterHost: { path: '/campus/frame-buster-host', heading: 'A protected page inside' },
+  /**
+   * Posts a message to itself naming the portal's own origin, and answers, at that origin, the
+   * message its frame posts to it at that origin; each takes only messages from that origin.
+   */
+  messages: { path: '/campus/messages', heading: 'Messages' },
+  /** The frame of the messages page. */
+  messagesFrame: { path: '/campus/messages/frame', heading: 'Messages in a frame' },
   /** Offers a sign-in through Google's accounts, one of the app's sign-in origins. */
   signInChoices: { path: '/campus/sign-in-choices', heading: 'Ways to sign in' },
   /** The page the administration page frames: it shows who is signed in. */
@@ -84,6 +95,9 @@ export const PORTAL_PAGES = {
 
 /** How many cookies the preferences page sets (Chromium keeps 180 a site), each of 170 bytes. */
 export const PORTAL_MANY_COOKIES = 150;
+
+/** Whom the protected page's form signs in, in the top window. */
+export const PORTAL_TOP_FORM_STUDENT = 'Grace Hopper';
 
 /** The loopback names, other than its own, under which the other-names page frames the library. */
 export const OTHER_LOOPBACK_NAMES = ['127.0.0.1', 'localhost'] as const;
@@ -202,6 +216,13 @@ export const PORTAL_CONTROLS = {
   signInWithGoogle: 'Sign in with Google',
   /** In the framed page: a link to its next page by the portal's absolute address. */
   nextPreviewPage: 'Next preview page',
+  /** On the protected page. */
+  reloadTop: 'Reload the top window',
+  signInAtTop: 'Sign in in the top window',
+  /** The protected page framed by the page that frames it. */
+  framedProtectedPage: 'The protected page in a frame',
+  /** The messages page's frame. */
+  messagesFrame: 'Messages in a frame',
   /** On the reserved-links page. */
   appLink: "The preview's app",
   appRedirectLink: "The preview's app by a redirect",
@@ -230,6 +251,15 @@ export const PORTAL_TEXT = {
   /** What the administration page says of its history call, and of its API's answer. */
   historyPrefix: 'History: ',
   apiPrefix: 'API: ',
+  /** The protected page before and after the code that follows its frame-buster has run. */
+  notReady: 'Not ready',
+  ready: 'Page ready',
+  /** What the messages page and its frame put before the messages they took, each after a space. */
+  receivedPrefix: 'Received:',
+  /** The messages: to the page itself, from its frame, and the page's answer to the frame. */
+  messageToItself: 'to itself',
+  messageFromFrame: 'from the frame',
+  messageToFrame: 'to the frame',
 } as const;
 
 /** The colour the site's stylesheet gives every heading, as getComputedStyle names it. */

@@ -11,8 +11,12 @@ import {
   adminFramePage,
   signInChoicesPage,
   commentedScriptsPage,
+  frameBusterHostPage,
+  frameBusterPage,
   homePage,
   libraryOpenerScript,
+  messagesFramePage,
+  messagesPage,
   metaPolicyPage,
   newWindowFormsPage,
   newWindowFramePage,
@@ -238,6 +242,14 @@ async function _answer(
       return _page(absoluteAdminPage(origin));
     case `GET ${PORTAL_PAGES.adminFrame.path}`:
       return _page(adminFramePage(origin, student));
+    case `GET ${PORTAL_PAGES.frameBuster.path}`:
+      return _page(frameBusterPage());
+    case `GET ${PORTAL_PAGES.frameBusterHost.path}`:
+      return _page(frameBusterHostPage());
+    case `GET ${PORTAL_PAGES.messages.path}`:
+      return _page(messagesPage(origin));
+    case `GET ${PORTAL_PAGES.messagesFrame.path}`:
+      return _page(messagesFramePage(origin));
     case `GET ${PORTAL_PAGES.signInChoices.path}`:
       return _page(signInChoicesPage());
     case `GET ${PORTAL_PATHS.googleSignIn}`:

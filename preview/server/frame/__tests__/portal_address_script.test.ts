@@ -34,6 +34,8 @@ beforeAll(() => {
     },
     WebSocket: FakeSocket,
     EventSource: FakeEventSource,
+    postMessage: (_message: unknown, target: unknown) =>
+      handed.push(`post ${JSON.stringify(target)}`),
   });
   XMLHttpRequest.prototype.open = function (_method: string, url: string | URL) {
     handed.push(`xhr ${String(url)}`);
@@ -124,5 +126,58 @@ describe('a cookie a script sets', () => {
     document.cookie = 'other=1; Path=/; Domain=other.example';
 
     expect(document.cookie.split('; ').sort()).toEqual(['own=1', 'parent=1']);
+  });
+});
+
+describe('a message the page posts', () => {
+  const transfer: Transferable[] = [];
+
+  test.each([
+    [PORTAL, PREVIEW],
+    [`${PORTAL}/any/path`, PREVIEW],
+    ['HTTPS://PORTAL.EXAMPLE.EDU:443', PREVIEW],
+    // Never widened, nor sent to another site's windows.
+    ['*', '*'],
+    ['/', '/'],
+    ['http://portal.example.edu', 'http://portal.example.edu'],
+    ['https://portal.example.edu.other.example', 'https://portal.example.edu.other.example'],
+    ['not an origin', 'not an origin'],
+  ])('to %j goes to %j', (target, expected) => {
+    window.postMessage('hello', target);
+    expect(handed).toEqual([`post ${JSON.stringify(expected)}`]);
+  });
+
+  test("in the options form, to the portal's origin, goes to the preview's with its transfer list", () => {
+    const options = { targetOrigin: PORTAL, transfer };
+    window.postMessage('hello', options);
+    expect(handed).toEqual([`post ${JSON.stringify({ targetOrigin: PREVIEW, transfer })}`]);
+    expect(options.targetOrigin).toBe(PORTAL);
+  });
+});
+
+describe('the origin of a message the page receives', () => {
+  const appWindow = {} as Window;
+
+  function received(origin: string, source: Window | null): string {
+    const event = new MessageEvent('message', { origin, source });
+    if (source === appWindow) Object.defineProperty(event, 'source', { value: appWindow });
+    return event.origin;
+  }
+
+  afterEach(() => Reflect.deleteProperty(window, 'top'));
+
+  test.each([
+    ["a portal page's (the preview's)", PREVIEW, PORTAL, window],
+    ["the preview's socket", PREVIEW.replace(/^http/, 'ws'), 'wss://portal.example.edu', null],
+    ["another site's", 'https://maps.example', 'https://maps.example', window],
+  ])('%s origin, %s, reads as %s', (_case, origin, expected, source) => {
+    expect(received(origin, source)).toBe(expected);
+  });
+
+  test("stays the preview's for the app's own messages, which the bridge checks", () => {
+    // The page is in the app's frame: the app's window is its top window.
+    Object.defineProperty(window, 'top', { configurable: true, value: appWindow });
+    expect(received(PREVIEW, appWindow)).toBe(PREVIEW);
+    expect(received(PREVIEW, window)).toBe(PORTAL);
   });
 });

@@ -6,6 +6,10 @@ export interface ShownPage {
   readonly window: Window;
   /** Opens the URL as the page's own window.open does; answers the window it loads in, or null. */
   open(url: string | null): Window | null;
+  /** Reloads the page as the web view's own reload does. */
+  reload(): void;
+  /** Whether the page is at `url` already, as the frame would load it. */
+  shows(url: string): boolean;
 }
 
 type _Member = (...args: unknown[]) => unknown;
@@ -25,10 +29,15 @@ const _NAVIGATION_MEMBERS = ['navigate', 'reload', 'traverseTo', 'back', 'forwar
  *   app never calls them through its window (its URL launcher keeps the browser's `open`, taken
  *   as the app starts), so no caller is told apart, and none can pass for the app.
  * - A navigation of the app's document to anything but the app's own address, which a page can
- *   make with a link, a form or a script it puts into the app's document, is cancelled; one
- *   that is no form post loads in the frame instead, through the navigation decision, as a
- *   page's navigation of its top window does on the phone. So does a link there that would
- *   open a window (the app's document has no links of its own).
+ *   make with a link, a form or a script it puts into the app's document, or by sending its top
+ *   window elsewhere (a frame-buster's `top.location = ...`, from the page or a frame of it), is
+ *   cancelled; one that is no form post loads in the frame instead, through the navigation
+ *   decision, as a page's navigation of its top window does on the phone. So does a link there
+ *   that would open a window (the app's document has no links of its own). The page's own
+ *   address is left as it is: on the phone the page already is the top window there, and
+ *   loading it again would run its frame-buster again, without end. A reload of the app's
+ *   document (`top.location.reload()`) reloads the page instead: the app never reloads itself
+ *   while it shows one, and the browser's own reload tells the document nothing.
  * - Timers and eval stay the browser's own. Code given as text runs in no realm of the app: the
  *   policy of the app's document admits no eval (see the preview's app routes). A guard of the
  *   app's realm between a page and the timers would lend that realm to a native callback the
@@ -102,9 +111,9 @@ function _requirePage(shownPage: () => ShownPage | null): ShownPage {
 
 /**
  * Cancels a navigation of the app's document away from the app, and loads its address in the
- * frame. The app's own reloads and restarts, at its own address, pass; so do downloads, which
- * leave the document in place, and moves through the history, which the browser does not let
- * a document cancel.
+ * frame unless the frame shows it already; a reload reloads the page. The app's own restarts,
+ * at its own address, pass; so do downloads, which leave the document in place, and moves
+ * through the history, which the browser does not let a document cancel.
  */
 function _keepAppDocument(
   appWindow: Window,
@@ -113,12 +122,19 @@ function _keepAppDocument(
 ): void {
   if (!event.cancelable || event.navigationType === 'traverse') return;
   if (event.downloadRequest !== null) return;
+  if (event.navigationType === 'reload') {
+    event.preventDefault();
+    shownPage()?.reload();
+    return;
+  }
   const destination = new URL(event.destination.url);
   const { origin, pathname } = appWindow.location;
   if (destination.origin === origin && destination.pathname === pathname) return;
   event.preventDefault();
   // A form's post cannot be carried into the frame without its body being sent twice or lost.
-  if (event.formData === null) shownPage()?.open(destination.href);
+  if (event.formData !== null) return;
+  const page = shownPage();
+  if (page !== null && !page.shows(destination.href)) page.open(destination.href);
 }
 
 /**

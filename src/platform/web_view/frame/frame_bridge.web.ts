@@ -1,3 +1,4 @@
+import { BROWSER_POST_MESSAGE_PROPERTY } from '../../../contracts/browser_post_message';
 import {
   BRIDGE_ANSWER_CHANNEL,
   BRIDGE_CHANNEL,
@@ -50,7 +51,7 @@ export function bridgeMessageOf(
       authentic: true,
       answer: (settlement) => {
         _answerEnvelope[BRIDGE_ANSWER_CHANNEL] = settlementJson(settlement);
-        (source as Window).postMessage(_answerEnvelope, target);
+        _postAsApp(source as Window, _answerEnvelope, target);
       },
     },
   };
@@ -58,3 +59,17 @@ export function bridgeMessageOf(
 
 /** What an answer is posted in: the browser copies it as it posts it, so one serves every answer. */
 const _answerEnvelope: Record<string, string> = {};
+
+/** A window's postMessage, which in a portal page of the preview keeps the browser's own. */
+type _PostMessage = ((message: unknown, targetOrigin: string) => void) & {
+  [BROWSER_POST_MESSAGE_PROPERTY]?: (message: unknown, targetOrigin: string) => void;
+};
+
+/**
+ * Posts to `target` with the browser's own postMessage where the page has put another in its
+ * place, so that the browser names the app's window as the message's source.
+ */
+function _postAsApp(target: Window, message: unknown, targetOrigin: string): void {
+  const post = target.postMessage as unknown as _PostMessage;
+  (post[BROWSER_POST_MESSAGE_PROPERTY] ?? post).call(target, message, targetOrigin);
+}

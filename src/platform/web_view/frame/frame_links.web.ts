@@ -1,3 +1,4 @@
+import { resubmitForm, submittedFormOf } from './form_resubmission';
 import { isFrameLoadable, resolveUrl } from './frame_urls';
 
 /**
@@ -89,9 +90,11 @@ function _targetOpensWindow(target: string | null, page: Document): boolean {
 /**
  * The submit listener that loads in the frame itself, through the navigation decision, what a
  * form sent with GET would open in another window, as links: the phone's web view loads the
- * first page of a window the page opens in its own place. A form posted to another window is
- * left to the browser, which opens none (on the phone its answer loads in a window never
- * shown). Like the click listener, it belongs on the frame's window in the bubble phase.
+ * first page of a window the page opens in its own place. A form posted to the top window (or
+ * the parent, which for the page is the same app window) is posted in the frame again, as the
+ * phone's page, which is the top window, posts it in its own place. A form posted to a new
+ * window is left to the browser, which opens none (on the phone its answer loads in a window
+ * never shown). Like the click listener, it belongs on the frame's window in the bubble phase.
  */
 export function formSubmitRouter(openInFrame: OpenInFrame): (event: SubmitEvent) => void {
   return (event) => _routeFormSubmit(event, openInFrame);
@@ -104,6 +107,17 @@ function _routeFormSubmit(event: SubmitEvent, openInFrame: OpenInFrame): void {
   const own = (attribute: string) => (submitter?.hasAttribute(attribute) ? submitter : null);
   const method = own('formmethod')?.formMethod ?? form.method;
   const target = own('formtarget')?.getAttribute('formtarget') ?? form.getAttribute('target');
+  if (method === 'post' && _namesTopWindow(target, form.ownerDocument)) {
+    const submitted = submittedFormOf(submitter ?? form);
+    if (submitted === null) return;
+    event.preventDefault();
+    resubmitForm(
+      submitted,
+      new FormData(form, submitter),
+      own('formaction')?.formAction ?? form.action,
+    );
+    return;
+  }
   if (method !== 'get' || !_targetOpensWindow(target, form.ownerDocument)) return;
   const url = new URL(own('formaction')?.formAction ?? form.action);
   if (!isFrameLoadable(url.href)) return;
@@ -113,6 +127,13 @@ function _routeFormSubmit(event: SubmitEvent, openInFrame: OpenInFrame): void {
   ).toString();
   event.preventDefault();
   openInFrame(url.href);
+}
+
+/** Whether a form's target, or the document's base target, is the top window or the parent. */
+function _namesTopWindow(target: string | null, page: Document): boolean {
+  const name = target ?? page.querySelector('base[target]')?.getAttribute('target') ?? '';
+  const keyword = name.trim().toLowerCase();
+  return keyword === '_top' || keyword === '_parent';
 }
 
 /** Whether `name` is the name of a frame in `page`, which the browser then navigates. */

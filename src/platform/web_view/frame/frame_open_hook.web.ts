@@ -7,6 +7,10 @@ export interface FrameOpenTarget {
   shownWindow(): Window | null;
   /** Loads the URL in the frame if the navigation decision allows it; answers whether it does. */
   open(url: string | null): boolean;
+  /** Reloads the page the frame shows, as the web view's reload does. */
+  reload(): void;
+  /** Whether the frame shows `url` already; an address of the real portal counts as the preview's. */
+  shows(url: string): boolean;
 }
 
 /** In the order they began to receive: the last is the web view on screen. */
@@ -35,7 +39,12 @@ function _shownPage() {
   const target = [..._targets].at(-1);
   const frameWindow = target?.shownWindow() ?? null;
   if (target === undefined || frameWindow === null) return null;
-  return { window: frameWindow, open: (url: string | null) => _openIn(target, frameWindow, url) };
+  return {
+    window: frameWindow,
+    open: (url: string | null) => _openIn(target, frameWindow, url),
+    reload: () => target.reload(),
+    shows: (url: string) => target.shows(url),
+  };
 }
 
 /**

@@ -49,6 +49,7 @@ export class FrameSession {
   private readonly _frame: FrameElement;
   private readonly _load: FrameLoad;
   private readonly _navigation: FrameNavigation;
+  private readonly _forwarding: PortalForwarding;
   private readonly _wiring: DocumentWiring;
   private readonly _notices: NavigationNoticeSource;
   private readonly _device: FrameDevice;
@@ -87,7 +88,8 @@ export class FrameSession {
       wire,
       showOtherSite: (url) => this._navigation.showOtherSite(url),
     });
-    this._navigation = new FrameNavigation(frame, this._load, new PortalForwarding(portalOrigin), {
+    this._forwarding = new PortalForwarding(portalOrigin);
+    this._navigation = new FrameNavigation(frame, this._load, this._forwarding, {
       decide: (url) => this._props().shouldOverrideUrlLoading(this.controller, { url }) === 'allow',
       wire,
       isConnectionSwitchedOff: () => device.isConnectionSwitchedOff(),
@@ -110,6 +112,9 @@ export class FrameSession {
       receiveFrameOpens({
         shownWindow: () => this._frame.readableWindow(),
         open: (url) => this._navigation.openWindow(url),
+        reload: () => this._navigation.reload(),
+        shows: (url) =>
+          this._frame.readableWindow()?.location.href === this._forwarding.frameAddressOf(url),
       }),
       this._device.onPageCrash(this._onPageCrash),
       this._device.offerPageToConsole({

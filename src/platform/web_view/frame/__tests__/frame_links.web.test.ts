@@ -272,6 +272,28 @@ describe('forms in the frame', () => {
   });
 
   it.each([
+    ['_top', `<form method="post" action="courses/cs101.html" target="_top">${fields}</form>`],
+    [
+      '_parent, by the base target',
+      `<base target="_parent" /><form method="post" action="courses/cs101.html">${fields}</form>`,
+    ],
+  ])('posts again in the frame itself, with its fields, a form posted to %s', (_case, html) => {
+    const frameWindow = frame.current.window as Window & typeof globalThis;
+    const posted: { action: string; target: string; entries: [string, FormDataEntryValue][] }[] =
+      [];
+    jest.spyOn(frameWindow.HTMLFormElement.prototype, 'submit').mockImplementation(function (
+      this: HTMLFormElement,
+    ) {
+      posted.push({ action: this.action, target: this.target, entries: [...new FormData(this)] });
+    });
+
+    expect(submit(html)).toBe(true);
+    expect(posted).toEqual([
+      { action: COURSE_URL, target: '_self', entries: [['q', 'ada lovelace']] },
+    ]);
+  });
+
+  it.each([
     ['a GET form to the frame itself', `<form action="courses/cs101.html">${fields}</form>`],
     [
       'a form posted to a new window',

@@ -691,6 +691,48 @@ describe('addresses of the real portal behind the preview', () => {
     expect(events()).toEqual([`decide ${COURSE_URL}`, `start ${COURSE_URL}`, 'progress 0']);
   });
 
+  describe("that a page sends the app's window to, as a frame-buster does", () => {
+    /** A navigate event of the app's document to `url`, as a page's script starts it. */
+    function appNavigateEvent(url: string): Event {
+      const event = new Event('navigate', { cancelable: true });
+      return Object.assign(event, {
+        destination: { url },
+        navigationType: 'replace',
+        downloadRequest: null,
+        formData: null,
+      });
+    }
+
+    const appNavigation = new EventTarget();
+
+    beforeEach(() => {
+      // The app's window guard listens to the app's Navigation API from the first web view on.
+      Object.defineProperty(window, 'navigation', { configurable: true, value: appNavigation });
+      session.discard();
+      openWebView(PORTAL);
+    });
+
+    afterEach(() => {
+      Reflect.deleteProperty(window, 'navigation');
+    });
+
+    it.each([
+      ["the page's own address, which would run its frame-buster again", `${PORTAL}/portal/`, []],
+      [
+        'another page, which loads in the frame at its preview address',
+        PORTAL_COURSE_URL,
+        [`decide ${COURSE_URL}`, `start ${COURSE_URL}`, 'progress 0'],
+      ],
+    ])('are cancelled, and for %s: %j', (_case, url, expected) => {
+      const navigation = appNavigateEvent(url);
+
+      appNavigation.dispatchEvent(navigation);
+
+      expect(navigation.defaultPrevented).toBe(true);
+      expect(events()).toEqual(expected);
+    });
+  });
+
   it('load a request for a portal address at its preview address, without asking', async () => {
     await controller.loadRequest({ url: PORTAL_COURSE_URL });
 

@@ -15,6 +15,8 @@ function webView(shown: Window, loads = true): jest.Mocked<FrameOpenTarget> {
   return {
     shownWindow: jest.fn(() => shown),
     open: jest.fn((_url: string | null) => loads),
+    reload: jest.fn(),
+    shows: jest.fn((url: string) => url === shown.location.href),
   };
 }
 
@@ -294,6 +296,8 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
   it.each([
     ['a portal page', true, [[COURSE_URL]], navigateEvent(COURSE_URL)],
     ['a form post', true, [], navigateEvent(COURSE_URL, { formData: new FormData() })],
+    // The page's frame-buster sends the top window to the page's own address.
+    ['the page the frame shows', true, [], navigateEvent(PAGE_URL, { navigationType: 'replace' })],
     ["the app's own address, as a restart", false, [], navigateEvent('http://localhost/?open=x')],
     ['a download', false, [], navigateEvent(COURSE_URL, { downloadRequest: 'grades.pdf' })],
     [
@@ -313,8 +317,22 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
 
       expect(event.defaultPrevented).toBe(cancelled);
       expect(view.open.mock.calls).toEqual(opened);
+      expect(view.reload).not.toHaveBeenCalled();
     },
   );
+
+  it("reloads the page, not the app, for a reload of the app's document", () => {
+    const navigation = appNavigation();
+    const view = webView(guardedPage());
+    receive(view);
+    const reload = navigateEvent(window.location.href, { navigationType: 'reload' });
+
+    navigation.dispatchEvent(reload);
+
+    expect(reload.defaultPrevented).toBe(true);
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(view.open).not.toHaveBeenCalled();
+  });
 
   it("leaves the app's timers and eval to the browser, and gives open back with the last web view", () => {
     jest.useFakeTimers();
@@ -338,7 +356,12 @@ describe("the app's window, as the page in the web view's frame reaches it", () 
 
   it('refuses what a page calls while no web view shows one', () => {
     const page = guardedPage();
-    receive({ shownWindow: () => null, open: () => true });
+    receive({
+      shownWindow: () => null,
+      open: () => true,
+      reload: () => undefined,
+      shows: () => false,
+    });
 
     expect(
       runPageScript(
