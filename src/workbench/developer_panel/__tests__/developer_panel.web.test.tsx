@@ -115,7 +115,7 @@ describe('the Log tab', () => {
     ]);
   });
 
-  it('keeps the lines that contain the filter, whatever their case, and forgets all on Clear', async () => {
+  it('keeps the lines that contain the filter, whatever their case, and forgets all on Clear log', async () => {
     const panel = await renderPanel();
     act(() => {
       for (const line of ['Loading URL: a', 'Loaded URL: a', 'Getting FCM Token']) {
@@ -126,10 +126,13 @@ describe('the Log tab', () => {
     await typeInto(byRole(panel, 'searchbox', 'Filter the log'), 'url');
     expect(shownLines(panel)).toEqual(['appLoading URL: a', 'appLoaded URL: a']);
     expect(panel.textContent).toContain('2 of 3 lines');
+    await click(byRole(panel, 'button', 'Clear the filter'));
+    expect(shownLines(panel)).toHaveLength(3);
+    await typeInto(byRole(panel, 'searchbox', 'Filter the log'), 'url');
     await typeInto(byRole(panel, 'searchbox', 'Filter the log'), 'nowhere');
     expect(panel.textContent).toContain('No line contains the filter text.');
 
-    await click(allByRole(panel, 'button', 'Clear')[0] as HTMLElement);
+    await click(byRole(panel, 'button', 'Clear log'));
 
     expect(appLog.lines).toEqual([]);
     expect(panel.textContent).toContain('No log lines yet.');
