@@ -1,4 +1,5 @@
 import { deployment } from '../../config/deployment';
+import { INCOMING_LINK_LINES } from '../../contracts/incoming_link_lines';
 import { platform } from '../../platform/platform';
 import type {
   ConsoleMessage,
@@ -174,7 +175,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
    */
   handleIncomingLink = (url: string): void => {
     if (!isPortalLink(url, this._homeUrl)) return;
-    debugPrint(logLine('Opening link: ', url));
+    debugPrint(logLine(INCOMING_LINK_LINES.opening, url));
     const link = { currentUrl: url, currentUrlIsLink: true, ..._ERROR_CLEARED };
     if (!composesWebView(this.record)) this.setState(link);
     else if (this._composedController !== null) void this._composedController.loadRequest({ url });

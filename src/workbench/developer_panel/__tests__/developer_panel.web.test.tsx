@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { TextEncoder } from 'util';
+
 import { act } from 'react';
 
 import { parseBridgeMessage } from '../../../platform/web_view/bridge_protocol';
@@ -27,6 +29,12 @@ function shownLines(panel: HTMLElement): string[] {
     (line.textContent ?? '').replace(/^\d\d:\d\d:\d\d\.\d{3}/, ''),
   );
 }
+
+// The Android test preset installs Expo's native URL, which needs the TextEncoder that every
+// browser has and jsdom lacks.
+beforeAll(() => {
+  Object.assign(window, { TextEncoder });
+});
 
 beforeEach(() => {
   act(() => {
