@@ -103,6 +103,7 @@ describe('the Device tab', () => {
     'hands %s to the app and says what the app did with it, from its own log line',
     async (_case, link, said) => {
       const opened: string[] = [];
+      const logs = captureLogs();
       const stopRecording = recordLogLines(appLog);
       // The web shell's own judgement of a link, as it logs it.
       const stop = incomingLinks.onUrl((url) => {
@@ -116,6 +117,7 @@ describe('the Device tab', () => {
       await click(byRole(links, 'button', 'Open link'));
       stop();
       stopRecording();
+      logs.restore();
 
       expect(opened).toEqual([link]);
       expect(byRole(links, 'status').textContent).toBe(said);
