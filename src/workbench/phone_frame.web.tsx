@@ -6,6 +6,7 @@ import { pressBack, useAppClosed } from '../platform/preview_device/back_action'
 import { AppClosedScreen } from './app_closed_screen';
 import { isBackKey } from './back_key';
 import { useDeviceSize } from './device_size';
+import { PHONE_TEST_IDS, useCapturing } from './phone_capture';
 import { isPanelShortcut } from './panel_shortcut';
 import {
   DEVICE_BEZEL,
@@ -55,6 +56,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   const windowSize = useWindowDimensions();
   const closed = useAppClosed();
   const layout = phoneLayout(windowSize, useDeviceSize());
+  const capturing = useCapturing();
   const [panelShown, setPanelShown] = useState(
     () => windowSize.width >= PANEL_BESIDE_MIN_WINDOW_WIDTH,
   );
@@ -80,7 +82,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   const inDrawer = layout.kind === 'fullWindow' || layout.panelPlace === 'drawer';
   const panel = panelShown ? (
     <View
-      style={[layout.panel, inDrawer ? styles.drawer : null]}
+      style={[layout.panel, inDrawer ? styles.drawer : null, capturing ? styles.aside : null]}
       testID={inDrawer ? 'phone-frame-drawer' : 'phone-frame-panel'}
     >
       {/* Its blank surface stands in while the panel's code is on its way. */}
@@ -97,7 +99,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 
   if (layout.kind === 'fullWindow') {
     return (
-      <View style={styles.fullWindow} testID="phone-frame">
+      <View style={styles.fullWindow} testID={PHONE_TEST_IDS.fullWindow}>
         {screen}
         <_NavigationBar />
         {panel}
@@ -107,7 +109,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop} testID="phone-frame">
       <View style={styles.workbench}>
-        <View style={[styles.device, layout.device]} testID="phone-frame-device">
+        <View style={[styles.device, layout.device]} testID={PHONE_TEST_IDS.device}>
           <View style={styles.statusBar} testID="phone-frame-status-bar">
             <View style={styles.camera} />
           </View>
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
   },
   workbench: { flexDirection: 'row', alignItems: 'center', gap: 24 },
   drawer: { position: 'absolute', top: 16, right: 16, zIndex: 2 },
+  aside: { opacity: 0 },
   panelSurface: { borderRadius: 24, backgroundColor: '#FFFFFF' },
   device: {
     borderRadius: 40,
