@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 
 import { PREVIEW_ADDRESS_PARAMETERS } from '../../contracts/preview_address';
 import { restartApp } from '../../platform/preview_device/app_restart';
@@ -29,8 +29,8 @@ function _applyFontScale(scale: number): void {
   restartApp(`Font scale ${Math.round(scale * 100)} %`);
 }
 
-/** A row of buttons, one pressed. */
-function _Choices<T>({
+/** A labelled row of buttons, one pressed (the section's own part). */
+function Choices<T>({
   label,
   choices,
   pressed,
@@ -41,22 +41,28 @@ function _Choices<T>({
   pressed(value: T): boolean;
   onChoose(value: T): void;
 }) {
+  const labelId = useId();
   return (
-    <div role="group" aria-label={label} style={{ ...panelStyles.row, marginBottom: 8 }}>
-      {choices.map((choice) => (
-        <button
-          key={choice.label}
-          type="button"
-          aria-pressed={pressed(choice.value)}
-          style={{
-            ...panelStyles.outlinedButton,
-            ...(pressed(choice.value) ? panelStyles.pressedButton : {}),
-          }}
-          onClick={() => onChoose(choice.value)}
-        >
-          {choice.label}
-        </button>
-      ))}
+    <div role="group" aria-labelledby={labelId} style={{ marginBottom: 8 }}>
+      <div id={labelId} style={panelStyles.label}>
+        {label}
+      </div>
+      <div style={panelStyles.row}>
+        {choices.map((choice) => (
+          <button
+            key={choice.label}
+            type="button"
+            aria-pressed={pressed(choice.value)}
+            style={{
+              ...panelStyles.outlinedButton,
+              ...(pressed(choice.value) ? panelStyles.pressedButton : {}),
+            }}
+            onClick={() => onChoose(choice.value)}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
@@ -73,13 +79,13 @@ export function DevicePresetsSection() {
       heading="Display and text size"
       description="The phone's display in dp, status and navigation bars included, and Android's font scale. The browser draws the app at that size with its own pixels: screen density, cut-outs and the system's own bars are not emulated."
     >
-      <_Choices
+      <Choices
         label="Display size"
         choices={_SIZES.map(({ label, size: value }) => ({ label, value }))}
         pressed={(value) => _sameSize(value, size)}
         onChoose={setDeviceSize}
       />
-      <_Choices
+      <Choices
         label="Font scale"
         choices={_FONT_SCALES.map((value) => ({ label: `${Math.round(value * 100)} %`, value }))}
         pressed={(value) => value === fontScale}
