@@ -282,6 +282,12 @@ export function developerPanelCases(preview: () => PreviewUnderTest) {
           null,
         );
         assert.deepEqual(await context.cookies(preview().homeUrl), []);
+        // The lines that led to it stay, behind the restart's divider.
+        await (
+          await _openTab(app(), 'Log')
+        )
+          .getByRole('separator', { name: 'App restarted: Fresh install' })
+          .waitFor();
       },
     );
 
