@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 
 import { appLog, useAppLog } from '../../platform/preview_device/log_journal';
 import { counted } from './counted';
@@ -65,7 +65,7 @@ function _exportName(now: Date): string {
 export function LogTab() {
   const entries = useAppLog();
   const [view, setView] = useState({ filter: '', showNoise: false });
-  const { rows, matching, total, folded } = logRows(entries, view);
+  const { rows, matching, total, folded } = useMemo(() => logRows(entries, view), [entries, view]);
   const filtered = view.filter.trim() !== '';
   const { scroller, onScroll } = useFollowEnd(rows);
 
