@@ -48,9 +48,10 @@ export function phoneLayout(
   if (window.width <= _NARROW_WINDOW_MAX_WIDTH)
     return { kind: 'fullWindow', panel: _drawer(window) };
   const roomHeight = window.height - 2 * _DEVICE_MARGIN;
+  const ownHeight = Math.min(_OWN_DEVICE.height, roomHeight);
   const wanted =
     size === null
-      ? { width: _OWN_DEVICE.width, height: Math.min(_OWN_DEVICE.height, roomHeight) }
+      ? { width: _OWN_DEVICE.width, height: ownHeight }
       : { width: size.width + 2 * DEVICE_BEZEL, height: size.height + 2 * DEVICE_BEZEL };
   const device = { width: wanted.width, height: Math.min(wanted.height, roomHeight) };
   const besideWidth = Math.min(_PANEL_MAX_WIDTH, window.width - device.width - 3 * _PANEL_GAP);
@@ -60,6 +61,9 @@ export function phoneLayout(
     device,
     shortened: size !== null && device.height < wanted.height,
     panelPlace: beside ? 'beside' : 'drawer',
-    panel: beside ? { width: besideWidth, height: device.height } : _drawer(window),
+    // Beside a small display, the panel keeps the own phone's height.
+    panel: beside
+      ? { width: besideWidth, height: Math.max(device.height, ownHeight) }
+      : _drawer(window),
   };
 }
