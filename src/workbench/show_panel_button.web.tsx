@@ -6,6 +6,7 @@ import { PANEL_SHORTCUT } from './panel_shortcut';
 /**
  * The button that shows the developer panel while it is hidden, with its key: the hint that
  * there is a panel, at every width. On a window the phone fills, it sits in the navigation bar.
+ * Its name is its visible text, the key included.
  */
 export function ShowPanelButton({
   onShow,
@@ -17,14 +18,19 @@ export function ShowPanelButton({
   return (
     <button
       type="button"
-      aria-label="Show developer panel"
       aria-keyshortcuts={PANEL_SHORTCUT.ariaKeys}
       title={`Show developer panel (${PANEL_SHORTCUT.label})`}
       style={{ ..._style, ...(inNavigationBar ? _inNavigationBar : _inCorner) }}
       onClick={onShow}
     >
-      {inNavigationBar ? 'Panel' : 'Show developer panel'}{' '}
-      <kbd style={_key}>{PANEL_SHORTCUT.label}</kbd>
+      {inNavigationBar ? (
+        // Beside the Back button there is room for two words: the title gives the key.
+        'Show panel'
+      ) : (
+        <>
+          Show developer panel <kbd style={_key}>{PANEL_SHORTCUT.label}</kbd>
+        </>
+      )}
     </button>
   );
 }

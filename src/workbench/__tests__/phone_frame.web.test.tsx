@@ -93,7 +93,7 @@ describe('phone frame of the browser preview', () => {
 
     fireEvent(screen.UNSAFE_getByProps({ children: 'Hide panel' }), 'click');
     expect(screen.queryByTestId('phone-frame-panel')).toBeNull();
-    fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Show developer panel' }), 'click');
+    fireEvent(screen.UNSAFE_getByProps({ 'aria-keyshortcuts': 'Alt+Shift+P' }), 'click');
     await act(async () => {});
 
     expect(screen.getByTestId('phone-frame-panel')).toBeOnTheScreen();
