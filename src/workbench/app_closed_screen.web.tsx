@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME, BRAND_PALETTE } from '../config/brand_identity';
+import { restartApp } from '../platform/preview_device/app_restart';
 import { ON_SURFACE, WHITE } from '../theme/colors';
 
-/** What the preview shows once the app has closed; "Reopen" starts it again. */
+/** What the preview shows once the app has closed; "Reopen" starts it again, as its launcher icon. */
 export function AppClosedScreen() {
   return (
     <View style={styles.screen} testID="app-closed-screen">
@@ -13,7 +14,7 @@ export function AppClosedScreen() {
         accessibilityRole="button"
         accessibilityLabel="Reopen"
         testID="app-closed-reopen"
-        onPress={() => window.location.reload()}
+        onPress={() => restartApp('Reopened after it was closed')}
         style={styles.button}
       >
         <Text style={styles.buttonText}>Reopen</Text>

@@ -5,27 +5,22 @@ import { NotificationPermissionPrompt } from './notification_permission_prompt';
 import { pressBack, useAppClosed } from '../platform/preview_device/back_action';
 import { AppClosedScreen } from './app_closed_screen';
 import { isBackKey } from './back_key';
+import { useDeviceSize } from './device_size';
+import { PHONE_TEST_IDS, useCapturing } from './phone_capture';
+import { isPanelShortcut } from './panel_shortcut';
+import {
+  DEVICE_BEZEL,
+  NAVIGATION_BAR_HEIGHT,
+  PANEL_BESIDE_MIN_WINDOW_WIDTH,
+  STATUS_BAR_HEIGHT,
+  phoneLayout,
+} from './phone_layout';
 import { ShowPanelButton } from './show_panel_button';
 
-/** Up to this window width the preview runs on a phone-sized screen and fills it. */
-const _NARROW_WINDOW_MAX_WIDTH = 500;
-const _DEVICE_WIDTH = 412;
-const _DEVICE_HEIGHT = 860;
-const _DEVICE_MARGIN = 16;
-/** From this window width on, the developer panel has room beside the phone. */
-const _PANEL_WINDOW_MIN_WIDTH = 1100;
-const _PANEL_MAX_WIDTH = 640;
-const _PANEL_GAP = 24;
-
-/** The developer panel's code is loaded only where it shows, beside the phone of a wide window. */
+/** The developer panel's code is loaded only once it shows. */
 const _DeveloperPanel = lazy(() =>
   import('./developer_panel/developer_panel').then((panel) => ({ default: panel.DeveloperPanel })),
 );
-
-/** The panel's width: as wide as it may be, with the phone, the gap and both margins in the window. */
-function _panelWidth(windowWidth: number): number {
-  return Math.min(_PANEL_MAX_WIDTH, windowWidth - _DEVICE_WIDTH - 3 * _PANEL_GAP);
-}
 
 function _NavigationBar() {
   return (
@@ -51,23 +46,32 @@ function _NavigationBar() {
  * browser's; the web view's frame forwards Escape from its pages itself); once
  * the app has closed, the screen shows the "app closed" screen.
  * On a wide window the phone is a centred device outline with a status bar
- * strip; on a narrow one it fills the window. A window wide enough has the
- * developer panel beside the phone, the two centred together; hidden, it leaves
- * the phone centred alone and a button to show it again.
+ * strip, of the display size chosen in the developer panel; on a narrow one it
+ * fills the window. The developer panel stands beside the phone where there is
+ * room for both, the two centred together, and elsewhere in a drawer over it;
+ * it shows at first only beside. Hidden, a button with its key (Alt+Shift+P,
+ * which also shows and hides it) says there is one.
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const windowSize = useWindowDimensions();
   const closed = useAppClosed();
+  const layout = phoneLayout(windowSize, useDeviceSize());
+  const capturing = useCapturing();
+  const [panelShown, setPanelShown] = useState(
+    () => windowSize.width >= PANEL_BESIDE_MIN_WINDOW_WIDTH,
+  );
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (isBackKey(event)) pressBack();
+      if (isPanelShortcut(event)) {
+        event.preventDefault();
+        setPanelShown((shown) => !shown);
+      }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
-
-  const [panelShown, setPanelShown] = useState(true);
 
   const screen = (
     <View style={styles.screen} testID="phone-frame-screen">
@@ -75,38 +79,46 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       <NotificationPermissionPrompt />
     </View>
   );
+  const inDrawer = layout.kind === 'fullWindow' || layout.panelPlace === 'drawer';
+  const panel = panelShown ? (
+    <View
+      style={[layout.panel, inDrawer ? styles.drawer : null, capturing ? styles.aside : null]}
+      testID={inDrawer ? 'phone-frame-drawer' : 'phone-frame-panel'}
+    >
+      {/* Its blank surface stands in while the panel's code is on its way. */}
+      <Suspense fallback={<View style={[styles.panelSurface, layout.panel]} />}>
+        <_DeveloperPanel {...layout.panel} onHide={() => setPanelShown(false)} />
+      </Suspense>
+    </View>
+  ) : (
+    <ShowPanelButton
+      inNavigationBar={layout.kind === 'fullWindow'}
+      onShow={() => setPanelShown(true)}
+    />
+  );
 
-  if (windowSize.width <= _NARROW_WINDOW_MAX_WIDTH) {
+  if (layout.kind === 'fullWindow') {
     return (
-      <View style={styles.fullWindow} testID="phone-frame">
+      <View style={styles.fullWindow} testID={PHONE_TEST_IDS.fullWindow}>
         {screen}
         <_NavigationBar />
+        {panel}
       </View>
     );
   }
-  const deviceHeight = Math.min(_DEVICE_HEIGHT, windowSize.height - 2 * _DEVICE_MARGIN);
-  const panelFits = windowSize.width >= _PANEL_WINDOW_MIN_WIDTH;
-  const panelSize = { width: _panelWidth(windowSize.width), height: deviceHeight };
   return (
     <View style={styles.backdrop} testID="phone-frame">
       <View style={styles.workbench}>
-        <View style={[styles.device, { height: deviceHeight }]} testID="phone-frame-device">
+        <View style={[styles.device, layout.device]} testID={PHONE_TEST_IDS.device}>
           <View style={styles.statusBar} testID="phone-frame-status-bar">
             <View style={styles.camera} />
           </View>
           {screen}
           <_NavigationBar />
         </View>
-        {panelFits && panelShown ? (
-          <View style={panelSize} testID="phone-frame-panel">
-            {/* Its blank surface stands in while the panel's code is on its way. */}
-            <Suspense fallback={<View style={[styles.panelSurface, panelSize]} />}>
-              <_DeveloperPanel {...panelSize} onHide={() => setPanelShown(false)} />
-            </Suspense>
-          </View>
-        ) : null}
+        {inDrawer ? null : panel}
       </View>
-      {panelFits && !panelShown ? <ShowPanelButton onShow={() => setPanelShown(true)} /> : null}
+      {inDrawer ? panel : null}
     </View>
   );
 }
@@ -121,20 +133,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#E0E3E7',
   },
-  workbench: { flexDirection: 'row', alignItems: 'center', gap: _PANEL_GAP },
+  workbench: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  drawer: { position: 'absolute', top: 16, right: 16, zIndex: 2 },
+  aside: { opacity: 0 },
   panelSurface: { borderRadius: 24, backgroundColor: '#FFFFFF' },
   device: {
-    width: _DEVICE_WIDTH,
     borderRadius: 40,
-    borderWidth: 10,
+    borderWidth: DEVICE_BEZEL,
     borderColor: _BEZEL,
     backgroundColor: _BEZEL,
     overflow: 'hidden',
   },
-  statusBar: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  statusBar: { height: STATUS_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#3A3A40' },
   screen: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  navigationBar: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  navigationBar: { height: NAVIGATION_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backButton: {
     width: 64,
     height: 40,

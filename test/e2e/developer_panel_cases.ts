@@ -212,7 +212,10 @@ export function developerPanelCases(preview: () => PreviewUnderTest) {
         await push.getByRole('textbox', { name: 'Data value 1' }).fill('CS101');
         await push.getByRole('button', { name: 'Send push' }).click();
 
-        await push.getByRole('status').getByText('Delivered to 1 open preview(s)').waitFor();
+        await push
+          .getByRole('status')
+          .getByText('Delivered to 1 open preview.', { exact: true })
+          .waitFor();
         await waitUntil('the notification', async () => (await constructed()).length === 1);
         const [shown] = await constructed();
         assert.deepEqual(
@@ -279,6 +282,12 @@ export function developerPanelCases(preview: () => PreviewUnderTest) {
           null,
         );
         assert.deepEqual(await context.cookies(preview().homeUrl), []);
+        // The lines that led to it stay, behind the restart's divider.
+        await (
+          await _openTab(app(), 'Log')
+        )
+          .getByRole('separator', { name: 'App restarted: Fresh install' })
+          .waitFor();
       },
     );
 

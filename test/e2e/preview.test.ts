@@ -41,6 +41,7 @@ import { refusingLoopbackOrigin } from './support/closed_port';
 import { startTestPortal, type TestPortal } from './test_portal/test_portal';
 import { unreachablePortalCases } from './unreachable_portal_cases';
 import { webShellCases } from './web_shell_cases';
+import { workbenchToolCases } from './workbench_tools_cases';
 
 /** The web exports take up to a minute each on a cold cache. */
 const _START_TIMEOUT_MS = 400_000;
@@ -114,6 +115,7 @@ describe('Quorlin web preview', () => {
   brandCases(brandedPreview);
   developerPanelCases(preview);
   consoleCases(preview, portalPreview);
+  workbenchToolCases(preview);
   accessibilityCases(preview);
   fileCases(preview);
   const portal = _started('the test portal', () => testPortal);

@@ -1,11 +1,9 @@
 import { previewConfig } from '../../config/preview_config';
+import { PREVIEW_ADDRESS_PARAMETERS } from '../../contracts/preview_address';
 import { addressMovedTo } from '../../lib/url_origin';
 import { onLinkHandedToApp } from '../preview_device/app_links';
 import { LinksOpenedInside } from './links_opened_inside';
 import type { IncomingLinks } from './types';
-
-/** The query parameter of the preview's own address that names a link to open: `?open=<url>`. */
-const _OPEN_LINK_PARAMETER = 'open';
 
 const _openedInside = new LinksOpenedInside();
 let _addressLinkTaken = false;
@@ -29,7 +27,7 @@ function _onPreview(url: string): string {
 function _takeAddressLink(): string | null {
   if (_addressLinkTaken) return null;
   _addressLinkTaken = true;
-  const link = new URLSearchParams(window.location.search).get(_OPEN_LINK_PARAMETER);
+  const link = new URLSearchParams(window.location.search).get(PREVIEW_ADDRESS_PARAMETERS.openLink);
   return link === null ? null : _onPreview(link);
 }
 

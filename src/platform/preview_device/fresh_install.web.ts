@@ -14,5 +14,5 @@ export async function freshInstall(): Promise<void> {
     throw new Error(`The preview did not clear what the app stored: HTTP ${response.status}`);
   }
   chooseNotificationPermission('default');
-  restartApp();
+  restartApp('Fresh install');
 }

@@ -5,14 +5,15 @@ import { LatestRecords } from '../../lib/latest_records';
 import { Listeners } from '../../lib/listeners';
 import type { Unsubscribe } from '../push_client/types';
 
-/** How many lines the journal keeps: the oldest go first. */
+/** How many entries the journal keeps: the oldest go first. */
 export const LOG_JOURNAL_LINES = 1000;
 
 /** The lines that carry what a page wrote: its console, and what it sent to "consoleLog". */
 const _PAGE_LINE_PREFIXES = ['Console: ', 'WebView Console: '];
 
 export interface LogJournalLine {
-  /** The line's own number, from 1 on. */
+  readonly kind: 'line';
+  /** The entry's own number, from 1 on, never given twice in one tab. */
   readonly key: number;
   /** The sink that wrote it. */
   readonly sink: keyof LogWriters;
@@ -23,31 +24,64 @@ export interface LogJournalLine {
   readonly writtenAt: number;
 }
 
+/** Where the app started again: the lines before it are those of its run before. */
+export interface LogJournalRestart {
+  readonly kind: 'restart';
+  readonly key: number;
+  /** Why it started again, as the one who restarted it said. */
+  readonly reason: string;
+  readonly writtenAt: number;
+}
+
+export type LogJournalEntry = LogJournalLine | LogJournalRestart;
+
 /** The app's log lines as its sinks write them, for the developer panel's Log tab. */
 export class LogJournal {
-  private readonly _lines = new LatestRecords<LogJournalLine>(LOG_JOURNAL_LINES, (line) => line);
+  private _entries = new LatestRecords<LogJournalEntry>(LOG_JOURNAL_LINES, (entry) => entry);
   private _nextKey = 1;
   private readonly _listeners = new Listeners();
 
-  /** The lines kept, oldest first. */
-  get lines(): readonly LogJournalLine[] {
-    return this._lines.shown;
+  /** The entries kept, oldest first. */
+  get lines(): readonly LogJournalEntry[] {
+    return this._entries.shown;
   }
 
   add(sink: keyof LogWriters, text: string): void {
-    const line: LogJournalLine = {
+    this._entries.add({
+      kind: 'line',
       key: this._nextKey++,
       sink,
       text,
       fromPage: _PAGE_LINE_PREFIXES.some((prefix) => text.startsWith(prefix)),
       writtenAt: Date.now(),
+    });
+    this._listeners.notify();
+  }
+
+  /**
+   * Puts the entries of the app's run before this one ahead of those kept, with a restart
+   * between them that says `reason`; the newest are kept when all do not fit.
+   */
+  addEarlierRun(earlier: readonly LogJournalEntry[], reason: string): void {
+    const current = this._entries.shown;
+    const restart: LogJournalRestart = {
+      kind: 'restart',
+      key: 0,
+      reason,
+      writtenAt: current[0]?.writtenAt ?? Date.now(),
     };
-    this._lines.add(line);
+    const entries = new LatestRecords<LogJournalEntry>(LOG_JOURNAL_LINES, (entry) => entry);
+    // Every entry is numbered again, so that the earlier run's numbers meet none of this one's.
+    this._nextKey = 1;
+    for (const entry of [...earlier, restart, ...current]) {
+      entries.add({ ...entry, key: this._nextKey++ });
+    }
+    this._entries = entries;
     this._listeners.notify();
   }
 
   clear(): void {
-    this._lines.clear();
+    this._entries.clear();
     this._listeners.notify();
   }
 
@@ -76,7 +110,7 @@ export function recordLogLines(journal: LogJournal): () => void {
 /** The app's log, kept from the preview's start. */
 export const appLog = new LogJournal();
 
-/** The lines of the app's log, oldest first; a component using them is drawn again as they come. */
-export function useAppLog(): readonly LogJournalLine[] {
+/** The entries of the app's log, oldest first; a component using them is drawn again as they come. */
+export function useAppLog(): readonly LogJournalEntry[] {
   return useSyncExternalStore(appLog.subscribe, () => appLog.lines);
 }

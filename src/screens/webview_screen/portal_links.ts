@@ -1,3 +1,4 @@
+import { INCOMING_LINK_LINES } from '../../contracts/incoming_link_lines';
 import { originOf, portalLinkFault } from '../../lib/url_origin';
 import { platform } from '../../platform/platform';
 import { developerLog, logLine } from '../../lib/log';
@@ -6,7 +7,7 @@ import { developerLog, logLine } from '../../lib/log';
 export function isPortalLink(url: string, homeUrl: string): boolean {
   const fault = portalLinkFault(url, originOf(homeUrl) ?? '');
   if (fault === null) return true;
-  developerLog(logLine(`Link ignored, ${fault}: `, url));
+  developerLog(logLine(`${INCOMING_LINK_LINES.ignored}${fault}: `, url));
   return false;
 }
 

@@ -1,5 +1,6 @@
 import { deployment } from '../../config/deployment';
 import { BRIDGE_HANDLER_NAMES, type BridgeHandlerName } from '../../contracts/bridge_handler_names';
+import { INCOMING_LINK_LINES } from '../../contracts/incoming_link_lines';
 import { platform } from '../../platform/platform';
 import type {
   ConsoleMessage,
@@ -176,7 +177,7 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
    */
   handleIncomingLink = (url: string): void => {
     if (!isPortalLink(url, this._homeUrl)) return;
-    debugPrint(logLine('Opening link: ', url));
+    debugPrint(logLine(INCOMING_LINK_LINES.opening, url));
     const link = { currentUrl: url, currentUrlIsLink: true, ..._ERROR_CLEARED };
     if (!composesWebView(this.record)) this.setState(link);
     else if (this._composedController !== null) void this._composedController.loadRequest({ url });

@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { TextEncoder } from 'util';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
@@ -23,6 +25,11 @@ function pressEscape(): void {
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
 }
 
+// The Android test preset installs Expo's native URL, which needs the TextEncoder that every
+// browser has and jsdom lacks.
+beforeAll(() => {
+  Object.assign(window, { TextEncoder });
+});
 beforeEach(() => setWindowSize(1280, 900));
 
 describe('phone frame of the browser preview', () => {
@@ -68,7 +75,6 @@ describe('phone frame of the browser preview', () => {
   it.each([
     [1920, { width: 640, height: 860 }],
     [1100, { width: 616, height: 860 }],
-    [1099, null],
   ])(
     'on a window %i px wide, draws the developer panel beside the phone: %j',
     async (width, size) => {
@@ -87,10 +93,39 @@ describe('phone frame of the browser preview', () => {
 
     fireEvent(screen.UNSAFE_getByProps({ children: 'Hide panel' }), 'click');
     expect(screen.queryByTestId('phone-frame-panel')).toBeNull();
-    fireEvent(screen.UNSAFE_getByProps({ children: 'Show developer panel' }), 'click');
+    fireEvent(screen.UNSAFE_getByProps({ 'aria-keyshortcuts': 'Alt+Shift+P' }), 'click');
     await act(async () => {});
 
     expect(screen.getByTestId('phone-frame-panel')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['beside the phone', 1920, 'phone-frame-panel'],
+    ['in a drawer over the phone', 1000, 'phone-frame-drawer'],
+    ['in a drawer over a window the phone fills', 480, 'phone-frame-drawer'],
+  ])('shows and hides the panel %s with Alt+Shift+P', async (_case, width, testId) => {
+    setWindowSize(width, 900);
+    await renderApp();
+    const shownAtFirst = width >= 1100;
+    const pressShortcut = async () => {
+      const key = { key: 'P', code: 'KeyP', altKey: true, shiftKey: true, cancelable: true };
+      const event = new KeyboardEvent('keydown', key);
+      act(() => {
+        document.dispatchEvent(event);
+      });
+      await act(async () => {});
+      expect(event.defaultPrevented).toBe(true);
+    };
+
+    // Hidden, the button with the key says there is a panel.
+    const hint = () => screen.UNSAFE_queryByProps({ 'aria-keyshortcuts': 'Alt+Shift+P' });
+    expect(hint() === null).toBe(shownAtFirst);
+    if (!shownAtFirst) await pressShortcut();
+    expect(screen.getByTestId(testId)).toBeOnTheScreen();
+    expect(hint()).toBeNull();
+    await pressShortcut();
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(hint()).not.toBeNull();
   });
 
   // Closing is for good in a page's life, so this case comes last.

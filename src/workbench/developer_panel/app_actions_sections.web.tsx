@@ -4,8 +4,27 @@ import { errorText } from '../../lib/log';
 import { crashShownPages } from '../../platform/preview_device/page_crash';
 import { pressBack } from '../../platform/preview_device/back_action';
 import { freshInstall } from '../../platform/preview_device/fresh_install';
+import { restartApp } from '../../platform/preview_device/app_restart';
 import { PanelSection, StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
+
+/** The app started again, what it stored kept. */
+export function ReloadSection() {
+  return (
+    <PanelSection
+      heading="Reload the app"
+      description="Starts the app again at its splash, as from the phone's launcher after it was closed: what it stored stays, and the log keeps its lines."
+    >
+      <button
+        type="button"
+        style={panelStyles.outlinedButton}
+        onClick={() => restartApp('Reload from the developer panel')}
+      >
+        Reload the app
+      </button>
+    </PanelSection>
+  );
+}
 
 /** The app started again as just installed. */
 export function FreshInstallSection() {

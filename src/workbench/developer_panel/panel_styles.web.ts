@@ -22,6 +22,7 @@ export const BADGE_COLOURS = {
   page: { color: _PAGE_AMBER, backgroundColor: '#FFF4E0' },
   success: { color: _SUCCESS_GREEN, backgroundColor: '#E8F5E9' },
   failure: { color: _ERROR_RED, backgroundColor: '#FDECEA' },
+  warning: { color: '#7A4F01', backgroundColor: '#FFF8C5' },
 } satisfies Record<string, CSSProperties>;
 
 export type BadgeTone = keyof typeof BADGE_COLOURS;
@@ -157,4 +158,5 @@ export const panelStyles = {
   row: { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   status: { margin: '8px 0 0', fontSize: 13, lineHeight: '18px' },
   errorStatus: { color: _ERROR_RED },
+  errorText: { color: _ERROR_RED },
 } satisfies Record<string, CSSProperties>;

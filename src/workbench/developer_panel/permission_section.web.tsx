@@ -44,7 +44,7 @@ export function PermissionSection() {
             }}
             onClick={() => {
               chooseNotificationPermission(permission);
-              restartApp();
+              restartApp(`Notification permission set to ${label}`);
             }}
           >
             {label}

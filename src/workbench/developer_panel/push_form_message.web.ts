@@ -44,8 +44,13 @@ export function pushRequestOf(form: PushForm): { body: PushRequestBody } | { ref
   return { body };
 }
 
-/** Posts the message where `npm run push` does; answers the line that says how it went. */
-export async function sendPush(body: PushRequestBody): Promise<{ line: string; sent: boolean }> {
+/**
+ * Posts the message where `npm run push` does; answers how many open previews got it, or the line
+ * that says why the preview refused it.
+ */
+export async function sendPush(
+  body: PushRequestBody,
+): Promise<{ delivered: number } | { refusal: string }> {
   const response = await fetch(PREVIEW_ROUTES.push, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -60,10 +65,9 @@ export async function sendPush(body: PushRequestBody): Promise<{ line: string; s
     answer = { error: `the answer is not JSON (${errorText(error)})` };
   }
   if (response.status === 202 && typeof answer.delivered === 'number') {
-    return { line: `Delivered to ${answer.delivered} open preview(s)`, sent: true };
+    return { delivered: answer.delivered };
   }
   return {
-    line: `The preview refused the push (HTTP ${response.status}): ${String(answer.error ?? 'no reason given')}`,
-    sent: false,
+    refusal: `The preview refused the push (HTTP ${response.status}): ${String(answer.error ?? 'no reason given')}`,
   };
 }

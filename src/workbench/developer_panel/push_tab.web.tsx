@@ -5,6 +5,9 @@ import { StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
 import { pushRequestOf, sendPush, type PushForm } from './push_form_message';
 import { BRAND_PALETTE } from '../../config/brand_identity';
+import { browserNotificationPermission } from '../../platform/preview_device/browser_notification_permission';
+import { chosenNotificationPermission } from '../../platform/preview_device/notification_permission_choice';
+import { pushDeliveryText } from './push_delivery_text';
 
 const _EMPTY_ENTRY = { key: '', value: '' };
 
@@ -52,7 +55,17 @@ export function PushTab() {
     }
     update({ sending: true, status: { text: 'Sending…', failed: false } });
     sendPush(request.body).then(
-      ({ line, sent }) => update({ sending: false, status: { text: line, failed: !sent } }),
+      (answer) => {
+        if ('refusal' in answer) {
+          update({ sending: false, status: { text: answer.refusal, failed: true } });
+          return;
+        }
+        const { text, shows } = pushDeliveryText(answer.delivered, {
+          browser: browserNotificationPermission(),
+          chosen: chosenNotificationPermission(),
+        });
+        update({ sending: false, status: { text, failed: !shows } });
+      },
       (error: unknown) =>
         update({
           sending: false,
@@ -93,10 +106,15 @@ export function PushTab() {
         </div>
         <fieldset style={_styles.fieldset}>
           <legend style={{ ...panelStyles.label, padding: 0 }}>Data</legend>
+          <p id={`${ids}-data-note`} style={{ ...panelStyles.muted, margin: 0 }}>
+            A <code>url</code> entry, a page on the portal&apos;s origin (here{' '}
+            <code>{window.location.origin}/…</code>), is the page a tap on the notification opens.
+          </p>
           {form.data.map((entry, index) => (
             <div key={index} style={_styles.entry}>
               <input
                 aria-label={`Data key ${index + 1}`}
+                aria-describedby={`${ids}-data-note`}
                 placeholder="key"
                 value={entry.key}
                 onChange={(event) => setEntry(index, { key: event.target.value })}

@@ -17,7 +17,9 @@ describe("the developer panel's log journal", () => {
     print('after the journal stopped');
     logs.restore();
 
-    expect(journal.lines.map(({ sink, text, fromPage }) => [sink, text, fromPage])).toEqual([
+    expect(
+      journal.lines.map((line) => line.kind === 'line' && [line.sink, line.text, line.fromPage]),
+    ).toEqual([
       ['debug', 'Loading URL: http://quorlin.localhost:8080/', false],
       ['debug', 'Console: page says hi', true],
       ['debug', 'WebView Console: hello 42', true],
@@ -36,10 +38,30 @@ describe("the developer panel's log journal", () => {
 
     for (let line = 1; line <= LOG_JOURNAL_LINES + 1; line++) journal.add('print', `line ${line}`);
     expect(journal.lines).toHaveLength(LOG_JOURNAL_LINES);
-    expect(journal.lines[0]?.text).toBe('line 2');
+    expect(journal.lines[0]).toMatchObject({ text: 'line 2' });
     journal.clear();
 
     expect(journal.lines).toEqual([]);
     expect(changes).toHaveBeenCalledTimes(LOG_JOURNAL_LINES + 2);
+  });
+
+  it("puts an earlier run's entries ahead of this run's behind a restart, numbering all afresh and keeping the newest", () => {
+    const earlier = new LogJournal();
+    for (let line = 1; line <= LOG_JOURNAL_LINES; line++) earlier.add('debug', `before ${line}`);
+    const journal = new LogJournal();
+    journal.add('developer', 'Building WebView');
+
+    journal.addEarlierRun(earlier.lines, 'Fresh install');
+
+    const { lines } = journal;
+    expect(lines).toHaveLength(LOG_JOURNAL_LINES);
+    expect(lines.slice(-3)).toMatchObject([
+      { kind: 'line', text: `before ${LOG_JOURNAL_LINES}` },
+      { kind: 'restart', reason: 'Fresh install' },
+      { kind: 'line', text: 'Building WebView' },
+    ]);
+    expect(new Set(lines.map((entry) => entry.key)).size).toBe(lines.length);
+    journal.add('debug', 'after');
+    expect(journal.lines.at(-1)?.key).toBeGreaterThan(Math.max(...lines.map((entry) => entry.key)));
   });
 });

@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { TextEncoder } from 'util';
+
 import { act } from 'react';
 
 import { bridgeJournal } from '../../../platform/preview_device/bridge_journal.web';
@@ -27,6 +29,12 @@ function shownLines(panel: HTMLElement): string[] {
     (line.textContent ?? '').replace(/^\d\d:\d\d:\d\d\.\d{3}/, ''),
   );
 }
+
+// The Android test preset installs Expo's native URL, which needs the TextEncoder that every
+// browser has and jsdom lacks.
+beforeAll(() => {
+  Object.assign(window, { TextEncoder });
+});
 
 beforeEach(() => {
   act(() => {
@@ -116,7 +124,7 @@ describe('the Log tab', () => {
     ]);
   });
 
-  it('keeps the lines that contain the filter, whatever their case, and forgets all on Clear', async () => {
+  it('keeps the lines that contain the filter, whatever their case, and forgets all on Clear log', async () => {
     const panel = await renderPanel();
     act(() => {
       for (const line of ['Loading URL: a', 'Loaded URL: a', 'Getting FCM Token']) {
@@ -127,10 +135,13 @@ describe('the Log tab', () => {
     await typeInto(byRole(panel, 'searchbox', 'Filter the log'), 'url');
     expect(shownLines(panel)).toEqual(['appLoading URL: a', 'appLoaded URL: a']);
     expect(panel.textContent).toContain('2 of 3 lines');
+    await click(byRole(panel, 'button', 'Clear the filter'));
+    expect(shownLines(panel)).toHaveLength(3);
+    await typeInto(byRole(panel, 'searchbox', 'Filter the log'), 'url');
     await typeInto(byRole(panel, 'searchbox', 'Filter the log'), 'nowhere');
     expect(panel.textContent).toContain('No line contains the filter text.');
 
-    await click(allByRole(panel, 'button', 'Clear')[0] as HTMLElement);
+    await click(byRole(panel, 'button', 'Clear log'));
 
     expect(appLog.lines).toEqual([]);
     expect(panel.textContent).toContain('No log lines yet.');

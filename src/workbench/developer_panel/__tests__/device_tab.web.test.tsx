@@ -8,12 +8,17 @@ import {
   switchConnection,
 } from '../../../platform/preview_device/connection_switch.web';
 import { connectivity } from '../../../platform/connectivity/connectivity.web';
-import { incomingLinks } from '../../../platform/incoming_links/incoming_links';
+import { incomingLinks } from '../../../platform/incoming_links/incoming_links.web';
 import { chosenNotificationPermission } from '../../../platform/preview_device/notification_permission_choice.web';
 import { onPageCrash } from '../../../platform/preview_device/page_crash.web';
 import { restartApp } from '../../../platform/preview_device/app_restart.web';
 import { onBackPressed } from '../../../platform/preview_device/back_action.web';
 import { DeviceTab } from '../device_tab.web';
+import { captureLogs } from '../../../../test/capture_logs';
+import { deviceSize } from '../../device_size.web';
+import { appLog, recordLogLines } from '../../../platform/preview_device/log_journal.web';
+import { isPortalLink } from '../../../screens/webview_screen/portal_links';
+import { debugPrint, logLine } from '../../../lib/log';
 import { byRole, click, renderInDocument, settle, typeInto } from '../../../../test/dom_render';
 
 jest.mock('../../../platform/preview_device/app_restart.web', () => ({ restartApp: jest.fn() }));
@@ -39,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   switchConnection(true);
   window.sessionStorage.clear();
+  window.history.replaceState(null, '', '/');
   jest.mocked(restartApp).mockClear();
 });
 
@@ -82,21 +88,70 @@ describe('the Device tab', () => {
     expect(byRole(choices, 'button', label).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('opens a portal link in the app, the home page unless another is typed', async () => {
-    const opened: string[] = [];
-    const stop = incomingLinks.onUrl((url) => opened.push(url));
+  it.each([
+    [
+      'a portal page',
+      `${deployment.homeUrl}grades/`,
+      `Opened in the app: ${deployment.homeUrl}grades/`,
+    ],
+    [
+      'another site',
+      'https://example.org/',
+      "The app ignored the link, not a portal page: https://example.org/. It opens only pages on its portal's own origin.",
+    ],
+  ])(
+    'hands %s to the app and says what the app did with it, from its own log line',
+    async (_case, link, said) => {
+      const opened: string[] = [];
+      const logs = captureLogs();
+      const stopRecording = recordLogLines(appLog);
+      // The web shell's own judgement of a link, as it logs it.
+      const stop = incomingLinks.onUrl((url) => {
+        opened.push(url);
+        if (isPortalLink(url, deployment.homeUrl)) debugPrint(logLine('Opening link: ', url));
+      });
+      const tab = await renderInDocument(<DeviceTab />);
+      const links = section(tab, 'Open a portal link');
+
+      await typeInto(byRole(links, 'textbox', 'Portal link'), link);
+      await click(byRole(links, 'button', 'Open link'));
+      stop();
+      stopRecording();
+      logs.restore();
+
+      expect(opened).toEqual([link]);
+      expect(byRole(links, 'status').textContent).toBe(said);
+    },
+  );
+
+  it('says the link waits while the web shell does not take it', async () => {
     const tab = await renderInDocument(<DeviceTab />);
     const links = section(tab, 'Open a portal link');
-
     await click(byRole(links, 'button', 'Open link'));
-    await typeInto(byRole(links, 'textbox', 'Portal link'), `${deployment.homeUrl}grades/`);
-    await click(byRole(links, 'button', 'Open link'));
-    stop();
-
-    expect(opened).toEqual([deployment.homeUrl, `${deployment.homeUrl}grades/`]);
     expect(byRole(links, 'status').textContent).toBe(
-      `Handed to the app: ${deployment.homeUrl}grades/`,
+      `Handed to the app: ${deployment.homeUrl}. It takes the link once its web shell shows.`,
     );
+    expect(incomingLinks.latestUrl()).toBe(deployment.homeUrl);
+  });
+
+  it('gives the phone a display size at once, in the address too, and a font scale by starting the app again', async () => {
+    const tab = await renderInDocument(<DeviceTab />);
+    const presets = section(tab, 'Display and text size');
+    const sizes = byRole(presets, 'group', 'Display size');
+
+    await click(byRole(sizes, 'button', 'Small phone 360×640'));
+    expect(deviceSize()).toEqual({ width: 360, height: 640 });
+    expect(window.location.search).toBe('?device=360x640');
+    expect(byRole(sizes, 'button', 'Small phone 360×640').getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await click(byRole(byRole(presets, 'group', 'Font scale'), 'button', '130 %'));
+    expect(window.location.search).toBe('?device=360x640&fontScale=1.3');
+    expect(restartApp).toHaveBeenCalledWith('Font scale 130 %');
+    await click(byRole(sizes, 'button', 'Fit the window'));
+
+    expect(deviceSize()).toBeNull();
+    expect(window.location.search).toBe('?fontScale=1.3');
   });
 
   it('installs afresh: the site data cleared, notifications not asked yet, the app started again', async () => {

@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
 import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
+import { pushDeliveryText } from '../push_delivery_text.web';
 import { pushRequestOf, type PushForm } from '../push_form_message.web';
 import { PushTab } from '../push_tab.web';
 import {
@@ -76,6 +77,11 @@ describe('the Push tab', () => {
       writable: true,
       value: fetchMock,
     });
+    Object.defineProperty(window, 'Notification', {
+      configurable: true,
+      writable: true,
+      value: { permission: 'granted' },
+    });
   });
 
   function answer(status: number, body: unknown): void {
@@ -106,7 +112,7 @@ describe('the Push tab', () => {
         data: { course: 'CS101' },
       }),
     });
-    expect(byRole(tab, 'status').textContent).toBe('Delivered to 2 open preview(s)');
+    expect(byRole(tab, 'status').textContent).toBe('Delivered to 2 open previews.');
   });
 
   it.each([
@@ -142,4 +148,30 @@ describe('the Push tab', () => {
     );
     expect(allByRole(tab, 'textbox', /^Data key/)).toHaveLength(1);
   });
+});
+
+describe('the line for a delivered push', () => {
+  it.each([
+    [1, 'granted', null, 'Delivered to 1 open preview.', true],
+    [2, 'granted', 'granted', 'Delivered to 2 open previews.', true],
+    [0, 'granted', null, 'Delivered to 0 open previews: no preview is open to get it.', false],
+    [
+      1,
+      'denied',
+      'granted',
+      /^Delivered to 1 open preview, but this browser blocks the site's notifications: none shows\. To see them, allow them in the site settings/,
+      false,
+    ],
+    [1, 'default', null, /^Delivered to 1 open preview, but the browser has not been asked/, false],
+    [1, 'granted', 'denied', /the app's notification permission is Refused \(Device tab\)/, false],
+    [1, null, null, /this browser has no notifications/, false],
+  ] as const)(
+    'to %i previews, the browser %s, the app given %s: %s',
+    (delivered, browser, chosen, text, shows) => {
+      const line = pushDeliveryText(delivered, { browser, chosen });
+      expect(line.shows).toBe(shows);
+      if (typeof text === 'string') expect(line.text).toBe(text);
+      else expect(line.text).toMatch(text);
+    },
+  );
 });
