@@ -17,8 +17,8 @@ import { PORTAL_PAGES } from './test_portal/portal_site';
  * its own yet: the narrow window's cases wait for a way to open it there.
  */
 const _WINDOWS = [
-  { width: 1000, height: 900, skip: 'the developer panel does not show below 1,100 px' },
-  { width: 1920, height: 1080, skip: false },
+  { width: 1000, height: 900 },
+  { width: 1920, height: 1080 },
 ] as const;
 
 /** The start of what the console says where the page's policy refuses its script. */
@@ -39,6 +39,9 @@ async function _shownResult(result: Locator): Promise<_Shown> {
 /** Selects the panel's tab `name`; answers its tab panel. */
 async function _openTab(app: AppSession, name: string): Promise<Locator> {
   const panel = app.page.getByRole('region', { name: 'Developer panel', exact: true });
+  // Where the panel has no room beside the phone, it waits in its drawer until shown.
+  const show = app.page.getByRole('button', { name: 'Show developer panel' });
+  if (await show.isVisible()) await show.click();
   await panel.getByRole('tab', { name, exact: true }).click();
   return panel.getByRole('tabpanel', { name, exact: true });
 }
@@ -90,7 +93,7 @@ export function consoleCases(
 ) {
   for (const size of _WINDOWS) {
     describe(`the console and the bridge call composer of the panel, ${size.width} px wide`, () => {
-      const options = { ...E2E_TEST_OPTIONS, skip: size.skip };
+      const options = E2E_TEST_OPTIONS;
       let opened: AppSession | null = null;
       const open = async (under: PreviewUnderTest) => {
         opened = await AppSession.open(under, { viewport: size });

@@ -148,7 +148,8 @@ const _THIRD_SITE_TEXT = 'The third site';
 
 /**
  * The third site's page: it tells whether it found the bridge object, and posts a bridge call
- * to the app's window itself, showing the answer.
+ * to the app's window itself, showing the answer; then, as many a sign-in page does, it tries to
+ * take the top window (a frame-buster).
  */
 const _THIRD_SITE_PAGE = `<!doctype html><title>Third</title><p>${_THIRD_SITE_TEXT}</p>
 <p id="bridge">checking</p>
@@ -164,7 +165,8 @@ const _THIRD_SITE_PAGE = `<!doctype html><title>Third</title><p>${_THIRD_SITE_TE
   envelope[${JSON.stringify(BRIDGE_CHANNEL)}] = JSON.stringify(
     { kind: 'call', doc: 'third', id: 1, name: 'getFCMToken', args: [] });
   top.postMessage(envelope, '*');
-</script>`;
+</script>
+<script>if (top !== self) top.location.href = location.href;</script>`;
 
 /** Starts a site that redirects to another, which shows one page. */
 export async function startRedirectingSites(): Promise<RedirectingSites> {
@@ -195,7 +197,7 @@ export function thirdSiteCases(preview: () => PreviewUnderTest, sites: () => Red
     const app = freshAppForEachTest(preview);
 
     it(
-      'asks the decision about the redirect and shows the third site under its own name',
+      'asks the decision about the redirect and shows the third site under its own name, in the frame',
       E2E_TEST_OPTIONS,
       async () => {
         const { console, page, portal } = app();
@@ -224,6 +226,8 @@ export function thirdSiteCases(preview: () => PreviewUnderTest, sites: () => Red
         // As on the phone, a page of another origin finds no bridge object and is refused.
         await portal.getByText('no bridge object', { exact: true }).waitFor();
         await portal.getByText(/"error":"not allowed"/).waitFor();
+        // Its frame-buster did not take the preview's tab from the app.
+        assert.equal(new URL(page.url()).origin, preview().origin);
 
         // The app's back action takes the frame back from the site's page to the portal's.
         const backSince = console.count;

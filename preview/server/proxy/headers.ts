@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
+import { SITE_PAGE_SANDBOX_POLICY } from '../../../src/contracts/frame_sandbox';
 import { PREVIEW_PREFIX } from '../../../src/contracts/preview_routes';
 import { cookiesOnlyClearSiteData } from './clear_site_data';
 import { decodableAcceptEncoding } from './content_coding';
@@ -134,6 +135,20 @@ function _siteValues(name: string, values: string[], site: URL, answer: SiteAnsw
     default:
       return _returnedValues(name, values, site, answer.shownOrigin);
   }
+}
+
+/**
+ * Adds the sandbox policy of another site's page that the app's frame shows (see
+ * frame_sandbox.ts): the browser asked for it as a frame's document (`Sec-Fetch-Dest: iframe`).
+ * A page of the site in a window of its own, as the sign-in window is, keeps what it had.
+ */
+export function withSitePageSandbox(
+  headers: Record<string, string | string[]>,
+  fetchDestination: string | string[] | undefined,
+): void {
+  if (fetchDestination !== 'iframe') return;
+  const policies = [headers['content-security-policy'] ?? []].flat();
+  headers['content-security-policy'] = [...policies, SITE_PAGE_SANDBOX_POLICY];
 }
 
 /** Adds a policy of `frame-ancestors` alone unless one of the answer's policies has the directive. */

@@ -12,7 +12,7 @@ import {
   unreadablePage,
 } from './failure_pages';
 import { codingsToUndo, decodersFor, UndecodableBodyError } from './content_coding';
-import { forwardedRequestHeaders, returnedResponseHeaders } from './headers';
+import { forwardedRequestHeaders, returnedResponseHeaders, withSitePageSandbox } from './headers';
 import { previewLocations } from './location';
 import { networkErrorOf } from './network_error';
 import { appOriginBeside, type OtherSites } from './other_sites';
@@ -198,6 +198,7 @@ async function _forward(
     previewUrl.origin,
     siteAnswer,
   );
+  if (site !== null) withSitePageSandbox(headers, request.headers['sec-fetch-dest']);
   // The portal's redirects to other sites keep their address: the app asks its navigation
   // decision about the site's own, and opens it on the preview if it goes on.
   const siteShown = site === null ? undefined : shown;

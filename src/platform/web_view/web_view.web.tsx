@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../config/deployment';
+import { FRAME_SANDBOX } from '../../contracts/frame_sandbox';
 import { previewConfig } from '../../config/preview_config';
 import { originOf } from '../../lib/url_origin';
 import { isConnectionSwitchedOff } from '../preview_device/connection_switch';
@@ -19,26 +20,6 @@ const _FRAME_STYLE: CSSProperties = {
   border: 'none',
   backgroundColor: 'transparent',
 };
-
-/**
- * What the portal's pages may do in the frame: run scripts on the preview's origin (the app
- * reads its pages and answers its bridge), send forms, show dialogs, download files, and hand
- * other apps' schemes (tel:, mailto:...) to the browser. Without allow-popups nothing opens a
- * window, whatever path a page takes around its window guard. With allow-top-navigation a page
- * that sends the top window elsewhere (a frame-buster) does not throw: on the phone it is the top
- * window, and the app's window guard sees that navigation, cancels it and loads its address in
- * the frame. (A frame of another origin in the page, which the guard does not see, can move the
- * tab: the browser tells the app's document nothing of its navigation.)
- */
-const _FRAME_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-downloads',
-  'allow-top-navigation',
-  'allow-top-navigation-to-custom-protocols',
-].join(' ');
 
 /** The only origin whose documents the bridge answers: the preview's own, where it serves the portal. */
 const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
@@ -85,7 +66,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
         ref={iframeRef}
         src={initialUrl}
         title="Portal"
-        sandbox={_FRAME_SANDBOX}
+        sandbox={FRAME_SANDBOX}
         allow={props.settings.geolocationEnabled ? 'geolocation' : undefined}
         style={_FRAME_STYLE}
         data-testid="embedded-web-view-frame"

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { FRAME_SANDBOX, SITE_PAGE_SANDBOX_POLICY } from '../../../../src/contracts/frame_sandbox';
 import { PREVIEW_ROUTES } from '../../../../src/contracts/preview_routes';
 import { SITE_REPORT_CHANNEL } from '../../../../src/contracts/site_reports';
 import { makeFakeDist } from '../../__tests__/server_fixtures';
@@ -180,6 +181,28 @@ describe('other sites on preview names', () => {
       expect(answer.body).toContain(`href="http://${appHost}/campus/cb?code=1"`);
       expect(answer.body).toContain('src="https://cdn.example.net/logo.png"');
       expect(answer.body).not.toContain('bridge.js');
+    });
+
+    test.each([
+      ["the app's frame", 'iframe', [SITE_PAGE_SANDBOX_POLICY]],
+      ['a window of its own', 'document', []],
+    ])(
+      'its page asked for as the document of %s may send the top window elsewhere only in a window',
+      async (_case, destination, added) => {
+        const answer = await onProvider('/framed-by-none', { 'sec-fetch-dest': destination });
+        expect(answer.headers['content-security-policy']).toBe(
+          [`default-src 'self'; frame-ancestors 'self' http://${appHost}`, ...added].join(', '),
+        );
+      },
+    );
+
+    test("the sandbox of a site's page in the frame grants all the frame's but moving the top window", () => {
+      const grants = (tokens: string) => new Set(tokens.split(' '));
+      const framed = grants(SITE_PAGE_SANDBOX_POLICY.replace(/^sandbox /, ''));
+      expect(framed.has('allow-top-navigation')).toBe(false);
+      expect([...grants(FRAME_SANDBOX)].filter((grant) => !framed.has(grant))).toEqual([
+        'allow-top-navigation',
+      ]);
     });
 
     test("its policy's frame-ancestors admits the app's origin in place of what it said", async () => {
