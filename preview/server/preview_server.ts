@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import {
   PREVIEW_APP_BASE_URL,
@@ -35,6 +35,9 @@ import { proxyPortalWebSockets } from './proxy/websocket';
 import { pushRoutes } from './push/routes';
 import { PushSessionStore } from './push/sessions';
 import { portInUseError } from './port_in_use';
+import { NetworkLog, type RealAddress } from './network_log/network_log';
+import { networkLogRoutes } from './network_log/network_log_routes';
+import { proxyTarget } from './proxy/target';
 
 export interface PreviewServer {
   /** The app's address to open in a browser, on the preview's own host name when it has one. */
@@ -69,7 +72,9 @@ async function _createPreviewApp(
   _requireWebExport(distDir);
 
   const sites = new OtherSites(portalBase?.origin);
-  const siteApp = await _siteApp(sites, options);
+  const sessions = new PushSessionStore();
+  const network = new NetworkLog(sessions);
+  const siteApp = await _siteApp(sites, network, options);
   const app = Fastify({
     forceCloseConnections: true,
     serverFactory: (handler) =>
@@ -86,9 +91,9 @@ async function _createPreviewApp(
   if (isLoopbackHost(options.host)) refuseOtherHosts(app, options.host);
   refuseReservedPathsInFrames(app);
   limitFramingOfOwnPages(app);
-  const sessions = new PushSessionStore();
   const notices = new NavigationNotices(sessions);
   app.addHook('preClose', async () => {
+    network.close();
     sessions.close();
     notices.close();
   });
@@ -111,7 +116,9 @@ async function _createPreviewApp(
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   freshInstallRoute(app);
   otherSitesRoute(app, sites);
+  networkLogRoutes(app, network);
   await app.register(async (portal) => {
+    network.watch(portal, _portalAddress(portalBase));
     notices.watchPortal(portal);
     injectBridgeIntoHtmlReplies(portal, bridgeSource);
     if (portalBase === undefined) {
@@ -121,6 +128,7 @@ async function _createPreviewApp(
         portalBase,
         timeLimits: options.portalTimeLimits,
         onAnswerFailed: notices.onAnswerFailed,
+        onFailed: network.failed,
         sites,
       });
     }
@@ -143,15 +151,37 @@ async function _createPreviewApp(
  */
 async function _siteApp(
   sites: OtherSites,
+  network: NetworkLog,
   options: PreviewServerOptions & { host: string },
 ): Promise<FastifyInstance | null> {
   if (!isLoopbackHost(options.host)) return null;
   const siteApp = Fastify();
+  network.watch(siteApp, (request) => {
+    const origin = sites.originOfHost(request.headers.host);
+    const target = origin === null ? null : proxyTarget(new URL(origin), request.url);
+    return target?.href ?? _previewAddress(request);
+  });
   await siteApp.register((scope) =>
-    siteProxyRoutes(scope, { sites, timeLimits: options.portalTimeLimits }),
+    siteProxyRoutes(scope, {
+      sites,
+      timeLimits: options.portalTimeLimits,
+      onFailed: network.failed,
+    }),
   );
   await siteApp.ready();
   return siteApp;
+}
+
+/** The address a request of the portal's scope is asked of: on the real portal, or the demo's. */
+function _portalAddress(portalBase: URL | undefined): RealAddress {
+  return (request) => {
+    const target = portalBase === undefined ? null : proxyTarget(portalBase, request.url);
+    return target?.href ?? _previewAddress(request);
+  };
+}
+
+function _previewAddress(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${request.url}`;
 }
 
 /** Whether a Host header names one of the other sites' preview names on the preview's port. */
