@@ -6,8 +6,8 @@
 import { PREVIEW_PREFIX } from './preview_routes';
 
 /**
- * The recorded requests, oldest first, as JSON `{"entries": [...]}`; `?after=<id>` answers only
- * those recorded after the entry `id`. A POST to the clear route forgets them.
+ * The recorded requests, oldest first, as JSON `NetworkLogPage`; `?after=<id>` answers only those
+ * recorded after the entry `id`. A POST to the clear route forgets them.
  */
 export const NETWORK_LOG_ROUTE = `${PREVIEW_PREFIX}api/network`;
 export const NETWORK_LOG_CLEAR_ROUTE = `${NETWORK_LOG_ROUTE}/clear`;
@@ -46,4 +46,11 @@ export interface NetworkEntry {
   responseHeads: HeadLine[];
   /** Why the request failed (the site refused the connection, timed out, the answer was cut off), or null. */
   failure: string | null;
+}
+
+/** What the log's route answers. */
+export interface NetworkLogPage {
+  entries: NetworkEntry[];
+  /** The id of the newest entry when the log was last cleared (0 when never): none up to it is kept. */
+  clearedThrough: number;
 }

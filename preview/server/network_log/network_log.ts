@@ -6,6 +6,7 @@ import {
   NETWORK_CHANGED_EVENT,
   NETWORK_LOG_CAPACITY,
   type NetworkEntry,
+  type NetworkLogPage,
 } from '../../../src/contracts/network_log';
 import { BoundedRing } from './bounded_ring';
 import { maskedRequestHeads, maskedResponseHeads } from './masked_heads';
@@ -35,6 +36,7 @@ export class NetworkLog {
   private readonly _entries = new BoundedRing<NetworkEntry>(NETWORK_LOG_CAPACITY);
   private readonly _failures = new WeakMap<FastifyRequest, string>();
   private _lastId = 0;
+  private _clearedThrough = 0;
   private _notice: NodeJS.Timeout | null = null;
 
   constructor(
@@ -57,12 +59,16 @@ export class NetworkLog {
   };
 
   /** The entries recorded after the entry `afterId`, oldest first. */
-  entriesAfter(afterId: number): NetworkEntry[] {
-    return this._entries.toArray().filter((entry) => entry.id > afterId);
+  pageAfter(afterId: number): NetworkLogPage {
+    return {
+      entries: this._entries.toArray().filter((entry) => entry.id > afterId),
+      clearedThrough: this._clearedThrough,
+    };
   }
 
   clear(): void {
     this._entries.clear();
+    this._clearedThrough = this._lastId;
     this._tell();
   }
 

@@ -19,9 +19,7 @@ export function networkLogRoutes(app: FastifyInstance, log: NetworkLog): void {
     NETWORK_LOG_ROUTE,
     { onRequest: refuseOtherSites, schema: { querystring: _QUERY_SCHEMA } },
     async (request, reply) =>
-      reply
-        .header('cache-control', 'no-store')
-        .send({ entries: log.entriesAfter(request.query.after ?? 0) }),
+      reply.header('cache-control', 'no-store').send(log.pageAfter(request.query.after ?? 0)),
   );
   app.post(NETWORK_LOG_CLEAR_ROUTE, { onRequest: refuseOtherSites }, async (_request, reply) => {
     log.clear();

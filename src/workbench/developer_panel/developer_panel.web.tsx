@@ -3,12 +3,15 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { BridgeTab } from './bridge_tab';
 import { DeviceTab } from './device_tab';
 import { LogTab } from './log_tab';
+import { NetworkTab } from './network_tab';
 import { panelStyles } from './panel_styles';
 import { PANEL_TABS, PanelTabs, tabId, tabPanelId, type PanelTab } from './panel_tabs';
 import { PushTab } from './push_tab';
 
-const _TAB_CONTENT: Record<PanelTab, () => ReactNode> = {
+/** Each tab's content, told whether it shows (a tab that reads the server waits until it does). */
+const _TAB_CONTENT: Record<PanelTab, (shown: boolean) => ReactNode> = {
   Log: () => <LogTab />,
+  Network: (shown) => <NetworkTab shown={shown} />,
   Bridge: () => <BridgeTab />,
   Push: () => <PushTab />,
   Device: () => <DeviceTab />,
@@ -57,7 +60,7 @@ export function DeveloperPanel({ width, height, onHide }: DeveloperPanelProps) {
           hidden={tab !== selected}
           style={tab === selected ? panelStyles.tabPanel : undefined}
         >
-          {_TAB_CONTENT[tab]()}
+          {_TAB_CONTENT[tab](tab === selected)}
         </div>
       ))}
     </section>

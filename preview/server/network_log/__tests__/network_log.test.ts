@@ -10,6 +10,7 @@ import {
   NETWORK_LOG_CLEAR_ROUTE,
   NETWORK_LOG_ROUTE,
   type NetworkEntry,
+  type NetworkLogPage,
 } from '../../../../src/contracts/network_log';
 import { closedPort } from '../../__tests__/server_fixtures';
 import { OtherSites } from '../../proxy/other_sites';
@@ -72,7 +73,7 @@ async function startProxy(base: string, build?: (scope: FastifyInstance) => Prom
 async function entries(origin: string, after = 0): Promise<NetworkEntry[]> {
   const answer = await send(origin, `${NETWORK_LOG_ROUTE}?after=${after}`);
   expect(answer.status).toBe(200);
-  return (JSON.parse(answer.body) as { entries: NetworkEntry[] }).entries;
+  return (JSON.parse(answer.body) as NetworkLogPage).entries;
 }
 
 /** The newest entry once the request to `path` has been recorded. */
@@ -170,7 +171,8 @@ describe('the network log of the proxied requests', () => {
     expect((await entries(origin, first.id)).map((entry) => entry.id)).toEqual([second.id]);
 
     expect((await send(origin, NETWORK_LOG_CLEAR_ROUTE, { method: 'POST' })).status).toBe(204);
-    expect(await entries(origin)).toEqual([]);
+    const page = JSON.parse((await send(origin, NETWORK_LOG_ROUTE)).body) as NetworkLogPage;
+    expect(page).toEqual({ entries: [], clearedThrough: second.id });
     expect(broadcasts).toContainEqual({
       event: NETWORK_CHANGED_EVENT,
       data: { lastId: second.id },

@@ -13,6 +13,7 @@ import {
   renderInDocument,
   typeInto,
 } from '../../../../test/dom_render';
+import { FakeEventSource } from '../../../../test/fake_event_source';
 
 async function renderPanel(onHide = jest.fn()): Promise<HTMLElement> {
   return renderInDocument(<DeveloperPanel width={616} height={860} onHide={onHide} />);
@@ -28,6 +29,14 @@ function shownLines(panel: HTMLElement): string[] {
   );
 }
 
+beforeAll(() => {
+  // The Network tab, once shown, reads the preview server's log and listens for its changes.
+  Object.assign(window, {
+    EventSource: FakeEventSource,
+    fetch: jest.fn(async () => ({ status: 404, ok: false, json: async () => null })),
+  });
+});
+
 beforeEach(() => {
   act(() => {
     appLog.clear();
@@ -40,12 +49,13 @@ afterEach(() => {
 });
 
 describe('the developer panel', () => {
-  it('is a region of four tabs, each selecting the tab panel it controls, the Log first', async () => {
+  it('is a region of five tabs, each selecting the tab panel it controls, the Log first', async () => {
     const panel = await renderPanel();
 
     expect(byRole(document, 'region', 'Developer panel')).toBeTruthy();
     expect(allByRole(panel, 'tab').map((tab) => tab.textContent)).toEqual([
       'Log',
+      'Network',
       'Bridge',
       'Push',
       'Device',
@@ -60,7 +70,7 @@ describe('the developer panel', () => {
   });
 
   it.each([
-    ['ArrowRight', 'Log', 'Bridge'],
+    ['ArrowRight', 'Log', 'Network'],
     ['ArrowLeft', 'Log', 'Device'],
     ['ArrowRight', 'Device', 'Log'],
     ['End', 'Bridge', 'Device'],
@@ -74,7 +84,7 @@ describe('the developer panel', () => {
     expect(selectedTab(panel)).toBe(to);
     expect(document.activeElement).toBe(byRole(panel, 'tab', to));
     expect(allByRole(panel, 'tab').map((tab) => tab.tabIndex)).toEqual(
-      ['Log', 'Bridge', 'Push', 'Device'].map((tab) => (tab === to ? 0 : -1)),
+      ['Log', 'Network', 'Bridge', 'Push', 'Device'].map((tab) => (tab === to ? 0 : -1)),
     );
   });
 
