@@ -38,6 +38,8 @@ import { portInUseError } from './port_in_use';
 import { NetworkLog, type RealAddress } from './network_log/network_log';
 import { networkLogRoutes } from './network_log/network_log_routes';
 import { proxyTarget } from './proxy/target';
+import { CookieBook } from './site_cookies/cookie_book';
+import { siteCookieRoutes } from './site_cookies/site_cookie_routes';
 
 export interface PreviewServer {
   /** The app's address to open in a browser, on the preview's own host name when it has one. */
@@ -74,7 +76,8 @@ async function _createPreviewApp(
   const sites = new OtherSites(portalBase?.origin);
   const sessions = new PushSessionStore();
   const network = new NetworkLog(sessions);
-  const siteApp = await _siteApp(sites, network, options);
+  const cookies = new CookieBook();
+  const siteApp = await _siteApp(sites, { network, cookies }, options);
   const app = Fastify({
     forceCloseConnections: true,
     serverFactory: (handler) =>
@@ -117,8 +120,10 @@ async function _createPreviewApp(
   freshInstallRoute(app);
   otherSitesRoute(app, sites);
   networkLogRoutes(app, network);
+  siteCookieRoutes(app, cookies);
   await app.register(async (portal) => {
     network.watch(portal, _portalAddress(portalBase));
+    cookies.watch(portal);
     notices.watchPortal(portal);
     injectBridgeIntoHtmlReplies(portal, bridgeSource);
     if (portalBase === undefined) {
@@ -151,11 +156,12 @@ async function _createPreviewApp(
  */
 async function _siteApp(
   sites: OtherSites,
-  network: NetworkLog,
+  { network, cookies }: { network: NetworkLog; cookies: CookieBook },
   options: PreviewServerOptions & { host: string },
 ): Promise<FastifyInstance | null> {
   if (!isLoopbackHost(options.host)) return null;
   const siteApp = Fastify();
+  cookies.watch(siteApp);
   network.watch(siteApp, (request) => {
     const origin = sites.originOfHost(request.headers.host);
     const target = origin === null ? null : proxyTarget(new URL(origin), request.url);

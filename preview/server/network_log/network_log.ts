@@ -49,7 +49,10 @@ export class NetworkLog {
     scope.addHook('onRequest', async (request, reply) => {
       const pending: _Pending = { startedAt: this._now(), bodyBytes: 0 };
       _countBodyBytes(reply.raw, pending);
-      reply.raw.once('close', () => this._record(request, reply.raw, realAddress, pending));
+      // Fastify writes its heads in one go, which the raw response does not keep: ask the reply.
+      reply.raw.once('close', () =>
+        this._record(request, reply.raw, reply.getHeaders(), realAddress, pending),
+      );
     });
   }
 
@@ -81,6 +84,7 @@ export class NetworkLog {
   private _record(
     request: FastifyRequest,
     response: ServerResponse,
+    heads: Record<string, number | string | string[] | undefined>,
     realAddress: RealAddress,
     pending: _Pending,
   ): void {
@@ -95,7 +99,7 @@ export class NetworkLog {
       durationMs: Math.max(0, this._now() - pending.startedAt),
       bodyBytes: pending.bodyBytes,
       requestHeads: maskedRequestHeads(request.raw.rawHeaders),
-      responseHeads: response.headersSent ? maskedResponseHeads(response.getHeaders()) : [],
+      responseHeads: response.headersSent ? maskedResponseHeads(heads) : [],
       failure:
         this._failures.get(request) ??
         (response.writableFinished ? _statusFailure(status) : _CUT_OFF),
