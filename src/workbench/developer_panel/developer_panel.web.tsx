@@ -7,11 +7,13 @@ import { NetworkTab } from './network_tab';
 import { panelStyles } from './panel_styles';
 import { PANEL_TABS, PanelTabs, tabId, tabPanelId, type PanelTab } from './panel_tabs';
 import { PushTab } from './push_tab';
+import { StorageTab } from './storage_tab';
 
 /** Each tab's content, told whether it shows (a tab that reads the server waits until it does). */
 const _TAB_CONTENT: Record<PanelTab, (shown: boolean) => ReactNode> = {
   Log: () => <LogTab />,
   Network: (shown) => <NetworkTab shown={shown} />,
+  Storage: (shown) => <StorageTab shown={shown} />,
   Bridge: () => <BridgeTab />,
   Push: () => <PushTab />,
   Device: () => <DeviceTab />,

@@ -2,7 +2,7 @@ import { useRef, type KeyboardEvent } from 'react';
 
 import { panelStyles } from './panel_styles';
 
-export const PANEL_TABS = ['Log', 'Network', 'Bridge', 'Push', 'Device'] as const;
+export const PANEL_TABS = ['Log', 'Network', 'Storage', 'Bridge', 'Push', 'Device'] as const;
 export type PanelTab = (typeof PANEL_TABS)[number];
 
 export const tabId = (tab: PanelTab) => `developer-panel-tab-${tab.toLowerCase()}`;

@@ -49,13 +49,14 @@ afterEach(() => {
 });
 
 describe('the developer panel', () => {
-  it('is a region of five tabs, each selecting the tab panel it controls, the Log first', async () => {
+  it('is a region of six tabs, each selecting the tab panel it controls, the Log first', async () => {
     const panel = await renderPanel();
 
     expect(byRole(document, 'region', 'Developer panel')).toBeTruthy();
     expect(allByRole(panel, 'tab').map((tab) => tab.textContent)).toEqual([
       'Log',
       'Network',
+      'Storage',
       'Bridge',
       'Push',
       'Device',
@@ -84,7 +85,7 @@ describe('the developer panel', () => {
     expect(selectedTab(panel)).toBe(to);
     expect(document.activeElement).toBe(byRole(panel, 'tab', to));
     expect(allByRole(panel, 'tab').map((tab) => tab.tabIndex)).toEqual(
-      ['Log', 'Network', 'Bridge', 'Push', 'Device'].map((tab) => (tab === to ? 0 : -1)),
+      ['Log', 'Network', 'Storage', 'Bridge', 'Push', 'Device'].map((tab) => (tab === to ? 0 : -1)),
     );
   });
 
