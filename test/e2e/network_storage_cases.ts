@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Locator, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { NETWORK_LOG_ROUTE } from '../../src/contracts/network_log';
 import { AppSession } from './support/app_session';
@@ -10,6 +9,7 @@ import { E2E_TEST_OPTIONS } from './support/fresh_app';
 import { navigateFrame } from './support/page_checks';
 import type { PreviewUnderTest } from './support/preview_under_test';
 import { saveScreenshot } from './support/screenshots';
+import { waitUntil } from './support/wait_until';
 
 /** The narrowest window with the panel beside the phone, and a common wide one. */
 const _WINDOWS = [
@@ -51,26 +51,22 @@ async function _cookiesOfNextRequest(app: AppSession): Promise<string> {
   return (await request.allHeaders()).cookie ?? '';
 }
 
-/** Sends again a request the browser sent, with its heads; answers the status and body. */
-function _replay(request: Request): Promise<{ status: number; body: string }> {
-  return request.allHeaders().then(
-    (headers) =>
-      new Promise((resolve, reject) => {
-        // To loopback, where the preview listens, under the name the browser gave (a resolver
-        // here need not know `*.localhost` names).
-        const url = new URL(request.url());
-        const target = { host: '127.0.0.1', port: url.port, path: `${url.pathname}${url.search}` };
-        const sentHeads = { ...headers, host: url.host };
-        const outgoing = http.request({ ...target, headers: sentHeads }, (response) => {
-          let body = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (body += chunk));
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-        });
-        outgoing.on('error', reject);
-        outgoing.end();
-      }),
-  );
+/**
+ * The statuses the server answered `page`'s requests for `path` with, as the browser's own network
+ * layer saw them (a page kept from an answer by CORS has it all the same).
+ */
+async function _answeredStatuses(page: Page, path: string): Promise<() => number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const asked = new Set<string>();
+  const statuses: number[] = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (new URL(request.url).pathname === path) asked.add(requestId);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    if (asked.has(requestId)) statuses.push(statusCode);
+  });
+  return () => statuses;
 }
 
 /**
@@ -170,28 +166,23 @@ export function networkStorageCases(preview: () => PreviewUnderTest) {
         const other = await app.context.newPage();
         const otherAnswer = await other.goto(siteUrl.href);
         assert.equal(otherAnswer?.status(), 421);
-        const [sent, read] = await Promise.all([
-          other.waitForRequest((request) => request.url().endsWith(NETWORK_LOG_ROUTE)),
-          other.evaluate(
-            (url) =>
-              fetch(url, { credentials: 'include' }).then(
-                (response) => response.text(),
-                (error: unknown) => `refused: ${String(error)}`,
-              ),
-            `${origin}${NETWORK_LOG_ROUTE}`,
-          ),
-        ]);
+        const statuses = await _answeredStatuses(other, NETWORK_LOG_ROUTE);
+        const read = await other.evaluate(
+          (url) =>
+            fetch(url, { credentials: 'include' }).then(
+              (response) => response.text(),
+              (error: unknown) => `refused: ${String(error)}`,
+            ),
+          `${origin}${NETWORK_LOG_ROUTE}`,
+        );
         assert.match(read, /^refused: /);
-        // The browser keeps the answer from the page; the same request, sent again, shows it.
-        const replayed = await _replay(sent);
-        assert.equal(replayed.status, 403, replayed.body);
-        assert.doesNotMatch(replayed.body, /entries/);
+        await waitUntil('the answer to the page of another site', () => statuses().length > 0);
+        assert.deepEqual(statuses(), [403], 'the preview refused it, not only the browser');
         await other.close();
 
-        // Nor can the frame load it as a page.
+        // Nor can the frame load it as a page: the preview answers 404, the app its error panel.
         await navigateFrame(app, `${origin}${NETWORK_LOG_ROUTE}`);
-        const reserved = app.portal.getByText('This address belongs to the preview');
-        await reserved.waitFor();
+        await app.errorPanel.getByText('HTTP Error 404', { exact: true }).waitFor();
 
         const network = await _openTab(app, 'Network');
         const misdirected = _row(network, siteUrl.href);

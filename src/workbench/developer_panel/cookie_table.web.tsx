@@ -5,7 +5,7 @@ import { panelStyles } from './panel_styles';
 
 /** The flags a cookie was set with, as a list; those no request could tell, said so. */
 function _flags(cookie: SeenCookie): string {
-  if (cookie.httpOnly === null) return 'unknown (set by a script)';
+  if (cookie.httpOnly === null) return 'unknown (seen only in requests)';
   const flags = [
     cookie.httpOnly ? 'HttpOnly' : null,
     cookie.secure === true ? 'Secure' : null,
@@ -79,7 +79,7 @@ export function CookieTable({
                   <button
                     type="button"
                     aria-label={`Delete ${cookie.name}`}
-                    style={panelStyles.outlinedButton}
+                    style={_styles.delete}
                     onClick={() => onDelete(cookie)}
                   >
                     Delete
@@ -101,7 +101,7 @@ const _styles = {
     borderBottom: '1px solid #F1F3F4',
     textAlign: 'left',
     verticalAlign: 'top',
-    overflowWrap: 'anywhere',
+    overflowWrap: 'break-word',
   },
   value: {
     padding: 0,
@@ -112,4 +112,5 @@ const _styles = {
     cursor: 'pointer',
     overflowWrap: 'anywhere',
   },
+  delete: { ...panelStyles.outlinedButton, whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties>;
