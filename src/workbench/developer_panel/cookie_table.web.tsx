@@ -56,14 +56,20 @@ export function CookieTable({
           const shown = revealed.has(cookieKey(cookie));
           return (
             <tr key={cookieKey(cookie)}>
-              <td style={{ ..._styles.cell, ...panelStyles.monospace }}>{cookie.name}</td>
+              <td style={{ ..._styles.cell, ...panelStyles.monospace, ..._styles.name }}>
+                {cookie.name}
+              </td>
               <td style={_styles.cell}>
                 <button
                   type="button"
                   aria-label={
                     shown ? `Value of ${cookie.name}` : `Show the value of ${cookie.name}`
                   }
-                  style={{ ..._styles.value, ...panelStyles.monospace }}
+                  style={{
+                    ..._styles.value,
+                    ...panelStyles.monospace,
+                    ...(shown ? {} : _styles.name),
+                  }}
                   onClick={() => onReveal(cookie)}
                 >
                   {shown ? cookie.value : '••••••'}
@@ -113,4 +119,6 @@ const _styles = {
     overflowWrap: 'anywhere',
   },
   delete: { ...panelStyles.outlinedButton, whiteSpace: 'nowrap' },
+  /** A name, or a hidden value, is read whole: it wraps only where it has a break. */
+  name: { overflowWrap: 'normal', whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties>;
