@@ -74,6 +74,8 @@ export class CookieBook {
 
   private _learnFromRequest(origin: string, path: string, header: string | undefined): void {
     const sent = _sentPairs(header);
+    // A request without cookies makes no entry for an origin the book does not know.
+    if (sent.size === 0 && !this._origins.has(origin)) return;
     const cookies = this._cookies(origin);
     for (const [key, cookie] of cookies) {
       if (!_covers(cookie.path ?? cookie.seenOn, path)) continue;
@@ -107,6 +109,7 @@ export class CookieBook {
     header: number | string | string[] | undefined,
   ): void {
     const lines = header === undefined ? [] : Array.isArray(header) ? header : [String(header)];
+    if (lines.length === 0) return;
     const cookies = this._cookies(origin);
     for (const line of lines) {
       const parsed = parseString(line, { decodeValues: false });
