@@ -93,23 +93,26 @@ export function networkStorageCases(preview: () => PreviewUnderTest) {
           await home.waitFor();
           assert.match(await home.innerText(), /^GET\s+200\b/);
           assert.equal(await home.getAttribute('data-failed'), 'false');
+          const okColour = await home.evaluate((row) => getComputedStyle(row).backgroundColor);
 
+          // The preview keeps the requests of earlier tests too: start from none.
+          await network.getByRole('button', { name: 'Clear requests', exact: true }).click();
+          await network.getByText('No requests yet.', { exact: true }).waitFor();
           const broken = new URL('/error/500', preview().homeUrl).href;
           await navigateFrame(app, broken);
           const brokenRow = _row(network, broken);
           await brokenRow.waitFor();
           assert.match(await brokenRow.innerText(), /^GET\s+500\b/);
           assert.equal(await brokenRow.getAttribute('data-failed'), 'true');
-          const [okColour, failedColour] = await Promise.all(
-            [home, brokenRow].map((row) =>
-              row.evaluate((element) => getComputedStyle(element).backgroundColor),
-            ),
+          const failedColour = await brokenRow.evaluate(
+            (row) => getComputedStyle(row).backgroundColor,
           );
           assert.notEqual(failedColour, okColour, 'the failing row stands out');
 
           await brokenRow.getByRole('button').click();
           await brokenRow.getByLabel('Response heads').getByText('content-type:').waitFor();
-          await network.getByRole('searchbox', { name: 'Filter the requests' }).fill('500');
+          // Its page's stylesheet and script follow it; the filter keeps the failed page alone.
+          await network.getByRole('searchbox', { name: 'Filter the requests' }).fill('error/500');
           assert.equal(await network.getByRole('listitem').count(), 1);
           await saveScreenshot(app.page, `network_tab_${window.width}.png`);
         },
