@@ -14,7 +14,12 @@ export const CLEAR_COOKIES_ROUTE = `${SITE_COOKIES_ROUTE}/clear`;
 
 export interface SeenCookie {
   name: string;
-  value: string;
+  /**
+   * Its value when it is known to be readable by the portal's scripts (a cookie of the preview's
+   * own origin set without HttpOnly), else null: the preview hands its pages no value that a
+   * script of the portal could not read.
+   */
+  value: string | null;
   /**
    * The path it was set for, or null when only its requests showed it (a page's script set it):
    * `seenOn` then names the path of the request it came with.

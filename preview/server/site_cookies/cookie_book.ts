@@ -31,14 +31,21 @@ export class CookieBook {
     });
   }
 
-  /** Every origin with cookies, `ownOrigin` first. */
+  /**
+   * Every origin with cookies, `ownOrigin` first. The portal's pages share the origin that asks,
+   * so values are given only where a script of theirs could read them too: cookies of that
+   * origin set without HttpOnly; never another origin's.
+   */
   origins(ownOrigin: string): CookieOrigin[] {
     return [...this._origins]
       .filter(([, cookies]) => cookies.size > 0)
       .map(([origin, cookies]) => ({
         origin,
         own: origin === ownOrigin,
-        cookies: [...cookies.values()],
+        cookies: [...cookies.values()].map((cookie) => ({
+          ...cookie,
+          value: origin === ownOrigin && cookie.httpOnly === false ? cookie.value : null,
+        })),
       }))
       .sort((a, b) => Number(b.own) - Number(a.own) || a.origin.localeCompare(b.origin));
   }
@@ -81,8 +88,9 @@ export class CookieBook {
       if (!_covers(cookie.path ?? cookie.seenOn, path)) continue;
       const value = sent.get(cookie.name);
       if (value === undefined) cookies.delete(key);
-      else if (cookie.path === null || _onlyOneCovering(cookies, cookie.name, path))
+      else if (cookie.path === null || _onlyOneCovering(cookies, cookie.name, path)) {
         cookie.value = value;
+      }
     }
     for (const [name, value] of sent) {
       const known = [...cookies.values()].some(

@@ -19,21 +19,27 @@ function _expiry(cookie: SeenCookie): string {
   return cookie.expires === 'session' ? 'when the browser closes' : cookie.expires;
 }
 
+const _WITHHELD = 'not shown: HttpOnly, or set before the preview saw it (see DevTools)';
+
 export function cookieKey(cookie: SeenCookie): string {
   return `${cookie.name}\n${cookie.path ?? ''}`;
 }
 
 /**
- * One origin's cookies: name, value (hidden until its button shows it), path, expiry and
- * flags, and, on the preview's own origin, a Delete button each.
+ * One origin's cookies: name, value (hidden until its button shows it, and then only one the
+ * page's scripts could read too), path, expiry and flags, and, on the preview's own origin, a
+ * Delete button each.
  */
 export function CookieTable({
   cookies,
+  valueOf,
   revealed,
   onReveal,
   onDelete,
 }: {
   cookies: SeenCookie[];
+  /** The value to show, or null when the page's scripts could not read it either. */
+  valueOf(cookie: SeenCookie): string | null;
   revealed: ReadonlySet<string>;
   onReveal(cookie: SeenCookie): void;
   onDelete: ((cookie: SeenCookie) => void) | null;
@@ -72,7 +78,7 @@ export function CookieTable({
                   }}
                   onClick={() => onReveal(cookie)}
                 >
-                  {shown ? cookie.value : '••••••'}
+                  {shown ? (valueOf(cookie) ?? _WITHHELD) : '••••••'}
                 </button>
               </td>
               <td style={{ ..._styles.cell, ...panelStyles.monospace }}>

@@ -37,3 +37,14 @@ export async function clearOwnCookies(): Promise<void> {
 export function storageKeys(storage: Storage): string[] {
   return Array.from({ length: storage.length }, (_, index) => storage.key(index) ?? '').sort();
 }
+
+/** A document's `cookie` text as values by name (the first of a name, its most specific). */
+export function readableCookies(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const pair of text.split(';')) {
+    const equals = pair.indexOf('=');
+    const name = pair.slice(0, Math.max(equals, 0)).trim();
+    if (name !== '' && !values.has(name)) values.set(name, pair.slice(equals + 1).trim());
+  }
+  return values;
+}

@@ -5,12 +5,20 @@ import { errorText } from '../../lib/log';
 import { CookieTable, cookieKey } from './cookie_table';
 import { PanelSection, StatusLine } from './panel_parts';
 import { panelStyles } from './panel_styles';
-import { clearOwnCookies, deleteCookie, readSiteCookies, storageKeys } from './site_cookies_feed';
+import {
+  clearOwnCookies,
+  deleteCookie,
+  readableCookies,
+  readSiteCookies,
+  storageKeys,
+} from './site_cookies_feed';
 
 interface _StorageTabState {
   origins: CookieOrigin[];
   localKeys: string[];
   sessionKeys: string[];
+  /** The cookies the app's document reads, by name: those its scripts, and the portal's, may. */
+  readable: ReadonlyMap<string, string>;
   /** The cookies whose value shows, by name and path. */
   revealed: ReadonlySet<string>;
   status: { text: string; failed: boolean } | null;
@@ -29,6 +37,7 @@ export function StorageTab({ shown }: { shown: boolean }) {
     origins: [],
     localKeys: [],
     sessionKeys: [],
+    readable: new Map(),
     revealed: new Set(),
     status: null,
   });
@@ -96,6 +105,9 @@ export function StorageTab({ shown }: { shown: boolean }) {
           >
             <CookieTable
               cookies={origin.cookies}
+              valueOf={(cookie) =>
+                cookie.value ?? (origin.own ? (state.readable.get(cookie.name) ?? null) : null)
+              }
               revealed={state.revealed}
               onReveal={onReveal}
               onDelete={origin.own ? onDelete : null}
@@ -120,12 +132,13 @@ export function StorageTab({ shown }: { shown: boolean }) {
 }
 
 async function _readStorage(): Promise<
-  Pick<_StorageTabState, 'origins' | 'localKeys' | 'sessionKeys'>
+  Pick<_StorageTabState, 'origins' | 'localKeys' | 'sessionKeys' | 'readable'>
 > {
   return {
     origins: await readSiteCookies(),
     localKeys: storageKeys(window.localStorage),
     sessionKeys: storageKeys(window.sessionStorage),
+    readable: readableCookies(document.cookie),
   };
 }
 

@@ -69,7 +69,8 @@ describe('the cookies the preview has seen', () => {
         cookies: [
           {
             name: 'session',
-            value: 's1',
+            // HttpOnly: no script of the page could read it, so neither does the panel.
+            value: null,
             path: '/campus',
             seenOn: '/campus/home',
             domain: null,
@@ -78,16 +79,21 @@ describe('the cookies the preview has seen', () => {
             secure: false,
             sameSite: 'Lax',
           },
-          expect.objectContaining({ name: 'theme', path: '/campus', expires: 'session' }),
+          expect.objectContaining({
+            name: 'theme',
+            value: 'dark',
+            path: '/campus',
+            expires: 'session',
+          }),
         ],
       },
     ]);
 
-    // A request outside /campus says nothing of them; one inside without `theme` ends it.
+    // A request outside /campus says nothing of them; one inside without `session` ends it.
     await visit('/other', undefined);
-    await visit('/campus/grades', 'session=s2');
+    await visit('/campus/grades', 'theme=light');
     const [own] = await seen();
-    expect(own!.cookies.map(({ name, value }) => [name, value])).toEqual([['session', 's2']]);
+    expect(own!.cookies.map(({ name, value }) => [name, value])).toEqual([['theme', 'light']]);
   });
 
   test('include one only a request showed, its path unknown, and drop one set expired', async () => {
@@ -99,6 +105,20 @@ describe('the cookies the preview has seen', () => {
       expect.objectContaining({ name: 'scripted', path: null, seenOn: '/campus/notes/week1' }),
     ]);
   });
+});
+
+test("gives no value of another origin's cookies, even one set without HttpOnly", async () => {
+  const port = new URL(origin).port;
+  const query = `set=${encodeURIComponent('NID=site-secret; Path=/')}`;
+  await send(origin, `/?${query}`, { headers: { host: `site-s443.quorlin.localhost:${port}` } });
+  await visit('/', undefined, ['theme=dark; Path=/']);
+
+  expect(
+    (await seen()).map(({ origin: shown, own, cookies }) => [shown, own, cookies[0]!.value]),
+  ).toEqual([
+    [origin, true, 'dark'],
+    [`http://site-s443.quorlin.localhost:${port}`, false, null],
+  ]);
 });
 
 describe('deleting a cookie of the preview', () => {
