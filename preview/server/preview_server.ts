@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import {
   PREVIEW_APP_BASE_URL,
@@ -36,6 +36,11 @@ import { proxyPortalWebSockets } from './proxy/websocket';
 import { pushRoutes } from './push/routes';
 import { PushSessionStore } from './push/sessions';
 import { portInUseError } from './port_in_use';
+import { NetworkLog, type RealAddress } from './network_log/network_log';
+import { networkLogRoutes } from './network_log/network_log_routes';
+import { proxyTarget } from './proxy/target';
+import { CookieBook } from './site_cookies/cookie_book';
+import { siteCookieRoutes } from './site_cookies/site_cookie_routes';
 
 export interface PreviewServer {
   /** The app's address to open in a browser, on the preview's own host name when it has one. */
@@ -72,7 +77,13 @@ async function _createPreviewApp(
   const sites = new OtherSites(portalBase?.origin);
   const sessions = new PushSessionStore();
   const notices = new NavigationNotices(sessions);
-  const siteApp = await _siteApp(sites, notices, { ...options, bridgeObjectName });
+  const network = new NetworkLog(sessions);
+  const cookies = new CookieBook();
+  const siteApp = await _siteApp(
+    sites,
+    { notices, network, cookies },
+    { ...options, bridgeObjectName },
+  );
   const app = Fastify({
     forceCloseConnections: true,
     serverFactory: (handler) =>
@@ -90,6 +101,7 @@ async function _createPreviewApp(
   refuseReservedPathsInFrames(app);
   limitFramingOfOwnPages(app);
   app.addHook('preClose', async () => {
+    network.close();
     sessions.close();
     notices.close();
   });
@@ -112,7 +124,11 @@ async function _createPreviewApp(
   await app.register((api) => pushRoutes(api, sessions), { prefix: `${PREVIEW_PREFIX}api` });
   freshInstallRoute(app);
   otherSitesRoute(app, sites);
+  networkLogRoutes(app, network);
+  siteCookieRoutes(app, cookies);
   await app.register(async (portal) => {
+    network.watch(portal, _portalAddress(portalBase));
+    cookies.watch(portal);
     notices.watchPortal(portal);
     injectBridgeIntoHtmlReplies(portal, bridgeSource);
     if (portalBase === undefined) {
@@ -122,6 +138,7 @@ async function _createPreviewApp(
         portalBase,
         timeLimits: options.portalTimeLimits,
         onAnswerFailed: notices.onAnswerFailed,
+        onFailed: network.failed,
         sites,
       });
     }
@@ -146,11 +163,21 @@ async function _createPreviewApp(
  */
 async function _siteApp(
   sites: OtherSites,
-  notices: NavigationNotices,
+  {
+    notices,
+    network,
+    cookies,
+  }: { notices: NavigationNotices; network: NetworkLog; cookies: CookieBook },
   options: PreviewServerOptions & { host: string; bridgeObjectName: string },
 ): Promise<FastifyInstance | null> {
   if (!isLoopbackHost(options.host)) return null;
   const siteApp = Fastify();
+  cookies.watch(siteApp);
+  network.watch(siteApp, (request) => {
+    const origin = sites.originOfHost(request.headers.host);
+    const target = origin === null ? null : proxyTarget(new URL(origin), request.url);
+    return target?.href ?? _previewAddress(request);
+  });
   await siteApp.register(async (scope) => {
     notices.watchPortal(scope);
     injectBridgeIntoHtmlReplies(scope, sitePageScript(options.bridgeObjectName), {
@@ -160,10 +187,23 @@ async function _siteApp(
       sites,
       timeLimits: options.portalTimeLimits,
       onAnswerFailed: notices.onAnswerFailed,
+      onFailed: network.failed,
     });
   });
   await siteApp.ready();
   return siteApp;
+}
+
+/** The address a request of the portal's scope is asked of: on the real portal, or the demo's. */
+function _portalAddress(portalBase: URL | undefined): RealAddress {
+  return (request) => {
+    const target = portalBase === undefined ? null : proxyTarget(portalBase, request.url);
+    return target?.href ?? _previewAddress(request);
+  };
+}
+
+function _previewAddress(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${request.url}`;
 }
 
 /** Whether a Host header names one of the other sites' preview names on the preview's port. */

@@ -23,7 +23,7 @@ const _WINDOWS = [
   { width: 1920, height: 1080 },
 ];
 const _WIDE = _WINDOWS[1] as (typeof _WINDOWS)[number];
-const _TABS = ['Log', 'Console', 'Bridge', 'Push', 'Device'] as const;
+const _TABS = ['Log', 'Console', 'Network', 'Storage', 'Bridge', 'Push', 'Device'] as const;
 const _PUSH_STREAM = /\/__quorlin\/api\/sessions\/[^/]+\/events$/;
 /** What the demo portal's bridge panel shows once the app has answered. */
 const _ANSWERED = /^getFCMToken answered "(.+)"$/;

@@ -18,6 +18,7 @@ import { fileCases } from './file_cases';
 import { frameGuardCases } from './frame_guard_cases';
 import { hostilePageCases } from './hostile_page_cases';
 import { linkCases } from './link_cases';
+import { networkStorageCases } from './network_storage_cases';
 import { loadFailureCases } from './load_failure_cases';
 import { offlineCases } from './offline_cases';
 import { permissionPanelCases } from './permission_panel_cases';
@@ -116,6 +117,7 @@ describe('Quorlin web preview', () => {
   developerPanelCases(preview);
   consoleCases(preview, portalPreview);
   workbenchToolCases(preview);
+  networkStorageCases(preview);
   accessibilityCases(preview);
   fileCases(preview);
   const portal = _started('the test portal', () => testPortal);

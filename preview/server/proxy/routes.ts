@@ -42,6 +42,11 @@ export interface PortalProxyOptions {
    * broken response.
    */
   onAnswerFailed?: (request: FastifyRequest, reason: string) => void;
+  /**
+   * Called with why a request failed: the site could not be reached or did not answer in time
+   * (the browser gets the preview's page about it), or its answer broke off.
+   */
+  onFailed?: (request: FastifyRequest, reason: string) => void;
   timeLimits?: PortalTimeLimits;
   /** The other sites the preview shows, whose origins the portal's requests may name. */
   sites?: OtherSites;
@@ -138,7 +143,7 @@ async function _forward(
   options: PortalProxyOptions,
   site: _SiteUpstream | null,
 ) {
-  const { portalBase, onAnswerFailed, timeLimits } = options;
+  const { portalBase, onAnswerFailed, onFailed, timeLimits } = options;
   if (request.headers['service-worker'] === 'script') {
     return reply.code(403).type(_TEXT).send(_SERVICE_WORKER_REFUSAL);
   }
@@ -177,15 +182,18 @@ async function _forward(
     // The browser went away first: there is nobody left to answer.
     if (browserGone.signal.aborted) return reply;
     if (error instanceof PortalTimeoutError) {
+      onFailed?.(request, `timed out: ${error.message}`);
       return reply
         .code(504)
         .type(_HTML)
         .send(noAnswerPage(target, error.limitMs, error.stage));
     }
+    const reason = failureReason(error);
+    onFailed?.(request, `not reached: ${reason}`);
     return reply
       .code(502)
       .type(_HTML)
-      .send(unreachablePage(target, failureReason(error), networkErrorOf(error)));
+      .send(unreachablePage(target, reason, networkErrorOf(error)));
   }
 
   const siteAnswer =
@@ -232,6 +240,7 @@ async function _forward(
       : (timeLimits?.bodyIdleMs ?? PORTAL_BODY_IDLE_TIMEOUT_MS),
     onFailure: (reason) => {
       reply.raw.destroy();
+      onFailed?.(request, `cut off: ${reason}`);
       onAnswerFailed?.(request, reason);
     },
   });

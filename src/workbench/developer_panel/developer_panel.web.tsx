@@ -4,13 +4,18 @@ import { BridgeTab } from './bridge_tab';
 import { ConsoleTab } from './console_tab';
 import { DeviceTab } from './device_tab';
 import { LogTab } from './log_tab';
+import { NetworkTab } from './network_tab';
 import { panelStyles } from './panel_styles';
 import { PANEL_TABS, PanelTabs, tabId, tabPanelId, type PanelTab } from './panel_tabs';
 import { PushTab } from './push_tab';
+import { StorageTab } from './storage_tab';
 
-const _TAB_CONTENT: Record<PanelTab, () => ReactNode> = {
+/** Each tab's content, told whether it shows (a tab that reads the server waits until it does). */
+const _TAB_CONTENT: Record<PanelTab, (shown: boolean) => ReactNode> = {
   Log: () => <LogTab />,
   Console: () => <ConsoleTab />,
+  Network: (shown) => <NetworkTab shown={shown} />,
+  Storage: (shown) => <StorageTab shown={shown} />,
   Bridge: () => <BridgeTab />,
   Push: () => <PushTab />,
   Device: () => <DeviceTab />,
@@ -60,7 +65,7 @@ export function DeveloperPanel({ width, height, onHide }: DeveloperPanelProps) {
           hidden={tab !== selected}
           style={tab === selected ? panelStyles.tabPanel : undefined}
         >
-          {_TAB_CONTENT[tab]()}
+          {_TAB_CONTENT[tab](tab === selected)}
         </div>
       ))}
     </section>

@@ -2,7 +2,15 @@ import { useRef, type KeyboardEvent } from 'react';
 
 import { panelStyles } from './panel_styles';
 
-export const PANEL_TABS = ['Log', 'Console', 'Bridge', 'Push', 'Device'] as const;
+export const PANEL_TABS = [
+  'Log',
+  'Console',
+  'Network',
+  'Storage',
+  'Bridge',
+  'Push',
+  'Device',
+] as const;
 export type PanelTab = (typeof PANEL_TABS)[number];
 
 export const tabId = (tab: PanelTab) => `developer-panel-tab-${tab.toLowerCase()}`;

@@ -15,6 +15,7 @@ import {
   renderInDocument,
   typeInto,
 } from '../../../../test/dom_render';
+import { FakeEventSource } from '../../../../test/fake_event_source';
 
 async function renderPanel(onHide = jest.fn()): Promise<HTMLElement> {
   return renderInDocument(<DeveloperPanel width={616} height={860} onHide={onHide} />);
@@ -31,9 +32,14 @@ function shownLines(panel: HTMLElement): string[] {
 }
 
 // The Android test preset installs Expo's native URL, which needs the TextEncoder that every
-// browser has and jsdom lacks.
+// browser has and jsdom lacks. The Network tab, once shown, reads the preview server's log and
+// listens for its changes.
 beforeAll(() => {
-  Object.assign(window, { TextEncoder });
+  Object.assign(window, {
+    TextEncoder,
+    EventSource: FakeEventSource,
+    fetch: jest.fn(async () => ({ status: 404, ok: false, json: async () => null })),
+  });
 });
 
 beforeEach(() => {
@@ -55,6 +61,8 @@ describe('the developer panel', () => {
     expect(allByRole(panel, 'tab').map((tab) => tab.textContent)).toEqual([
       'Log',
       'Console',
+      'Network',
+      'Storage',
       'Bridge',
       'Push',
       'Device',
