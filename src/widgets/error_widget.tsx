@@ -10,6 +10,7 @@ import { WHITE } from '../theme/colors';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { CuedScrollView } from './cued_scroll_view';
 import { MaterialIcons } from './icons';
+import { longWordStyle } from './long_word_style';
 
 const _MESSAGE_GREY = '#424242';
 
@@ -33,7 +34,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
         <Card mode="contained" style={styles.card}>
           <Card.Content style={styles.column}>
             <MaterialIcons name="error-outline" size={72} color={BRAND_PALETTE.brand} />
-            <Text variant="bodyLarge" style={styles.message}>
+            <Text variant="bodyLarge" style={[styles.message, longWordStyle]}>
               {message}
             </Text>
             <RaisedButton

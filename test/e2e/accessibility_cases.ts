@@ -139,6 +139,23 @@ const _ERROR_PANEL: _Screen = {
   },
 };
 
+/**
+ * The error panel with a message ending in a word longer than its line, a network error code
+ * ("Failed to load: net::ERR_CONNECTION_REFUSED"): a page of a loopback port nothing listens on.
+ */
+const _ERROR_CODE_PANEL: _Screen = {
+  name: 'the error panel with an error code',
+  reach: async (preview, options) => {
+    const app = await _reachWebShell(preview, options);
+    await (
+      await app.webViewDocument()
+    ).evaluate(() => window.location.assign('http://127.0.0.1:9/'));
+    await app.errorPanel.getByText('Failed to load: net::ERR_CONNECTION_REFUSED').waitFor();
+    await delay(_SETTLED_MS);
+    return app;
+  },
+};
+
 const _EXIT_DIALOG: _Screen = {
   name: 'the exit dialog',
   reach: async (preview, options) => {
@@ -465,6 +482,7 @@ const _LARGE_TEXT_SCREENS: _LargeTextScreen[] = [
     layer: 'notification-settings-dialog-surface',
   },
   { ..._ERROR_PANEL, sample: { text: 'Back to Home', fontSize: '32px' } },
+  { ..._ERROR_CODE_PANEL, sample: { text: 'Back to Home', fontSize: '32px' } },
   {
     ..._EXIT_DIALOG,
     sample: { text: 'Are you sure you want to exit?', fontSize: '32px' },
