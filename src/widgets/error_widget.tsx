@@ -10,6 +10,7 @@ import { WHITE } from '../theme/colors';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { CuedScrollView } from './cued_scroll_view';
 import { MaterialIcons } from './icons';
+import { text } from '../config/texts';
 
 const _MESSAGE_GREY = '#424242';
 
@@ -43,7 +44,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
               textColor={WHITE}
               onPress={onRetry}
             >
-              Try Again
+              {text('errorTryAgain')}
             </RaisedButton>
             <AppTextButton
               testID="error-home"
@@ -51,7 +52,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
               textColor={BRAND_PALETTE.brand}
               onPress={onHome}
             >
-              Back to Home
+              {text('errorBackToHome')}
             </AppTextButton>
           </Card.Content>
         </Card>

@@ -9,6 +9,7 @@ import { FrameSession, type FrameDevice } from './frame/frame_session';
 import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import { onPageCrash } from '../preview_device/page_crash';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
+import { text } from '../../config/texts';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
 const _FRAME_STYLE: CSSProperties = {
@@ -79,7 +80,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       <iframe
         ref={iframeRef}
         src={initialUrl}
-        title="Portal"
+        title={text('portalFrameTitle')}
         sandbox={_FRAME_SANDBOX}
         allow={props.settings.geolocationEnabled ? 'geolocation' : undefined}
         style={_FRAME_STYLE}

@@ -17,6 +17,7 @@ import type { OnboardingItem } from './onboarding_items';
 import { OnboardingPager } from './onboarding_pager';
 import { _OnboardingScreenState } from './onboarding_screen_state';
 import { PageDot } from './page_dot';
+import { text } from '../../config/texts';
 
 const _ICON_SIZE = 100;
 /** Space between the icon's box and the badge's edge. */
@@ -63,11 +64,11 @@ export function OnboardingScreen() {
           labelStyle={styles.primaryLabel}
           onPress={state.onPrimaryPressed}
         >
-          {record.currentPage === lastPage ? 'GET STARTED' : 'NEXT'}
+          {text(record.currentPage === lastPage ? 'onboardingGetStarted' : 'onboardingNext')}
         </RaisedButton>
         {record.currentPage < lastPage ? (
           <AppTextButton style={styles.skipButton} onPress={state.onSkipPressed}>
-            Skip
+            {text('onboardingSkip')}
           </AppTextButton>
         ) : null}
       </View>
@@ -123,7 +124,7 @@ export function buildDot(index: number, currentPage: number, pageCount: number):
     <PageDot
       key={index}
       active={index === currentPage}
-      label={`page ${index + 1} of ${pageCount}`}
+      label={text('onboardingPageDot', { page: index + 1, pageCount })}
       testID={`page-dot-${index}`}
     />
   );
