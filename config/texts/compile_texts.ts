@@ -16,6 +16,11 @@ const _PLURAL_RULES = {
 
 export type PluralLanguage = keyof typeof _PLURAL_RULES;
 
+/** The categories the language's cardinal plurals are chosen among, such as "one" and "other". */
+export function pluralCategories(language: PluralLanguage): readonly string[] {
+  return _PLURAL_RULES[language].categories;
+}
+
 /** What the app needs to know of its language beside the texts. */
 export interface TextLanguage {
   /** The BCP 47 tag the texts are written for, such as "fr-FR". */
