@@ -8,6 +8,7 @@ import { androidVersionCode } from './config/android_version';
 import { BRAND_IMAGES, type BrandImageSources } from './config/brand_images';
 import {
   readBrandLogo,
+  readBuildLanguage,
   readDeploymentSettings,
   readEasProject,
 } from './config/deployment_settings';
@@ -56,8 +57,9 @@ function _packageVersion(projectRoot: string): string {
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnv(projectRoot);
-  const { settings, logo, easProject } = exitOnBadSetting(() => ({
+  const { settings, logo, easProject, language } = exitOnBadSetting(() => ({
     settings: readDeploymentSettings(env),
+    language: readBuildLanguage(env),
     logo: readBrandLogo(env, projectRoot),
     easProject: readEasProject(env),
   }));
@@ -80,7 +82,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Expo writes it between the web page's <title> tags as it is: it is given as HTML.
       name: htmlText(appName),
       shortName: appName,
-      lang: 'en-US',
+      lang: language.locale,
       // Made by the preview's build before it exports (a web export without it warns and goes on).
       favicon: `./${BRAND_IMAGES.launcherIcon}`,
     },

@@ -19,6 +19,7 @@ export const APP_BUILD_CONFIGURATION = [
   'src/widgets/icon_glyphs',
   'src/workbench/font_scale',
   'src/lib/log.ts',
+  'src/config/build_texts.js',
 ] as const;
 
 /**
