@@ -15,6 +15,7 @@ import {
 import { exitOnBadSetting } from './config/exit_on_bad_setting';
 import { withAppNameResource } from './config/plugins/with_app_name_resource';
 import { withDataExtractionRules } from './config/plugins/with_data_extraction_rules';
+import { withLayoutDirection } from './config/plugins/with_layout_direction';
 import { withGoogleServices } from './config/plugins/with_google_services';
 import { withLegacyDownloadStorage } from './config/plugins/with_legacy_download_storage';
 import { withNetworkSecurity } from './config/plugins/with_network_security';
@@ -143,12 +144,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // generated file needs.
   const withPush = withGoogleServices(appConfig, settings.push);
   return withAppNameResource(
-    withUploadKeySigning(
-      withSafeBrowsing(
-        withDataExtractionRules(
-          withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+    withLayoutDirection(
+      withUploadKeySigning(
+        withSafeBrowsing(
+          withDataExtractionRules(
+            withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+          ),
         ),
       ),
+      language.direction,
     ),
     appName,
   );

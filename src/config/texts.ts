@@ -15,5 +15,8 @@ export function text(key: TextKey, values?: TextValues): string {
 /** The BCP 47 tag of the build's language. */
 export const TEXT_LOCALE = LOCALE;
 
+/** The direction the build's language is written in. */
+export const TEXT_DIRECTION = DIRECTION;
+
 /** Whether the build's language is written right to left (the layout then mirrors). */
 export const RIGHT_TO_LEFT = DIRECTION === 'rtl';
