@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { format, resolveConfig } from 'prettier';
 
 import { ENGLISH_TEXTS, type TextKey } from '../../../src/contracts/english_texts';
-import { compiledTextsModule, textCompiler } from '../compile_texts';
-import { DEFAULT_LANGUAGE, SHIPPED_LANGUAGES, shippedLanguage } from '../languages';
+import { STAND_IN_TEXTS_MODULE } from '../build_texts_module';
+import { textCompiler } from '../compile_texts';
+import { SHIPPED_LANGUAGES, shippedLanguage } from '../languages';
 import { textFault } from '../text_checks';
+import { defaultTextsModule } from '../write_default_texts';
 
 const KEYS = Object.keys(ENGLISH_TEXTS).sort() as TextKey[];
 
@@ -131,10 +131,6 @@ describe('languages', () => {
 });
 
 it('the English texts the app is tested with are the default build’s, compiled now', async () => {
-  const standInPath = path.join(__dirname, '..', '..', '..', 'src', 'config', 'build_texts.js');
-  const compiled = await format(compiledTextsModule(DEFAULT_LANGUAGE, DEFAULT_LANGUAGE.texts), {
-    ...(await resolveConfig(standInPath)),
-    filepath: standInPath,
-  });
-  expect(readFileSync(standInPath, 'utf8')).toBe(compiled);
+  // After a change of an English text: npx tsx config/texts/write_default_texts.ts
+  expect(readFileSync(STAND_IN_TEXTS_MODULE, 'utf8')).toBe(await defaultTextsModule());
 });
