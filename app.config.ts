@@ -8,7 +8,7 @@ import { androidVersionCode } from './config/android_version';
 import { BRAND_IMAGES, type BrandImageSources } from './config/brand_images';
 import {
   readBrandLogo,
-  readBuildLanguage,
+  readBuildTexts,
   readDeploymentSettings,
   readEasProject,
 } from './config/deployment_settings';
@@ -60,7 +60,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnv(projectRoot);
   const { settings, logo, easProject, language } = exitOnBadSetting(() => ({
     settings: readDeploymentSettings(env),
-    language: readBuildLanguage(env),
+    // The texts are compiled into the bundle by the Metro config; a bad file of the college's
+    // own stops every command here already.
+    language: readBuildTexts(env, projectRoot).language,
     logo: readBrandLogo(env, projectRoot),
     easProject: readEasProject(env),
   }));
