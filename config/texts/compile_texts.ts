@@ -48,10 +48,7 @@ function _ownPluralRule(language: PluralLanguage) {
 
 /** A message compiler for the language, strict as to ICU syntax. */
 export function textCompiler(language: TextLanguage): MessageFormat {
-  return new MessageFormat(_ownPluralRule(language.pluralLanguage), {
-    strict: true,
-    currency: 'USD',
-  });
+  return new MessageFormat(_ownPluralRule(language.pluralLanguage), { strict: true });
 }
 
 /**

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { ENGLISH_TEXTS, type TextKey } from '../../../src/contracts/english_texts';
 import { STAND_IN_TEXTS_MODULE } from '../build_texts_module';
-import { textCompiler } from '../compile_texts';
+import { compiledTextsModule, textCompiler } from '../compile_texts';
 import { SHIPPED_LANGUAGES, shippedLanguage } from '../languages';
 import { textFault } from '../text_checks';
 import { defaultTextsModule } from '../write_default_texts';
@@ -128,6 +128,21 @@ describe('languages', () => {
       'ar',
     ]);
   });
+});
+
+it('compiles a counting text with its language’s plural rule alone, not every language’s', () => {
+  const arabic = shippedLanguage('ar')!;
+  const source = compiledTextsModule(arabic, {
+    ...arabic.texts,
+    onboardingPageDot:
+      'الصفحة {page} من {pageCount, plural, zero {لا صفحات} one {صفحة واحدة} two {صفحتين} few {# صفحات} many {# صفحة} other {# صفحة}}',
+  });
+
+  expect(source.match(/^import .*$/gm)).toEqual([
+    'import { plural, strictNumber } from "@messageformat/runtime";',
+  ]);
+  expect(source).toMatch(/^const ar = .*\n(.*\n)*.*'many'/m);
+  expect(source).toContain('plural(d.pageCount, 0, ar, {');
 });
 
 it('the English texts the app is tested with are the default build’s, compiled now', async () => {
