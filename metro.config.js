@@ -11,6 +11,7 @@ const { readBrandLogo, readBuildTexts } = require('./config/deployment_settings'
 const { exitOnBadSetting } = require('./config/exit_on_bad_setting');
 const { resolveWithAppGlyphTables } = require('./config/icon_glyph_tables');
 const { withPreviewFontScale } = require('./config/preview_font_scale');
+const { withPreviewLayoutDirection } = require('./config/preview_layout_direction');
 const { projectEnv } = require('./config/project_env');
 const { buildTextsModule } = require('./config/texts/build_texts_module');
 
@@ -35,7 +36,7 @@ const textsModule = exitOnBadSetting(() => {
   return buildTextsModule(__dirname, language, texts);
 });
 config.resolver.resolveRequest = withBuildTexts(
-  withPreviewFontScale(withBuildLogo(resolveWithAppGlyphTables, logo)),
+  withPreviewLayoutDirection(withPreviewFontScale(withBuildLogo(resolveWithAppGlyphTables, logo))),
   textsModule,
 );
 // Metro bundles only files it watches: a logo kept outside the project is watched in its folder.

@@ -646,8 +646,8 @@ export function languageCases(
       assert.ok(direction === 'rtl' ? first > second : first < second, 'dots in reading order');
     });
 
+    // Not the splash screen, which shows the app's name alone, in no language of the app's.
     const shown: (_Screen & { layer?: string })[] = [
-      screens._SPLASH,
       ...screens._LARGE_TEXT_SCREENS,
       screens._SHELL,
       screens._LOADING_CARD,
