@@ -644,6 +644,12 @@ export function languageCases(
         (await opened().onboarding.getByTestId(`page-dot-${page}`).boundingBox())?.x ?? NaN;
       const [first, second] = [await dotX(0), await dotX(1)];
       assert.ok(direction === 'rtl' ? first > second : first < second, 'dots in reading order');
+      // The button's label is Paper's text, which writes the direction the app reports.
+      const label = opened().onboarding.getByText(texts.onboardingNext, { exact: true });
+      assert.equal(
+        await label.evaluate((element) => getComputedStyle(element).direction),
+        direction,
+      );
     });
 
     // Not the splash screen, which shows the app's name alone, in no language of the app's.
