@@ -652,6 +652,23 @@ export function languageCases(
       );
     });
 
+    it(
+      "aligns Paper's texts to the line's start, as the phone does",
+      E2E_TEST_OPTIONS,
+      async () => {
+        keep(await screens._PERMISSION_PANEL.reach(preview(), { viewport: _SMALL_PHONE }));
+        const benefit = opened().page.getByText(texts.permissionBenefitUpdates, { exact: true });
+
+        assert.deepEqual(
+          await benefit.evaluate((element) => {
+            const { direction, textAlign } = getComputedStyle(element);
+            return { direction, textAlign };
+          }),
+          { direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
+        );
+      },
+    );
+
     // Not the splash screen, which shows the app's name alone, in no language of the app's.
     const shown: (_Screen & { layer?: string })[] = [
       ...screens._LARGE_TEXT_SCREENS,
