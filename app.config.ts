@@ -8,12 +8,14 @@ import { androidVersionCode } from './config/android_version';
 import { BRAND_IMAGES, type BrandImageSources } from './config/brand_images';
 import {
   readBrandLogo,
+  readBuildTexts,
   readDeploymentSettings,
   readEasProject,
 } from './config/deployment_settings';
 import { exitOnBadSetting } from './config/exit_on_bad_setting';
 import { withAppNameResource } from './config/plugins/with_app_name_resource';
 import { withDataExtractionRules } from './config/plugins/with_data_extraction_rules';
+import { withLayoutDirection } from './config/plugins/with_layout_direction';
 import { withGoogleServices } from './config/plugins/with_google_services';
 import { withLegacyDownloadStorage } from './config/plugins/with_legacy_download_storage';
 import { withNetworkSecurity } from './config/plugins/with_network_security';
@@ -56,8 +58,11 @@ function _packageVersion(projectRoot: string): string {
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnv(projectRoot);
-  const { settings, logo, easProject } = exitOnBadSetting(() => ({
+  const { settings, logo, easProject, language } = exitOnBadSetting(() => ({
     settings: readDeploymentSettings(env),
+    // The texts are compiled into the bundle by the Metro config; a bad file of the college's
+    // own stops every command here already.
+    language: readBuildTexts(env, projectRoot).language,
     logo: readBrandLogo(env, projectRoot),
     easProject: readEasProject(env),
   }));
@@ -80,7 +85,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Expo writes it between the web page's <title> tags as it is: it is given as HTML.
       name: htmlText(appName),
       shortName: appName,
-      lang: 'en-US',
+      lang: language.locale,
       // Made by the preview's build before it exports (a web export without it warns and goes on).
       favicon: `./${BRAND_IMAGES.launcherIcon}`,
     },
@@ -141,12 +146,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // generated file needs.
   const withPush = withGoogleServices(appConfig, settings.push);
   return withAppNameResource(
-    withUploadKeySigning(
-      withSafeBrowsing(
-        withDataExtractionRules(
-          withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+    withLayoutDirection(
+      withUploadKeySigning(
+        withSafeBrowsing(
+          withDataExtractionRules(
+            withNetworkSecurity(withSchemeQueries(withLegacyDownloadStorage(withPush))),
+          ),
         ),
       ),
+      language.direction,
     ),
     appName,
   );

@@ -6,11 +6,14 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withBuildLogo } = require('./config/build_logo_resolution');
-const { readBrandLogo } = require('./config/deployment_settings');
+const { withBuildTexts } = require('./config/build_texts_resolution');
+const { readBrandLogo, readBuildTexts } = require('./config/deployment_settings');
 const { exitOnBadSetting } = require('./config/exit_on_bad_setting');
 const { resolveWithAppGlyphTables } = require('./config/icon_glyph_tables');
 const { withPreviewFontScale } = require('./config/preview_font_scale');
+const { withPreviewLayoutDirection } = require('./config/preview_layout_direction');
 const { projectEnv } = require('./config/project_env');
+const { buildTextsModule } = require('./config/texts/build_texts_module');
 
 const config = getDefaultConfig(__dirname);
 
@@ -27,8 +30,14 @@ const logo = path.resolve(
   __dirname,
   exitOnBadSetting(() => readBrandLogo(projectEnv(__dirname), __dirname)),
 );
-config.resolver.resolveRequest = withPreviewFontScale(
-  withBuildLogo(resolveWithAppGlyphTables, logo),
+// The texts of the build's language (and the college's own), compiled into one module.
+const textsModule = exitOnBadSetting(() => {
+  const { language, texts } = readBuildTexts(projectEnv(__dirname), __dirname);
+  return buildTextsModule(__dirname, language, texts);
+});
+config.resolver.resolveRequest = withBuildTexts(
+  withPreviewLayoutDirection(withPreviewFontScale(withBuildLogo(resolveWithAppGlyphTables, logo))),
+  textsModule,
 );
 // Metro bundles only files it watches: a logo kept outside the project is watched in its folder.
 if (path.relative(__dirname, logo).startsWith('..')) {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -15,6 +16,14 @@ import {
 import type { Deployment } from '../src/contracts/deployment';
 import { readSignInOrigins, SIGN_IN_ORIGINS_FORM } from '../src/contracts/sign_in_origins';
 import { LOGO_MAX_SIZE, LOGO_MIN_SIZE, logoFault } from './logo_check';
+import type { TextCatalogue } from '../src/contracts/english_texts';
+import {
+  DEFAULT_LANGUAGE,
+  SHIPPED_LANGUAGES,
+  shippedLanguage,
+  type ShippedLanguage,
+} from './texts/languages';
+import { withCollegeTexts } from './texts/texts_file';
 
 export type DeploymentEnv = Record<string, string | undefined>;
 
@@ -41,6 +50,9 @@ const _EAS_PROJECT_ID_FORM =
 const _EAS_OWNER_FORM =
   'the name of the Expo account or organisation that owns the EAS project, as `eas whoami` or expo.dev shows it: letters, digits, hyphens and underscores, such as "northfield-college"';
 const _LOGO_FORM = `a path, from the project's root or absolute, to a square PNG image of ${LOGO_MIN_SIZE} × ${LOGO_MIN_SIZE} to ${LOGO_MAX_SIZE} × ${LOGO_MAX_SIZE} pixels with transparency (the logo in white or one colour on a transparent ground), such as "assets/logo.png"`;
+const _LANGUAGE_FORM = `the BCP 47 tag of a language the app ships its texts in: ${SHIPPED_LANGUAGES.flatMap(({ tags }) => tags.map((tag) => `"${tag}"`)).join(', ')} (the default "${DEFAULT_LANGUAGE.locale}")`;
+const _TEXTS_FILE_FORM =
+  'a path, from the project\'s root or absolute, to a JSON file of the college\'s own texts by key, such as "branding/texts.json"';
 
 /** Our own logo, the one a build whose settings name none carries. */
 const _DEFAULT_LOGO = 'assets/logo.png';
@@ -183,6 +195,48 @@ export function readBrandLogo(env: DeploymentEnv, projectRoot: string): string {
   const fault = logoFault(path.resolve(projectRoot, logo));
   if (fault !== null) _fail('QUORLIN_LOGO', _LOGO_FORM, logo, fault);
   return logo;
+}
+
+/**
+ * The language of every text the app shows, `QUORLIN_LANGUAGE` or English (United States):
+ * one per build, whatever the device's language. Throws, in one line naming the variable and
+ * the shipped languages, for a tag of a language the app has no texts in.
+ */
+export function readBuildLanguage(env: DeploymentEnv): ShippedLanguage {
+  const tag = _value(env, 'QUORLIN_LANGUAGE');
+  if (tag === undefined) return DEFAULT_LANGUAGE;
+  const language = shippedLanguage(tag);
+  if (language === undefined) _fail('QUORLIN_LANGUAGE', _LANGUAGE_FORM, tag);
+  return language;
+}
+
+/**
+ * The build's language and its texts, with those of the college's file, `QUORLIN_TEXTS_FILE`
+ * (a path from the project's root, or absolute, to a JSON object of texts by key), in place of
+ * the language's own. Throws on a bad language, or with one line for each fault of the file.
+ */
+export function readBuildTexts(
+  env: DeploymentEnv,
+  projectRoot: string,
+): { language: ShippedLanguage; texts: TextCatalogue } {
+  const language = readBuildLanguage(env);
+  const file = _value(env, 'QUORLIN_TEXTS_FILE');
+  if (file === undefined) return { language, texts: language.texts };
+  let fileText: string;
+  try {
+    fileText = readFileSync(path.resolve(projectRoot, file), 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'EISDIR') throw error;
+    _fail('QUORLIN_TEXTS_FILE', _TEXTS_FILE_FORM, file, 'there is no file there');
+  }
+  const read = withCollegeTexts(language, fileText);
+  if ('faults' in read) {
+    throw new DeploymentSettingError(
+      read.faults.map((fault) => `QUORLIN_TEXTS_FILE ${_shown(file)}: ${fault}`).join('\n'),
+    );
+  }
+  return { language, texts: read.texts };
 }
 
 /**

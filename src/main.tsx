@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 
 import { deployment } from './config/deployment';
+import { RIGHT_TO_LEFT } from './config/texts';
 import { platform } from './platform/platform';
 import { registerPlatformImplementations } from './platform/registration';
 import { LocalNotificationService } from './services/local_notification_service';
@@ -56,9 +57,10 @@ async function _holdLaunchScreen(): Promise<void> {
 /** The program's entry. */
 export function main(): void {
   registerPlatformImplementations();
-  // English (United States) is the app's one locale: the layout never mirrors.
-  I18nManager.allowRTL(false);
-  I18nManager.forceRTL(false);
+  // The build's one language lays the app out, whatever the device's: mirrored for a language
+  // written right to left, never otherwise.
+  I18nManager.allowRTL(RIGHT_TO_LEFT);
+  I18nManager.forceRTL(RIGHT_TO_LEFT);
   void _holdLaunchScreen();
   const started = startUp();
   registerRootComponent(() => <StartUpGate started={started} />);

@@ -18,7 +18,9 @@ export const APP_BUILD_CONFIGURATION = [
   '.env.example',
   'src/widgets/icon_glyphs',
   'src/workbench/font_scale',
+  'src/workbench/layout_direction',
   'src/lib/log.ts',
+  'src/config/build_texts.js',
 ] as const;
 
 /**

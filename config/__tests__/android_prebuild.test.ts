@@ -70,6 +70,23 @@ async function metaData(name: string): Promise<Record<string, string> | undefine
   )?.$;
 }
 
+/** The app module's MainApplication.kt, under the folder of its package. */
+function mainApplicationSource(module: string, androidPackage: string): string {
+  return fs.readFileSync(
+    path.join(module, 'src/main/java', ...androidPackage.split('.'), 'MainApplication.kt'),
+    'utf8',
+  );
+}
+
+/** The layout direction that MainApplication writes before React Native starts. */
+function layoutDirectionLines(source: string): string[] {
+  return (
+    source
+      .match(/^\s*com\.facebook\.react\.modules\.i18nmanager\..*$/gm)
+      ?.map((line) => line.trim()) ?? []
+  );
+}
+
 /** The trust anchors of a base-config, domain-config or debug-overrides element. */
 function trustedCertificates(element: Element | undefined): (string | undefined)[] {
   return children(children(element, 'trust-anchors')[0], 'certificates').map((certificates) =>
@@ -285,6 +302,16 @@ describe('the app module', () => {
     expect(buildGradle()).toContain("storeFile file(findProperty('QUORLIN_UPLOAD_STORE_FILE'))");
   });
 
+  it('lays the app out left to right from its first start, whatever the device language', async () => {
+    const { androidPackage } = readDeploymentSettings(exampleDeploymentEnv());
+
+    expect(layoutDirectionLines(mainApplicationSource(appModule, androidPackage))).toEqual([
+      'com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, false)',
+      'com.facebook.react.modules.i18nmanager.I18nUtil.instance.forceRTL(this, false)',
+    ]);
+    expect(attribute(await mainApplication(), 'android:supportsRtl')).toBe('true');
+  });
+
   it('names the app on the launcher', async () => {
     const strings = children(
       (await readXml('src/main/res/values/strings.xml')).resources,
@@ -358,11 +385,12 @@ describe('the Expo modules the build links', () => {
   });
 });
 
-describe('a build with a name, a colour and a logo of its own', () => {
+describe('a build with a name, a colour, a logo and a language of its own', () => {
   const appName = 'Northfield College';
   const color = '#2E7D32';
   let folder: string;
   let res: string;
+  let ownAppModule: string;
 
   /**
    * The logo: a white square, half as wide as the image, centred on transparency. What is made
@@ -386,8 +414,10 @@ describe('a build with a name, a colour and a logo of its own', () => {
       QUORLIN_APP_NAME: appName,
       QUORLIN_BRAND_COLOR: color,
       QUORLIN_LOGO: logo,
+      QUORLIN_LANGUAGE: 'ar',
     });
     res = path.join(project, 'android/app/src/main/res');
+    ownAppModule = path.join(project, 'android/app');
   }, 180_000);
 
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -434,6 +464,15 @@ describe('a build with a name, a colour and a logo of its own', () => {
     );
 
     expect(strings.find((item) => attribute(item, 'name') === 'app_name')?._).toBe(appName);
+  });
+
+  it('lays the app out right to left from its first start, in Arabic', () => {
+    const { androidPackage } = readDeploymentSettings(exampleDeploymentEnv());
+
+    expect(layoutDirectionLines(mainApplicationSource(ownAppModule, androidPackage))).toEqual([
+      'com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, true)',
+      'com.facebook.react.modules.i18nmanager.I18nUtil.instance.forceRTL(this, true)',
+    ]);
   });
 
   it('lays the launcher icon, the splash screen and notifications on its colour', async () => {

@@ -138,6 +138,25 @@ describe('a checkout holding only a .env', () => {
     expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
     expect(stdout.trim()).toBe(path.join(project, 'branding/logo.png'));
   });
+  it("gives the Metro configuration the .env's language, with the college's own texts", () => {
+    fs.mkdirSync(path.join(project, 'branding'), { recursive: true });
+    fs.writeFileSync(
+      path.join(project, 'branding/texts.json'),
+      JSON.stringify({ onboardingAccountTitle: 'Votre compte Northgate' }),
+    );
+    writeEnvFile({ QUORLIN_LANGUAGE: 'fr', QUORLIN_TEXTS_FILE: 'branding/texts.json' });
+
+    const { status, stdout, stderr } = run('node', [
+      '-e',
+      "const config = require('./metro.config.js'); const standIn = require('path').resolve('src/config/build_texts.js'); console.log(config.resolver.resolveRequest({ resolveRequest: () => ({ type: 'sourceFile', filePath: standIn }) }, './build_texts', 'android').filePath)",
+    ]);
+
+    expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
+    const texts = fs.readFileSync(stdout.trim(), 'utf8');
+    expect(texts).toContain('"Votre compte Northgate"');
+    expect(texts).toContain('onboardingSkip: () => "Passer"');
+    expect(texts).toContain('export const LOCALE = "fr-FR";');
+  });
 });
 
 describe('a bad setting in the .env', () => {
@@ -191,5 +210,22 @@ describe('a bad setting in the .env', () => {
       ),
     ]);
     expect(fs.existsSync(path.join(project, 'android'))).toBe(false);
+  });
+
+  it("stops expo config with a line for each fault of the college's texts", () => {
+    fs.mkdirSync(path.join(project, 'branding'), { recursive: true });
+    fs.writeFileSync(
+      path.join(project, 'branding/texts.json'),
+      JSON.stringify({ welcomeTitle: 'Welcome', errorHttpStatus: 'HTTP error' }),
+    );
+    writeEnvFile({ QUORLIN_TEXTS_FILE: 'branding/texts.json' });
+
+    const { status, stderr } = run('npx', ['expo', 'config', '--type', 'public']);
+
+    expect(status).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([
+      'QUORLIN_TEXTS_FILE "branding/texts.json": "welcomeTitle" is not a key of the app\'s texts',
+      'QUORLIN_TEXTS_FILE "branding/texts.json": "errorHttpStatus" missing the placeholder {status}',
+    ]);
   });
 });

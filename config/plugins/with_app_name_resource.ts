@@ -5,8 +5,8 @@ import { androidStringText } from '../android_string';
 /**
  * Writes the app's name, the launcher's label, as the resource compiler reads it back: Expo's own
  * step leaves a leading `?`, backslashes and `%` signs for the compiler to take as markup. Marked
- * not translatable (a name, and the only locale is English), which also keeps Expo's writer from
- * escaping the text again.
+ * not translatable (the college's name, as it writes it, and each build has one language), which
+ * also keeps Expo's writer from escaping the text again.
  */
 export const withAppNameResource: ConfigPlugin<string> = (config, appName) =>
   withStringsXml(config, (modConfig) => {

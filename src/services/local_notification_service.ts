@@ -16,6 +16,7 @@ import {
   screenOfData,
 } from './notification_payload';
 import { tokenText } from '../lib/token_text';
+import { text } from '../config/texts';
 
 /** The launcher icon: the small icon of every notification whose request names none. */
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
@@ -32,7 +33,7 @@ const _MESSAGE_DESCRIPTION = '[object PushMessage]';
 /** The Android options of every notification the service shows, but its icon and text. */
 const _REPORTS_CHANNEL: Omit<AndroidNotificationDetails, 'icon' | 'bigText'> = Object.freeze({
   channelId: '1',
-  channelName: 'Reports Channel',
+  channelName: text('notificationChannelName'),
   channelDescription: null,
   channelShowBadge: true,
   importance: 3,

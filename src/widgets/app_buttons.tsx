@@ -127,8 +127,9 @@ const styles = StyleSheet.create({
   // Never wider than its container: a long label wraps instead.
   button: { minWidth: 64, maxWidth: '100%' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // Paper lays a button's icon out inside the label's leading margin.
-  raisedIcon: { marginLeft: 16, marginRight: -16 },
-  textIcon: { marginLeft: 12, marginRight: -8 },
+  // Paper lays a button's icon out inside the label's leading margin, which leads on the
+  // right in a right-to-left layout.
+  raisedIcon: { marginStart: 16, marginEnd: -16 },
+  textIcon: { marginStart: 12, marginEnd: -8 },
   label: { flexShrink: 1, textAlign: 'center' },
 });

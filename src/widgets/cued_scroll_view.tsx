@@ -78,6 +78,8 @@ export function CuedScrollView({ style, cueColor, children, ...props }: CuedScro
         onScroll={onScroll}
         scrollEventThrottle={16}
         persistentScrollbar
+        // While it scrolls, the keyboard reaches it, and its arrow keys scroll it.
+        focusable={overflows}
       >
         {children}
       </ScrollView>

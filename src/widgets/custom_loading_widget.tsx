@@ -6,11 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 
 import { ProgressArc } from './progress_arc';
+import { text } from '../config/texts';
 
 const _RING_SIZE = 40;
 const _RING_STROKE = 4;
 /** What screen readers call the ring. */
-const _PROGRESS_LABEL = 'Loading';
+const _PROGRESS_LABEL = text('loadingLabel');
 
 export interface CustomLoadingWidgetProps {
   /** Fraction of the current load that is done, from 0 to 1. */
@@ -33,7 +34,9 @@ export function CustomLoadingWidget({ progress }: CustomLoadingWidgetProps) {
               accessibilityLabel={_PROGRESS_LABEL}
             />
           )}
-          <Text variant="bodyLarge">{`Loading... ${_percentage(progress)}%`}</Text>
+          <Text variant="bodyLarge">
+            {text('loadingProgress', { percent: _percentage(progress) })}
+          </Text>
         </Card.Content>
       </Card>
     </View>

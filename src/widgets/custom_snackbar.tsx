@@ -8,6 +8,7 @@ import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { snackbarStyle } from '../config/app_brand';
 import { developerLog } from '../lib/log';
+import { text } from '../config/texts';
 
 export interface SnackbarMessage {
   text: string;
@@ -51,7 +52,7 @@ export function snackbarKey(): SnackbarMessengerKey {
   return _snackbarKey;
 }
 
-const _SUCCESS_TEXT = 'Notifications enabled successfully';
+const _SUCCESS_TEXT = text('permissionGranted');
 /*
  * Material Design's red 700 and green 800: the darkest shades that still read as the palette's
  * red and green, and the lightest on which white text has the 4.5:1 contrast that small text

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BRAND_PALETTE } from '../config/brand_identity';
+import { text } from '../config/texts';
 import { WHITE } from '../theme/colors';
 import { AppTextButton, RaisedButton } from './app_buttons';
 import { CuedScrollView } from './cued_scroll_view';
@@ -44,7 +45,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
               textColor={WHITE}
               onPress={onRetry}
             >
-              Try Again
+              {text('errorTryAgain')}
             </RaisedButton>
             <AppTextButton
               testID="error-home"
@@ -52,7 +53,7 @@ export function CustomErrorWidget({ message, onRetry, onHome }: CustomErrorWidge
               textColor={BRAND_PALETTE.brand}
               onPress={onHome}
             >
-              Back to Home
+              {text('errorBackToHome')}
             </AppTextButton>
           </Card.Content>
         </Card>

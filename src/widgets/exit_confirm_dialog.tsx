@@ -9,6 +9,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { dialogStyle } from '../theme/theme';
 import { AppTextButton } from './app_buttons';
 import type { DialogControls, ShowDialog } from './dialog_host';
+import { text } from '../config/texts';
 
 /** The user's choice: true for "Exit", false for "Cancel", undefined when closed without one. */
 export type ExitChoice = boolean | undefined;
@@ -37,13 +38,13 @@ function ExitConfirmDialog({ visible, close, answer }: ExitConfirmDialogProps) {
       style={[dialogStyle.container, styles.dialog]}
       testID="exit-confirm-dialog"
     >
-      <Dialog.Title style={dialogStyle.title}>Exit Confirmation</Dialog.Title>
+      <Dialog.Title style={dialogStyle.title}>{text('exitTitle')}</Dialog.Title>
       <Dialog.Content>
-        <Text style={dialogStyle.content}>Are you sure you want to exit?</Text>
+        <Text style={dialogStyle.content}>{text('exitQuestion')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <AppTextButton onPress={() => choose(false)}>Cancel</AppTextButton>
-        <AppTextButton onPress={() => choose(true)}>Exit</AppTextButton>
+        <AppTextButton onPress={() => choose(false)}>{text('exitCancel')}</AppTextButton>
+        <AppTextButton onPress={() => choose(true)}>{text('exitConfirm')}</AppTextButton>
       </Dialog.Actions>
     </Dialog>
   );

@@ -1,5 +1,12 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewProps,
+} from 'react-native';
 
 import { NotificationPermissionPrompt } from './notification_permission_prompt';
 import { pressBack, useAppClosed } from '../platform/preview_device/back_action';
@@ -16,6 +23,13 @@ import {
   phoneLayout,
 } from './phone_layout';
 import { ShowPanelButton } from './show_panel_button';
+import { TEXT_DIRECTION, TEXT_LOCALE } from '../config/texts';
+
+/**
+ * react-native-web's own props of a View, which React Native's types do not name: the language
+ * of what it holds, and its direction, which its text and layout follow.
+ */
+const _APP_LANGUAGE = { lang: TEXT_LOCALE, dir: TEXT_DIRECTION } as ViewProps;
 
 /** The developer panel's code is loaded only once it shows. */
 const _DeveloperPanel = lazy(() =>
@@ -74,7 +88,8 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   }, []);
 
   const screen = (
-    <View style={styles.screen} testID="phone-frame-screen">
+    // The app in its language and direction; the developer panel beside it stays English.
+    <View style={styles.screen} testID="phone-frame-screen" {..._APP_LANGUAGE}>
       {closed ? <AppClosedScreen /> : children}
       <NotificationPermissionPrompt />
     </View>

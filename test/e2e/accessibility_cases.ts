@@ -7,8 +7,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../../preview/server/preview_options';
+import { ENGLISH_TEXTS, type TextCatalogue, type TextKey } from '../../src/contracts/english_texts';
 import { PREVIEW_ROUTES } from '../../src/contracts/preview_routes';
-import { onboardingItems } from '../../src/screens/onboarding_screen/onboarding_items';
 import { appPerTest } from './support/app_per_test';
 import { AppSession, type OpenAppOptions } from './support/app_session';
 import { saveScreenshot } from './support/screenshots';
@@ -23,151 +23,6 @@ const _SMALL_PHONE = { width: 360, height: 640 };
 const _LARGEST_FONT_SCALE = 2;
 /** Longer than every animation of a screen coming in: the badge's grow-in, a dialog's fade. */
 const _SETTLED_MS = 1_000;
-
-const _ONBOARDING_ITEMS = onboardingItems();
-const _ONBOARDING_TITLES = _ONBOARDING_ITEMS.map(({ title }) => title);
-
-/** A screen of the app, and how a test opens the app and brings it there. */
-interface _Screen {
-  name: string;
-  /** Opens the app with `options` and brings it to the screen; answers once it is there. */
-  reach(preview: PreviewUnderTest, options: OpenAppOptions): Promise<AppSession>;
-}
-
-/** Whether the onboarding page titled `title` is the one the pager shows, wholly on screen. */
-async function _showsOnboardingPage(app: AppSession, title: string): Promise<boolean> {
-  const screen = await app.page.getByTestId('phone-frame-screen').boundingBox();
-  const box = await app.onboarding.getByText(title, { exact: true }).boundingBox();
-  return (
-    screen !== null &&
-    box !== null &&
-    box.x >= screen.x &&
-    box.x + box.width <= screen.x + screen.width
-  );
-}
-
-function _onboardingPage(index: number): _Screen {
-  const title = _ONBOARDING_TITLES[index] as string;
-  return {
-    name: `onboarding page ${index + 1}`,
-    reach: async (preview, options) => {
-      const app = await AppSession.open(preview, { ...options, firstRun: true });
-      const next = app.onboarding.getByRole('button', { name: 'NEXT', exact: true });
-      for (let page = 0; page < index; page += 1) {
-        await next.click();
-        await waitUntil(`onboarding page ${page + 2}`, () =>
-          _showsOnboardingPage(app, _ONBOARDING_TITLES[page + 1] as string),
-        );
-      }
-      await waitUntil(`the onboarding page "${title}"`, () => _showsOnboardingPage(app, title));
-      await delay(_SETTLED_MS);
-      return app;
-    },
-  };
-}
-
-async function _reachPermissionPanel(
-  preview: PreviewUnderTest,
-  options: OpenAppOptions,
-): Promise<AppSession> {
-  const app = await AppSession.open(preview, { ...options, grantNotifications: false });
-  await app.page.getByTestId('notification-permission-panel').waitFor();
-  return app;
-}
-
-/** The web shell with the portal's home page loaded. */
-async function _reachWebShell(
-  preview: PreviewUnderTest,
-  options: OpenAppOptions,
-): Promise<AppSession> {
-  const app = await AppSession.open(preview, options);
-  await app.waitForLoaded(preview.homeUrl);
-  return app;
-}
-
-const _SPLASH: _Screen = {
-  name: 'the splash screen',
-  reach: async (preview, options) => {
-    const app = await AppSession.open(preview, { ...options, firstRun: true });
-    await app.splashScreen.waitFor();
-    return app;
-  },
-};
-
-const _PERMISSION_PANEL: _Screen = { name: 'the permission panel', reach: _reachPermissionPanel };
-
-const _SETTINGS_DIALOG: _Screen = {
-  name: 'the settings dialog',
-  reach: async (preview, options) => {
-    const app = await _reachPermissionPanel(preview, options);
-    await app.page.getByRole('button', { name: 'Enable Notifications', exact: true }).click();
-    await app.page.getByTestId('notification-settings-dialog-surface').waitFor();
-    await delay(_SETTLED_MS);
-    return app;
-  },
-};
-
-const _SHELL: _Screen = { name: 'the web shell with its page', reach: _reachWebShell };
-
-const _LOADING_CARD: _Screen = {
-  name: 'the loading card',
-  reach: async (preview, options) => {
-    const app = await _reachWebShell(preview, options);
-    // The demo portal's timetable streams in over about three seconds.
-    await app.clickPortalLink('My timetable');
-    await app.loadingCard.waitFor();
-    return app;
-  },
-};
-
-/**
- * The error panel with one of its longest messages, the preview's for a page of another site it
- * cannot name, ending in that page's address. The preview's server is told to name no site, so
- * that no request leaves the machine.
- */
-const _ERROR_PANEL: _Screen = {
-  name: 'the error panel',
-  reach: async (preview, options) => {
-    const app = await _reachWebShell(preview, options);
-    await app.context.route(`${preview.origin}${PREVIEW_ROUTES.otherSites}`, (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ address: null }) }),
-    );
-    await app.clickPortalLink('Northfield Alumni Network');
-    await app.errorPanel.getByText(/^Failed to load: /).waitFor();
-    await delay(_SETTLED_MS);
-    return app;
-  },
-};
-
-/**
- * The error panel with a message ending in a word longer than its line, a network error code
- * ("Failed to load: net::ERR_CONNECTION_REFUSED"): a page of a loopback port nothing listens on.
- */
-const _ERROR_CODE_PANEL: _Screen = {
-  name: 'the error panel with an error code',
-  reach: async (preview, options) => {
-    const app = await _reachWebShell(preview, options);
-    await (
-      await app.webViewDocument()
-    ).evaluate(() => window.location.assign('http://127.0.0.1:9/'));
-    await app.errorPanel.getByText('Failed to load: net::ERR_CONNECTION_REFUSED').waitFor();
-    await delay(_SETTLED_MS);
-    return app;
-  },
-};
-
-const _EXIT_DIALOG: _Screen = {
-  name: 'the exit dialog',
-  reach: async (preview, options) => {
-    const app = await _reachWebShell(preview, options);
-    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
-    await app.page.getByTestId('exit-confirm-dialog-surface').waitFor();
-    await delay(_SETTLED_MS);
-    return app;
-  },
-};
-
-const _ONBOARDING_PAGES = _ONBOARDING_TITLES.map((_title, index) => _onboardingPage(index));
 
 /** What axe reports, shortened to what a failing assertion needs to say. */
 interface _Violation {
@@ -461,6 +316,13 @@ function _fileName(screen: _Screen): string {
   return screen.name.replace(/^the /, '').replace(/\W+/g, '_');
 }
 
+/** A screen of the app, and how a test opens the app and brings it there. */
+interface _Screen {
+  name: string;
+  /** Opens the app with `options` and brings it to the screen; answers once it is there. */
+  reach(preview: PreviewUnderTest, options: OpenAppOptions): Promise<AppSession>;
+}
+
 /** A screen at the largest text, and one of its texts with the size it then has, in pixels. */
 interface _LargeTextScreen extends _Screen {
   sample: { text: string; fontSize: string };
@@ -468,27 +330,209 @@ interface _LargeTextScreen extends _Screen {
   layer?: string;
 }
 
-const _LARGE_TEXT_SCREENS: _LargeTextScreen[] = [
-  ..._ONBOARDING_PAGES.map((screen, index) => ({
-    ...screen,
-    // 16 at the usual scale; the title, 28, is drawn smaller where a word of it would not fit.
-    sample: { text: _ONBOARDING_ITEMS[index]!.description, fontSize: '32px' },
-  })),
-  // These at 16 at the usual scale.
-  { ..._PERMISSION_PANEL, sample: { text: 'Real-time updates', fontSize: '32px' } },
-  {
-    ..._SETTINGS_DIALOG,
-    sample: { text: 'Open Settings', fontSize: '32px' },
-    layer: 'notification-settings-dialog-surface',
-  },
-  { ..._ERROR_PANEL, sample: { text: 'Back to Home', fontSize: '32px' } },
-  { ..._ERROR_CODE_PANEL, sample: { text: 'Back to Home', fontSize: '32px' } },
-  {
-    ..._EXIT_DIALOG,
-    sample: { text: 'Are you sure you want to exit?', fontSize: '32px' },
-    layer: 'exit-confirm-dialog-surface',
-  },
-];
+/** A text's words before its first placeholder, as a pattern a shown text begins with. */
+function _startOf(message: string): RegExp {
+  const start = message.slice(0, message.indexOf('{'));
+  return new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
+/** The app's screens as a build in the language of `texts` shows them, and how to reach each. */
+function _appScreens(texts: TextCatalogue) {
+  const _ONBOARDING_ITEMS = [
+    ['onboardingNotificationsTitle', 'onboardingNotificationsDescription'],
+    ['onboardingAccountTitle', 'onboardingAccountDescription'],
+    ['onboardingTrackingTitle', 'onboardingTrackingDescription'],
+    ['onboardingSkillsTitle', 'onboardingSkillsDescription'],
+  ].map(([title, description]) => ({
+    title: texts[title as TextKey],
+    description: texts[description as TextKey],
+  }));
+  const _ONBOARDING_TITLES = _ONBOARDING_ITEMS.map(({ title }) => title);
+
+  /** Whether the onboarding page titled `title` is the one the pager shows, wholly on screen. */
+  async function _showsOnboardingPage(app: AppSession, title: string): Promise<boolean> {
+    const screen = await app.page.getByTestId('phone-frame-screen').boundingBox();
+    const box = await app.onboarding.getByText(title, { exact: true }).boundingBox();
+    return (
+      screen !== null &&
+      box !== null &&
+      box.x >= screen.x &&
+      box.x + box.width <= screen.x + screen.width
+    );
+  }
+
+  function _onboardingPage(index: number): _Screen {
+    const title = _ONBOARDING_TITLES[index] as string;
+    return {
+      name: `onboarding page ${index + 1}`,
+      reach: async (preview, options) => {
+        const app = await AppSession.open(preview, { ...options, firstRun: true });
+        const next = app.onboarding.getByRole('button', {
+          name: texts.onboardingNext,
+          exact: true,
+        });
+        for (let page = 0; page < index; page += 1) {
+          await next.click();
+          await waitUntil(`onboarding page ${page + 2}`, () =>
+            _showsOnboardingPage(app, _ONBOARDING_TITLES[page + 1] as string),
+          );
+        }
+        await waitUntil(`the onboarding page "${title}"`, () => _showsOnboardingPage(app, title));
+        await delay(_SETTLED_MS);
+        return app;
+      },
+    };
+  }
+
+  async function _reachPermissionPanel(
+    preview: PreviewUnderTest,
+    options: OpenAppOptions,
+  ): Promise<AppSession> {
+    const app = await AppSession.open(preview, { ...options, grantNotifications: false });
+    await app.page.getByTestId('notification-permission-panel').waitFor();
+    return app;
+  }
+
+  /** The web shell with the portal's home page loaded. */
+  async function _reachWebShell(
+    preview: PreviewUnderTest,
+    options: OpenAppOptions,
+  ): Promise<AppSession> {
+    const app = await AppSession.open(preview, options);
+    await app.waitForLoaded(preview.homeUrl);
+    return app;
+  }
+
+  const _SPLASH: _Screen = {
+    name: 'the splash screen',
+    reach: async (preview, options) => {
+      const app = await AppSession.open(preview, { ...options, firstRun: true });
+      await app.splashScreen.waitFor();
+      return app;
+    },
+  };
+
+  const _PERMISSION_PANEL: _Screen = { name: 'the permission panel', reach: _reachPermissionPanel };
+
+  const _SETTINGS_DIALOG: _Screen = {
+    name: 'the settings dialog',
+    reach: async (preview, options) => {
+      const app = await _reachPermissionPanel(preview, options);
+      await app.page.getByRole('button', { name: texts.permissionEnable, exact: true }).click();
+      await app.page.getByTestId('notification-settings-dialog-surface').waitFor();
+      await delay(_SETTLED_MS);
+      return app;
+    },
+  };
+
+  const _SHELL: _Screen = { name: 'the web shell with its page', reach: _reachWebShell };
+
+  const _LOADING_CARD: _Screen = {
+    name: 'the loading card',
+    reach: async (preview, options) => {
+      const app = await _reachWebShell(preview, options);
+      // The demo portal's timetable streams in over about three seconds.
+      await app.clickPortalLink('My timetable');
+      await app.loadingCard.waitFor();
+      return app;
+    },
+  };
+
+  /**
+   * The error panel with one of its longest messages, the preview's for a page of another site
+   * it cannot name, ending in that page's address. The preview's server is told to name no
+   * site, so that no request leaves the machine.
+   */
+  const _ERROR_PANEL: _Screen = {
+    name: 'the error panel',
+    reach: async (preview, options) => {
+      const app = await _reachWebShell(preview, options);
+      await app.context.route(`${preview.origin}${PREVIEW_ROUTES.otherSites}`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ address: null }) }),
+      );
+      await app.clickPortalLink('Northfield Alumni Network');
+      await app.errorPanel.getByText(_startOf(texts.errorFailedToLoadDescription)).waitFor();
+      await delay(_SETTLED_MS);
+      return app;
+    },
+  };
+
+  /**
+   * The error panel with a message ending in a word longer than its line, a network error code
+   * (net::ERR_CONNECTION_REFUSED): a page of a loopback port nothing listens on.
+   */
+  const _ERROR_CODE_PANEL: _Screen = {
+    name: 'the error panel with an error code',
+    reach: async (preview, options) => {
+      const app = await _reachWebShell(preview, options);
+      await (
+        await app.webViewDocument()
+      ).evaluate(() => window.location.assign('http://127.0.0.1:9/'));
+      await app.errorPanel.getByText(/net::ERR_CONNECTION_REFUSED/).waitFor();
+      await delay(_SETTLED_MS);
+      return app;
+    },
+  };
+
+  const _EXIT_DIALOG: _Screen = {
+    name: 'the exit dialog',
+    reach: async (preview, options) => {
+      const app = await _reachWebShell(preview, options);
+      await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+      await app.page.getByTestId('exit-confirm-dialog-surface').waitFor();
+      await delay(_SETTLED_MS);
+      return app;
+    },
+  };
+
+  const _ONBOARDING_PAGES = _ONBOARDING_TITLES.map((_title, index) => _onboardingPage(index));
+
+  const _LARGE_TEXT_SCREENS: _LargeTextScreen[] = [
+    ..._ONBOARDING_PAGES.map((screen, index) => ({
+      ...screen,
+      // 16 at the usual scale; the title, 28, is drawn smaller where a word of it would not fit.
+      sample: { text: _ONBOARDING_ITEMS[index]!.description, fontSize: '32px' },
+    })),
+    // These at 16 at the usual scale.
+    { ..._PERMISSION_PANEL, sample: { text: texts.permissionBenefitUpdates, fontSize: '32px' } },
+    {
+      ..._SETTINGS_DIALOG,
+      sample: { text: texts.settingsDialogOpenSettings, fontSize: '32px' },
+      layer: 'notification-settings-dialog-surface',
+    },
+    { ..._ERROR_PANEL, sample: { text: texts.errorBackToHome, fontSize: '32px' } },
+    { ..._ERROR_CODE_PANEL, sample: { text: texts.errorBackToHome, fontSize: '32px' } },
+    {
+      ..._EXIT_DIALOG,
+      sample: { text: texts.exitQuestion, fontSize: '32px' },
+      layer: 'exit-confirm-dialog-surface',
+    },
+  ];
+
+  return {
+    _SPLASH,
+    _ONBOARDING_PAGES,
+    _PERMISSION_PANEL,
+    _SETTINGS_DIALOG,
+    _SHELL,
+    _LOADING_CARD,
+    _ERROR_PANEL,
+    _EXIT_DIALOG,
+    _LARGE_TEXT_SCREENS,
+  };
+}
+
+const {
+  _SPLASH,
+  _ONBOARDING_PAGES,
+  _PERMISSION_PANEL,
+  _SETTINGS_DIALOG,
+  _SHELL,
+  _LOADING_CARD,
+  _ERROR_PANEL,
+  _EXIT_DIALOG,
+  _LARGE_TEXT_SCREENS,
+} = _appScreens(ENGLISH_TEXTS);
 
 export function accessibilityCases(preview: () => PreviewUnderTest) {
   describe('accessibility', () => {
@@ -592,6 +636,84 @@ export function accessibilityCases(preview: () => PreviewUnderTest) {
           );
         },
       );
+    }
+  });
+}
+
+/**
+ * A build in a language of its own, `QUORLIN_LANGUAGE` being `tag`: every screen on a 360 × 640
+ * screen, at the usual text and at 200 %, saved for a person to look at, its texts whole and
+ * clear of each other, and axe content; for a right-to-left language, laid out right to left.
+ */
+export function languageCases(
+  preview: () => PreviewUnderTest,
+  tag: string,
+  texts: TextCatalogue,
+  direction: 'ltr' | 'rtl',
+) {
+  const screens = _appScreens(texts);
+  describe(`the app in ${tag}`, () => {
+    const { keep, opened } = appPerTest();
+
+    it('gives the browser its language and direction', E2E_TEST_OPTIONS, async () => {
+      keep(await screens._ONBOARDING_PAGES[0]!.reach(preview(), { viewport: _SMALL_PHONE }));
+      const appScreen = opened().page.getByTestId('phone-frame-screen');
+
+      assert.deepEqual(
+        [await appScreen.getAttribute('lang'), await appScreen.getAttribute('dir')],
+        [tag, direction],
+      );
+      const dotX = async (page: number) =>
+        (await opened().onboarding.getByTestId(`page-dot-${page}`).boundingBox())?.x ?? NaN;
+      const [first, second] = [await dotX(0), await dotX(1)];
+      assert.ok(direction === 'rtl' ? first > second : first < second, 'dots in reading order');
+      // The button's label is Paper's text, which writes the direction the app reports.
+      const label = opened().onboarding.getByText(texts.onboardingNext, { exact: true });
+      assert.equal(
+        await label.evaluate((element) => getComputedStyle(element).direction),
+        direction,
+      );
+    });
+
+    it(
+      "aligns Paper's texts to the line's start, as the phone does",
+      E2E_TEST_OPTIONS,
+      async () => {
+        keep(await screens._PERMISSION_PANEL.reach(preview(), { viewport: _SMALL_PHONE }));
+        const benefit = opened().page.getByText(texts.permissionBenefitUpdates, { exact: true });
+
+        assert.deepEqual(
+          await benefit.evaluate((element) => {
+            const { direction, textAlign } = getComputedStyle(element);
+            return { direction, textAlign };
+          }),
+          { direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
+        );
+      },
+    );
+
+    // Not the splash screen, which shows the app's name alone, in no language of the app's.
+    const shown: (_Screen & { layer?: string })[] = [
+      ...screens._LARGE_TEXT_SCREENS,
+      screens._SHELL,
+      screens._LOADING_CARD,
+    ];
+    for (const screen of shown) {
+      const { layer } = screen;
+      for (const fontScale of [1, _LARGEST_FONT_SCALE]) {
+        it(
+          `shows ${screen.name} whole at ${fontScale * 100} % text on a 360 × 640 screen`,
+          E2E_TEST_OPTIONS,
+          async () => {
+            keep(await screen.reach(preview(), { viewport: _SMALL_PHONE, fontScale }));
+            const { page } = opened();
+            await saveScreenshot(page, `${tag}_${_fileName(screen)}_${fontScale * 100}.png`);
+
+            assert.deepEqual(await _textFaults(page.getByTestId('phone-frame-screen'), layer), []);
+            assert.deepEqual(await _seriousViolations(page), []);
+          },
+        );
+      }
     }
   });
 }

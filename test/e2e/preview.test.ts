@@ -7,8 +7,10 @@
 import { after, before, describe } from 'node:test';
 
 import { portalAsOnThePhoneCases } from './portal_as_on_the_phone_cases';
-import { accessibilityCases } from './accessibility_cases';
+import { accessibilityCases, languageCases } from './accessibility_cases';
 import { backActionCases } from './back_action_cases';
+import { ARABIC_TEXTS } from '../../config/texts/arabic_texts';
+import { FRENCH_TEXTS } from '../../config/texts/french_texts';
 import { brandCases, OWN_BRAND_SETTINGS } from './brand_cases';
 import { bridgeCases } from './bridge_cases';
 import { consoleCases } from './console_cases';
@@ -65,6 +67,8 @@ describe('Quorlin web preview', () => {
   let testPortal: TestPortal | null = null;
   let testPortalPreview: PreviewUnderTest | null = null;
   let ownBrandPreview: PreviewUnderTest | null = null;
+  let frenchPreview: PreviewUnderTest | null = null;
+  let arabicPreview: PreviewUnderTest | null = null;
   let unreachablePreview: PreviewUnderTest | null = null;
   let windowProvider: OidcProviderFixture | null = null;
   let windowPortal: OidcPortalFixture | null = null;
@@ -83,6 +87,8 @@ describe('Quorlin web preview', () => {
         portalTimeLimits: { headersMs: _TEST_PORTAL_TIME_LIMIT_MS },
       });
       ownBrandPreview = await running.startPreviewOfSettings(OWN_BRAND_SETTINGS);
+      frenchPreview = await running.startPreviewOfSettings({ QUORLIN_LANGUAGE: 'fr-FR' });
+      arabicPreview = await running.startPreviewOfSettings({ QUORLIN_LANGUAGE: 'ar' });
       unreachablePreview = await running.startPortalPreview({
         portalUrl: new URL('/campus/', await refusingLoopbackOrigin()),
       });
@@ -119,6 +125,18 @@ describe('Quorlin web preview', () => {
   workbenchToolCases(preview);
   networkStorageCases(preview);
   accessibilityCases(preview);
+  languageCases(
+    _started('the preview in French', () => frenchPreview),
+    'fr-FR',
+    FRENCH_TEXTS,
+    'ltr',
+  );
+  languageCases(
+    _started('the preview in Arabic', () => arabicPreview),
+    'ar',
+    ARABIC_TEXTS,
+    'rtl',
+  );
   fileCases(preview);
   const portal = _started('the test portal', () => testPortal);
   realPortalCases(portalPreview, portal);

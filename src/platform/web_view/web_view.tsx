@@ -10,6 +10,7 @@ import type { NativeBridgeChannel } from './native_message';
 import { NativeDriver, nativeWebViewEvents } from './native_web_view_events';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
 import { webViewSettingsProps } from './web_view_settings_props';
+import { text } from '../../config/texts';
 
 /** The only origin whose documents get the bridge object and its answers. */
 const _HOME_ORIGIN = originOf(deployment.homeUrl) ?? '';
@@ -32,8 +33,8 @@ function _newBridgeSecret(): string {
  * the user gets from the app, and they cannot name the file.
  */
 const _DOWNLOAD_TOASTS = {
-  downloadingMessage: 'Downloading file',
-  lackPermissionToDownloadMessage: 'Not downloaded: the app may not save files to storage',
+  downloadingMessage: text('downloadStarted'),
+  lackPermissionToDownloadMessage: text('downloadNotPermitted'),
 } as const;
 
 function EmbeddedWebView(props: EmbeddedWebViewProps) {

@@ -11,6 +11,7 @@ import { navigationNoticeStream } from './frame/navigation_notice_stream';
 import { onPageCrash } from '../preview_device/page_crash';
 import { offerPageToConsole } from '../preview_device/page_console';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './types';
+import { text } from '../../config/texts';
 
 /** The frame fills its container; the screen's background shows where the page paints nothing. */
 const _FRAME_STYLE: CSSProperties = {
@@ -65,7 +66,7 @@ function EmbeddedWebView(props: EmbeddedWebViewProps) {
       <iframe
         ref={iframeRef}
         src={initialUrl}
-        title="Portal"
+        title={text('portalFrameTitle')}
         sandbox={FRAME_SANDBOX}
         allow={props.settings.geolocationEnabled ? 'geolocation' : undefined}
         style={_FRAME_STYLE}

@@ -1,4 +1,5 @@
 import type { MaterialCommunityIconName } from '../../widgets/icons';
+import { text } from '../../config/texts';
 
 export type OnboardingIconName = MaterialCommunityIconName;
 
@@ -13,27 +14,23 @@ export interface OnboardingItem {
 export function onboardingItems(): readonly OnboardingItem[] {
   return [
     {
-      title: 'Real-time Notifications',
-      description:
-        'Stay informed with instant alerts about campus news, events, and important announcements.',
+      title: text('onboardingNotificationsTitle'),
+      description: text('onboardingNotificationsDescription'),
       icon: 'bell-ring-outline',
     },
     {
-      title: 'Account Management',
-      description:
-        'Seamlessly manage your academic profile, personal details, and college account in one place.',
+      title: text('onboardingAccountTitle'),
+      description: text('onboardingAccountDescription'),
       icon: 'account-circle-outline',
     },
     {
-      title: 'Academic Tracking',
-      description:
-        'Monitor your academic progress with detailed insights into courses, grades, and attendance.',
+      title: text('onboardingTrackingTitle'),
+      description: text('onboardingTrackingDescription'),
       icon: 'school-outline',
     },
     {
-      title: 'Skill Development',
-      description:
-        'Track your skill growth, certifications, and extracurricular achievements throughout your academic journey.',
+      title: text('onboardingSkillsTitle'),
+      description: text('onboardingSkillsDescription'),
       icon: 'trending-up',
     },
   ];

@@ -9,8 +9,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { RIGHT_TO_LEFT } from '../../config/texts';
 import type { OnboardingPagerProps } from './onboarding_pager_props';
 import { startPageScrollAnimation } from './page_scroll_animation';
+
+/**
+ * Which way the scroll position runs as the pages go on: in a right-to-left layout the first
+ * page is on the right, at 0, and the browser counts the others' positions below 0.
+ */
+const _READING_SIGN = RIGHT_TO_LEFT ? -1 : 1;
 
 /** How often the scroll position is reported while it changes, in milliseconds. */
 const _SCROLL_REPORT_INTERVAL_MS = 16;
@@ -37,7 +44,7 @@ export function OnboardingPager({ controller, onPageChanged, pages, style }: Onb
         node.style.scrollSnapType = 'none';
         animation = startPageScrollAnimation({
           from: node.scrollLeft,
-          to: page * pageWidthRef.current,
+          to: _READING_SIGN * page * pageWidthRef.current,
           durationMs,
           easing,
           scrollTo: (x) => scrollView.scrollTo({ x, animated: false }),
@@ -60,13 +67,16 @@ export function OnboardingPager({ controller, onPageChanged, pages, style }: Onb
     pageWidthRef.current = width;
     setPageWidth(width);
     // A new width moves every page: the current one stays in view.
-    scrollRef.current?.scrollTo({ x: currentPageRef.current * width, animated: false });
+    scrollRef.current?.scrollTo({
+      x: _READING_SIGN * currentPageRef.current * width,
+      animated: false,
+    });
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const width = pageWidthRef.current;
     if (width === 0) return;
-    const position = nativeEvent.contentOffset.x / width;
+    const position = (_READING_SIGN * nativeEvent.contentOffset.x) / width;
     controller._reportPosition(position);
     const page = Math.round(position);
     if (page === currentPageRef.current) return;

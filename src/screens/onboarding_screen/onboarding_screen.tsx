@@ -13,12 +13,19 @@ import { AppTextButton, RaisedButton } from '../../widgets/app_buttons';
 import { CuedScrollView } from '../../widgets/cued_scroll_view';
 import { MaterialCommunityIcons } from '../../widgets/icons';
 import { WordFittedText } from '../../widgets/word_fitted_text/word_fitted_text';
-import type { OnboardingItem } from './onboarding_items';
+import type { OnboardingIconName, OnboardingItem } from './onboarding_items';
 import { OnboardingPager } from './onboarding_pager';
 import { _OnboardingScreenState } from './onboarding_screen_state';
 import { PageDot } from './page_dot';
+import { RIGHT_TO_LEFT, text } from '../../config/texts';
 
 const _ICON_SIZE = 100;
+/**
+ * The icons that point along the line of reading (a rising trend runs with the text): a
+ * right-to-left layout shows them mirrored.
+ */
+const _POINTING_ICONS: ReadonlySet<OnboardingIconName> = new Set(['trending-up']);
+
 /** Space between the icon's box and the badge's edge. */
 const _BADGE_PADDING = 32;
 const _BADGE_SIZE = _ICON_SIZE + 2 * _BADGE_PADDING;
@@ -63,11 +70,11 @@ export function OnboardingScreen() {
           labelStyle={styles.primaryLabel}
           onPress={state.onPrimaryPressed}
         >
-          {record.currentPage === lastPage ? 'GET STARTED' : 'NEXT'}
+          {text(record.currentPage === lastPage ? 'onboardingGetStarted' : 'onboardingNext')}
         </RaisedButton>
         {record.currentPage < lastPage ? (
           <AppTextButton style={styles.skipButton} onPress={state.onSkipPressed}>
-            Skip
+            {text('onboardingSkip')}
           </AppTextButton>
         ) : null}
       </View>
@@ -104,7 +111,12 @@ export function buildOnboardingPage(
           style={[styles.badge, { transform: [{ scale: badgeScale }] }]}
           testID="onboarding-badge"
         >
-          <MaterialCommunityIcons name={item.icon} size={_ICON_SIZE} color={BRAND_PALETTE.brand} />
+          <MaterialCommunityIcons
+            name={item.icon}
+            size={_ICON_SIZE}
+            color={BRAND_PALETTE.brand}
+            style={RIGHT_TO_LEFT && _POINTING_ICONS.has(item.icon) ? styles.mirrored : undefined}
+          />
         </Animated.View>
         <View style={styles.flexibleSpace} />
         <WordFittedText style={styles.title} accessibilityRole="header">
@@ -123,13 +135,14 @@ export function buildDot(index: number, currentPage: number, pageCount: number):
     <PageDot
       key={index}
       active={index === currentPage}
-      label={`page ${index + 1} of ${pageCount}`}
+      label={text('onboardingPageDot', { page: index + 1, pageCount })}
       testID={`page-dot-${index}`}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
   screen: { flex: 1, backgroundColor: WHITE },
   page: { flex: 1, backgroundColor: WHITE },
   pageScroll: { flex: 1 },

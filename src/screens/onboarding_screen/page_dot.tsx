@@ -64,5 +64,6 @@ export function PageDot({ active, label, testID }: PageDotProps) {
 }
 
 const styles = StyleSheet.create({
-  dot: { height: 8, marginRight: 8, borderRadius: 4 },
+  // The dots run in reading order: right to left in a right-to-left layout.
+  dot: { height: 8, marginEnd: 8, borderRadius: 4 },
 });

@@ -23,6 +23,7 @@ import {
   type WebViewScreenRecord,
   type WebViewScreenWidget,
 } from './webview_screen_state';
+import { text } from '../../config/texts';
 
 function refreshIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="refresh" size={size} color={color} />;
@@ -106,7 +107,7 @@ const _TitleBar = memo(function _TitleBar({ onRefresh }: { onRefresh: () => void
       <Appbar.Action
         icon={refreshIcon}
         color={titleBarStyle.foregroundColor}
-        accessibilityLabel="Refresh"
+        accessibilityLabel={text('titleBarRefresh')}
         onPress={onRefresh}
       />
     </Appbar.Header>

@@ -26,6 +26,7 @@ import { navigationOutcome } from './navigation_policy';
 import { firstPage, isPortalLink } from './portal_links';
 import { SignInHandOff, type SignInEnd } from './sign_in_hand_off';
 import { SystemHandOff } from './system_hand_off';
+import { text } from '../../config/texts';
 
 /** Everything the web shell shows is composed from this record. */
 export interface WebViewScreenRecord {
@@ -70,10 +71,10 @@ const _ERROR_CLEARED = { hasError: false, errorMessage: '' } as const;
 
 const _ERROR_HOOK_SCRIPT = errorHookScript(deployment.bridgeObjectName);
 
-const _PAGE_STOPPED = 'The page stopped unexpectedly';
+const _PAGE_STOPPED = text('errorPageStopped');
 
 /** The error panel's text when the sign-in tab was closed before the shell had any page. */
-const _SIGN_IN_NOT_COMPLETED = 'Sign-in was not completed';
+const _SIGN_IN_NOT_COMPLETED = text('errorSignInNotCompleted');
 
 /**
  * The most lines a page's console and its "consoleLog" calls write a second, together; those
@@ -238,7 +239,10 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
     this.setState({ isLoading: false, currentUrl: url ?? this.record.currentUrl });
     developerLog(logLine('url: ', url));
     if (url === 'about:blank') {
-      this._failLoad(`Failed to load: ${this.record.currentUrl}`, 'Failed to load page');
+      this._failLoad(
+        text('errorFailedToLoadAddress', { address: this.record.currentUrl }),
+        text('errorFailedToLoadPage'),
+      );
     } else if (controller === this._composedController) {
       this._hasPage = true;
     }
@@ -257,8 +261,8 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   ): void => {
     debugPrint(logLine('Error: ', error.description));
     this._failLoad(
-      `Failed to load: ${error.description}`,
-      `Error: ${error.description}`,
+      text('errorFailedToLoadDescription', { description: error.description }),
+      text('errorSnackbarDescription', { description: error.description }),
       isConnectionFailure(error.description, platform('connectivity').isOffline()),
     );
   };
@@ -270,8 +274,8 @@ export class _WebViewScreenState extends ScreenState<WebViewScreenRecord> {
   ): void => {
     debugPrint(logLine('HTTP Error: ', response.statusCode));
     if (response.statusCode > 399) {
-      const text = `HTTP Error ${response.statusCode}`;
-      this._failLoad(text, text);
+      const statusText = text('errorHttpStatus', { status: response.statusCode });
+      this._failLoad(statusText, statusText);
     }
   };
 

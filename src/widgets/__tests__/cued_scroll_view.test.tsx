@@ -51,6 +51,16 @@ describe('CuedScrollView', () => {
     expect(arrows()).toBe(1);
   });
 
+  it('lets the keyboard reach it while it scrolls, and only then', () => {
+    const view = renderView();
+    const focusable = () => screen.UNSAFE_getByType(ScrollView).props.focusable;
+    view.laidOut(400, 400.5);
+    expect(focusable()).toBe(false);
+
+    view.laidOut(400, 900);
+    expect(focusable()).toBe(true);
+  });
+
   it('keeps its scroll bar in sight on Android', () => {
     renderView();
 

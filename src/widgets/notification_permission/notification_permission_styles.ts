@@ -24,7 +24,15 @@ export const permissionPanelStyles = StyleSheet.create({
   headerCircle: { position: 'absolute', backgroundColor: PERMISSION_PANEL_PALETTE.headerCircle },
   topRightCircle: { width: 140, height: 140, borderRadius: 70, top: -50, right: -40 },
   bottomLeftCircle: { width: 100, height: 100, borderRadius: 50, bottom: -40, left: -30 },
-  headerCaption: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '700' },
+  // Centred within the content's margins also where a longer caption of another language wraps.
+  headerCaption: {
+    marginTop: 12,
+    paddingHorizontal: 24,
+    color: WHITE,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
   title: {
     fontFamily: appTheme.fonts.default.fontFamily,

@@ -19,6 +19,7 @@ import { WordFittedText } from '../word_fitted_text/word_fitted_text';
 import { permissionPanelStyles as styles } from './notification_permission_styles';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
+import { text } from '../../config/texts';
 
 /** The panel's configuration, given by the web shell. */
 export interface NotificationPermissionWidgetProps {
@@ -30,7 +31,7 @@ export interface NotificationPermissionWidgetProps {
 
 /** How long after a refusal the settings dialog opens, in milliseconds. */
 const _SETTINGS_DIALOG_DELAY_MS = 500;
-const _REFUSAL_TEXT = 'Please enable notifications in settings';
+const _REFUSAL_TEXT = text('permissionRefused');
 
 /**
  * The permission panel's state: no data of its own, only the panel's configuration, the
@@ -112,7 +113,7 @@ export class _NotificationPermissionWidgetState {
           testID="notification-permission-circle"
         />
         <MaterialIcons name="notifications-active" size={72} color={WHITE} />
-        <Text style={styles.headerCaption}>Stay Updated</Text>
+        <Text style={styles.headerCaption}>{text('permissionCaption')}</Text>
       </View>
     );
   }
@@ -121,26 +122,23 @@ export class _NotificationPermissionWidgetState {
     return (
       <View style={styles.content}>
         <WordFittedText style={styles.title} accessibilityRole="header">
-          Enable Notifications
+          {text('permissionTitle')}
         </WordFittedText>
-        <Text style={styles.text}>
-          Never miss important updates, special announcements, and timely reminders. We&apos;ll only
-          send you the notifications that matter.
-        </Text>
+        <Text style={styles.text}>{text('permissionText')}</Text>
         <View style={styles.benefits}>
-          {this._buildBenefitRow('update', 'Real-time updates')}
-          {this._buildBenefitRow('discount', 'Special announcements')}
-          {this._buildBenefitRow('security', 'Important alerts')}
+          {this._buildBenefitRow('update', text('permissionBenefitUpdates'))}
+          {this._buildBenefitRow('discount', text('permissionBenefitAnnouncements'))}
+          {this._buildBenefitRow('security', text('permissionBenefitAlerts'))}
         </View>
         <RaisedButton
           style={styles.enableButton}
           labelStyle={styles.enableLabel}
           onPress={() => void this._requestPermission()}
         >
-          Enable Notifications
+          {text('permissionEnable')}
         </RaisedButton>
         <AppTextButton style={styles.notNowButton} onPress={() => this.widget.onSkip()}>
-          Not now
+          {text('permissionNotNow')}
         </AppTextButton>
       </View>
     );
@@ -194,12 +192,12 @@ export class _NotificationPermissionWidgetState {
           void this._openNotificationSettings();
         }}
       >
-        {this._buildSettingsDialogBenefit('update', 'Get real-time updates')}
+        {this._buildSettingsDialogBenefit('update', text('settingsDialogBenefitUpdates'))}
         {this._buildSettingsDialogBenefit(
           'notifications-active',
-          'Stay informed with important alerts',
+          text('settingsDialogBenefitAlerts'),
         )}
-        {this._buildSettingsDialogBenefit('security', 'Never miss critical information')}
+        {this._buildSettingsDialogBenefit('security', text('settingsDialogBenefitCritical'))}
       </NotificationSettingsDialog>
     ));
   }

@@ -13,6 +13,7 @@ import { AppTextButton, RaisedButton } from '../app_buttons';
 import { CuedScrollView } from '../cued_scroll_view';
 import { MaterialIcons } from '../icons';
 import { PERMISSION_PANEL_PALETTE } from './permission_panel_palette';
+import { text } from '../../config/texts';
 
 const _BELL_CIRCLE_SIZE = 72;
 
@@ -48,18 +49,17 @@ export function NotificationSettingsDialog({
         <View style={styles.bellCircle} aria-hidden>
           <MaterialIcons name="notifications-active" size={36} color={appTheme.colors.primary} />
         </View>
-        <Dialog.Title style={[dialogStyle.title, styles.title]}>Enable Notifications</Dialog.Title>
+        <Dialog.Title style={[dialogStyle.title, styles.title]}>
+          {text('settingsDialogTitle')}
+        </Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text style={dialogStyle.content}>
-            To receive important updates and alerts, please enable notifications in your device
-            settings.
-          </Text>
+          <Text style={dialogStyle.content}>{text('settingsDialogText')}</Text>
           {children}
         </Dialog.Content>
         {/* The actions stand side by side, or one under the other where they do not fit. */}
         <Dialog.Actions style={styles.actions}>
-          <AppTextButton onPress={onNotNow}>Not Now</AppTextButton>
-          <RaisedButton onPress={onOpenSettings}>Open Settings</RaisedButton>
+          <AppTextButton onPress={onNotNow}>{text('settingsDialogNotNow')}</AppTextButton>
+          <RaisedButton onPress={onOpenSettings}>{text('settingsDialogOpenSettings')}</RaisedButton>
         </Dialog.Actions>
       </CuedScrollView>
     </Dialog>

@@ -1,0 +1,60 @@
+import type { TextCatalogue } from '../../src/contracts/english_texts';
+
+/* German addressing the user as "Sie", a non-breaking space before "%". */
+export const GERMAN_TEXTS = {
+  onboardingNotificationsTitle: 'Benachrichtigungen in Echtzeit',
+  onboardingNotificationsDescription:
+    'Bleiben Sie mit sofortigen Hinweisen zu Neuigkeiten vom Campus, Veranstaltungen und wichtigen Ankündigungen auf dem Laufenden.',
+  onboardingAccountTitle: 'Kontoverwaltung',
+  onboardingAccountDescription:
+    'Verwalten Sie Ihr Studienprofil, Ihre persönlichen Daten und Ihr Hochschulkonto bequem an einem Ort.',
+  onboardingTrackingTitle: 'Studienfortschritt',
+  onboardingTrackingDescription:
+    'Behalten Sie Ihren Studienfortschritt im Blick – mit detaillierten Einblicken in Kurse, Noten und Anwesenheit.',
+  onboardingSkillsTitle: 'Kompetenzentwicklung',
+  onboardingSkillsDescription:
+    'Verfolgen Sie Ihre Kompetenzen, Zertifikate und außerfachlichen Erfolge während Ihres gesamten Studiums.',
+  onboardingNext: 'WEITER',
+  onboardingGetStarted: 'LOS GEHT’S',
+  onboardingSkip: 'Überspringen',
+  onboardingPageDot: 'Seite {page} von {pageCount}',
+  titleBarRefresh: 'Aktualisieren',
+  loadingProgress: 'Wird geladen … {percent}\u00A0%',
+  loadingLabel: 'Wird geladen',
+  errorTryAgain: 'Erneut versuchen',
+  errorBackToHome: 'Zur Startseite',
+  errorFailedToLoadAddress: 'Laden fehlgeschlagen: {address}',
+  errorFailedToLoadPage: 'Die Seite konnte nicht geladen werden',
+  errorFailedToLoadDescription: 'Laden fehlgeschlagen: {description}',
+  errorSnackbarDescription: 'Fehler: {description}',
+  errorHttpStatus: 'HTTP-Fehler {status}',
+  errorPageStopped: 'Die Seite wurde unerwartet beendet',
+  errorSignInNotCompleted: 'Die Anmeldung wurde nicht abgeschlossen',
+  exitTitle: 'App beenden',
+  exitQuestion: 'Möchten Sie die App wirklich beenden?',
+  exitCancel: 'Abbrechen',
+  exitConfirm: 'Beenden',
+  permissionCaption: 'Bleiben Sie informiert',
+  permissionTitle: 'Benachrichtigungen aktivieren',
+  permissionText:
+    'Verpassen Sie keine wichtigen Neuigkeiten, besonderen Ankündigungen und rechtzeitigen Erinnerungen. Wir senden Ihnen nur Benachrichtigungen, die wirklich zählen.',
+  permissionBenefitUpdates: 'Neuigkeiten in Echtzeit',
+  permissionBenefitAnnouncements: 'Besondere Ankündigungen',
+  permissionBenefitAlerts: 'Wichtige Hinweise',
+  permissionEnable: 'Benachrichtigungen aktivieren',
+  permissionNotNow: 'Jetzt nicht',
+  permissionGranted: 'Benachrichtigungen aktiviert',
+  permissionRefused: 'Bitte aktivieren Sie Benachrichtigungen in den Einstellungen',
+  settingsDialogTitle: 'Benachrichtigungen aktivieren',
+  settingsDialogText:
+    'Um wichtige Neuigkeiten und Hinweise zu erhalten, aktivieren Sie bitte die Benachrichtigungen in den Einstellungen Ihres Geräts.',
+  settingsDialogBenefitUpdates: 'Neuigkeiten in Echtzeit erhalten',
+  settingsDialogBenefitAlerts: 'Mit wichtigen Hinweisen informiert bleiben',
+  settingsDialogBenefitCritical: 'Keine entscheidenden Informationen verpassen',
+  settingsDialogNotNow: 'Jetzt nicht',
+  settingsDialogOpenSettings: 'Einstellungen öffnen',
+  downloadStarted: 'Datei wird heruntergeladen',
+  downloadNotPermitted: 'Nicht heruntergeladen: Die App darf keine Dateien speichern',
+  notificationChannelName: 'Mitteilungen und Hinweise',
+  portalFrameTitle: 'Portal',
+} as const satisfies TextCatalogue;

@@ -1,0 +1,60 @@
+import type { TextCatalogue } from '../../src/contracts/english_texts';
+
+/* Spanish as written in Spain, addressing the user as "tú", a non-breaking space before "%". */
+export const SPANISH_TEXTS = {
+  onboardingNotificationsTitle: 'Notificaciones en tiempo real',
+  onboardingNotificationsDescription:
+    'Mantente al día con avisos instantáneos sobre noticias del campus, eventos y anuncios importantes.',
+  onboardingAccountTitle: 'Gestión de la cuenta',
+  onboardingAccountDescription:
+    'Gestiona fácilmente tu perfil académico, tus datos personales y tu cuenta de la universidad en un solo lugar.',
+  onboardingTrackingTitle: 'Seguimiento académico',
+  onboardingTrackingDescription:
+    'Sigue tu progreso académico con información detallada sobre asignaturas, calificaciones y asistencia.',
+  onboardingSkillsTitle: 'Desarrollo de competencias',
+  onboardingSkillsDescription:
+    'Sigue la evolución de tus competencias, certificaciones y logros extracurriculares a lo largo de tu trayectoria académica.',
+  onboardingNext: 'SIGUIENTE',
+  onboardingGetStarted: 'EMPEZAR',
+  onboardingSkip: 'Omitir',
+  onboardingPageDot: 'página {page} de {pageCount}',
+  titleBarRefresh: 'Actualizar',
+  loadingProgress: 'Cargando… {percent}\u00A0%',
+  loadingLabel: 'Cargando',
+  errorTryAgain: 'Reintentar',
+  errorBackToHome: 'Volver al inicio',
+  errorFailedToLoadAddress: 'No se ha podido cargar: {address}',
+  errorFailedToLoadPage: 'No se ha podido cargar la página',
+  errorFailedToLoadDescription: 'No se ha podido cargar: {description}',
+  errorSnackbarDescription: 'Error: {description}',
+  errorHttpStatus: 'Error HTTP {status}',
+  errorPageStopped: 'La página se ha detenido de forma inesperada',
+  errorSignInNotCompleted: 'No se ha completado el inicio de sesión',
+  exitTitle: 'Salir de la aplicación',
+  exitQuestion: '¿Seguro que quieres salir?',
+  exitCancel: 'Cancelar',
+  exitConfirm: 'Salir',
+  permissionCaption: 'Mantente al día',
+  permissionTitle: 'Activa las notificaciones',
+  permissionText:
+    'No te pierdas ninguna novedad importante, anuncio especial ni recordatorio. Solo te enviaremos las notificaciones que de verdad importan.',
+  permissionBenefitUpdates: 'Novedades en tiempo real',
+  permissionBenefitAnnouncements: 'Anuncios especiales',
+  permissionBenefitAlerts: 'Avisos importantes',
+  permissionEnable: 'Activar notificaciones',
+  permissionNotNow: 'Ahora no',
+  permissionGranted: 'Notificaciones activadas',
+  permissionRefused: 'Activa las notificaciones en los ajustes',
+  settingsDialogTitle: 'Activar notificaciones',
+  settingsDialogText:
+    'Para recibir novedades y avisos importantes, activa las notificaciones en los ajustes del dispositivo.',
+  settingsDialogBenefitUpdates: 'Recibe novedades en tiempo real',
+  settingsDialogBenefitAlerts: 'Mantente informado con avisos importantes',
+  settingsDialogBenefitCritical: 'No te pierdas ninguna información esencial',
+  settingsDialogNotNow: 'Ahora no',
+  settingsDialogOpenSettings: 'Abrir ajustes',
+  downloadStarted: 'Descargando archivo',
+  downloadNotPermitted: 'No se ha descargado: la aplicación no tiene permiso para guardar archivos',
+  notificationChannelName: 'Anuncios y avisos',
+  portalFrameTitle: 'Portal',
+} as const satisfies TextCatalogue;
