@@ -350,8 +350,11 @@ describe('a home page that replaced the built-ins after the bootstrap', () => {
     const page = webView.show(androidPage({ origin: HOME }), { pageScript });
 
     const token = page.run(`${BRIDGE_OBJECT}.callHandler('getFCMToken', 'a', [1])`);
-    const missing = expect(page.run(`${BRIDGE_OBJECT}.callHandler(7)`)).rejects.toThrow(
-      'No handler named 7',
+    // Read as it settles: the matchers' own handling of another realm's rejection can stall
+    // once the page has replaced its built-ins.
+    const missing = (page.run(`${BRIDGE_OBJECT}.callHandler(7)`) as Promise<unknown>).then(
+      () => 'answered',
+      (error: Error) => `${error.message}`,
     );
     page.run(`console.log('hello', { a: 1 }, 10n); console.error(far)`);
     await webView.deliver();
@@ -359,7 +362,7 @@ describe('a home page that replaced the built-ins after the bootstrap', () => {
     await webView.deliver();
 
     await expect(token).resolves.toBe(TOKEN);
-    await missing;
+    expect(await missing).toBe('No handler named 7');
     expect(webView.consoleMessages.map(({ message }) => message)).toEqual([
       'hello {"a":1} 10n',
       expect.stringMatching(/^RangeError: far\n\s+at /),
