@@ -351,4 +351,20 @@ describe('a fixture server', () => {
     t.mock.timers.tick(1);
     await assert.rejects(getWithHost(server.origin, host), { code: 'ECONNREFUSED' });
   });
+
+  it('serves until it is stopped without a lifetime, however long its suite runs', async (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    const server = await startLoopbackServer(
+      { hostName: '127.0.0.1' },
+      () => (_request, response) => {
+        response.end('answered');
+      },
+    );
+    try {
+      t.mock.timers.tick(24 * 60 * 60_000);
+      assert.equal((await getWithHost(server.origin, new URL(server.origin).host)).status, 200);
+    } finally {
+      await server.stop();
+    }
+  });
 });

@@ -5,7 +5,7 @@
  * Each `start…` listens on a free port of 127.0.0.1 under a `*.localhost` name of its own
  * (browsers resolve those to loopback, and each is a site of its own, so the providers'
  * cookies are cross-site to the portals'), answers only to that host (421 otherwise), holds
- * no process open and stops by itself after `lifetimeMs` (15 minutes unless given). Every
+ * no process open and, given `lifetimeMs`, stops by itself once it is over. Every
  * fixture has `origin` and `stop()`; a portal also has `homeUrl`.
  *
  * - `startOidcProvider({ refusesWebViews? })`: an OpenID Connect provider whose every page

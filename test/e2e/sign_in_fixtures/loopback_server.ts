@@ -1,9 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** How long a fixture serves before it stops by itself, unless told otherwise. */
-const _DEFAULT_LIFETIME_MS = 15 * 60_000;
-
 /** What every fixture server is started with. */
 export interface LoopbackServerOptions {
   /**
@@ -11,7 +8,10 @@ export interface LoopbackServerOptions {
    * loopback, and each is a site of its own) or `127.0.0.1`.
    */
   readonly hostName: string;
-  /** How long it serves before it stops by itself. */
+  /**
+   * How long it serves before it stops by itself; without one it serves until stopped, as a
+   * suite's fixture must however long the suite runs before its cases reach it.
+   */
   readonly lifetimeMs?: number;
 }
 
@@ -27,7 +27,7 @@ type _RequestHandler = (request: IncomingMessage, response: ServerResponse) => v
 
 /**
  * Starts `handler` on a free port of 127.0.0.1. The server holds the process open for no one
- * and stops by itself once its lifetime is over. A request naming another host is refused
+ * and, given a lifetime, stops by itself once it is over. A request naming another host is refused
  * with 421, as a virtual host is, so that a proxy passing on the wrong Host shows.
  */
 export async function startLoopbackServer(
@@ -56,15 +56,14 @@ export async function startLoopbackServer(
   let stopped: Promise<void> | null = null;
   const stop = (): Promise<void> => {
     stopped ??= new Promise<void>((resolve, reject) => {
-      clearTimeout(lifetime);
+      if (lifetime !== null) clearTimeout(lifetime);
       server.close((error) => (error === undefined ? resolve() : reject(error)));
       server.closeAllConnections();
     });
     return stopped;
   };
-  const lifetime = setTimeout(() => {
-    void stop();
-  }, options.lifetimeMs ?? _DEFAULT_LIFETIME_MS);
-  lifetime.unref();
+  const lifetime =
+    options.lifetimeMs === undefined ? null : setTimeout(() => void stop(), options.lifetimeMs);
+  lifetime?.unref();
   return { origin, stop };
 }
