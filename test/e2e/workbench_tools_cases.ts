@@ -61,6 +61,8 @@ export function workbenchToolCases(preview: () => PreviewUnderTest) {
           }
           assert.equal(await hint.getAttribute('aria-keyshortcuts'), 'Alt+Shift+P');
           await saveScreenshot(page, `workbench_${window.width}_hint.png`);
+          // With the focus in the portal's page, which passes the shortcut on to the app.
+          await app().portal.locator('h1').first().click();
           await page.keyboard.press(_SHORTCUT);
           await panel().waitFor();
           assert.equal(await hint.count(), 0);

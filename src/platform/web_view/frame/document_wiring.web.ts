@@ -15,7 +15,7 @@ export interface DocumentListeners {
 
 /**
  * Observes each document of a frame once, from the moment it arrives: its navigations, its
- * links, and the Escape key, which is the app's back action there as around the frame.
+ * links, and the keys the app takes there as around the frame (Escape, shortcuts).
  */
 export class DocumentWiring {
   private readonly _wiredDocuments = new WeakSet<Document>();
@@ -45,11 +45,24 @@ export class DocumentWiring {
   }
 
   /**
-   * Escape that the page left alone goes on to the app's document, as if the
-   * frame did not hold the focus: there it is the app's back action.
+   * Escape, and a key pressed with Alt, Ctrl or Meta (a shortcut, not typing), that the page
+   * left alone go on to the app's document, as if the frame did not hold the focus: there
+   * Escape is the app's back action, and the tools around the app take their shortcuts.
    */
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    if (this._frame.isReleased || event.key !== 'Escape' || event.defaultPrevented) return;
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    if (this._frame.isReleased || event.defaultPrevented) return;
+    const { key, code, altKey, ctrlKey, metaKey, shiftKey } = event;
+    if (key !== 'Escape' && !altKey && !ctrlKey && !metaKey) return;
+    document.dispatchEvent(
+      new KeyboardEvent('keydown', {
+        key,
+        code,
+        altKey,
+        ctrlKey,
+        metaKey,
+        shiftKey,
+        cancelable: true,
+      }),
+    );
   };
 }

@@ -178,14 +178,17 @@ export class FakeFrame {
   }
 
   /** Presses a key in the page, on its body; a page that handles it cancels it on its document. */
-  pressKey(key: string, { handledByPage = false } = {}): void {
+  pressKey(
+    key: string,
+    { handledByPage = false, ...press }: { handledByPage?: boolean } & KeyboardEventInit = {},
+  ): void {
     const { document: page, KeyboardEvent: PageKeyboardEvent } = this._current.window as Window &
       typeof globalThis;
     if (handledByPage) {
       page.addEventListener('keydown', (event) => event.preventDefault(), { once: true });
     }
     page.body.dispatchEvent(
-      new PageKeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+      new PageKeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...press }),
     );
   }
 

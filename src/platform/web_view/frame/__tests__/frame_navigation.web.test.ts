@@ -891,6 +891,39 @@ describe('Escape in the page', () => {
   });
 });
 
+describe('a shortcut pressed in the page', () => {
+  /** What of each key reached the app's document. */
+  let reached: string[];
+  const onAppKeyDown = (event: KeyboardEvent) =>
+    reached.push(
+      [event.altKey && 'Alt', event.ctrlKey && 'Ctrl', event.shiftKey && 'Shift', event.code]
+        .filter(Boolean)
+        .join('+'),
+    );
+
+  beforeEach(() => {
+    reached = [];
+    document.addEventListener('keydown', onAppKeyDown);
+  });
+
+  afterEach(() => document.removeEventListener('keydown', onAppKeyDown));
+
+  it('goes on to the app with its key and modifiers, where typing does not', () => {
+    frame.pressKey('P', { code: 'KeyP', altKey: true, shiftKey: true });
+    frame.pressKey('s', { code: 'KeyS', ctrlKey: true });
+    frame.pressKey('P', { code: 'KeyP', shiftKey: true });
+    frame.pressKey('p', { code: 'KeyP' });
+
+    expect(reached).toEqual(['Alt+Shift+KeyP', 'Ctrl+KeyS']);
+  });
+
+  it('stays with the page that handled it', () => {
+    frame.pressKey('P', { code: 'KeyP', altKey: true, shiftKey: true, handledByPage: true });
+
+    expect(reached).toEqual([]);
+  });
+});
+
 describe('history of the frame', () => {
   it('answers whether the frame can go back and steps back without asking', async () => {
     page().canGoBack = true;
