@@ -154,7 +154,7 @@ describe('a checkout holding only a .env', () => {
     expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
     const texts = fs.readFileSync(stdout.trim(), 'utf8');
     expect(texts).toContain('"Votre compte Northgate"');
-    expect(texts).toContain('onboardingSkip: () => "Passer"');
+    expect(texts).toContain('onboardingSkip: "Passer"');
     expect(texts).toContain('export const LOCALE = "fr-FR";');
   });
 });

@@ -9,7 +9,8 @@ import type { TextKey } from '../contracts/english_texts';
 /** The values of a text's placeholders, by name. */
 export type TextValues = Readonly<Record<string, string | number>>;
 
-export const TEXTS: Readonly<Record<TextKey, (values?: TextValues) => string>>;
+/** Each text: the text itself when it has no placeholders, else a function of their values. */
+export const TEXTS: Readonly<Record<TextKey, string | ((values?: TextValues) => string)>>;
 /** The BCP 47 tag of the build's language. */
 export const LOCALE: string;
 export const DIRECTION: 'ltr' | 'rtl';

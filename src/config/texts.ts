@@ -9,7 +9,8 @@ export type { TextKey, TextValues };
 
 /** The text `key` in the build's language, its placeholders filled from `values`. */
 export function text(key: TextKey, values?: TextValues): string {
-  return TEXTS[key](values);
+  const entry = TEXTS[key];
+  return typeof entry === 'string' ? entry : entry(values);
 }
 
 /** The BCP 47 tag of the build's language. */

@@ -1,9 +1,9 @@
 /**
- * Android's side of expo-file-system, for tests that run the library's own JavaScript (its
- * File, Directory and Paths, with their joining and encoding of names into file: URIs) against
- * a disk. The native classes turn a URI into a path as the Android module does,
- * `java.io.File(java.net.URI.create(uri))`: a character that java.net.URI refuses in a path is
- * an error, and percent-escapes are decoded as UTF-8 once. The disk refuses what Android's file
+ * Android's side of expo-file-system's legacy module, for tests that run the library's own
+ * JavaScript against a disk. A URI becomes a path with its percent-escapes decoded as UTF-8
+ * once, and a character that java.net.URI refuses in a path is an error: stricter than the
+ * module's android.net.Uri, so that a name the app left bare fails here rather than on a device
+ * whose other readers of the URI (a share target) parse it as java.net.URI does. The disk refuses what Android's file
  * systems refuse: a name over 255 bytes of UTF-8, a NUL, a folder that was not created.
  */
 
@@ -50,49 +50,34 @@ function _checkName(path: string): void {
   }
 }
 
-class FakeNativeDirectory {
-  private readonly _uri: string;
-  constructor(uri: string) {
-    this._uri = uri;
-  }
-  get uri(): string {
-    return this._uri.endsWith('/') ? this._uri : `${this._uri}/`;
-  }
-  validatePath(): void {}
-  create(): void {
-    const path = androidPathOf(this.uri);
-    _checkName(path);
-    androidDisk.folders.add(path);
-  }
-}
-
-class FakeNativeFile {
-  private readonly _uri: string;
-  constructor(uri: string) {
-    this._uri = uri;
-  }
-  get uri(): string {
-    return this._uri.replace(/\/$/, '');
-  }
-  validatePath(): void {}
-  write(content: string): void {
-    const path = androidPathOf(this.uri);
-    _checkName(path);
-    if (!androidDisk.folders.has(path.slice(0, path.lastIndexOf('/')))) {
-      throw new Error(`ENOENT: no folder for ${path}`);
+/**
+ * Makes the folder at `uri` as the legacy module does: with `intermediates`, its parents too and
+ * an existing folder kept (`java.io.File.mkdirs`); without, only in a folder that exists, and
+ * never over one that does (`mkdir`).
+ */
+function _makeFolder(uri: string, intermediates: boolean): void {
+  const path = androidPathOf(uri);
+  _checkName(path);
+  const parent = path.slice(0, path.lastIndexOf('/'));
+  if (intermediates) {
+    for (let end = path.indexOf('/', 1); end !== -1; end = path.indexOf('/', end + 1)) {
+      androidDisk.folders.add(path.slice(0, end));
     }
-    androidDisk.files.set(path, content);
+  } else if (androidDisk.folders.has(path) || !androidDisk.folders.has(parent)) {
+    throw new Error(`Directory '${uri}' could not be created or already exists.`);
   }
+  androidDisk.folders.add(path);
 }
 
-/** The module that `requireNativeModule('FileSystem')` answers on Android. */
-export const fakeAndroidFileSystemModule = {
-  FileSystemDirectory: FakeNativeDirectory,
-  FileSystemFile: FakeNativeFile,
-  cacheDirectory: ANDROID_CACHE_DIRECTORY,
-  documentDirectory: 'file:///data/user/0/edu.example.portal/files/',
-  bundleDirectory: 'asset://',
-};
+/** Writes the file at `uri` into a folder that must exist. */
+function _writeFile(uri: string, content: string): void {
+  const path = androidPathOf(uri);
+  _checkName(path);
+  if (!androidDisk.folders.has(path.slice(0, path.lastIndexOf('/')))) {
+    throw new Error(`ENOENT: no folder for ${path}`);
+  }
+  androidDisk.files.set(path, content);
+}
 
 /** How the next write of the legacy module ends: when `settle` says, and with what. */
 export const androidLegacyWrites = {
@@ -106,15 +91,20 @@ export const androidLegacyWrites = {
 
 /**
  * The module that expo-file-system/legacy's `requireOptionalNativeModule('ExponentFileSystem')`
- * answers on Android: its writeAsStringAsync decodes and writes on a thread of its own and
- * settles once the file is on the disk.
+ * answers on Android: its cache folder; makeDirectoryAsync with `intermediates` keeps a folder
+ * that exists; writeAsStringAsync decodes and writes on a thread of its own and settles once the
+ * file is on the disk.
  */
 export const fakeAndroidLegacyFileSystemModule = {
+  cacheDirectory: ANDROID_CACHE_DIRECTORY,
+  makeDirectoryAsync: async (uri: string, { intermediates = false } = {}): Promise<void> => {
+    _makeFolder(uri, intermediates);
+  },
   writeAsStringAsync: async (uri: string, content: string): Promise<void> => {
     const pending = androidLegacyWrites.pending;
     androidLegacyWrites.pending = null;
     await pending;
     if (androidLegacyWrites.error !== null) throw androidLegacyWrites.error;
-    new FakeNativeFile(uri).write(content);
+    _writeFile(uri, content);
   },
 };

@@ -19,6 +19,19 @@ const SAMPLE_VALUES = {
   status: 503,
 };
 
+/**
+ * The exports of a compiled texts module, run as the bundle runs it: its imports from the
+ * message format runtime, its TEXTS, LOCALE and DIRECTION.
+ */
+function runTextsModule(source: string): { TEXTS: Record<string, unknown> } {
+  const commonJs = source
+    .replace(/^import (\{[^}]*\}) from (".*");$/gm, 'const $1 = require($2);')
+    .replace(/^export const /gm, 'exports.');
+  const exports = {};
+  new Function('require', 'exports', commonJs)(require, exports);
+  return exports as { TEXTS: Record<string, unknown> };
+}
+
 describe.each(SHIPPED_LANGUAGES.map((language) => [language.locale, language] as const))(
   'the %s catalogue',
   (_locale, language) => {
@@ -38,8 +51,34 @@ describe.each(SHIPPED_LANGUAGES.map((language) => [language.locale, language] as
         expect(shown.trim()).toBe(shown);
       }
     });
+
+    it('compiles into a module that shows every text as its compiler does', () => {
+      const { TEXTS } = runTextsModule(compiledTextsModule(language, language.texts));
+      const compiler = textCompiler(language);
+      for (const key of KEYS) {
+        const entry = TEXTS[key] as string | ((values: object) => string);
+        const shown = typeof entry === 'string' ? entry : entry(SAMPLE_VALUES);
+        expect(shown).toBe(compiler.compile(language.texts[key])(SAMPLE_VALUES));
+      }
+    });
   },
 );
+
+it('keeps a text with no placeholders as the string it shows, its quotes undone', () => {
+  const english = shippedLanguage('en')!;
+  const { TEXTS } = runTextsModule(
+    compiledTextsModule(english, {
+      ...english.texts,
+      exitQuestion: "Isn't it '{'odd'}'? It''s #1",
+      loadingProgress: '{percent, plural, one {# percent} other {# percent}}',
+    }),
+  );
+
+  expect(TEXTS.exitQuestion).toBe("Isn't it {odd}? It's #1");
+  expect(TEXTS.errorTryAgain).toBe('Try Again');
+  expect(typeof TEXTS.loadingProgress).toBe('function');
+  expect(typeof TEXTS.errorHttpStatus).toBe('function');
+});
 
 describe('typography', () => {
   const french = shippedLanguage('fr')!.texts;

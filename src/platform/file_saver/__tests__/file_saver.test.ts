@@ -3,15 +3,8 @@ import { androidSharing } from '../../../../test/fakes/fake_android_sharing';
 import { Deferred } from '../../../../test/fakes/fake_services';
 import { fileSaver } from '../file_saver';
 
-// expo-file-system runs as it is; only its native module is Android's stand-in, so the test
-// sees the name that reaches the disk after the library has joined and encoded it.
-jest.mock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../../../test/fakes/fake_android_file_system')
-    .fakeAndroidFileSystemModule,
-}));
-
-// jest-expo replaces the legacy module as a whole; here it too runs as it is.
+// jest-expo replaces expo-file-system's legacy module as a whole; here it runs as it is, and only
+// its native module is Android's stand-in, so the test sees the name that reaches the disk.
 jest.unmock('expo-file-system/legacy');
 jest.mock('../../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
   __esModule: true,
