@@ -36,16 +36,6 @@ async function _shownResult(result: Locator): Promise<_Shown> {
   return { label: await parts.nth(0).textContent(), text: await parts.nth(1).textContent() };
 }
 
-/** Selects the panel's tab `name`; answers its tab panel. */
-async function _openTab(app: AppSession, name: string): Promise<Locator> {
-  const panel = app.page.getByRole('region', { name: 'Developer panel', exact: true });
-  // Where the panel has no room beside the phone, it waits in its drawer until shown.
-  const show = app.page.getByRole('button', { name: 'Show developer panel' });
-  if (await show.isVisible()) await show.click();
-  await panel.getByRole('tab', { name, exact: true }).click();
-  return panel.getByRole('tabpanel', { name, exact: true });
-}
-
 /** Runs `expression` from the Console tab; answers what it showed for it. */
 async function _runInConsole(console: Locator, expression: string): Promise<_Shown> {
   const input = console.getByRole('textbox', { name: 'Expression to run in the page' });
@@ -112,7 +102,7 @@ export function consoleCases(
           const app = await open(preview());
           const page = await app.webViewDocument();
           const heading = await page.evaluate(() => document.querySelector('h1')?.textContent);
-          const console = await _openTab(app, 'Console');
+          const console = await app.openPanelTab('Console');
 
           const runs = [
             {
@@ -170,7 +160,7 @@ export function consoleCases(
           for (const { page, shown } of pages) {
             const url = app.portalUrl(page.path);
             await app.waitForLoaded(url, await navigateFrame(app, url));
-            const console = await _openTab(app, 'Console');
+            const console = await app.openPanelTab('Console');
 
             const { label, text } = await _runInConsole(console, '6 * 7');
             assert.equal(label, shown.label, page.path);
@@ -186,7 +176,7 @@ export function consoleCases(
         options,
         async () => {
           const app = await open(preview());
-          const bridge = await _openTab(app, 'Bridge');
+          const bridge = await app.openPanelTab('Bridge');
           const origin = new URL(preview().homeUrl).origin;
           const journal = bridge.getByRole('list', { name: 'Bridge calls' }).getByRole('listitem');
           const calls = [
@@ -227,7 +217,7 @@ export function consoleCases(
         options,
         async () => {
           const app = await open(preview());
-          const bridge = await _openTab(app, 'Bridge');
+          const bridge = await app.openPanelTab('Bridge');
           const calls = bridge.getByRole('list', { name: 'Bridge calls' }).getByRole('listitem');
           const before = await calls.count();
 

@@ -17,25 +17,6 @@ const _WINDOWS = [
   { width: 1920, height: 1080 },
 ];
 
-function _tabPanel(app: AppSession, name: 'Network' | 'Storage'): Locator {
-  return app.page
-    .getByRole('region', { name: 'Developer panel', exact: true })
-    .getByRole('tabpanel', { name, exact: true });
-}
-
-async function _openTab(app: AppSession, name: 'Network' | 'Storage'): Promise<Locator> {
-  // Where the panel has no room beside the phone, it waits in its drawer until shown.
-  const show = app.page.getByRole('button', { name: 'Show developer panel' });
-  if (await show.isVisible()) await show.click();
-  await app.page
-    .getByRole('region', { name: 'Developer panel', exact: true })
-    .getByRole('tab', { name, exact: true })
-    .click();
-  const tabPanel = _tabPanel(app, name);
-  await tabPanel.waitFor();
-  return tabPanel;
-}
-
 /** The row of the Network tab whose address is `url`. */
 function _row(network: Locator, url: string): Locator {
   return network
@@ -91,7 +72,7 @@ export function networkStorageCases(preview: () => PreviewUnderTest) {
         async () => {
           const app = (opened = await AppSession.open(preview(), { viewport: window }));
           await app.waitForLoaded(preview().homeUrl);
-          const network = await _openTab(app, 'Network');
+          const network = await app.openPanelTab('Network');
           const home = _row(network, preview().homeUrl);
           await home.waitFor();
           assert.match(await home.innerText(), /^GET\s+200\b/);
@@ -138,7 +119,7 @@ export function networkStorageCases(preview: () => PreviewUnderTest) {
             },
           }));
           await app.waitForLoaded(preview().homeUrl);
-          const storage = await _openTab(app, 'Storage');
+          const storage = await app.openPanelTab('Storage');
           const own = storage.getByRole('region', { name: `Cookies of ${origin}` });
           await own.getByRole('button', { name: 'Delete session', exact: true }).waitFor();
           assert.doesNotMatch(await own.innerText(), /\bs1\b/, 'the value is hidden');
@@ -190,7 +171,7 @@ export function networkStorageCases(preview: () => PreviewUnderTest) {
         await navigateFrame(app, `${origin}${NETWORK_LOG_ROUTE}`);
         await app.errorPanel.getByText('HTTP Error 404', { exact: true }).waitFor();
 
-        const network = await _openTab(app, 'Network');
+        const network = await app.openPanelTab('Network');
         const misdirected = _row(network, siteUrl.href);
         await misdirected.waitFor();
         assert.match(await misdirected.innerText(), /421[\s\S]*Failed: misdirected \(421\)/);

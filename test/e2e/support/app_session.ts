@@ -123,6 +123,20 @@ export class AppSession {
     return this.page.getByTestId('error-widget');
   }
 
+  /**
+   * Selects the developer panel's tab `name`, first showing the panel where it waits in its
+   * drawer (a window with no room beside the phone); answers the tab's panel once it shows.
+   */
+  async openPanelTab(name: string): Promise<Locator> {
+    const show = this.page.getByRole('button', { name: 'Show developer panel' });
+    if (await show.isVisible()) await show.click();
+    const panel = this.page.getByRole('region', { name: 'Developer panel', exact: true });
+    await panel.getByRole('tab', { name, exact: true }).click();
+    const tabPanel = panel.getByRole('tabpanel', { name, exact: true });
+    await tabPanel.waitFor();
+    return tabPanel;
+  }
+
   get snackbar(): Locator {
     return this.page.getByTestId('snackbar');
   }
