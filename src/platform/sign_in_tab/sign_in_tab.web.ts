@@ -1,8 +1,8 @@
 import { deployment } from '../../config/deployment';
-import { PREVIEW_ROUTES } from '../../contracts/preview_routes';
 import { originOf } from '../../lib/url_origin';
 import { browserOpen } from '../preview_device/browser_open';
 import { handLinkToApp } from '../preview_device/app_links';
+import { askPreviewForSiteAddress } from '../preview_device/site_addresses';
 import type { SignInTab, SignInTabEnd } from './types';
 
 /** How often the sign-in window is looked at, in milliseconds: closed, or back at the portal. */
@@ -36,16 +36,7 @@ function _addressOf(signInWindow: Window): string | null {
  * real origin work as in the phone's tab; the URL itself where the preview can show no such name.
  */
 async function _addressOnPreview(url: string): Promise<string> {
-  const response = await fetch(PREVIEW_ROUTES.otherSites, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url }),
-  });
-  if (!response.ok) {
-    throw new Error(`The preview did not take the sign-in page: HTTP ${response.status}`);
-  }
-  const { address } = (await response.json()) as { address: string | null };
-  return address ?? url;
+  return (await askPreviewForSiteAddress(url, 'the sign-in page')) ?? url;
 }
 
 let _openWindow: Window | null = null;

@@ -4,7 +4,8 @@ import type { FrameLoad } from './frame_load';
 import { isFrameLoadable, isReadableByPreview } from './frame_urls';
 import type { PortalForwarding } from './portal_forwarding';
 import type { SiteReport } from '../../../contracts/site_reports';
-import { isSiteAddress, sendSiteCommand, siteAddressOnPreview } from './site_pages';
+import { askPreviewForSiteAddress } from '../../preview_device/site_addresses';
+import { isSiteAddress, sendSiteCommand } from './site_pages';
 
 /** Marks the navigations the preview starts itself: the decision has been made, or is not asked. */
 const _DECIDED = Symbol('navigation decided by the preview');
@@ -140,7 +141,7 @@ export class FrameNavigation {
     const shown = this._frame.readableWindow();
     this._pageBeforeSites =
       shown === null ? this._sitePage !== null : shown.location.href !== 'about:blank';
-    siteAddressOnPreview(url).then(
+    askPreviewForSiteAddress(url, "the other site's page").then(
       (address) => {
         if (this._frame.isReleased) return;
         if (address === null) this._load.refuseOtherSite(url);

@@ -1,4 +1,3 @@
-import { PREVIEW_ROUTES } from '../../../contracts/preview_routes';
 import { siteAddressOf, siteOriginOf } from '../../../contracts/site_names';
 import {
   SITE_COMMAND_CHANNEL,
@@ -84,22 +83,4 @@ export function siteReportOf(event: MessageEvent, frameWindow: Window | null): S
 /** Has the site page the frame shows take the app's back action, if it is a site's page. */
 export function sendSiteCommand(frameWindow: Window, siteUrl: string, command: SiteCommand): void {
   frameWindow.postMessage({ [SITE_COMMAND_CHANNEL]: command }, new URL(siteUrl).origin);
-}
-
-/**
- * The address on the preview of another site's page the frame is to show: the preview's server
- * takes the site as one the app opened and answers its name's address, or null when it cannot
- * show that site.
- */
-export async function siteAddressOnPreview(url: string): Promise<string | null> {
-  const response = await fetch(PREVIEW_ROUTES.otherSites, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url }),
-  });
-  if (!response.ok) {
-    throw new Error(`The preview did not take the other site's page: HTTP ${response.status}`);
-  }
-  const { address } = (await response.json()) as { address: string | null };
-  return address;
 }
